@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+
+type Action = () => void | (() => void);
+
+/**
+ * Runs `action` once, right after the screen has been created and shown; its cleanup, if
+ * any, runs when the screen is discarded. React's development mode unmounts and remounts
+ * effects once on purpose: the ref survives that, so the action is not run twice and its
+ * cleanup waits until the screen is really gone.
+ */
+function useRunWhenShown(action: Action): void {
+  const state = useRef<{ ran: boolean; mounted: boolean; cleanup?: () => void }>({ ran: false, mounted: false });
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    if (!s.ran) {
+      s.ran = true;
+      const cleanup = action();
+      if (typeof cleanup === 'function') s.cleanup = cleanup;
+    }
+    return () => {
+      s.mounted = false;
+      queueMicrotask(() => {
+        if (!s.mounted) {
+          s.cleanup?.();
+          s.cleanup = undefined;
+        }
+      });
+    };
+    // Deliberately once per showing: later changes of the action do not run it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The hook under the name the screens know it by. */
+export const runWhenShown = useRunWhenShown;

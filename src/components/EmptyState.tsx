@@ -1,0 +1,30 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, space } from '../theme/theme';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+export function EmptyState({
+  icon = 'folder-open-outline',
+  title,
+  subtitle,
+}: {
+  icon?: Glyph;
+  title: string;
+  subtitle?: string;
+}) {
+  return (
+    <View style={styles.wrap}>
+      <Ionicons name={icon} size={52} color={colors.textMuted} />
+      <Text style={styles.title}>{title}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.sm },
+  title: { color: colors.textSub, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  subtitle: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, space, tint } from '../theme/theme';
+import { STATUS_COLOR, STATUS_LABEL, lookup } from '../theme/vocab';
+
+export function statusLook(status: unknown): { label: string; color: string } {
+  const label = lookup(STATUS_LABEL, status) ?? (typeof status === 'string' ? status : '');
+  return { label, color: lookup(STATUS_COLOR, status) ?? colors.textMuted };
+}
+
+export function StatusBadge({ status, size = 'md' }: { status?: string; size?: string }) {
+  const { label, color } = statusLook(status);
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: tint(color, '22'), borderColor: tint(color, '55') }]}
+      accessible
+      accessibilityLabel={label ? `Etapa: ${label}` : 'Etapa'}
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.text, { color, fontSize: size === 'sm' ? 11 : 12 }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+    gap: space.xs,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  text: { fontWeight: '600' },
+});

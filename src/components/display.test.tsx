@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { colors } from '../theme/theme';
+import { EmptyState } from './EmptyState';
+import { StatCard } from './StatCard';
+import { StatusBadge, statusLook } from './StatusBadge';
+
+describe('StatusBadge', () => {
+  it.each([
+    ['concluida', 'Concluída', colors.success],
+    ['aberta', 'Aberta', colors.info],
+    ['em_reparo', 'em_reparo', colors.textMuted],
+    ['constructor', 'constructor', colors.textMuted],
+    [undefined, '', colors.textMuted],
+  ])('%s shows %j in its colour', (status, label, color) => {
+    expect(statusLook(status)).toEqual({ label, color });
+  });
+
+  it('draws "lg" like "md" and "sm" smaller', () => {
+    const { rerender } = render(<StatusBadge status="homologacao" size="lg" />);
+    expect(screen.getByText('Homologação')).toHaveStyle({ fontSize: 12, color: colors.primary });
+    rerender(<StatusBadge status="homologacao" size="sm" />);
+    expect(screen.getByText('Homologação')).toHaveStyle({ fontSize: 11 });
+  });
+});
+
+describe('StatCard', () => {
+  it.each([
+    [0, '0'],
+    [undefined, '—'],
+    [12, '12'],
+  ])('value %p shows %s', (value, shown) => {
+    render(<StatCard icon="clipboard-outline" label="Total" value={value} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows no subtitle line for an empty subtitle', () => {
+    render(<EmptyState title="Nada aqui" subtitle="" />);
+    expect(screen.getByText('Nada aqui')).toBeTruthy();
+    expect(screen.getByTestId('icon-folder-open-outline')).toBeTruthy();
+    expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});

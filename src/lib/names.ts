@@ -1,0 +1,6 @@
+/** The part of a name before its first space, or the whole name when it has none. */
+export function firstName(name: string | undefined | null): string {
+  if (!name) return '';
+  const i = name.indexOf(' ');
+  return i === -1 ? name : name.slice(0, i);
+}

@@ -1,0 +1,117 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radius, space } from '../theme/theme';
+import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
+
+/** Draws the dialogs that the platform cannot: every dialog on the web, the prompt on Android. */
+export function DialogHost() {
+  const current = useSyncExternalStore(dialogStore.subscribe, dialogStore.current, dialogStore.current);
+  if (!current) return null;
+  return <DialogView key={current.id} dialog={current} />;
+}
+
+function DialogView({ dialog }: { dialog: DialogRequest }) {
+  const [text, setText] = useState('');
+  const isPrompt = dialog.onSubmit !== undefined;
+
+  const press = (button: DialogButton) => {
+    dialogStore.close(dialog.id);
+    if (isPrompt && button.style !== 'cancel') dialog.onSubmit?.(text);
+    button.onPress?.();
+  };
+
+  const cancel = () => {
+    const cancelButton = dialog.buttons.find((b) => b.style === 'cancel');
+    if (cancelButton) press(cancelButton);
+    else if (dialog.buttons.length === 1) press(dialog.buttons[0]);
+  };
+
+  const body = (
+    <View style={styles.backdrop}>
+      <View style={styles.box} role="dialog" aria-modal aria-label={dialog.title}>
+        <Text style={styles.title} role="heading">
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        {isPrompt ? (
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            accessibilityLabel={dialog.title}
+            placeholderTextColor={colors.textMuted}
+          />
+        ) : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((b, i) => (
+            <Pressable
+              key={`${i}-${b.text}`}
+              onPress={() => press(b)}
+              accessibilityRole="button"
+              accessibilityLabel={b.text}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  b.style === 'destructive' && styles.destructive,
+                  b.style === 'cancel' && styles.cancel,
+                ]}
+              >
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+
+  if (Platform.OS === 'web') return <View style={styles.layer}>{body}</View>;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
+      {body}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.xl,
+    gap: space.md,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  message: { color: colors.textSub, fontSize: 15, lineHeight: 21 },
+  input: {
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    color: colors.text,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    fontSize: 15,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
+  button: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: radius.sm },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  destructive: { color: colors.danger },
+  cancel: { color: colors.textSub },
+});

@@ -1,0 +1,40 @@
+import { Alert, Platform } from 'react-native';
+
+import { dialogStore, type DialogButton } from './dialogStore';
+
+export type { DialogButton } from './dialogStore';
+
+const OK: DialogButton[] = [{ text: 'OK' }];
+
+/** A platform alert; with no buttons, a single "OK" closes it. */
+export function alert(title: string, message?: string, buttons?: DialogButton[]): void {
+  const choices = buttons && buttons.length ? buttons : OK;
+  if (Platform.OS === 'web') {
+    dialogStore.open({ title, message, buttons: choices });
+    return;
+  }
+  Alert.alert(title, message, choices);
+}
+
+/** A text prompt with "Cancelar" and "OK"; "OK" hands the typed text to `onSubmit`. */
+export function prompt(title: string, message: string, onSubmit: (text: string) => void): void {
+  if (Platform.OS === 'ios') {
+    Alert.prompt(
+      title,
+      message,
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'OK', onPress: (text?: string) => onSubmit(text ?? '') },
+      ],
+      'plain-text',
+    );
+    return;
+  }
+  // Alert.prompt exists only on iOS: elsewhere the app draws the prompt itself.
+  dialogStore.open({
+    title,
+    message,
+    buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'OK' }],
+    onSubmit,
+  });
+}

@@ -1,0 +1,171 @@
+/**
+ * The records the server sends. Every field may be missing, null or of an unexpected
+ * form, so each is optional and readers go through the small rules below.
+ */
+
+export type Id = number | string;
+/** A number of reais, or a decimal text such as "150.00". */
+export type Amount = number | string;
+
+export interface LoginReply {
+  token?: string;
+  role?: string;
+  nome?: string;
+  id?: Id;
+  filial_id?: Id;
+  filial_nome?: string;
+  isMatriz?: unknown;
+  error?: string;
+}
+
+export interface OrdemServico {
+  id?: Id;
+  etapa?: string;
+  cliente_nome?: string;
+  nome_direto?: string;
+  cliente?: string;
+  telefone?: string;
+  email_cliente?: string;
+  dispositivo?: string;
+  equipamento?: string;
+  marca?: string;
+  modelo?: string;
+  senha_dispositivo?: string;
+  prioridade?: string;
+  defeito?: string;
+  descricao?: string;
+  diagnostivo?: string;
+  diagnostico?: string;
+  tecnico_nome?: string;
+  filial_nome?: string;
+  created_at?: string;
+  data_previsao_entrega?: string;
+  assinatura?: string;
+}
+
+export interface NovaOSReply {
+  id?: Id;
+  os?: { id?: Id };
+}
+
+export interface HistoricoEntry {
+  mensagem?: string;
+  descricao?: string;
+  acao?: string;
+  created_at?: string;
+  usuario_nome?: string;
+}
+
+export interface FotoRecord {
+  id?: Id;
+  url?: string;
+  legenda?: string;
+}
+
+export interface VideoRecord {
+  id?: Id;
+  url?: string;
+  legenda?: string;
+  filename?: string;
+  created_at?: string;
+  uploader_nome?: string;
+}
+
+export interface DispositivoReply {
+  dispositivo?: string;
+}
+
+export interface ModeloRecord {
+  id?: Id;
+  nome?: string;
+  uso_count?: number;
+}
+
+/** A model suggestion: a record, or the model's name as plain text. */
+export type ModeloSuggestion = ModeloRecord | string;
+
+export interface ClienteRecord {
+  id?: Id;
+  nome?: string;
+  telefone?: string;
+}
+
+export interface FilialAberta {
+  filial_id?: Id;
+  filial_nome?: string;
+  valor_abertura?: Amount;
+  aberto_por_nome?: string;
+}
+
+export interface VendaRecord {
+  id?: Id;
+  cancelada?: unknown;
+  cliente_nome?: string;
+  cliente_direto?: string;
+  total?: Amount;
+  created_at?: string;
+}
+
+export interface EstoqueItem {
+  id?: Id;
+  nome?: string;
+  codigo?: string;
+  preco_orcamento?: Amount;
+  preco_venda?: Amount;
+  preco?: Amount;
+  estoque_atual?: number;
+  quantidade?: number;
+}
+
+function isRecordList<T>(v: unknown): v is T[] {
+  return Array.isArray(v);
+}
+
+/** List reply rule: the reply itself when a list, else its `data` when a list, else empty. */
+export function listReply<T>(reply: unknown): T[] {
+  if (isRecordList<T>(reply)) return reply;
+  if (reply !== null && typeof reply === 'object') {
+    const data = (reply as { data?: unknown }).data;
+    if (isRecordList<T>(data)) return data;
+  }
+  return [];
+}
+
+/** Bare-list-only rule: the reply itself when a list; anything else is an empty list. */
+export function bareList<T>(reply: unknown): T[] {
+  return isRecordList<T>(reply) ? reply : [];
+}
+
+/** A flag is true when present and neither false, zero nor empty. */
+export function flag(v: unknown): boolean {
+  return Boolean(v);
+}
+
+/** An id as decimal text; "" when absent or zero. */
+export function idText(v: unknown): string {
+  if (v === undefined || v === null || v === '' || v === 0 || v === false) return '';
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * A value to show: a non-empty text, or a non-zero number as text; else the fallback.
+ * Anything else (objects, lists, booleans) is treated as absent, so odd replies never
+ * reach the screen as something it cannot draw.
+ */
+export function textOr(v: unknown, fallback: string): string {
+  if (typeof v === 'string') return v !== '' ? v : fallback;
+  if (typeof v === 'number') return v !== 0 && Number.isFinite(v) ? String(v) : fallback;
+  return fallback;
+}
+
+/** A text field read as text: only strings count, everything else is "". */
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A list key for a record: its id as text, or a fallback such as the list index. */
+export function keyOf(id: unknown, fallback: string | number): string {
+  const t = idText(id);
+  return t !== '' ? t : `#${fallback}`;
+}

@@ -1,0 +1,85 @@
+import {
+  AsyncStorage,
+  readSecureToken,
+  removeSecureToken,
+  tokenInSecureStore,
+  writeSecureToken,
+} from '../platform/tokenStore';
+import { flag, idText, type LoginReply } from './records';
+
+export const SESSION_KEYS = [
+  'os_token',
+  'os_role',
+  'os_nome',
+  'os_id',
+  'os_filial_id',
+  'os_filial_nome',
+  'os_is_matriz',
+] as const;
+
+export type SessionKey = (typeof SESSION_KEYS)[number];
+
+/** The signed-in user's record: seven texts, any of which may be absent. */
+export type Session = { [K in SessionKey]?: string };
+
+/** Every key but the token, which has a store of its own on phones. */
+const PLAIN_KEYS = SESSION_KEYS.filter((k) => k !== 'os_token');
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export async function getToken(): Promise<string | undefined> {
+  if (tokenInSecureStore) return readSecureToken();
+  const v = await AsyncStorage.getItem('os_token');
+  return v ?? undefined;
+}
+
+export async function getSession(): Promise<Session> {
+  const keys = tokenInSecureStore ? PLAIN_KEYS : [...SESSION_KEYS];
+  const [pairs, token] = await Promise.all([
+    AsyncStorage.multiGet(keys),
+    tokenInSecureStore ? readSecureToken() : Promise.resolve(undefined),
+  ]);
+  const found = new Map(pairs);
+  const session: Session = {};
+  for (const key of SESSION_KEYS) {
+    const v = key === 'os_token' && tokenInSecureStore ? token : found.get(key);
+    session[key] = v ?? undefined;
+  }
+  return session;
+}
+
+/** The stored form of a login reply, in the keys' order. */
+export function sessionFromReply(reply: LoginReply): Record<SessionKey, string> {
+  return {
+    os_token: text(reply.token),
+    os_role: text(reply.role),
+    os_nome: text(reply.nome),
+    os_id: idText(reply.id),
+    os_filial_id: idText(reply.filial_id),
+    os_filial_nome: text(reply.filial_nome),
+    os_is_matriz: flag(reply.isMatriz) ? '1' : '0',
+  };
+}
+
+export async function saveSession(reply: LoginReply): Promise<void> {
+  const record = sessionFromReply(reply);
+  if (!tokenInSecureStore) {
+    await AsyncStorage.multiSet(SESSION_KEYS.map((k) => [k, record[k]]));
+    return;
+  }
+  // The token goes last: an interrupted save leaves no token, so the app starts signed out.
+  await AsyncStorage.multiSet(PLAIN_KEYS.map((k) => [k, record[k]]));
+  await writeSecureToken(record.os_token);
+}
+
+export async function clearSession(): Promise<void> {
+  if (!tokenInSecureStore) {
+    await AsyncStorage.multiRemove([...SESSION_KEYS]);
+    return;
+  }
+  // The token goes first, so an interrupted clear never leaves it beside a half-removed record.
+  await removeSecureToken();
+  await AsyncStorage.multiRemove(PLAIN_KEYS);
+}

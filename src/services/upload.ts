@@ -1,0 +1,31 @@
+import { judgeReply } from './authFetch';
+
+export type UploadProgress = (fraction: number) => void;
+
+/**
+ * POSTs a multipart form with only the Authorization header: the HTTP client sets the
+ * multipart content type with its boundary. Sent through XMLHttpRequest, the one client
+ * here that reports how much of a large upload has gone.
+ */
+export function postForm(url: string, form: FormData, token: string, onProgress?: UploadProgress): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.setRequestHeader('Authorization', 'Bearer ' + token);
+    if (onProgress && xhr.upload) {
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
+      };
+    }
+    xhr.onload = () => {
+      try {
+        resolve(judgeReply(xhr.status, JSON.parse(xhr.responseText)));
+      } catch (e) {
+        reject(e);
+      }
+    };
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.ontimeout = () => reject(new TypeError('Network request timed out'));
+    xhr.send(form);
+  });
+}

@@ -1,0 +1,25 @@
+export const colors = {
+  bg: '#0f172a',
+  card: '#1e293b',
+  cardAlt: '#162032',
+  border: '#334155',
+  primary: '#6366f1',
+  primaryDim: '#4f46e5',
+  success: '#10b981',
+  warning: '#f59e0b',
+  danger: '#ef4444',
+  info: '#3b82f6',
+  text: '#f1f5f9',
+  textMuted: '#64748b',
+  textSub: '#94a3b8',
+  white: '#ffffff',
+} as const;
+
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20 } as const;
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** A #rrggbb colour with a two-hex-digit alpha suffix, e.g. tint(colors.primary, '22'). */
+export function tint(color: string, alpha: string): string {
+  return color + alpha;
+}
