@@ -1,0 +1,195 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { bearerToken, userForToken } from './auth';
+import type { Ctx } from './context';
+import type { DB } from './db';
+import { isEmpty, openDatabase } from './db';
+import { EventHub } from './events';
+import { registerFaults } from './faults';
+import { HttpError } from './http';
+import { registerGeralRoutes } from './routes/geral';
+import { registerMidiaRoutes } from './routes/midias';
+import { registerOsRoutes } from './routes/os';
+import { registerVendaRoutes } from './routes/vendas';
+import { ensureDemoRegisters, seed } from './seed';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". Default data/velumo.db. */
+  db?: string;
+  /** Start from an empty database (and no uploads). */
+  reset?: boolean;
+  /** Uploads are kept under DIR/uploads. Default data. */
+  dataDir?: string;
+  /** The web build of the app, served at "/". Default web-build. */
+  webDir?: string;
+  /** Register the test-only routes of faults.ts. */
+  faults?: boolean;
+  demoPassword?: string;
+  seedOrders?: number;
+  seedProducts?: number;
+  fotoMaxBytes?: number;
+  videoMaxBytes?: number;
+  /** Extra allowed CORS origins ("*" for any); local origins are always allowed. */
+  corsOrigins?: string[];
+  logger?: boolean;
+}
+
+export const VIDEO_MAX_BYTES = 200 * 1024 * 1024;
+export const FOTO_MAX_BYTES = 25 * 1024 * 1024;
+export const DEFAULT_DEMO_PASSWORD = 'velumo123';
+
+export type VelumoServer = FastifyInstance & { velumo: { db: DB; hub: EventHub } };
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+// Routes that answer without a token: the login itself, and the live channel, whose client
+// sends no credential (it only announces an order's number, stage, client and device).
+const PUBLIC_API = new Set(['/api/auth/login', '/api/ws']);
+
+export async function buildServer(options: ServerOptions = {}): Promise<VelumoServer> {
+  const dbFile = options.db ?? 'data/velumo.db';
+  const dataDir = path.resolve(options.dataDir ?? 'data');
+  const uploadsDir = path.join(dataDir, 'uploads');
+  const webDir = path.resolve(options.webDir ?? 'web-build');
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+
+  if (options.reset) fs.rmSync(uploadsDir, { recursive: true, force: true });
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(dbFile, options.reset);
+  if (isEmpty(db)) {
+    seed(db, { demoPassword, extraOrders: options.seedOrders, extraProducts: options.seedProducts });
+  }
+  ensureDemoRegisters(db);
+
+  const hub = new EventHub();
+  const ctx: Ctx = {
+    db,
+    hub,
+    uploadsDir,
+    limits: {
+      fotoBytes: options.fotoMaxBytes ?? FOTO_MAX_BYTES,
+      videoBytes: options.videoMaxBytes ?? VIDEO_MAX_BYTES,
+    },
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
+  app.decorate('velumo', { db, hub });
+  app.addHook('onClose', async () => {
+    hub.dropAll();
+    db.close();
+  });
+
+  // Set before any route: a route keeps the error handler in force when it was added.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send({ error: err.message });
+    switch (err.code) {
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return reply.code(415).send({ error: 'Tipo de conteúdo não suportado.' });
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send({ error: 'Requisição grande demais.' });
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return reply.code(413).send({ error: 'Arquivo grande demais.' });
+      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+        return reply.code(400).send({ error: 'Envie o arquivo como multipart/form-data.' });
+      case 'FST_FILES_LIMIT':
+        return reply.code(400).send({ error: 'Envie um arquivo por vez.' });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ error: 'Requisição inválida.' });
+    }
+    req.log.error(err);
+    return reply.code(500).send({ error: 'Erro interno do servidor.' });
+  });
+
+  // The app sends "Content-Type: application/json" on every request, also GET and DELETE
+  // without a body, so an empty JSON body must parse as no body rather than fail.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'JSON inválido no corpo da requisição.'), undefined);
+    }
+  });
+
+  const extra = options.corsOrigins ?? [];
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      cb(null, !origin || LOCAL_ORIGIN.test(origin) || extra.includes('*') || extra.includes(origin));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  await app.register(websocket);
+  await app.register(multipart, {
+    limits: { fileSize: Math.max(ctx.limits.fotoBytes, ctx.limits.videoBytes), files: 1 },
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const p = req.url.split('?')[0];
+    if (!p.startsWith('/api/') || PUBLIC_API.has(p)) return;
+    const token = bearerToken(req.headers.authorization);
+    const user = token ? userForToken(db, token) : undefined;
+    if (!user) {
+      return reply.code(401).send({ error: 'Sessão inválida ou expirada. Entre novamente.' });
+    }
+    req.user = user;
+    return undefined;
+  });
+
+  if (options.faults) registerFaults(app, { db, hub, demoPassword });
+
+  app.get('/api/ws', { websocket: true }, (socket) => {
+    hub.add(socket);
+  });
+  registerGeralRoutes(app, ctx);
+  registerOsRoutes(app, ctx);
+  registerMidiaRoutes(app, ctx);
+  registerVendaRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+  const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (reply, file) => {
+        if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    // Any other page address belongs to the web app, which routes on its own.
+    if (hasWeb && req.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/uploads/')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+    }
+    if (!hasWeb && p === '/') {
+      return reply
+        .code(404)
+        .send({ error: 'A versão web do app não foi gerada. Use "npm start" para gerá-la.' });
+    }
+    return reply.code(404).send({ error: 'Rota não encontrada.' });
+  });
+
+  await app.ready();
+  return app as unknown as VelumoServer;
+}

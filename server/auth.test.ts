@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { TestServer } from './testServer';
+import { SENHA, startTestServer } from './testServer';
+
+describe('login and tokens', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('answers the login with the session fields of each demo role', async () => {
+    for (const [usuario, role] of [
+      ['admin', 'admin'],
+      ['atendente', 'atendente'],
+      ['operador', 'operador'],
+      ['tecnico', 'tecnico'],
+    ]) {
+      const r = await s.call(undefined, 'POST', '/api/auth/login', { usuario, senha: SENHA });
+      assert.equal(r.status, 200);
+      assert.equal(r.body.role, role);
+      assert.match(r.body.token, /^[\w-]{40,}$/);
+      assert.equal(typeof r.body.nome, 'string');
+      assert.equal(typeof r.body.id, 'number');
+      assert.equal(typeof r.body.filial_id, 'number');
+      assert.equal(typeof r.body.filial_nome, 'string');
+      assert.equal(typeof r.body.isMatriz, 'boolean');
+    }
+  });
+
+  it('refuses a wrong password, an unknown user and a missing field with a Portuguese error', async () => {
+    const cases: [unknown, number][] = [
+      [{ usuario: 'admin', senha: 'errada' }, 401],
+      [{ usuario: 'ninguem', senha: SENHA }, 401],
+      [{ usuario: 'admin' }, 400],
+      [{ usuario: '  ', senha: SENHA }, 400],
+    ];
+    for (const [body, status] of cases) {
+      const r = await s.call(undefined, 'POST', '/api/auth/login', body);
+      assert.equal(r.status, status, JSON.stringify(body));
+      assert.ok(r.body.error.length > 0);
+    }
+    const wrong = await s.call(undefined, 'POST', '/api/auth/login', { usuario: 'admin', senha: 'errada' });
+    assert.equal(wrong.body.error, 'Usuário ou senha inválidos.');
+  });
+
+  it('does not trim the password: surrounding spaces make it wrong', async () => {
+    const r = await s.call(undefined, 'POST', '/api/auth/login', { usuario: ' admin ', senha: ` ${SENHA}` });
+    assert.equal(r.status, 401);
+  });
+
+  it('stores passwords as salted scrypt hashes and tokens only as hashes', async () => {
+    const token = await s.token('admin');
+    const db = s.app.velumo.db;
+    const users = db.prepare('SELECT senha_salt, senha_hash FROM usuarios').all() as { senha_salt: string; senha_hash: string }[];
+    assert.equal(new Set(users.map((u) => u.senha_salt)).size, users.length);
+    assert.equal(new Set(users.map((u) => u.senha_hash)).size, users.length, 'same password, different hashes');
+    assert.ok(users.every((u) => !u.senha_hash.includes(SENHA)));
+    const stored = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    assert.ok(stored.length > 0 && stored.every((t) => t.hash !== token));
+  });
+
+  it('answers 401 on every /api route without a valid token', async () => {
+    const routes: [string, string][] = [
+      ['GET', '/api/os'],
+      ['GET', '/api/os/1'],
+      ['PUT', '/api/os/1/iniciar'],
+      ['POST', '/api/os'],
+      ['GET', '/api/os/1/fotos'],
+      ['DELETE', '/api/os/1/fotos/1'],
+      ['GET', '/api/estoque?ativo=true'],
+      ['POST', '/api/vendas'],
+      ['GET', '/api/caixa/filiais-abertas'],
+      ['POST', '/api/solicitacoes'],
+      ['POST', '/api/push/subscribe-expo'],
+      ['GET', '/api/rota-que-nao-existe'],
+    ];
+    for (const token of [undefined, 'token-inventado']) {
+      for (const [method, p] of routes) {
+        const r = await s.call(token, method, p, method === 'GET' || method === 'DELETE' ? undefined : {});
+        assert.equal(r.status, 401, `${method} ${p} with ${token}`);
+        assert.equal(typeof r.body.error, 'string');
+      }
+    }
+  });
+
+  it('revokes a token on logout', async () => {
+    const login = await s.call(undefined, 'POST', '/api/auth/login', { usuario: 'operador', senha: SENHA });
+    const token = login.body.token as string;
+    assert.equal((await s.call(token, 'GET', '/api/os')).status, 200);
+    await s.call(token, 'POST', '/api/auth/logout', {});
+    assert.equal((await s.call(token, 'GET', '/api/os')).status, 401);
+  });
+
+  it('accepts the JSON content type on bodiless GET and DELETE requests, as the app sends them', async () => {
+    const token = await s.token('admin');
+    const get = await s.call(token, 'GET', '/api/os/1');
+    assert.equal(get.status, 200);
+    const del = await s.call(token, 'DELETE', '/api/os/1/fotos/999');
+    assert.equal(del.status, 404);
+    assert.equal(del.body.error, 'Foto não encontrada.');
+  });
+
+  it('answers malformed JSON with 400 and a JSON error', async () => {
+    const res = await fetch(`${s.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"usuario":',
+    });
+    assert.equal(res.status, 400);
+    assert.match((await res.json()).error, /JSON inválido/);
+  });
+
+  it('stores the push token of the signed-in user, once per device', async () => {
+    const token = await s.token('tecnico');
+    for (let i = 0; i < 2; i++) {
+      const r = await s.call(token, 'POST', '/api/push/subscribe-expo', { expo_token: 'ExponentPushToken[abc]' });
+      assert.equal(r.status, 200);
+    }
+    const rows = s.app.velumo.db.prepare('SELECT usuario_id FROM push_tokens').all();
+    assert.equal(rows.length, 1);
+    assert.equal((await s.call(token, 'POST', '/api/push/subscribe-expo', {})).status, 400);
+  });
+});

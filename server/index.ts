@@ -1,0 +1,10 @@
+// tsx server/index.ts [--reset] [--db PATH]
+// Env: PORT (8080), VELUMO_DB (data/velumo.db), VELUMO_DATA_DIR (data), VELUMO_WEB_DIR (web-build),
+// VELUMO_FAULTS=1 (test routes), VELUMO_DEMO_PASSWORD (velumo123), VELUMO_SEED_ORDERS, VELUMO_SEED_PRODUCTS,
+// VELUMO_CORS_ORIGIN (extra origins, comma-separated), VELUMO_LOG=1 (request log).
+import { runServer } from './run';
+
+runServer(process.argv.slice(2), process.env).catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,141 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Ctx } from '../context';
+import { nowIso } from '../db';
+import { currentUser, HttpError, parseId } from '../http';
+import { addHistorico, getOs } from './os';
+
+type Tipo = 'foto' | 'video';
+
+const MIMES: Record<Tipo, Record<string, string>> = {
+  foto: {
+    'image/jpeg': '.jpg',
+    'image/png': '.png',
+    'image/webp': '.webp',
+    'image/gif': '.gif',
+    'image/heic': '.heic',
+    'image/heif': '.heif',
+  },
+  video: {
+    'video/mp4': '.mp4',
+    'video/quicktime': '.mov',
+    'video/webm': '.webm',
+    'video/3gpp': '.3gp',
+    'video/x-matroska': '.mkv',
+    'video/x-m4v': '.m4v',
+  },
+};
+
+const NOME: Record<Tipo, { plural: string; artigo: string; label: string }> = {
+  foto: { plural: 'fotos', artigo: 'A foto', label: 'Foto' },
+  video: { plural: 'videos', artigo: 'O vídeo', label: 'Vídeo' },
+};
+
+function megabytes(bytes: number): string {
+  return `${Math.round(bytes / 1048576)} MB`;
+}
+
+// The client's file name is kept only for display; the stored name is random.
+function displayName(name: string | undefined): string {
+  const base = path.basename(String(name ?? '').replace(/\\/g, '/'));
+  return base.replace(/[\u0000-\u001f]/g, '').slice(0, 200) || 'arquivo';
+}
+
+export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const list = (osId: number, tipo: Tipo) =>
+    db
+      .prepare(
+        `SELECT m.id, m.url, m.legenda, m.filename, m.mime, m.tamanho, m.created_at, u.nome AS uploader_nome
+         FROM (SELECT *, '/uploads/os/' || os_id || '/' || arquivo AS url FROM midias) m
+         LEFT JOIN usuarios u ON u.id = m.usuario_id
+         WHERE m.os_id = ? AND m.tipo = ? ORDER BY m.id`,
+      )
+      .all(osId, tipo);
+
+  async function upload(req: FastifyRequest, osId: number, tipo: Tipo) {
+    const user = currentUser(req);
+    getOs(ctx, osId, false);
+    if (!req.isMultipart()) throw new HttpError(400, 'Envie o arquivo como multipart/form-data.');
+    const limit = tipo === 'foto' ? ctx.limits.fotoBytes : ctx.limits.videoBytes;
+    const dir = path.join(ctx.uploadsDir, 'os', String(osId));
+    fs.mkdirSync(dir, { recursive: true });
+    let saved: { arquivo: string; filename: string; mime: string; tamanho: number } | undefined;
+    let partial: string | undefined;
+    let legenda: string | undefined;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== tipo) {
+            part.file.resume();
+            throw new HttpError(400, `Envie o arquivo no campo "${tipo}".`);
+          }
+          const ext = MIMES[tipo][part.mimetype.toLowerCase()];
+          if (!ext) {
+            part.file.resume();
+            throw new HttpError(415, `Tipo de arquivo não aceito para ${tipo === 'foto' ? 'foto' : 'vídeo'}: ${part.mimetype}.`);
+          }
+          const arquivo = crypto.randomBytes(16).toString('hex') + ext;
+          partial = path.join(dir, arquivo);
+          await pipeline(part.file, fs.createWriteStream(partial));
+          if (part.file.truncated) throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
+          saved = { arquivo, filename: displayName(part.filename), mime: part.mimetype, tamanho: fs.statSync(partial).size };
+          partial = undefined;
+        } else if (part.fieldname === 'legenda' && typeof part.value === 'string') {
+          legenda = part.value.trim().slice(0, 200) || undefined;
+        }
+      }
+    } catch (e) {
+      for (const f of [partial, saved && path.join(dir, saved.arquivo)]) if (f) fs.rmSync(f, { force: true });
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
+      }
+      throw e;
+    }
+    if (!saved) throw new HttpError(400, `Envie o arquivo no campo "${tipo}".`);
+    const file = saved;
+    const id = db.transaction(() => {
+      const info = db
+        .prepare(
+          `INSERT INTO midias (os_id, tipo, arquivo, filename, mime, tamanho, legenda, usuario_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(osId, tipo, file.arquivo, file.filename, file.mime, file.tamanho, legenda ?? null, user.id, nowIso());
+      addHistorico(ctx, osId, user, `${tipo}_adicionada`, `${NOME[tipo].label} anexad${tipo === 'foto' ? 'a' : 'o'}: ${file.filename}`);
+      return Number(info.lastInsertRowid);
+    })();
+    return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
+  }
+
+  function remove(req: FastifyRequest, osId: number, midiaId: number, tipo: Tipo) {
+    const user = currentUser(req);
+    const row = db
+      .prepare('SELECT arquivo, filename FROM midias WHERE id = ? AND os_id = ? AND tipo = ?')
+      .get(midiaId, osId, tipo) as { arquivo: string; filename: string } | undefined;
+    if (!row) throw new HttpError(404, `${NOME[tipo].label} não encontrad${tipo === 'foto' ? 'a' : 'o'}.`);
+    db.transaction(() => {
+      db.prepare('DELETE FROM midias WHERE id = ?').run(midiaId);
+      addHistorico(ctx, osId, user, `${tipo}_removida`, `${NOME[tipo].label} removid${tipo === 'foto' ? 'a' : 'o'}: ${row.filename}`);
+    })();
+    fs.rmSync(path.join(ctx.uploadsDir, 'os', String(osId), row.arquivo), { force: true });
+    return { ok: true };
+  }
+
+  for (const tipo of ['foto', 'video'] as const) {
+    const base = `/api/os/:id/${NOME[tipo].plural}`;
+    const osId = (req: FastifyRequest) => parseId((req.params as { id: string }).id, 'Número da OS inválido.');
+    app.get(base, async (req) => {
+      const id = osId(req);
+      getOs(ctx, id, false);
+      return list(id, tipo);
+    });
+    app.post(base, async (req, reply) => reply.code(201).send(await upload(req, osId(req), tipo)));
+    app.delete(`${base}/:midiaId`, async (req) =>
+      remove(req, osId(req), parseId((req.params as { midiaId: string }).midiaId), tipo),
+    );
+  }
+}

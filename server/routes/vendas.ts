@@ -1,0 +1,205 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { localDate, nowIso } from '../db';
+import { bodyOf, contains, currentUser, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
+import { COUNTER_ROLES } from '../workflow';
+import type { Forma, Produto } from '../venda';
+import { conferirPagamento, FORMAS, precoUnitario } from '../venda';
+
+interface Pagamento {
+  forma_pagamento: Forma;
+  valor: number;
+}
+
+function pagamentosDe(value: unknown, campo: string): Pagamento[] {
+  if (!Array.isArray(value)) throw new HttpError(400, `Campo ${campo} deve ser uma lista.`);
+  return value.map((p: unknown) => {
+    const r = (p ?? {}) as { forma_pagamento?: unknown; valor?: unknown };
+    if (!FORMAS.includes(r.forma_pagamento as Forma)) {
+      throw new HttpError(400, 'Forma de pagamento inválida.');
+    }
+    if (typeof r.valor !== 'number' || !Number.isFinite(r.valor) || r.valor <= 0) {
+      throw new HttpError(400, 'Valor de pagamento inválido.');
+    }
+    return { forma_pagamento: r.forma_pagamento as Forma, valor: r.valor };
+  });
+}
+
+function caixaAberto(ctx: Ctx, filialId: number) {
+  return ctx.db
+    .prepare('SELECT id FROM caixas WHERE filial_id = ? AND data = ? AND fechado_em IS NULL')
+    .get(filialId, localDate()) as { id: number } | undefined;
+}
+
+export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/api/estoque', async (req) => {
+    const q = queryOf(req);
+    const where: string[] = [];
+    if (q.ativo === 'true' || q.ativo === '1') where.push('ativo = 1');
+    if (q.ativo === 'false' || q.ativo === '0') where.push('ativo = 0');
+    const rows = db
+      .prepare(
+        `SELECT id, codigo, nome, preco_orcamento, preco_venda, preco, estoque_atual, ativo FROM estoque
+         ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY nome, id`,
+      )
+      .all() as Produto[];
+    const busca = q.q ?? '';
+    return rows
+      .filter((r) => !busca || contains(r.nome, busca) || contains((r as Produto & { codigo: string }).codigo, busca))
+      .map((r) => ({ ...r, ativo: r.ativo === 1 }));
+  });
+
+  app.get('/api/caixa/filiais-abertas', async () =>
+    db
+      .prepare(
+        `SELECT c.filial_id, f.nome AS filial_nome, c.valor_abertura, u.nome AS aberto_por_nome, c.aberto_em
+         FROM caixas c JOIN filiais f ON f.id = c.filial_id LEFT JOIN usuarios u ON u.id = c.aberto_por
+         WHERE c.data = ? AND c.fechado_em IS NULL ORDER BY f.id`,
+      )
+      .all(localDate()),
+  );
+
+  app.post('/api/caixa/abrir', async (req, reply) => {
+    const user = requireRole(req, COUNTER_ROLES);
+    const b = bodyOf(req);
+    const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
+    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) throw new HttpError(404, 'Filial não encontrada.');
+    const valor = b.valor_abertura ?? 0;
+    if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0) {
+      throw new HttpError(400, 'Valor de abertura inválido.');
+    }
+    if (caixaAberto(ctx, filialId)) throw new HttpError(409, 'O caixa desta filial já está aberto hoje.');
+    const info = db
+      .prepare('INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em) VALUES (?, ?, ?, ?, ?)')
+      .run(filialId, localDate(), valor, user.id, nowIso());
+    return reply.code(201).send({ id: Number(info.lastInsertRowid), filial_id: filialId });
+  });
+
+  app.post('/api/caixa/fechar', async (req) => {
+    const user = requireRole(req, COUNTER_ROLES);
+    const filialId = parseId(bodyOf(req).filial_id ?? user.filial_id, 'Filial inválida.');
+    const caixa = caixaAberto(ctx, filialId);
+    if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto.');
+    db.prepare('UPDATE caixas SET fechado_em = ? WHERE id = ?').run(nowIso(), caixa.id);
+    return { ok: true };
+  });
+
+  app.get('/api/vendas', async (req) => {
+    const q = queryOf(req);
+    const filial = q.filial_id ? parseId(q.filial_id, 'Filial inválida.') : undefined;
+    return (
+      db
+        .prepare(
+          `SELECT v.id, v.cancelada, c.nome AS cliente_nome, v.cliente_direto, v.cliente_id, v.subtotal,
+                  v.desconto, v.total, v.troco, v.observacoes, v.filial_id, f.nome AS filial_nome,
+                  u.nome AS usuario_nome, v.created_at
+           FROM vendas v JOIN filiais f ON f.id = v.filial_id
+           LEFT JOIN clientes c ON c.id = v.cliente_id LEFT JOIN usuarios u ON u.id = v.usuario_id
+           ${filial ? 'WHERE v.filial_id = ?' : ''} ORDER BY v.created_at DESC, v.id DESC`,
+        )
+        .all(...(filial ? [filial] : [])) as { cancelada: number }[]
+    ).map((v) => ({ ...v, cancelada: v.cancelada === 1 }));
+  });
+
+  app.post('/api/vendas', async (req, reply) => {
+    const user = currentUser(req);
+    const b = bodyOf(req);
+
+    const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
+    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) throw new HttpError(400, 'Filial não encontrada.');
+
+    if (!Array.isArray(b.itens) || b.itens.length === 0) throw new HttpError(400, 'Adicione ao menos um produto.');
+    // Lines of the same product are merged so the stock check sees the whole quantity.
+    const quantidades = new Map<number, number>();
+    for (const it of b.itens as unknown[]) {
+      const r = (it ?? {}) as { estoque_id?: unknown; quantidade?: unknown };
+      const id = parseId(r.estoque_id, 'Produto inválido.');
+      const qtd = r.quantidade;
+      if (typeof qtd !== 'number' || !Number.isSafeInteger(qtd) || qtd <= 0) {
+        throw new HttpError(400, 'Quantidade inválida.');
+      }
+      quantidades.set(id, (quantidades.get(id) ?? 0) + qtd);
+    }
+    const produtos = new Map<number, Produto>();
+    for (const [id, qtd] of quantidades) {
+      const p = db.prepare('SELECT * FROM estoque WHERE id = ?').get(id) as Produto | undefined;
+      if (!p) throw new HttpError(400, `Produto ${id} não encontrado.`);
+      if (!p.ativo) throw new HttpError(400, `Produto inativo: ${p.nome}.`);
+      if (p.estoque_atual < qtd) {
+        throw new HttpError(409, `Estoque insuficiente para ${p.nome} (disponível: ${p.estoque_atual}).`);
+      }
+      produtos.set(id, p);
+    }
+
+    if (b.desconto !== undefined && (typeof b.desconto !== 'number' || !Number.isFinite(b.desconto))) {
+      throw new HttpError(400, 'Desconto inválido.');
+    }
+    const pagamentos = pagamentosDe(b.pagamentos, 'pagamentos');
+    if (pagamentos.length === 0) throw new HttpError(400, 'Informe ao menos uma forma de pagamento.');
+    let troco: Pagamento | undefined;
+    if (b.troco !== undefined) {
+      const t = pagamentosDe(b.troco, 'troco');
+      if (t.length > 1) throw new HttpError(400, 'Informe no máximo um troco.');
+      troco = t[0];
+    }
+
+    let clienteId: number | null = null;
+    if (b.cliente_id !== undefined && b.cliente_id !== null) {
+      clienteId = parseId(b.cliente_id, 'Cliente inválido.');
+      if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId)) throw new HttpError(400, 'Cliente não encontrado.');
+    }
+    const clienteNome = optionalText(b, 'cliente_nome', 120);
+    const observacoes = optionalText(b, 'observacoes', 1000);
+
+    const linhas = [...b.itens as { estoque_id: number; quantidade: number }[]].map((it) => ({
+      id: Number(it.estoque_id),
+      quantidade: it.quantidade,
+      preco: precoUnitario(produtos.get(Number(it.estoque_id))!),
+    }));
+    const conf = conferirPagamento(linhas, (b.desconto as number | undefined) ?? 0, pagamentos, troco);
+    if (!conf.ok) throw new HttpError(conf.status, conf.error);
+    const caixa = caixaAberto(ctx, filialId);
+    if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto hoje.');
+
+    const t = conf.totais;
+    const venda = db.transaction(() => {
+      const info = db
+        .prepare(
+          `INSERT INTO vendas (filial_id, caixa_id, cliente_id, cliente_direto, observacoes, subtotal, desconto,
+             total, troco, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          filialId,
+          caixa.id,
+          clienteId,
+          clienteId ? null : (clienteNome ?? null),
+          observacoes ?? null,
+          t.subtotal / 100,
+          t.desconto / 100,
+          t.total / 100,
+          t.troco / 100,
+          user.id,
+          nowIso(),
+        );
+      const vendaId = Number(info.lastInsertRowid);
+      const item = db.prepare('INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)');
+      for (const l of linhas) item.run(vendaId, l.id, l.quantidade, l.preco);
+      for (const [id, qtd] of quantidades) {
+        db.prepare('UPDATE estoque SET estoque_atual = estoque_atual - ? WHERE id = ?').run(qtd, id);
+      }
+      const pag = db.prepare('INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)');
+      for (const p of pagamentos) pag.run(vendaId, p.forma_pagamento, p.valor, 0);
+      if (troco) pag.run(vendaId, troco.forma_pagamento, troco.valor, 1);
+      return vendaId;
+    })();
+    return reply.code(201).send({
+      id: venda,
+      subtotal: t.subtotal / 100,
+      desconto: t.desconto / 100,
+      total: t.total / 100,
+      troco: t.troco / 100,
+    });
+  });
+}

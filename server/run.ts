@@ -1,0 +1,47 @@
+import type { ServerOptions } from './app';
+import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { DEMO_USERS } from './seed';
+
+function count(value: string | undefined): number | undefined {
+  const n = value ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** Reads the command line and environment into server options. */
+export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptions & { port: number } {
+  const dbAt = argv.indexOf('--db');
+  return {
+    port: Number(env.PORT ?? 8080),
+    db: dbAt !== -1 && argv[dbAt + 1] ? argv[dbAt + 1] : (env.VELUMO_DB ?? 'data/velumo.db'),
+    reset: argv.includes('--reset'),
+    dataDir: env.VELUMO_DATA_DIR ?? 'data',
+    webDir: env.VELUMO_WEB_DIR ?? 'web-build',
+    faults: env.VELUMO_FAULTS === '1',
+    demoPassword: env.VELUMO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    seedOrders: count(env.VELUMO_SEED_ORDERS),
+    seedProducts: count(env.VELUMO_SEED_PRODUCTS),
+    corsOrigins: env.VELUMO_CORS_ORIGIN ? env.VELUMO_CORS_ORIGIN.split(',').map((s: string) => s.trim()) : [],
+    logger: env.VELUMO_LOG === '1',
+  };
+}
+
+/** Starts the server and prints where it listens and the demo logins. */
+export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  const { port, ...options } = optionsFrom(argv, env);
+  const app = await buildServer(options);
+  const address = await app.listen({ port, host: env.HOST ?? '0.0.0.0' });
+  const shown = address.replace('0.0.0.0', '127.0.0.1');
+  console.log(`Velumo (servidor de demonstração) em ${shown}`);
+  console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
+  for (const u of DEMO_USERS) {
+    console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${options.demoPassword}`);
+  }
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ServerOptions, VelumoServer } from './app';
+import { buildServer } from './app';
+
+export const SENHA = 'senha-de-teste';
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: T;
+}
+
+export interface TestServer {
+  app: VelumoServer;
+  url: string;
+  dataDir: string;
+  token(usuario: string): Promise<string>;
+  call<T = any>(token: string | undefined, method: string, p: string, body?: unknown): Promise<Reply<T>>;
+  close(): Promise<void>;
+}
+
+/** A server on a free port with a fresh in-memory database and a temporary uploads folder. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-test-'));
+  const app = await buildServer({ db: ':memory:', dataDir, webDir: path.join(dataDir, 'sem-web'), demoPassword: SENHA, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const tokens = new Map<string, string>();
+
+  async function call<T>(token: string | undefined, method: string, p: string, body?: unknown): Promise<Reply<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(url + p, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const text = await res.text();
+    return { status: res.status, body: JSON.parse(text) as T };
+  }
+
+  return {
+    app,
+    url,
+    dataDir,
+    call,
+    async token(usuario) {
+      const known = tokens.get(usuario);
+      if (known) return known;
+      const r = await call<{ token: string }>(undefined, 'POST', '/api/auth/login', { usuario, senha: SENHA });
+      if (r.status !== 200) throw new Error(`login ${usuario}: ${r.status}`);
+      tokens.set(usuario, r.body.token);
+      return r.body.token;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The id of the first seeded order at `etapa`. */
+export async function osAt(s: TestServer, etapa: string): Promise<number> {
+  const r = await s.call<{ id: number }[]>(await s.token('admin'), 'GET', `/api/os?etapa=${etapa}`);
+  if (!r.body.length) throw new Error(`no order at ${etapa}`);
+  return r.body[0].id;
+}
