@@ -3,6 +3,16 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The package's mock reads an empty text back as null; the real store keeps it.
+type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+const readKeys = async (keys: readonly string[]) => {
+  const stored = (mockAsyncStorage as unknown as MockStorage).__INTERNAL_MOCK_STORAGE__;
+  return keys.map((k) => [k, Object.prototype.hasOwnProperty.call(stored, k) ? stored[k] : null]);
+};
+
+// React Native's own FormData, with the file descriptors the native client sends.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {
@@ -66,6 +76,7 @@ beforeEach(async () => {
   const SecureStore = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store');
   SecureStore.__store.clear();
   await mockAsyncStorage.clear();
+  (mockAsyncStorage.multiGet as jest.Mock).mockImplementation(readKeys);
   const { dialogStore } =
     jest.requireActual<typeof import('../src/platform/dialogStore')>('../src/platform/dialogStore');
   dialogStore.reset();

@@ -1,9 +1,72 @@
-import { Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../platform/DialogHost';
+import type { LoginReply } from '../services/records';
+import { clearSession, getSession, sessionFromLogin, type Session } from '../services/session';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { colors } from '../theme/theme';
+import { AppNavigator } from './AppNavigator';
+
+// Keep the launch screen up until the saved session has been looked at.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
+  const [session, setSession] = useState<Session | null>(null);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per program run, also under the development double-run of effects.
+    if (started.current) return;
+    started.current = true;
+    (async () => {
+      try {
+        const saved = await getSession();
+        if (saved.os_token) setSession(saved);
+      } catch {
+        // An unreadable store starts the app signed out.
+      }
+      setLoading(false);
+      SplashScreen.hideAsync().catch(() => undefined);
+    })();
+  }, []);
+
+  const handleLogin = useCallback((reply: LoginReply) => setSession(sessionFromLogin(reply)), []);
+
+  const handleLogout = useCallback(async () => {
+    try {
+      await clearSession();
+    } catch {
+      // The store still holds the session: the user stays signed in.
+      return;
+    }
+    setSession(null);
+  }, []);
+
   return (
-    <View>
-      <Text>Velumo</Text>
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        {loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
+          </View>
+        ) : session ? (
+          <AppNavigator session={session} onLogout={handleLogout} />
+        ) : (
+          <LoginScreen onLogin={handleLogin} />
+        )}
+        <DialogHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  loading: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
+});

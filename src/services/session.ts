@@ -63,6 +63,21 @@ export function sessionFromReply(reply: LoginReply): Record<SessionKey, string> 
   };
 }
 
+/**
+ * The in-memory record built from a login reply: like the stored one, except that token,
+ * role and name stay absent when the reply lacks them.
+ */
+export function sessionFromLogin(reply: LoginReply): Session {
+  const stored = sessionFromReply(reply);
+  const asReceived = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
+  return {
+    ...stored,
+    os_token: asReceived(reply.token),
+    os_role: asReceived(reply.role),
+    os_nome: asReceived(reply.nome),
+  };
+}
+
 export async function saveSession(reply: LoginReply): Promise<void> {
   const record = sessionFromReply(reply);
   if (!tokenInSecureStore) {

@@ -1,0 +1,155 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useReducer, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OSDetailScreen } from '../screens/os-detail/OSDetailScreen';
+import { HomeScreen } from '../screens/os/HomeScreen';
+import { OSCreateScreen } from '../screens/os/OSCreateScreen';
+import { OSListScreen } from '../screens/os/OSListScreen';
+import { TecnicoScreen } from '../screens/os/TecnicoScreen';
+import { PerfilScreen } from '../screens/perfil/PerfilScreen';
+import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
+import { VendasScreen } from '../screens/vendas/VendasScreen';
+import type { Session } from '../services/session';
+import { colors, space } from '../theme/theme';
+import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
+import { TABS, tabsFor } from './tabs';
+
+interface Entry {
+  name: string;
+  params: Params;
+}
+
+type Stacks = Partial<Record<TabKey, Entry[]>>;
+
+function pushedScreen(entry: Entry, navigation: Navigation): ReactNode {
+  switch (entry.name) {
+    case 'OSDetail':
+      return <OSDetailScreen navigation={navigation} route={{ params: entry.params as OSDetailParams }} />;
+    case 'OSCreate':
+      return <OSCreateScreen navigation={navigation} />;
+    case 'Carrinho':
+      return <CarrinhoScreen navigation={navigation} route={{ params: entry.params as CarrinhoParams }} />;
+    default:
+      return null;
+  }
+}
+
+function rootScreen(tab: TabKey, { navigation, session, onLogout }: RootScreenProps): ReactNode {
+  switch (tab) {
+    case 'home':
+      return <HomeScreen session={session} />;
+    case 'os':
+      return <OSListScreen navigation={navigation} />;
+    case 'vendas':
+      return <VendasScreen navigation={navigation} />;
+    case 'tecnico':
+      return <TecnicoScreen navigation={navigation} session={session} />;
+    case 'perfil':
+      return <PerfilScreen session={session} onLogout={onLogout} />;
+  }
+}
+
+interface NavState {
+  activeTab: TabKey;
+  stacks: Stacks;
+  /** Counts showings, so that every change of the screen on display mounts it afresh. */
+  showing: number;
+}
+
+type NavAction = { type: 'navigate'; entry: Entry } | { type: 'back' } | { type: 'tab'; tab: TabKey };
+
+function navReducer(state: NavState, action: NavAction): NavState {
+  const stack = state.stacks[state.activeTab] ?? [];
+  switch (action.type) {
+    case 'navigate':
+      return {
+        ...state,
+        stacks: { ...state.stacks, [state.activeTab]: [...stack, action.entry] },
+        showing: state.showing + 1,
+      };
+    case 'back':
+      if (!stack.length) return state;
+      return {
+        ...state,
+        stacks: { ...state.stacks, [state.activeTab]: stack.slice(0, -1) },
+        showing: state.showing + 1,
+      };
+    case 'tab':
+      if (action.tab === state.activeTab) return state;
+      return { ...state, activeTab: action.tab, showing: state.showing + 1 };
+  }
+}
+
+export function AppNavigator({ session, onLogout }: { session: Session; onLogout: () => void }) {
+  const tabs = tabsFor(session.os_role);
+  const [{ activeTab, stacks, showing }, dispatch] = useReducer(navReducer, undefined, (): NavState => ({
+    activeTab: tabs[0],
+    stacks: {},
+    showing: 0,
+  }));
+  const insets = useSafeAreaInsets();
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      navigate: (name, params = {}) => dispatch({ type: 'navigate', entry: { name, params } }),
+      goBack: () => dispatch({ type: 'back' }),
+    }),
+    [],
+  );
+
+  const stack = stacks[activeTab] ?? [];
+  const top = stack[stack.length - 1];
+  const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
+
+  if (top) {
+    return (
+      <View style={styles.frame} key={showing}>
+        {pushedScreen(top, navigation)}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.frame} key={showing}>
+        {rootScreen(activeTab, { navigation, session, onLogout })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist">
+        {tabs.map((tab) => {
+          const look = TABS[tab];
+          const active = tab === activeTab;
+          const color = active ? colors.primary : colors.textMuted;
+          return (
+            <Pressable
+              key={tab}
+              onPress={() => selectTab(tab)}
+              accessibilityRole="tab"
+              accessibilityLabel={look.label}
+              accessibilityState={{ selected: active }}
+              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+            >
+              <Ionicons name={active ? look.activeIcon : look.icon} size={22} color={color} />
+              <Text style={[styles.tabLabel, { color }]}>{look.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.bg },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: space.sm,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tabLabel: { fontSize: 11, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,191 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { alert } from '../../platform/dialogs';
+import { loginRequest } from '../../services/login';
+import type { LoginReply } from '../../services/records';
+import { saveSession } from '../../services/session';
+import { colors, radius, space } from '../../theme/theme';
+
+export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void }) {
+  const [usuario, setUsuario] = useState('');
+  const [senha, setSenha] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [senhaVisivel, setSenhaVisivel] = useState(false);
+
+  const handleLogin = async () => {
+    if (!usuario.trim() || !senha.trim()) {
+      alert('Atenção', 'Preencha usuário e senha.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const { ok, reply } = await loginRequest(usuario.trim(), senha);
+      if (ok) {
+        await saveSession(reply);
+        onLogin(reply);
+      } else {
+        const error = reply !== null && typeof reply === 'object' ? reply.error : undefined;
+        alert('Erro', typeof error === 'string' && error ? error : 'Credenciais inválidas.');
+      }
+    } catch {
+      alert('Erro de conexão', 'Verifique sua internet e tente novamente.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoArea}>
+          <View style={styles.logoBadge}>
+            <Text style={styles.logoText}>Velumo</Text>
+          </View>
+          <Text style={styles.product} role="heading">
+            Velumo
+          </Text>
+          <Text style={styles.tagline}>Gestão de Ordens de Serviço</Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Entrar na conta</Text>
+
+          <Text style={styles.label} nativeID="login-usuario">
+            Usuário
+          </Text>
+          <View style={styles.inputRow}>
+            <Ionicons name="person-outline" size={18} color={colors.textMuted} />
+            <TextInput
+              style={styles.input}
+              value={usuario}
+              onChangeText={setUsuario}
+              placeholder="seu.usuario"
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              accessibilityLabel="Usuário"
+              aria-labelledby="login-usuario"
+            />
+          </View>
+
+          <Text style={styles.label} nativeID="login-senha">
+            Senha
+          </Text>
+          <View style={styles.inputRow}>
+            <Ionicons name="lock-closed-outline" size={18} color={colors.textMuted} />
+            <TextInput
+              style={styles.input}
+              value={senha}
+              onChangeText={setSenha}
+              placeholder="••••••••"
+              placeholderTextColor={colors.textMuted}
+              secureTextEntry={!senhaVisivel}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={handleLogin}
+              accessibilityLabel="Senha"
+              aria-labelledby="login-senha"
+            />
+            <Pressable
+              onPress={() => setSenhaVisivel((v) => !v)}
+              accessibilityRole="button"
+              accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+              hitSlop={8}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Ionicons name={senhaVisivel ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+            </Pressable>
+          </View>
+
+          <Pressable
+            onPress={handleLogin}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityLabel="Entrar"
+            accessibilityState={{ disabled: busy, busy }}
+            style={({ pressed }) => [styles.button, busy && styles.dimmed, pressed && styles.pressed]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <>
+                <Ionicons name="log-in-outline" size={20} color={colors.white} />
+                <Text style={styles.buttonText}>Entrar</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: colors.bg },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xl, gap: space.xl },
+  logoArea: { alignItems: 'center', gap: space.sm },
+  logoBadge: {
+    width: 88,
+    height: 88,
+    borderRadius: radius.xl,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: colors.white, fontWeight: '800', fontSize: 18 },
+  product: { color: colors.text, fontSize: 28, fontWeight: '800' },
+  tagline: { color: colors.textSub, fontSize: 14 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.xl,
+    gap: space.sm,
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+  },
+  cardTitle: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: space.sm },
+  label: { color: colors.textSub, fontSize: 13, marginTop: space.sm },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.bg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: space.md,
+  },
+  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  button: {
+    marginTop: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    minHeight: 48,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
+});

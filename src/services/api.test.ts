@@ -1,0 +1,123 @@
+import { mockServer } from '../../test/fetchMock';
+import { storeSession } from '../../test/session';
+import { api, buildUploadForm, filterQuery, searchQuery } from './api';
+
+type Part = { string?: string; uri?: string; name?: string; type?: string; fieldName: string };
+const parts = (form: FormData) => (form as unknown as { getParts(): Part[] }).getParts();
+
+describe('query building', () => {
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ etapa: 'em_andamento' }, '?etapa=em_andamento'],
+    [{ ativo: true }, '?ativo=true'],
+    [{ b: 'x y', a: 1 }, '?b=x%20y&a=1'],
+  ])('filter %j gives %j', (filter, query) => {
+    expect(filterQuery(filter)).toBe(query);
+  });
+
+  it.each([
+    ['José', '?q=Jos%C3%A9'],
+    ['a b', '?q=a%20b'],
+    ["-_.!~*'()", "?q=-_.!~*'()"],
+    ['&q=x', '?q=%26q%3Dx'],
+    ['', '?q='],
+  ])('search text %j gives %j', (text, query) => {
+    expect(searchQuery(text)).toBe(query);
+  });
+});
+
+describe('api', () => {
+  beforeEach(() => storeSession({ os_token: 'tk' }));
+
+  it('sends the operations with their methods, paths and bodies', async () => {
+    const ok = { json: {} };
+    const server = mockServer(
+      Object.fromEntries(
+        [
+          'GET /os',
+          'GET /os?etapa=em_andamento',
+          'PUT /os/5/iniciar',
+          'PUT /os/5/homologar',
+          'PUT /os/5/homologacao',
+          'PUT /os/5/entregar',
+          'PUT /os/5/diagnostico',
+          'GET /clientes/buscar/autocomplete',
+          'GET /estoque',
+          'POST /os',
+          'POST /vendas',
+        ].map((r) => [r, ok]),
+      ),
+    );
+    await api.osList();
+    await api.osList({ etapa: 'em_andamento' });
+    await api.osIniciar(5);
+    await api.osHomologar(5);
+    await api.osHomologacao(5, false);
+    await api.osEntregar(5);
+    await api.osDiagnostico(5, '  texto  ');
+    await api.clientes();
+    await api.clientes('José');
+    await api.estoque({ ativo: true });
+    await api.osCreate({ cliente: 'Ana', dispositivo: 'Moto G', descricao: 'Não liga', prioridade: 'media' });
+    await api.novaVenda({
+      desconto: 0,
+      itens: [{ estoque_id: 3, quantidade: 2 }],
+      pagamentos: [{ forma_pagamento: 'pix', valor: 10 }],
+    });
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.body ?? ''}`)).toEqual([
+      'GET /os ',
+      'GET /os?etapa=em_andamento ',
+      'PUT /os/5/iniciar {}',
+      'PUT /os/5/homologar {}',
+      'PUT /os/5/homologacao {"aprovado":false}',
+      'PUT /os/5/entregar {}',
+      'PUT /os/5/diagnostico {"diagnostico":"  texto  "}',
+      'GET /clientes/buscar/autocomplete?q= ',
+      'GET /clientes/buscar/autocomplete?q=Jos%C3%A9 ',
+      'GET /estoque?ativo=true ',
+      'POST /os {"cliente":"Ana","dispositivo":"Moto G","descricao":"Não liga","prioridade":"media"}',
+      'POST /vendas {"desconto":0,"itens":[{"estoque_id":3,"quantidade":2}],"pagamentos":[{"forma_pagamento":"pix","valor":10}]}',
+    ]);
+  });
+
+  it('keeps an odd id inside its path segment', async () => {
+    const server = mockServer();
+    await api.osGet('1/../../admin?x=1').catch(() => undefined);
+    expect(server.requests[0].path).toBe('/os/1%2F..%2F..%2Fadmin%3Fx%3D1');
+  });
+});
+
+describe('uploads', () => {
+  beforeEach(() => storeSession({ os_token: 'tk' }));
+
+  it('names the file by the last segment of its address and defaults the content types', async () => {
+    const foto = parts(await buildUploadForm('foto', 'file:///cache/ImagePicker/IMG_0001.HEIC'));
+    expect(foto).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_0001.HEIC', type: 'image/jpeg' })]);
+    const video = parts(await buildUploadForm('video', 'file:///v/clip.mov', 'video/quicktime', 'Antes'));
+    expect(video).toEqual([
+      expect.objectContaining({ fieldName: 'video', name: 'clip.mov', type: 'video/quicktime' }),
+      expect.objectContaining({ fieldName: 'legenda', string: 'Antes' }),
+    ]);
+    expect(parts(await buildUploadForm('video', 'file:///v/a.mp4', undefined, ''))).toEqual([
+      expect.objectContaining({ fieldName: 'video', type: 'video/mp4' }),
+    ]);
+  });
+
+  it('posts the form with only the Authorization header and judges the reply', async () => {
+    const server = mockServer({
+      'POST /os/9/fotos': { json: { id: 1 } },
+      'POST /os/9/videos': { status: 413, json: { error: 'Arquivo muito grande' } },
+    });
+    const progress: number[] = [];
+    await expect(
+      api.osUploadFoto(9, 'file:///a/b.jpg', undefined, undefined, (f) => progress.push(f)),
+    ).resolves.toEqual({
+      id: 1,
+    });
+    await expect(api.osUploadVideo(9, 'file:///a/c.mp4')).rejects.toThrow('Arquivo muito grande');
+    expect(server.requests[0].headers).toEqual({ Authorization: 'Bearer tk' });
+    expect(server.requests[0].body).toBeInstanceOf(FormData);
+    expect(progress).toEqual([0.5]);
+  });
+});
