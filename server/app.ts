@@ -183,9 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
     }
     if (!hasWeb && p === '/') {
-      return reply
-        .code(404)
-        .send({ error: 'A versão web do app não foi gerada. Use "npm start" para gerá-la.' });
+      return reply.code(404).send({ error: 'A versão web do app não foi gerada. Use "npm start" para gerá-la.' });
     }
     return reply.code(404).send({ error: 'Rota não encontrada.' });
   });

@@ -53,7 +53,10 @@ describe('login and tokens', () => {
   it('stores passwords as salted scrypt hashes and tokens only as hashes', async () => {
     const token = await s.token('admin');
     const db = s.app.velumo.db;
-    const users = db.prepare('SELECT senha_salt, senha_hash FROM usuarios').all() as { senha_salt: string; senha_hash: string }[];
+    const users = db.prepare('SELECT senha_salt, senha_hash FROM usuarios').all() as {
+      senha_salt: string;
+      senha_hash: string;
+    }[];
     assert.equal(new Set(users.map((u) => u.senha_salt)).size, users.length);
     assert.equal(new Set(users.map((u) => u.senha_hash)).size, users.length, 'same password, different hashes');
     assert.ok(users.every((u) => !u.senha_hash.includes(SENHA)));

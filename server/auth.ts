@@ -69,9 +69,7 @@ export function createUser(
 ): number {
   const { salt, hash } = hashPassword(u.senha);
   const info = db
-    .prepare(
-      'INSERT INTO usuarios (usuario, nome, role, filial_id, senha_salt, senha_hash) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    .prepare('INSERT INTO usuarios (usuario, nome, role, filial_id, senha_salt, senha_hash) VALUES (?, ?, ?, ?, ?, ?)')
     .run(u.usuario, u.nome, u.role, u.filial_id, salt, hash);
   return Number(info.lastInsertRowid);
 }

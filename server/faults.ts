@@ -56,10 +56,7 @@ function requestUsuario(req: FastifyRequest): string | undefined {
   return body && typeof body.usuario === 'string' ? body.usuario.trim() : undefined;
 }
 
-export function registerFaults(
-  app: FastifyInstance,
-  ctx: { db: DB; hub: EventHub; demoPassword: string },
-): void {
+export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHub; demoPassword: string }): void {
   let faults: Fault[] = [];
   let routes: Record<string, number> = {};
   let paths: Record<string, number> = {};

@@ -43,8 +43,7 @@ export function bodyOf(req: FastifyRequest): Body {
 
 /** A path or body id: a positive whole number, given as a number or as decimal text. */
 export function parseId(value: unknown, what = 'Identificador inválido.'): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(n) || n <= 0) throw new HttpError(400, what);
   return n;
 }
@@ -61,7 +60,8 @@ export function optionalText(b: Body, key: string, max = 500): string | undefine
 export function queryOf(req: FastifyRequest): Record<string, string | undefined> {
   const q = req.query as Record<string, unknown>;
   const out: Record<string, string | undefined> = {};
-  for (const [k, v] of Object.entries(q ?? {})) out[k] = Array.isArray(v) ? String(v[0]) : v === undefined ? undefined : String(v);
+  for (const [k, v] of Object.entries(q ?? {}))
+    out[k] = Array.isArray(v) ? String(v[0]) : v === undefined ? undefined : String(v);
   return out;
 }
 

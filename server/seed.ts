@@ -88,21 +88,183 @@ interface OsSeed {
 }
 
 const ORDENS: OsSeed[] = [
-  { etapa: 'aberta', cliente: 0, dispositivo: 'iPhone 13', marca: 'Apple', prioridade: 'alta', descricao: 'Tela trincada após queda, touch falhando no canto inferior.', filial: 1, dias: 0, previsao: 5, senha: '1234' },
-  { etapa: 'aberta', cliente: 'Roberto Carlos Dias', dispositivo: 'Motorola Moto G84', marca: 'Motorola', prioridade: 'media', descricao: 'Não carrega, conector com mau contato.', filial: 2, dias: 1 },
-  { etapa: 'aguardando_aprovacao', cliente: 1, dispositivo: 'Samsung Galaxy S23', marca: 'Samsung', prioridade: 'media', descricao: 'Bateria estufada, aparelho desligando sozinho.', diagnostico: 'Bateria com estufamento; troca necessária. Orçamento enviado ao cliente.', tecnico: true, filial: 1, dias: 2, previsao: 4 },
-  { etapa: 'aprovada', cliente: 2, dispositivo: 'iPhone 11', marca: 'Apple', prioridade: 'urgente', descricao: 'Troca de bateria, saúde em 71%.', tecnico: false, filial: 1, dias: 2, previsao: 2 },
-  { etapa: 'aprovada', cliente: 'Sandra Regina Melo', dispositivo: 'Xiaomi Redmi Note 12', marca: 'Xiaomi', prioridade: 'baixa', descricao: 'Alto-falante chiando nas chamadas.', filial: 3, dias: 3 },
-  { etapa: 'em_reparo', cliente: 3, dispositivo: 'Samsung Galaxy A54', marca: 'Samsung', prioridade: 'alta', descricao: 'Tela sem imagem, vibra ao ligar.', diagnostico: 'Display danificado; peça em troca.', tecnico: true, filial: 1, dias: 4, previsao: 1 },
-  { etapa: 'em_andamento', cliente: 4, dispositivo: 'Notebook Dell Inspiron 15', marca: 'Dell', prioridade: 'media', descricao: 'Superaquecimento e desligamentos durante uso.', diagnostico: 'Pasta térmica ressecada, cooler com poeira.', tecnico: true, filial: 1, dias: 5 },
-  { etapa: 'aguardando', cliente: 5, dispositivo: 'iPad 9ª geração', marca: 'Apple', prioridade: 'baixa', descricao: 'Botão home sem resposta.', tecnico: true, filial: 2, dias: 6 },
-  { etapa: 'homologacao', cliente: 6, dispositivo: 'iPhone 14', marca: 'Apple', prioridade: 'media', descricao: 'Câmera traseira desfocando.', diagnostico: 'Módulo da câmera substituído; testes ok.', tecnico: true, filial: 1, dias: 7, previsao: 0 },
-  { etapa: 'homologacao', cliente: 'Eduardo Tavares', dispositivo: 'Motorola Edge 40', marca: 'Motorola', prioridade: 'alta', descricao: 'Sem sinal de operadora.', diagnostico: 'Antena reposicionada; sinal normalizado.', tecnico: true, filial: 2, dias: 8 },
-  { etapa: 'aguardando_entrega', cliente: 7, dispositivo: 'Xiaomi Poco X5', marca: 'Xiaomi', prioridade: 'media', descricao: 'Conector de carga oxidado.', diagnostico: 'Conector trocado.', tecnico: true, filial: 1, dias: 9, previsao: -1 },
-  { etapa: 'concluida', cliente: 8, dispositivo: 'Samsung Galaxy Tab S8', marca: 'Samsung', prioridade: 'baixa', descricao: 'Atualização travada no logo.', diagnostico: 'Sistema reinstalado.', tecnico: true, filial: 3, dias: 12 },
-  { etapa: 'entregue', cliente: 9, dispositivo: 'iPhone 13', marca: 'Apple', prioridade: 'media', descricao: 'Vidro traseiro quebrado.', diagnostico: 'Vidro traseiro substituído.', tecnico: true, filial: 1, dias: 15 },
-  { etapa: 'cancelada', cliente: 10, dispositivo: 'Samsung Galaxy S23', marca: 'Samsung', prioridade: 'media', descricao: 'Cliente desistiu do reparo da tela.', filial: 2, dias: 10 },
-  { etapa: 'sem_reparo', cliente: 11, dispositivo: 'Motorola Moto G84', marca: 'Motorola', prioridade: 'alta', descricao: 'Aparelho molhado, não liga.', diagnostico: 'Placa com corrosão extensa; sem reparo viável.', tecnico: true, filial: 1, dias: 11 },
+  {
+    etapa: 'aberta',
+    cliente: 0,
+    dispositivo: 'iPhone 13',
+    marca: 'Apple',
+    prioridade: 'alta',
+    descricao: 'Tela trincada após queda, touch falhando no canto inferior.',
+    filial: 1,
+    dias: 0,
+    previsao: 5,
+    senha: '1234',
+  },
+  {
+    etapa: 'aberta',
+    cliente: 'Roberto Carlos Dias',
+    dispositivo: 'Motorola Moto G84',
+    marca: 'Motorola',
+    prioridade: 'media',
+    descricao: 'Não carrega, conector com mau contato.',
+    filial: 2,
+    dias: 1,
+  },
+  {
+    etapa: 'aguardando_aprovacao',
+    cliente: 1,
+    dispositivo: 'Samsung Galaxy S23',
+    marca: 'Samsung',
+    prioridade: 'media',
+    descricao: 'Bateria estufada, aparelho desligando sozinho.',
+    diagnostico: 'Bateria com estufamento; troca necessária. Orçamento enviado ao cliente.',
+    tecnico: true,
+    filial: 1,
+    dias: 2,
+    previsao: 4,
+  },
+  {
+    etapa: 'aprovada',
+    cliente: 2,
+    dispositivo: 'iPhone 11',
+    marca: 'Apple',
+    prioridade: 'urgente',
+    descricao: 'Troca de bateria, saúde em 71%.',
+    tecnico: false,
+    filial: 1,
+    dias: 2,
+    previsao: 2,
+  },
+  {
+    etapa: 'aprovada',
+    cliente: 'Sandra Regina Melo',
+    dispositivo: 'Xiaomi Redmi Note 12',
+    marca: 'Xiaomi',
+    prioridade: 'baixa',
+    descricao: 'Alto-falante chiando nas chamadas.',
+    filial: 3,
+    dias: 3,
+  },
+  {
+    etapa: 'em_reparo',
+    cliente: 3,
+    dispositivo: 'Samsung Galaxy A54',
+    marca: 'Samsung',
+    prioridade: 'alta',
+    descricao: 'Tela sem imagem, vibra ao ligar.',
+    diagnostico: 'Display danificado; peça em troca.',
+    tecnico: true,
+    filial: 1,
+    dias: 4,
+    previsao: 1,
+  },
+  {
+    etapa: 'em_andamento',
+    cliente: 4,
+    dispositivo: 'Notebook Dell Inspiron 15',
+    marca: 'Dell',
+    prioridade: 'media',
+    descricao: 'Superaquecimento e desligamentos durante uso.',
+    diagnostico: 'Pasta térmica ressecada, cooler com poeira.',
+    tecnico: true,
+    filial: 1,
+    dias: 5,
+  },
+  {
+    etapa: 'aguardando',
+    cliente: 5,
+    dispositivo: 'iPad 9ª geração',
+    marca: 'Apple',
+    prioridade: 'baixa',
+    descricao: 'Botão home sem resposta.',
+    tecnico: true,
+    filial: 2,
+    dias: 6,
+  },
+  {
+    etapa: 'homologacao',
+    cliente: 6,
+    dispositivo: 'iPhone 14',
+    marca: 'Apple',
+    prioridade: 'media',
+    descricao: 'Câmera traseira desfocando.',
+    diagnostico: 'Módulo da câmera substituído; testes ok.',
+    tecnico: true,
+    filial: 1,
+    dias: 7,
+    previsao: 0,
+  },
+  {
+    etapa: 'homologacao',
+    cliente: 'Eduardo Tavares',
+    dispositivo: 'Motorola Edge 40',
+    marca: 'Motorola',
+    prioridade: 'alta',
+    descricao: 'Sem sinal de operadora.',
+    diagnostico: 'Antena reposicionada; sinal normalizado.',
+    tecnico: true,
+    filial: 2,
+    dias: 8,
+  },
+  {
+    etapa: 'aguardando_entrega',
+    cliente: 7,
+    dispositivo: 'Xiaomi Poco X5',
+    marca: 'Xiaomi',
+    prioridade: 'media',
+    descricao: 'Conector de carga oxidado.',
+    diagnostico: 'Conector trocado.',
+    tecnico: true,
+    filial: 1,
+    dias: 9,
+    previsao: -1,
+  },
+  {
+    etapa: 'concluida',
+    cliente: 8,
+    dispositivo: 'Samsung Galaxy Tab S8',
+    marca: 'Samsung',
+    prioridade: 'baixa',
+    descricao: 'Atualização travada no logo.',
+    diagnostico: 'Sistema reinstalado.',
+    tecnico: true,
+    filial: 3,
+    dias: 12,
+  },
+  {
+    etapa: 'entregue',
+    cliente: 9,
+    dispositivo: 'iPhone 13',
+    marca: 'Apple',
+    prioridade: 'media',
+    descricao: 'Vidro traseiro quebrado.',
+    diagnostico: 'Vidro traseiro substituído.',
+    tecnico: true,
+    filial: 1,
+    dias: 15,
+  },
+  {
+    etapa: 'cancelada',
+    cliente: 10,
+    dispositivo: 'Samsung Galaxy S23',
+    marca: 'Samsung',
+    prioridade: 'media',
+    descricao: 'Cliente desistiu do reparo da tela.',
+    filial: 2,
+    dias: 10,
+  },
+  {
+    etapa: 'sem_reparo',
+    cliente: 11,
+    dispositivo: 'Motorola Moto G84',
+    marca: 'Motorola',
+    prioridade: 'alta',
+    descricao: 'Aparelho molhado, não liga.',
+    diagnostico: 'Placa com corrosão extensa; sem reparo viável.',
+    tecnico: true,
+    filial: 1,
+    dias: 11,
+  },
 ];
 
 // The path an order took to reach its stage, for its history.
@@ -121,8 +283,32 @@ const CAMINHO: Record<string, string[]> = {
   sem_reparo: ['aprovada', 'em_reparo', 'sem_reparo'],
 };
 
-const NOMES = ['Pedro', 'Lucas', 'Gabriel', 'Rafaela', 'Camila', 'Larissa', 'Thiago', 'Vanessa', 'Diego', 'Aline', 'Felipe', 'Renata'];
-const SOBRENOMES = ['Souza', 'Pereira', 'Almeida', 'Barbosa', 'Ribeiro', 'Carvalho', 'Teixeira', 'Moreira', 'Araújo', 'Cardoso'];
+const NOMES = [
+  'Pedro',
+  'Lucas',
+  'Gabriel',
+  'Rafaela',
+  'Camila',
+  'Larissa',
+  'Thiago',
+  'Vanessa',
+  'Diego',
+  'Aline',
+  'Felipe',
+  'Renata',
+];
+const SOBRENOMES = [
+  'Souza',
+  'Pereira',
+  'Almeida',
+  'Barbosa',
+  'Ribeiro',
+  'Carvalho',
+  'Teixeira',
+  'Moreira',
+  'Araújo',
+  'Cardoso',
+];
 
 function daysAgo(days: number, hour = 10): string {
   const d = new Date();
@@ -217,21 +403,72 @@ export function seed(db: DB, opts: SeedOptions): void {
     );
     const ontem = Number(caixa.run(1, dateIn(-1), 200, userIds.admin, daysAgo(1, 8), daysAgo(1, 19)).lastInsertRowid);
     ensureDemoRegisters(db);
-    const hoje = (db.prepare('SELECT id FROM caixas WHERE filial_id = 1 AND data = ?').get(localDate()) as { id: number }).id;
+    const hoje = (
+      db.prepare('SELECT id FROM caixas WHERE filial_id = 1 AND data = ?').get(localDate()) as { id: number }
+    ).id;
 
     const venda = db.prepare(
       `INSERT INTO vendas (filial_id, caixa_id, cliente_id, cliente_direto, observacoes, subtotal, desconto, total,
          troco, cancelada, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const item = db.prepare('INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)');
-    const pag = db.prepare('INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)');
+    const item = db.prepare(
+      'INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)',
+    );
+    const pag = db.prepare(
+      'INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)',
+    );
     // [filial, caixa, cliente index | name, itens [estoque id, qtd, preço], desconto, pagamentos, cancelada, dias]
-    const vendas: [number, number, number | string | null, [number, number, number][], number, [string, number][], number, number][] = [
-      [1, ontem, 0, [[1, 1, 25], [5, 1, 89.9]], 0, [['pix', 114.9]], 0, 1],
+    const vendas: [
+      number,
+      number,
+      number | string | null,
+      [number, number, number][],
+      number,
+      [string, number][],
+      number,
+      number,
+    ][] = [
+      [
+        1,
+        ontem,
+        0,
+        [
+          [1, 1, 25],
+          [5, 1, 89.9],
+        ],
+        0,
+        [['pix', 114.9]],
+        0,
+        1,
+      ],
       [1, ontem, 'Balcão Rápido', [[6, 2, 29.9]], 4.8, [['dinheiro', 55]], 0, 1],
       [1, ontem, 3, [[8, 1, 149]], 0, [['credito', 149]], 1, 1],
-      [1, hoje, null, [[3, 1, 25], [14, 1, 49.9]], 0, [['debito', 74.9]], 0, 0],
-      [1, hoje, 5, [[9, 1, 189]], 9, [['dinheiro', 100], ['pix', 80]], 0, 0],
+      [
+        1,
+        hoje,
+        null,
+        [
+          [3, 1, 25],
+          [14, 1, 49.9],
+        ],
+        0,
+        [['debito', 74.9]],
+        0,
+        0,
+      ],
+      [
+        1,
+        hoje,
+        5,
+        [[9, 1, 189]],
+        9,
+        [
+          ['dinheiro', 100],
+          ['pix', 80],
+        ],
+        0,
+        0,
+      ],
     ];
     for (const [i, [f, cx, cli, itens, desc, pags, canc, dias]] of vendas.entries()) {
       const subtotal = itens.reduce((s, [, q, p]) => s + q * p, 0);
@@ -329,12 +566,8 @@ export function ensureDemoRegisters(db: DB): void {
     if (db.prepare('SELECT 1 FROM caixas WHERE filial_id = ? AND data = ?').get(f.id, hoje)) continue;
     const por = abridor.get(f.id) as { id: number } | undefined;
     const valor = FILIAIS.find((x) => x.id === f.id)?.abertura ?? 100;
-    db.prepare('INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em) VALUES (?, ?, ?, ?, ?)').run(
-      f.id,
-      hoje,
-      valor,
-      por?.id ?? null,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em) VALUES (?, ?, ?, ?, ?)',
+    ).run(f.id, hoje, valor, por?.id ?? null, nowIso());
   }
 }

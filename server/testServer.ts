@@ -16,6 +16,8 @@ export interface TestServer {
   url: string;
   dataDir: string;
   token(usuario: string): Promise<string>;
+  // Replies are read field by field in assertions; a loose default keeps the tests short.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   call<T = any>(token: string | undefined, method: string, p: string, body?: unknown): Promise<Reply<T>>;
   close(): Promise<void>;
 }
@@ -23,7 +25,13 @@ export interface TestServer {
 /** A server on a free port with a fresh in-memory database and a temporary uploads folder. */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-test-'));
-  const app = await buildServer({ db: ':memory:', dataDir, webDir: path.join(dataDir, 'sem-web'), demoPassword: SENHA, ...options });
+  const app = await buildServer({
+    db: ':memory:',
+    dataDir,
+    webDir: path.join(dataDir, 'sem-web'),
+    demoPassword: SENHA,
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;

@@ -3,13 +3,7 @@ import type { Role } from './auth';
 export const REPAIR_ROLES: readonly Role[] = ['tecnico', 'admin'];
 export const COUNTER_ROLES: readonly Role[] = ['atendente', 'operador', 'admin'];
 
-export type Passo =
-  | 'aprovar'
-  | 'iniciar'
-  | 'homologar'
-  | 'homologacao_ok'
-  | 'homologacao_rej'
-  | 'entregar';
+export type Passo = 'aprovar' | 'iniciar' | 'homologar' | 'homologacao_ok' | 'homologacao_rej' | 'entregar';
 
 interface Regra {
   de: readonly string[];
@@ -71,9 +65,7 @@ export const ETAPA_NOME: Record<string, string> = {
   aguardando_entrega: 'Aguardando entrega',
 };
 
-export type Decisao =
-  | { ok: true; para: string; mensagem: string }
-  | { ok: false; status: 403 | 409; error: string };
+export type Decisao = { ok: true; para: string; mensagem: string } | { ok: false; status: 403 | 409; error: string };
 
 /** Whether `role` may take `passo` on an order at `etapa`; the role is checked before the stage. */
 export function decidir(passo: Passo, role: Role, etapa: string): Decisao {

@@ -24,7 +24,16 @@ export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
                 f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
       )
       .get(usuario) as
-      | { id: number; nome: string; role: Role; filial_id: number | null; senha_salt: string; senha_hash: string; filial_nome: string | null; is_matriz: number | null }
+      | {
+          id: number;
+          nome: string;
+          role: Role;
+          filial_id: number | null;
+          senha_salt: string;
+          senha_hash: string;
+          filial_nome: string | null;
+          is_matriz: number | null;
+        }
       | undefined;
     if (!row) {
       verifyPassword(senha, DUMMY.salt, DUMMY.hash);
@@ -95,7 +104,8 @@ export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else if (b.referencia_tipo === 'venda') {
       refTipo = 'venda';
       refId = parseId(b.referencia_id, 'Venda inválida.');
-      if (!db.prepare('SELECT 1 FROM vendas WHERE id = ?').get(refId)) throw new HttpError(404, 'Venda não encontrada.');
+      if (!db.prepare('SELECT 1 FROM vendas WHERE id = ?').get(refId))
+        throw new HttpError(404, 'Venda não encontrada.');
     } else {
       throw new HttpError(400, 'Informe a OS ou a venda da solicitação.');
     }
@@ -136,8 +146,7 @@ export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
     const aprovado = bodyOf(req).aprovado;
     if (typeof aprovado !== 'boolean') throw new HttpError(400, 'Informe aprovado (true ou false).');
     const s = db.prepare('SELECT * FROM solicitacoes WHERE id = ?').get(id) as
-      | { status: string; tipo: string; os_id: number | null; valor_novo: string | null }
-      | undefined;
+      { status: string; tipo: string; os_id: number | null; valor_novo: string | null } | undefined;
     if (!s) throw new HttpError(404, 'Solicitação não encontrada.');
     if (s.status !== 'pendente') throw new HttpError(409, 'Solicitação já decidida.');
     db.transaction(() => {
@@ -146,8 +155,18 @@ export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== s.valor_novo) {
           throw new HttpError(422, 'A data pedida não existe no calendário.');
         }
-        db.prepare('UPDATE ordens SET data_previsao_entrega = ?, updated_at = ? WHERE id = ?').run(s.valor_novo, nowIso(), s.os_id);
-        addHistorico(ctx, s.os_id, admin, 'data_entrega', `Previsão de entrega alterada para ${s.valor_novo.split('-').reverse().join('/')}`);
+        db.prepare('UPDATE ordens SET data_previsao_entrega = ?, updated_at = ? WHERE id = ?').run(
+          s.valor_novo,
+          nowIso(),
+          s.os_id,
+        );
+        addHistorico(
+          ctx,
+          s.os_id,
+          admin,
+          'data_entrega',
+          `Previsão de entrega alterada para ${s.valor_novo.split('-').reverse().join('/')}`,
+        );
       }
       db.prepare('UPDATE solicitacoes SET status = ?, decidido_por = ?, decidido_em = ? WHERE id = ?').run(
         aprovado ? 'aprovada' : 'rejeitada',

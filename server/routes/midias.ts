@@ -77,13 +77,22 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
           const ext = MIMES[tipo][part.mimetype.toLowerCase()];
           if (!ext) {
             part.file.resume();
-            throw new HttpError(415, `Tipo de arquivo não aceito para ${tipo === 'foto' ? 'foto' : 'vídeo'}: ${part.mimetype}.`);
+            throw new HttpError(
+              415,
+              `Tipo de arquivo não aceito para ${tipo === 'foto' ? 'foto' : 'vídeo'}: ${part.mimetype}.`,
+            );
           }
           const arquivo = crypto.randomBytes(16).toString('hex') + ext;
           partial = path.join(dir, arquivo);
           await pipeline(part.file, fs.createWriteStream(partial));
-          if (part.file.truncated) throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
-          saved = { arquivo, filename: displayName(part.filename), mime: part.mimetype, tamanho: fs.statSync(partial).size };
+          if (part.file.truncated)
+            throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
+          saved = {
+            arquivo,
+            filename: displayName(part.filename),
+            mime: part.mimetype,
+            tamanho: fs.statSync(partial).size,
+          };
           partial = undefined;
         } else if (part.fieldname === 'legenda' && typeof part.value === 'string') {
           legenda = part.value.trim().slice(0, 200) || undefined;
@@ -105,7 +114,13 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(osId, tipo, file.arquivo, file.filename, file.mime, file.tamanho, legenda ?? null, user.id, nowIso());
-      addHistorico(ctx, osId, user, `${tipo}_adicionada`, `${NOME[tipo].label} anexad${tipo === 'foto' ? 'a' : 'o'}: ${file.filename}`);
+      addHistorico(
+        ctx,
+        osId,
+        user,
+        `${tipo}_adicionada`,
+        `${NOME[tipo].label} anexad${tipo === 'foto' ? 'a' : 'o'}: ${file.filename}`,
+      );
       return Number(info.lastInsertRowid);
     })();
     return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
@@ -119,7 +134,13 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!row) throw new HttpError(404, `${NOME[tipo].label} não encontrad${tipo === 'foto' ? 'a' : 'o'}.`);
     db.transaction(() => {
       db.prepare('DELETE FROM midias WHERE id = ?').run(midiaId);
-      addHistorico(ctx, osId, user, `${tipo}_removida`, `${NOME[tipo].label} removid${tipo === 'foto' ? 'a' : 'o'}: ${row.filename}`);
+      addHistorico(
+        ctx,
+        osId,
+        user,
+        `${tipo}_removida`,
+        `${NOME[tipo].label} removid${tipo === 'foto' ? 'a' : 'o'}: ${row.filename}`,
+      );
     })();
     fs.rmSync(path.join(ctx.uploadsDir, 'os', String(osId), row.arquivo), { force: true });
     return { ok: true };

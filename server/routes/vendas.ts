@@ -65,7 +65,8 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireRole(req, COUNTER_ROLES);
     const b = bodyOf(req);
     const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
-    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) throw new HttpError(404, 'Filial não encontrada.');
+    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId))
+      throw new HttpError(404, 'Filial não encontrada.');
     const valor = b.valor_abertura ?? 0;
     if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0) {
       throw new HttpError(400, 'Valor de abertura inválido.');
@@ -108,7 +109,8 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
 
     const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
-    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) throw new HttpError(400, 'Filial não encontrada.');
+    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId))
+      throw new HttpError(400, 'Filial não encontrada.');
 
     if (!Array.isArray(b.itens) || b.itens.length === 0) throw new HttpError(400, 'Adicione ao menos um produto.');
     // Lines of the same product are merged so the stock check sees the whole quantity.
@@ -148,12 +150,13 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
     let clienteId: number | null = null;
     if (b.cliente_id !== undefined && b.cliente_id !== null) {
       clienteId = parseId(b.cliente_id, 'Cliente inválido.');
-      if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId)) throw new HttpError(400, 'Cliente não encontrado.');
+      if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId))
+        throw new HttpError(400, 'Cliente não encontrado.');
     }
     const clienteNome = optionalText(b, 'cliente_nome', 120);
     const observacoes = optionalText(b, 'observacoes', 1000);
 
-    const linhas = [...b.itens as { estoque_id: number; quantidade: number }[]].map((it) => ({
+    const linhas = [...(b.itens as { estoque_id: number; quantidade: number }[])].map((it) => ({
       id: Number(it.estoque_id),
       quantidade: it.quantidade,
       preco: precoUnitario(produtos.get(Number(it.estoque_id))!),
@@ -184,12 +187,16 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
           nowIso(),
         );
       const vendaId = Number(info.lastInsertRowid);
-      const item = db.prepare('INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)');
+      const item = db.prepare(
+        'INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)',
+      );
       for (const l of linhas) item.run(vendaId, l.id, l.quantidade, l.preco);
       for (const [id, qtd] of quantidades) {
         db.prepare('UPDATE estoque SET estoque_atual = estoque_atual - ? WHERE id = ?').run(qtd, id);
       }
-      const pag = db.prepare('INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)');
+      const pag = db.prepare(
+        'INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)',
+      );
       for (const p of pagamentos) pag.run(vendaId, p.forma_pagamento, p.valor, 0);
       if (troco) pag.run(vendaId, troco.forma_pagamento, troco.valor, 1);
       return vendaId;

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { TestServer } from './testServer';
+import { VIDEO_MAX_BYTES } from './app';
+import { startTestServer } from './testServer';
+
+const LIMIT = 1000;
+
+describe('photo and video uploads', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer({ videoMaxBytes: LIMIT, fotoMaxBytes: LIMIT });
+    token = await s.token('tecnico');
+  });
+  after(() => s.close());
+
+  const upload = async (kind: 'fotos' | 'videos', field: string, bytes: number, type: string, name = 'arquivo.bin') => {
+    const form = new FormData();
+    form.append(field, new Blob([Buffer.alloc(bytes, 7)], { type }), name);
+    const res = await fetch(`${s.url}/api/os/1/${kind}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: res.status, body: await res.json() };
+  };
+
+  const uploadedFiles = () => fs.readdirSync(path.join(s.dataDir, 'uploads', 'os', '1'));
+
+  it('accepts a video of exactly the limit and refuses one byte more, keeping no partial file', async () => {
+    const ok = await upload('videos', 'video', LIMIT, 'video/mp4', 'VID_0001.mp4');
+    assert.equal(ok.status, 201, JSON.stringify(ok.body));
+    const files = uploadedFiles().length;
+    const big = await upload('videos', 'video', LIMIT + 1, 'video/mp4', 'grande.mp4');
+    assert.equal(big.status, 413);
+    assert.match(big.body.error, /excede o limite/);
+    assert.equal(uploadedFiles().length, files);
+    const list = await s.call<{ filename: string }[]>(token, 'GET', '/api/os/1/videos');
+    assert.deepEqual(
+      list.body.map((v) => v.filename),
+      ['VID_0001.mp4'],
+    );
+  });
+
+  it('limits videos to 200 MB by default, as the app checks before sending', () => {
+    assert.equal(VIDEO_MAX_BYTES, 209_715_200);
+  });
+
+  it('refuses a file whose type does not fit the kind, or sent under the wrong field', async () => {
+    const cases: [Parameters<typeof upload>, number][] = [
+      [['fotos', 'foto', 10, 'application/pdf'], 415],
+      [['videos', 'video', 10, 'image/jpeg'], 415],
+      [['fotos', 'video', 10, 'image/jpeg'], 400],
+    ];
+    for (const [args, status] of cases) {
+      const r = await upload(...args);
+      assert.equal(r.status, status, args.join(' '));
+      assert.equal(typeof r.body.error, 'string');
+    }
+  });
+
+  it('serves an uploaded photo at its url without a token, and deletes it', async () => {
+    const r = await upload('fotos', 'foto', 300, 'image/jpeg', 'IMG_1.jpg');
+    assert.equal(r.status, 201);
+    const list = await s.call<{ id: number; url: string; uploader_nome: string; created_at: string }[]>(
+      token,
+      'GET',
+      '/api/os/1/fotos',
+    );
+    const foto = list.body.find((f) => f.id === r.body.id)!;
+    assert.match(foto.url, /^\/uploads\/os\/1\/[0-9a-f]{32}\.jpg$/);
+    assert.equal(foto.uploader_nome, 'João Pereira');
+    const file = await fetch(s.url + foto.url);
+    assert.equal(file.status, 200);
+    assert.equal(file.headers.get('content-type'), 'image/jpeg');
+    assert.equal((await file.arrayBuffer()).byteLength, 300);
+
+    const del = await s.call(token, 'DELETE', `/api/os/1/fotos/${foto.id}`);
+    assert.equal(del.status, 200);
+    assert.equal((await fetch(s.url + foto.url)).status, 404);
+    assert.equal((await s.call(token, 'DELETE', `/api/os/1/videos/${foto.id}`)).status, 404, 'a photo is not a video');
+  });
+
+  it('answers 404 for an upload to an unknown order', async () => {
+    const form = new FormData();
+    form.append('foto', new Blob([Buffer.alloc(5)], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${s.url}/api/os/99999/fotos`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    assert.equal(res.status, 404);
+  });
+
+  it('keeps a PNG signature and refuses anything else', async () => {
+    const png =
+      'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64');
+    assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: png })).status, 200);
+    assert.equal((await s.call(token, 'GET', '/api/os/1')).body.assinatura, png);
+    const fake = 'data:image/png;base64,' + Buffer.from('<svg/>').toString('base64');
+    assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: fake })).status, 400);
+    assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: 'EMPTY' })).status, 400);
+  });
+});

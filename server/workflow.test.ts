@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Role } from './auth';
+import type { TestServer } from './testServer';
+import { osAt, startTestServer } from './testServer';
+import type { Passo } from './workflow';
+import { decidir } from './workflow';
+
+describe('decidir', () => {
+  const cases: [Passo, Role, string, string | number][] = [
+    ['iniciar', 'tecnico', 'aprovada', 'em_reparo'],
+    ['iniciar', 'admin', 'aprovada', 'em_reparo'],
+    ['iniciar', 'atendente', 'aprovada', 403],
+    ['iniciar', 'tecnico', 'aberta', 409],
+    ['homologar', 'tecnico', 'em_reparo', 'homologacao'],
+    ['homologar', 'operador', 'em_reparo', 403],
+    ['homologacao_ok', 'atendente', 'homologacao', 'aguardando_entrega'],
+    ['homologacao_rej', 'operador', 'homologacao', 'em_reparo'],
+    ['homologacao_ok', 'tecnico', 'homologacao', 403],
+    ['entregar', 'admin', 'aguardando_entrega', 'entregue'],
+    ['entregar', 'tecnico', 'aguardando_entrega', 403],
+    ['entregar', 'atendente', 'entregue', 409],
+    ['aprovar', 'atendente', 'aberta', 'aprovada'],
+    ['aprovar', 'tecnico', 'aberta', 403],
+  ];
+  for (const [passo, role, etapa, expected] of cases) {
+    it(`${role} ${passo} at ${etapa} → ${expected}`, () => {
+      const d = decidir(passo, role, etapa);
+      if (typeof expected === 'number') assert.deepEqual([d.ok, !d.ok && d.status], [false, expected]);
+      else assert.deepEqual([d.ok, d.ok && d.para], [true, expected]);
+    });
+  }
+});
+
+describe('stage routes', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  const put = async (usuario: string, id: number, acao: string, body: unknown = {}) =>
+    s.call(await s.token(usuario), 'PUT', `/api/os/${id}/${acao}`, body);
+
+  it('walks an order through the whole workflow, rejection included, with a history entry per change', async () => {
+    const atendente = await s.token('atendente');
+    const created = await s.call(atendente, 'POST', '/api/os', {
+      cliente: 'Cliente Fluxo',
+      dispositivo: 'iPhone 14',
+      descricao: 'Tela quebrada',
+      prioridade: 'alta',
+    });
+    assert.equal(created.status, 201);
+    const id = created.body.id as number;
+    assert.equal(created.body.os.etapa, 'aberta');
+
+    const steps: [string, string, unknown, string][] = [
+      ['atendente', 'aprovar', {}, 'aprovada'],
+      ['tecnico', 'iniciar', {}, 'em_reparo'],
+      ['tecnico', 'homologar', {}, 'homologacao'],
+      ['operador', 'homologacao', { aprovado: false }, 'em_reparo'],
+      ['admin', 'homologar', {}, 'homologacao'],
+      ['atendente', 'homologacao', { aprovado: true }, 'aguardando_entrega'],
+      ['operador', 'entregar', {}, 'entregue'],
+    ];
+    for (const [usuario, acao, body, etapa] of steps) {
+      const r = await put(usuario, id, acao, body);
+      assert.equal(r.status, 200, `${usuario} ${acao}: ${JSON.stringify(r.body)}`);
+      assert.equal(r.body.etapa, etapa);
+    }
+    const os = await s.call(atendente, 'GET', `/api/os/${id}`);
+    assert.equal(os.body.etapa, 'entregue');
+    assert.equal(os.body.tecnico_nome, 'João Pereira', 'the technician who started the repair takes the order');
+
+    const hist = await s.call<{ etapa_nova: string; usuario_nome: string; mensagem: string }[]>(
+      atendente,
+      'GET',
+      `/api/os/${id}/historico`,
+    );
+    const etapas = hist.body.map((h) => h.etapa_nova).reverse();
+    assert.deepEqual(etapas, ['aberta', ...steps.map((st) => st[3])]);
+    assert.ok(hist.body.every((h) => h.usuario_nome && h.mensagem));
+  });
+
+  it('answers 403 to a role that may not take the step, and leaves the order unchanged', async () => {
+    const cases: [string, string, string, unknown][] = [
+      ['atendente', 'aprovada', 'iniciar', {}],
+      ['operador', 'em_reparo', 'homologar', {}],
+      ['tecnico', 'homologacao', 'homologacao', { aprovado: true }],
+      ['tecnico', 'aguardando_entrega', 'entregar', {}],
+      ['tecnico', 'aberta', 'aprovar', {}],
+      ['atendente', 'em_reparo', 'diagnostico', { diagnostico: 'x' }],
+    ];
+    for (const [usuario, etapa, acao, body] of cases) {
+      const id = await osAt(s, etapa);
+      const before = (await s.call(await s.token('admin'), 'GET', `/api/os/${id}/historico`)).body.length;
+      const r = await put(usuario, id, acao, body);
+      assert.equal(r.status, 403, `${usuario} ${acao}`);
+      assert.equal(r.body.error, 'Seu perfil não pode executar esta ação.');
+      const after = await s.call(await s.token('admin'), 'GET', `/api/os/${id}`);
+      assert.equal(after.body.etapa, etapa);
+      assert.equal((await s.call(await s.token('admin'), 'GET', `/api/os/${id}/historico`)).body.length, before);
+    }
+  });
+
+  it('answers 409 to a step the order is not at, 404 to an unknown order, 400 without aprovado', async () => {
+    const entregue = await osAt(s, 'entregue');
+    const aberta = await osAt(s, 'aberta');
+    const r409 = await put('tecnico', aberta, 'iniciar');
+    assert.equal(r409.status, 409);
+    assert.match(r409.body.error, /etapa atual \(Aberta\)/);
+    assert.equal((await put('admin', entregue, 'entregar')).status, 409);
+    assert.equal((await put('admin', 99999, 'iniciar')).status, 404);
+    assert.equal((await put('admin', await osAt(s, 'homologacao'), 'homologacao', {})).status, 400);
+  });
+
+  it('saves the diagnosis for the repair roles, under both keys the clients read', async () => {
+    const id = await osAt(s, 'em_reparo');
+    const r = await put('tecnico', id, 'diagnostico', { diagnostico: '  Placa ok  ' });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.diagnostico, '  Placa ok  ');
+    assert.equal(r.body.diagnostivo, '  Placa ok  ');
+  });
+
+  it('corrects the device only while the order is open, and counts the model', async () => {
+    const aberta = await osAt(s, 'aberta');
+    const r = await put('atendente', aberta, 'dispositivo', { dispositivo: '  Moto Teste X9 ' });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.dispositivo, 'Moto Teste X9');
+    const sug = await s.call(await s.token('atendente'), 'GET', '/api/modelos-dispositivos?q=teste%20x9');
+    assert.deepEqual(
+      sug.body.map((m: { nome: string; uso_count: number }) => [m.nome, m.uso_count]),
+      [['Moto Teste X9', 1]],
+    );
+    assert.equal((await put('atendente', aberta, 'dispositivo', { dispositivo: '   ' })).status, 400);
+    assert.equal((await put('atendente', await osAt(s, 'aprovada'), 'dispositivo', { dispositivo: 'X' })).status, 409);
+  });
+
+  it('validates a new order', async () => {
+    const t = await s.token('atendente');
+    const cases: [unknown, RegExp][] = [
+      [{ dispositivo: 'iPhone', descricao: 'Não liga' }, /cliente/],
+      [{ cliente: 'Ana', dispositivo: ' ', descricao: 'Não liga' }, /dispositivo/],
+      [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: 'ruim' }, /5 caracteres/],
+      [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: 'Não liga', prioridade: 'maxima' }, /Prioridade/],
+      [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: 'Não liga', cliente_id: 9999 }, /Cliente não encontrado/],
+    ];
+    for (const [body, msg] of cases) {
+      const r = await s.call(t, 'POST', '/api/os', body);
+      assert.equal(r.status, 400, JSON.stringify(body));
+      assert.match(r.body.error, msg);
+    }
+  });
+
+  it('links a new order to a picked client and lists it with the client name fields', async () => {
+    const t = await s.token('atendente');
+    const cli = await s.call<{ id: number; nome: string }[]>(t, 'GET', '/api/clientes/buscar/autocomplete?q=Jos%C3%A9');
+    assert.equal(cli.body[0].nome, 'José Santos');
+    const r = await s.call(t, 'POST', '/api/os', {
+      cliente: 'José Santos',
+      dispositivo: 'Galaxy S23',
+      descricao: 'Bateria fraca',
+      cliente_id: cli.body[0].id,
+    });
+    assert.equal(r.body.os.cliente_nome, 'José Santos');
+    assert.equal(r.body.os.cliente, 'José Santos');
+    assert.equal(r.body.os.telefone, '(11) 97654-3210');
+    assert.equal(r.body.os.prioridade, 'media');
+    const list = await s.call<{ id: number }[]>(t, 'GET', '/api/os?etapa=aberta');
+    assert.equal(list.body[0].id, r.body.id, 'newest first');
+  });
+});
