@@ -40,7 +40,7 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
             value={text}
             onChangeText={setText}
             autoFocus
-            accessibilityLabel={dialog.title}
+            accessibilityLabel={dialog.message || dialog.title}
             placeholderTextColor={colors.textMuted}
           />
         ) : null}

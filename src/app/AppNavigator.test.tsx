@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { makeSession } from '../../test/factories';
+import { AppNavigator } from './AppNavigator';
+import type { Navigation } from './navigation';
+import { runWhenShown } from './runWhenShown';
+import { tabsFor } from './tabs';
+
+// Root screens stand-ins that count their showings and offer the navigation handle.
+const mockShown: string[] = [];
+let mockNav: Navigation | undefined;
+
+function MockProbe({ name, navigation }: { name: string; navigation?: Navigation }) {
+  const [filtro, setFiltro] = useState('todas');
+  runWhenShown(() => {
+    mockShown.push(name);
+  });
+  mockNav = navigation ?? mockNav;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`filtro ${name}`} onPress={() => setFiltro('aberta')}>
+      <Text>{`${name}:${filtro}`}</Text>
+    </Pressable>
+  );
+}
+
+function MockDetail({ id }: { id: number }) {
+  return <Text>{`detalhe ${id}`}</Text>;
+}
+
+jest.mock('../screens/os/OSListScreen', () => ({
+  OSListScreen: (p: { navigation: Navigation }) => <MockProbe name="lista" navigation={p.navigation} />,
+}));
+jest.mock('../screens/vendas/VendasScreen', () => ({
+  VendasScreen: (p: { navigation: Navigation }) => <MockProbe name="vendas" navigation={p.navigation} />,
+}));
+jest.mock('../screens/os/HomeScreen', () => ({ HomeScreen: () => <MockProbe name="home" /> }));
+jest.mock('../screens/os-detail/OSDetailScreen', () => ({
+  OSDetailScreen: (p: { route: { params: { id: number } } }) => <MockDetail id={p.route.params.id} />,
+}));
+
+const tabNames = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
+
+beforeEach(() => {
+  mockShown.length = 0;
+  mockNav = undefined;
+});
+
+describe('tabs by role', () => {
+  it.each([
+    ['admin', ['home', 'os', 'vendas', 'perfil']],
+    ['atendente', ['home', 'os', 'vendas', 'perfil']],
+    ['operador', ['home', 'os', 'vendas', 'perfil']],
+    ['tecnico', ['tecnico', 'perfil']],
+    ['', ['tecnico', 'perfil']],
+    [undefined, ['tecnico', 'perfil']],
+    ['gerente', ['tecnico', 'perfil']],
+    ['constructor', ['tecnico', 'perfil']],
+  ])('%p has %j', (role, tabs) => {
+    expect(tabsFor(role)).toEqual(tabs);
+  });
+});
+
+describe('AppNavigator', () => {
+  it('starts an atendente on "Início" with four tabs', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'atendente' })} onLogout={jest.fn()} />);
+    expect(tabNames()).toEqual(['Início', 'OS', 'Vendas', 'Perfil']);
+    expect(screen.getByRole('tab', { name: 'Início' })).toBeSelected();
+    expect(mockShown).toEqual(['home']);
+  });
+
+  it('pushes over the tab bar, pops back to a fresh root, and ignores goBack on an empty stack', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'filtro lista' }));
+    expect(screen.getByText('lista:aberta')).toBeTruthy();
+    expect(mockShown).toEqual(['home', 'lista']);
+
+    act(() => mockNav!.navigate('OSDetail', { id: 42 }));
+    expect(screen.getByText('detalhe 42')).toBeTruthy();
+    expect(tabNames()).toEqual([]);
+
+    act(() => mockNav!.goBack());
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    expect(tabNames()).toHaveLength(4);
+    expect(mockShown).toEqual(['home', 'lista', 'lista']);
+
+    act(() => mockNav!.goBack());
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    expect(mockShown).toHaveLength(3);
+  });
+
+  it('creates a root afresh on every return to its tab, and a filter change does not reload', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'operador' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    fireEvent.press(screen.getByRole('button', { name: 'filtro lista' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Vendas' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Vendas' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    expect(mockShown).toEqual(['home', 'lista', 'vendas', 'lista']);
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+  });
+
+  it('shows an empty frame for an unknown pushed name', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    act(() => mockNav!.navigate('Outra'));
+    expect(tabNames()).toEqual([]);
+    expect(screen.queryByText(/lista/)).toBeNull();
+  });
+});
+
+describe('runWhenShown', () => {
+  it('runs once per showing under the development double run of effects, and cleans up on discard', async () => {
+    const cleanup = jest.fn();
+    const action = jest.fn(() => cleanup);
+    function Screen() {
+      runWhenShown(action);
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(cleanup).not.toHaveBeenCalled();
+    unmount();
+    await act(async () => undefined);
+    expect(cleanup).toHaveBeenCalledTimes(1);
+  });
+});

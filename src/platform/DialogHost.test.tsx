@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost } from './DialogHost';
+import { dialogStore } from './dialogStore';
+
+describe('DialogHost', () => {
+  it('shows one dialog at a time, each button by its label, and runs the pressed one', () => {
+    const onRemover = jest.fn();
+    render(<DialogHost />);
+    act(() => {
+      dialogStore.open({
+        title: 'Remover foto',
+        message: 'Esta ação não pode ser desfeita.',
+        buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'Remover', style: 'destructive', onPress: onRemover }],
+      });
+      dialogStore.open({ title: 'Segundo', buttons: [{ text: 'OK' }] });
+    });
+    expect(screen.getByText('Esta ação não pode ser desfeita.')).toBeTruthy();
+    expect(screen.queryByText('Segundo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remover' }));
+    expect(onRemover).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Segundo')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('hands the typed text to a prompt on "OK" and nothing on "Cancelar"', () => {
+    const onSubmit = jest.fn();
+    render(<DialogHost />);
+    const open = () =>
+      act(() =>
+        dialogStore.open({
+          title: 'Solicitar Correção',
+          message: 'Descreva',
+          buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'OK' }],
+          onSubmit,
+        }),
+      );
+    open();
+    fireEvent.changeText(screen.getByLabelText('Descreva'), 'texto digitado');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    open();
+    fireEvent.changeText(screen.getByLabelText('Descreva'), 'outro texto');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onSubmit).toHaveBeenCalledWith('outro texto');
+  });
+});
