@@ -1,0 +1,138 @@
+import {
+  EXPORTAR_COMMAND,
+  LIMPAR_COMMAND,
+  SIGNATURE_PAGE,
+  readSignatureMessage,
+} from './signaturePage';
+
+describe('readSignatureMessage', () => {
+  it.each([
+    ['EMPTY', { kind: 'empty' }],
+    ['data:image/png;base64,iVBORw0KGgo=', { kind: 'image', dataUrl: 'data:image/png;base64,iVBORw0KGgo=' }],
+  ])('reads %j', (data, expected) => {
+    expect(readSignatureMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['empty', 'empty'],
+    ['an empty text', ''],
+    ['the data URL of an empty surface', 'data:,'],
+    ['another image type', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a PNG without data', 'data:image/png;base64,'],
+    ['a PNG with markup after the data', 'data:image/png;base64,iVBO"><script>'],
+    ['an address', 'https://other.host/x.png'],
+    ['a non-text', { data: 'EMPTY' }],
+  ])('ignores %s', (_case, data) => {
+    expect(readSignatureMessage(data)).toBeUndefined();
+  });
+});
+
+type Listener = (e: Record<string, unknown>) => void;
+
+/** Just enough of a browser to run the pad page's script and watch what it draws. */
+function runPage({ ratio, framed = false }: { ratio?: number; framed?: boolean } = {}) {
+  const ops: string[] = [];
+  const sent: string[] = [];
+  const canvasListeners: Record<string, Listener> = {};
+  const windowListeners: Record<string, Listener> = {};
+  const ctx = {
+    scale: (x: number, y: number) => ops.push(`scale ${x} ${y}`),
+    beginPath: () => ops.push('begin'),
+    moveTo: (x: number, y: number) => ops.push(`move ${x} ${y}`),
+    lineTo: (x: number, y: number) => ops.push(`line ${x} ${y}`),
+    stroke: () => ops.push('stroke'),
+    save: () => undefined,
+    restore: () => undefined,
+    setTransform: () => undefined,
+    clearRect: () => ops.push('clear'),
+  } as Record<string, unknown>;
+  const canvas = {
+    width: 0,
+    height: 0,
+    getContext: () => ctx,
+    getBoundingClientRect: () => ({ left: 10, top: 20, width: 300, height: 200 }),
+    addEventListener: (type: string, l: Listener) => (canvasListeners[type] = l),
+    setPointerCapture: () => undefined,
+    toDataURL: (type: string) => `data:${type};base64,AAAA`,
+  };
+  const parent = { postMessage: (m: string) => sent.push(m) };
+  const win: Record<string, unknown> = {
+    devicePixelRatio: ratio,
+    addEventListener: (type: string, l: Listener) => (windowListeners[type] = l),
+  };
+  win.parent = framed ? parent : win;
+  if (!framed) win.ReactNativeWebView = { postMessage: (m: string) => sent.push(m) };
+  const doc = { readyState: 'complete', getElementById: () => canvas };
+  const script = /<script>([\s\S]*)<\/script>/.exec(SIGNATURE_PAGE)![1];
+  new Function('window', 'document', script)(win, doc);
+
+  const prevented: string[] = [];
+  const touch = (type: string, points: [number, number][]) =>
+    canvasListeners[type]({
+      touches: points.map(([clientX, clientY]) => ({ clientX, clientY })),
+      preventDefault: () => prevented.push(type),
+    });
+  const pointer = (type: string, x: number, y: number, pointerType = 'mouse') =>
+    canvasListeners[type]({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: y, preventDefault() {} });
+  const call = (name: '_limpar' | '_exportar') => (win[name] as () => void)();
+  const message = (data: string, source: unknown) => windowListeners.message({ data, source });
+  return { ops, sent, canvas, ctx, touch, pointer, call, message, prevented, parent, win };
+}
+
+describe('the signature pad page', () => {
+  it.each([
+    [2, 600, 400],
+    [undefined, 300, 200],
+  ])('sizes the surface once by the pixel ratio %p and draws in display units', (ratio, w, h) => {
+    const page = runPage({ ratio });
+    expect([page.canvas.width, page.canvas.height]).toEqual([w, h]);
+    expect(page.ops).toEqual([`scale ${ratio ?? 1} ${ratio ?? 1}`]);
+    expect(page.ctx).toMatchObject({ strokeStyle: '#111', lineWidth: 2.5, lineCap: 'round', lineJoin: 'round' });
+  });
+
+  it('draws from the last point to the first touch point only, and stops at touch end', () => {
+    const page = runPage();
+    page.touch('touchstart', [[15, 25]]);
+    page.touch('touchmove', [[40, 60], [200, 150]]);
+    page.touch('touchend', []);
+    page.touch('touchmove', [[90, 90]]);
+    expect(page.ops.slice(1)).toEqual(['begin', 'move 5 5', 'line 30 40', 'stroke']);
+    expect(page.prevented).toEqual(['touchstart', 'touchmove', 'touchmove']);
+  });
+
+  it('answers EMPTY on a fresh pad and after a clear, and a PNG once touched', () => {
+    const page = runPage();
+    page.call('_exportar');
+    page.touch('touchstart', [[15, 25]]);
+    page.touch('touchend', []);
+    page.call('_exportar');
+    page.call('_limpar');
+    page.call('_exportar');
+    expect(page.sent).toEqual(['EMPTY', 'data:image/png;base64,AAAA', 'EMPTY']);
+    expect(page.ops).toContain('clear');
+  });
+
+  it('follows the mouse, but leaves a finger to the touch events', () => {
+    const page = runPage();
+    page.pointer('pointerdown', 10, 20);
+    page.pointer('pointermove', 20, 30);
+    page.pointer('pointerup', 20, 30);
+    page.pointer('pointermove', 50, 50);
+    page.pointer('pointerdown', 60, 60, 'touch');
+    page.pointer('pointermove', 70, 70, 'touch');
+    expect(page.ops.slice(1)).toEqual(['begin', 'move 0 0', 'line 10 10', 'stroke']);
+  });
+
+  it('in a frame, takes the two commands from its parent only, as exact texts', () => {
+    const page = runPage({ framed: true });
+    page.message(EXPORTAR_COMMAND, {});
+    page.message('window._exportar();', page.parent);
+    page.message(EXPORTAR_COMMAND, page.parent);
+    page.touch('touchstart', [[15, 25]]);
+    page.message(LIMPAR_COMMAND, {});
+    page.message(EXPORTAR_COMMAND, page.parent);
+    page.message(LIMPAR_COMMAND, page.parent);
+    page.message(EXPORTAR_COMMAND, page.parent);
+    expect(page.sent).toEqual(['EMPTY', 'data:image/png;base64,AAAA', 'EMPTY']);
+  });
+});

@@ -1,0 +1,161 @@
+import type { Ref } from 'react';
+
+/**
+ * The signature pad: a small page run in a web view (phones) or a sandboxed iframe (web),
+ * with the two commands the app sends it and the one kind of message it answers with.
+ */
+
+export const LIMPAR_COMMAND = 'window._limpar(); true;';
+export const EXPORTAR_COMMAND = 'window._exportar(); true;';
+export const EMPTY_MESSAGE = 'EMPTY';
+
+/** What the tab holds to drive the pad, on every platform. */
+export interface SignaturePadHandle {
+  limpar(): void;
+  exportar(): void;
+}
+
+export interface SignaturePadProps {
+  ref?: Ref<SignaturePadHandle>;
+  /** Every text message the page sends; the tab decides what it means. */
+  onMessage: (data: string) => void;
+}
+
+export type SignatureMessage = { kind: 'empty' } | { kind: 'image'; dataUrl: string };
+
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** "EMPTY", a PNG data URL, or undefined for anything else (which the tab ignores). */
+export function readSignatureMessage(data: unknown): SignatureMessage | undefined {
+  if (data === EMPTY_MESSAGE) return { kind: 'empty' };
+  if (typeof data === 'string' && PNG_DATA_URL.test(data)) return { kind: 'image', dataUrl: data };
+  return undefined;
+}
+
+/*
+ * Positions and the line width are in display units; the surface holds ratio × as many
+ * pixels so the export keeps the display's full density. Touch follows only the first
+ * touch point; the mouse and pen come in as pointer events (touch is left to the touch
+ * events so a finger is not drawn twice). In an iframe the commands arrive as messages
+ * from the parent and are matched as exact texts, never run as script.
+ */
+export const SIGNATURE_PAGE = `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #fff; }
+canvas { display: block; width: 100%; height: 100%; touch-action: none; }
+</style>
+</head>
+<body>
+<canvas id="pad"></canvas>
+<script>
+(function () {
+  var canvas = document.getElementById('pad');
+  var ctx = canvas.getContext('2d');
+  var drawing = false;
+  var lastX = 0;
+  var lastY = 0;
+  var empty = true;
+
+  function setUp() {
+    var ratio = window.devicePixelRatio || 1;
+    var rect = canvas.getBoundingClientRect();
+    canvas.width = rect.width * ratio;
+    canvas.height = rect.height * ratio;
+    ctx.scale(ratio, ratio);
+    ctx.strokeStyle = '#111';
+    ctx.lineWidth = 2.5;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+  }
+
+  function at(p) {
+    var rect = canvas.getBoundingClientRect();
+    return { x: p.clientX - rect.left, y: p.clientY - rect.top };
+  }
+
+  function start(p) {
+    drawing = true;
+    empty = false;
+    var q = at(p);
+    lastX = q.x;
+    lastY = q.y;
+  }
+
+  function move(p) {
+    if (!drawing) return;
+    var q = at(p);
+    ctx.beginPath();
+    ctx.moveTo(lastX, lastY);
+    ctx.lineTo(q.x, q.y);
+    ctx.stroke();
+    lastX = q.x;
+    lastY = q.y;
+  }
+
+  function end() {
+    drawing = false;
+  }
+
+  function send(text) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else if (window.parent !== window) window.parent.postMessage(text, '*');
+  }
+
+  canvas.addEventListener('touchstart', function (e) {
+    e.preventDefault();
+    if (e.touches.length) start(e.touches[0]);
+  }, { passive: false });
+  canvas.addEventListener('touchmove', function (e) {
+    e.preventDefault();
+    if (e.touches.length) move(e.touches[0]);
+  }, { passive: false });
+  canvas.addEventListener('touchend', end);
+  canvas.addEventListener('touchcancel', end);
+
+  canvas.addEventListener('pointerdown', function (e) {
+    if (e.pointerType === 'touch' || !e.isPrimary) return;
+    e.preventDefault();
+    if (canvas.setPointerCapture) canvas.setPointerCapture(e.pointerId);
+    start(e);
+  });
+  canvas.addEventListener('pointermove', function (e) {
+    if (e.pointerType === 'touch' || !e.isPrimary) return;
+    e.preventDefault();
+    move(e);
+  });
+  canvas.addEventListener('pointerup', function (e) {
+    if (e.pointerType !== 'touch') end();
+  });
+  canvas.addEventListener('pointercancel', function (e) {
+    if (e.pointerType !== 'touch') end();
+  });
+
+  window._limpar = function () {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.restore();
+    empty = true;
+  };
+
+  window._exportar = function () {
+    send(empty ? ${JSON.stringify(EMPTY_MESSAGE)} : canvas.toDataURL('image/png'));
+  };
+
+  window.addEventListener('message', function (e) {
+    if (window.parent === window || e.source !== window.parent) return;
+    if (e.data === ${JSON.stringify(LIMPAR_COMMAND)}) window._limpar();
+    else if (e.data === ${JSON.stringify(EXPORTAR_COMMAND)}) window._exportar();
+  });
+
+  if (document.readyState === 'complete') setUp();
+  else window.addEventListener('load', setUp);
+})();
+</script>
+</body>
+</html>
+`;
