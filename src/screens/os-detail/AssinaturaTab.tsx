@@ -1,5 +1,13 @@
-import { UnderConstruction } from '../../components/UnderConstruction';
-import type { Id } from '../../services/records';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../components/Card';
+import { alert } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { textOr, type Id } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { SignaturePad } from './SignaturePad';
+import { readSignatureMessage, type SignaturePadHandle } from './signaturePage';
 
 export interface AssinaturaTabProps {
   osId: Id;
@@ -9,6 +17,124 @@ export interface AssinaturaTabProps {
   reload: () => Promise<void>;
 }
 
-export function AssinaturaTab(_props: AssinaturaTabProps) {
-  return <UnderConstruction title="Assinatura" />;
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The "Assinatura" tab: the stored signature, the pad, and saving a new one. */
+export function AssinaturaTab({ osId, assinatura, reload }: AssinaturaTabProps) {
+  const pad = useRef<SignaturePadHandle>(null);
+  const [saving, setSaving] = useState(false);
+  const stored = textOr(assinatura, '');
+
+  // The export answers later, as a message: the busy flag starts only then.
+  const handleMessage = async (data: string) => {
+    const message = readSignatureMessage(data);
+    if (!message) return;
+    if (message.kind === 'empty') {
+      alert('Atenção', 'Nenhuma assinatura desenhada.');
+      return;
+    }
+    setSaving(true);
+    try {
+      await api.osAssinatura(osId, message.dataUrl);
+    } catch (e) {
+      alert('Erro', messageOf(e));
+      setSaving(false);
+      return;
+    }
+    try {
+      await reload();
+    } catch {
+      // `load` reports its own failure; the save itself went through.
+    }
+    alert('Sucesso', 'Assinatura salva!');
+    setSaving(false);
+  };
+
+  return (
+    <Card>
+      <Text style={styles.title}>Assinatura do Cliente</Text>
+      {stored !== '' ? (
+        <>
+          <Text style={styles.label}>Assinatura coletada:</Text>
+          <Image
+            source={{ uri: stored }}
+            resizeMode="contain"
+            style={styles.stored}
+            accessibilityLabel="Assinatura coletada"
+          />
+          <Text style={styles.label}>Coletar novamente:</Text>
+        </>
+      ) : null}
+      <View style={styles.pad}>
+        <SignaturePad ref={pad} onMessage={(data) => void handleMessage(data)} />
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpar"
+          onPress={() => pad.current?.limpar()}
+          style={({ pressed }) => [styles.button, styles.clear, pressed && styles.pressed]}
+        >
+          <Text style={styles.clearText}>Limpar</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Salvar Assinatura"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={() => pad.current?.exportar()}
+          style={({ pressed }) => [styles.button, styles.save, pressed && styles.pressed]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Text style={styles.saveText}>Salvar Assinatura</Text>
+          )}
+        </Pressable>
+      </View>
+    </Card>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.textSub,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    marginBottom: space.md,
+  },
+  label: { color: colors.textSub, fontSize: 13, marginBottom: space.sm },
+  stored: {
+    width: '100%',
+    height: 160,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    marginBottom: space.md,
+  },
+  pad: {
+    width: '100%',
+    height: 200,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
+  button: {
+    minHeight: 44,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
+  clear: { flex: 1, borderWidth: 1, borderColor: colors.primary },
+  clearText: { color: colors.primary, fontWeight: '600' },
+  save: { flex: 2, backgroundColor: colors.primary },
+  saveText: { color: colors.white, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});
