@@ -102,6 +102,11 @@ describe('AppNavigator', () => {
     expect(screen.getByText('lista:todas')).toBeTruthy();
   });
 
+  it('keeps 8 points under the tab buttons on a phone without a bottom inset', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'tecnico' })} onLogout={jest.fn()} />);
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 8 });
+  });
+
   it('shows an empty frame for an unknown pushed name', () => {
     render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
     fireEvent.press(screen.getByRole('tab', { name: 'OS' }));

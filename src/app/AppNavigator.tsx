@@ -116,7 +116,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
       <View style={styles.frame} key={showing}>
         {rootScreen(activeTab, { navigation, session, onLogout })}
       </View>
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist">
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist" testID="tab-bar">
         {tabs.map((tab) => {
           const look = TABS[tab];
           const active = tab === activeTab;
