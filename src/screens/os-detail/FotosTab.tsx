@@ -1,7 +1,215 @@
-import { UnderConstruction } from '../../components/UnderConstruction';
-import type { Id } from '../../services/records';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alert } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { mediaUrl } from './mediaUrl';
+
+type Source = 'camera' | 'galeria';
+
+const PERMISSION_TEXT: Record<Source, string> = {
+  camera: 'Permita acesso à câmera nas configurações.',
+  galeria: 'Permita acesso à galeria nas configurações.',
+};
+
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, allowsEditing: false };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
 /** The "Fotos" tab: reads the order's photos each time it is shown. */
-export function FotosTab(_props: { osId: Id }) {
-  return <UnderConstruction title="Fotos" />;
+export function FotosTab({ osId }: { osId: Id }) {
+  const [fotos, setFotos] = useState<FotoRecord[]>([]);
+  const [uploading, setUploading] = useState(false);
+  // Which button started the upload, and how much of it has gone.
+  const [source, setSource] = useState<Source>();
+  const [progress, setProgress] = useState<number>();
+
+  // A failed read keeps what is shown; a reply that is not a list empties it.
+  const loadFotos = useCallback(
+    () =>
+      api.osFotos(osId).then(
+        (reply) => setFotos(bareList<FotoRecord>(reply)),
+        () => undefined,
+      ),
+    [osId],
+  );
+
+  useEffect(() => {
+    void loadFotos();
+  }, [loadFotos]);
+
+  const handleFotoUpload = async (from: Source) => {
+    const permission =
+      from === 'camera'
+        ? await ImagePicker.requestCameraPermissionsAsync()
+        : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      alert('Permissão necessária', PERMISSION_TEXT[from]);
+      return;
+    }
+    const result =
+      from === 'camera'
+        ? await ImagePicker.launchCameraAsync(PICK_OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+
+    setUploading(true);
+    setSource(from);
+    setProgress(undefined);
+    try {
+      await api.osUploadFoto(osId, asset.uri, asset.mimeType || 'image/jpeg', undefined, setProgress);
+      await loadFotos();
+    } catch (e) {
+      alert('Erro', messageOf(e));
+    } finally {
+      setUploading(false);
+      setProgress(undefined);
+    }
+  };
+
+  const handleDeleteFoto = (fotoId: Id) => {
+    alert('Remover foto', 'Esta ação não pode ser desfeita.', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Remover',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await api.osDeleteFoto(osId, fotoId);
+              await loadFotos();
+            } catch (e) {
+              alert('Erro', messageOf(e));
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
+  const button = (from: Source, label: string, glyph: 'camera-outline' | 'images-outline') => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: uploading, busy: uploading }}
+      disabled={uploading}
+      onPress={() => void handleFotoUpload(from)}
+      style={({ pressed }) => [styles.button, uploading && styles.busy, pressed && styles.pressed]}
+    >
+      {uploading ? (
+        <View style={styles.busyContent}>
+          <ActivityIndicator size="small" color={colors.white} />
+          {source === from && progress !== undefined ? (
+            <Text style={styles.progress}>{percent(progress)}</Text>
+          ) : null}
+        </View>
+      ) : (
+        <>
+          <Ionicons name={glyph} size={18} color={colors.white} />
+          <Text style={styles.buttonText}> {label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View>
+      {fotos.length === 0 ? (
+        <Text style={styles.empty}>Nenhuma foto adicionada.</Text>
+      ) : (
+        <View style={styles.grid}>
+          {fotos.map((foto, index) => {
+            const address = mediaUrl(foto.url);
+            const legenda = textOr(foto.legenda, '');
+            const fotoId = foto.id;
+            return (
+              <View key={keyOf(foto.id, index)} style={styles.cell}>
+                <View style={styles.square}>
+                  {address ? (
+                    <Image source={{ uri: address }} resizeMode="cover" style={styles.image} accessibilityLabel="Foto" />
+                  ) : (
+                    <View style={styles.noImage}>
+                      <Ionicons name="image-outline" size={28} color={colors.textMuted} />
+                    </View>
+                  )}
+                  {/* A record without an id cannot be named in a deletion. */}
+                  {fotoId !== undefined && idText(fotoId) !== '' ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Remover foto"
+                      hitSlop={8}
+                      onPress={() => handleDeleteFoto(fotoId)}
+                      style={styles.delete}
+                    >
+                      <Ionicons name="trash-outline" size={16} color={colors.white} />
+                    </Pressable>
+                  ) : null}
+                </View>
+                {legenda !== '' ? (
+                  <Text style={styles.caption} numberOfLines={1}>
+                    {legenda}
+                  </Text>
+                ) : null}
+              </View>
+            );
+          })}
+        </View>
+      )}
+      <View style={styles.row}>
+        {button('camera', 'Câmera', 'camera-outline')}
+        {button('galeria', 'Galeria', 'images-outline')}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: space.xl },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
+  cell: { width: '48%' },
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.cardAlt,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  image: { width: '100%', height: '100%' },
+  noImage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  delete: {
+    position: 'absolute',
+    top: space.xs,
+    right: space.xs,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  caption: { color: colors.textSub, fontSize: 12, marginTop: space.xs },
+  row: { flexDirection: 'row', gap: space.sm, marginTop: space.lg },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    paddingHorizontal: space.md,
+  },
+  busy: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  buttonText: { color: colors.white, fontWeight: '600' },
+  progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});

@@ -1,7 +1,201 @@
-import { UnderConstruction } from '../../components/UnderConstruction';
-import type { Id } from '../../services/records';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateTime } from '../../lib/dates';
+import { alert } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { mediaUrl } from './mediaUrl';
+
+/** 200 MB, compared with the size in bytes that the picker reports. */
+const VIDEO_SIZE_LIMIT = 200 * 1024 * 1024;
+
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], quality: 1, videoMaxDuration: 300 };
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
+
+function detailsOf(video: VideoRecord): string {
+  return `${formatDateTime(video.created_at) || '—'} · ${textOr(video.uploader_nome, '')}`;
+}
 
 /** The "Vídeos" tab: reads the order's videos each time it is shown. */
-export function VideosTab(_props: { osId: Id }) {
-  return <UnderConstruction title="Vídeos" />;
+export function VideosTab({ osId }: { osId: Id }) {
+  const [videos, setVideos] = useState<VideoRecord[]>([]);
+  const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState<number>();
+
+  // A failed read keeps what is shown; a reply that is not a list empties it.
+  const loadVideos = useCallback(
+    () =>
+      api.osVideos(osId).then(
+        (reply) => setVideos(bareList<VideoRecord>(reply)),
+        () => undefined,
+      ),
+    [osId],
+  );
+
+  useEffect(() => {
+    void loadVideos();
+  }, [loadVideos]);
+
+  const handleVideoUpload = async () => {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      alert('Permissão necessária', 'Permita acesso à galeria nas configurações.');
+      return;
+    }
+    const result = await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+    // Checked before any transfer; a size the picker does not know skips the check.
+    if (asset.fileSize && asset.fileSize > VIDEO_SIZE_LIMIT) {
+      alert('Vídeo muito grande', 'O limite é 200MB.');
+      return;
+    }
+
+    setUploading(true);
+    setProgress(undefined);
+    try {
+      await api.osUploadVideo(osId, asset.uri, asset.mimeType || 'video/mp4', undefined, setProgress);
+    } catch (e) {
+      alert('Erro', messageOf(e));
+      setUploading(false);
+      setProgress(undefined);
+      return;
+    }
+    await loadVideos();
+    alert('Sucesso', 'Vídeo enviado!');
+    setUploading(false);
+    setProgress(undefined);
+  };
+
+  const handleDeleteVideo = (videoId: Id) => {
+    alert('Remover vídeo', 'Esta ação não pode ser desfeita.', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Remover',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await api.osDeleteVideo(osId, videoId);
+              await loadVideos();
+            } catch (e) {
+              alert('Erro', messageOf(e));
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
+  // The phone's handler plays it; a record that points anywhere but the server is not opened.
+  const openVideo = (address: string | undefined) => {
+    if (!address) return;
+    Linking.openURL(address).catch((e: unknown) => alert('Erro', messageOf(e)));
+  };
+
+  return (
+    <View>
+      {videos.length === 0 ? (
+        <Text style={styles.empty}>Nenhum vídeo enviado.</Text>
+      ) : (
+        videos.map((video, index) => {
+          const address = mediaUrl(video.url);
+          const nome = textOr(video.legenda, '') || textOr(video.filename, '');
+          const videoId = video.id;
+          return (
+            <View key={keyOf(video.id, index)} style={styles.item}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={nome ? `Abrir vídeo ${nome}` : 'Abrir vídeo'}
+                accessibilityState={{ disabled: !address }}
+                disabled={!address}
+                onPress={() => openVideo(address)}
+                style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+              >
+                <Ionicons name="play-circle-outline" size={32} color={colors.primary} />
+                <View style={styles.texts}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {nome}
+                  </Text>
+                  <Text style={styles.details}>{detailsOf(video)}</Text>
+                </View>
+              </Pressable>
+              {/* A record without an id cannot be named in a deletion. */}
+              {videoId !== undefined && idText(videoId) !== '' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Remover vídeo"
+                  hitSlop={8}
+                  onPress={() => handleDeleteVideo(videoId)}
+                  style={styles.delete}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.danger} />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enviar vídeo da galeria"
+        accessibilityState={{ disabled: uploading, busy: uploading }}
+        disabled={uploading}
+        onPress={() => void handleVideoUpload()}
+        style={({ pressed }) => [styles.button, uploading && styles.busy, pressed && styles.pressed]}
+      >
+        {uploading ? (
+          <View style={styles.busyContent}>
+            <ActivityIndicator size="small" color={colors.white} />
+            {progress !== undefined ? <Text style={styles.progress}>{percent(progress)}</Text> : null}
+          </View>
+        ) : (
+          <>
+            <Ionicons name="cloud-upload-outline" size={18} color={colors.white} />
+            <Text style={styles.buttonText}> Enviar vídeo da galeria</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: space.xl },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingRight: space.md,
+    marginBottom: space.sm,
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md },
+  texts: { flex: 1 },
+  name: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  details: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  delete: { padding: space.xs },
+  button: {
+    flexDirection: 'row',
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    paddingHorizontal: space.md,
+    marginTop: space.lg,
+  },
+  busy: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  buttonText: { color: colors.white, fontWeight: '600' },
+  progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+});
