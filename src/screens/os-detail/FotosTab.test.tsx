@@ -9,7 +9,7 @@ import { API_URL } from '../../services/config';
 import { FotosTab } from './FotosTab';
 
 const picker = jest.mocked(ImagePicker);
-const picked = (asset: Partial<ImagePicker.ImagePickerAsset>) => ({
+const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerResult => ({
   canceled: false,
   assets: [{ uri: 'file:///cache/IMG_0001.jpg', width: 10, height: 10, ...asset }],
 });

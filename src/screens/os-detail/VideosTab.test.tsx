@@ -11,7 +11,7 @@ import { API_URL } from '../../services/config';
 import { VideosTab } from './VideosTab';
 
 const picker = jest.mocked(ImagePicker);
-const picked = (asset: Partial<ImagePicker.ImagePickerAsset>) => ({
+const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerResult => ({
   canceled: false,
   assets: [{ uri: 'file:///cache/VID_0001.mov', width: 10, height: 10, ...asset }],
 });
