@@ -1,0 +1,73 @@
+// npm start: the stand-in server with its demo data and the web build of the app on one port.
+// The web build is made again when it is missing, older than the app's sources, or was made
+// for another server address (the address is baked into the bundle).
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { runServer } from '../server/run';
+
+const root = path.resolve(__dirname, '..');
+const port = process.env.PORT ?? '8080';
+const webDir = path.resolve(root, process.env.VELUMO_WEB_DIR ?? 'web-build');
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}`;
+const stampFile = path.join(webDir, '.velumo-build.json');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json'];
+
+function newestMtime(p: string): number {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = 0;
+  for (const e of fs.readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, e)));
+  return newest;
+}
+
+function buildIsCurrent(): boolean {
+  if (!fs.existsSync(path.join(webDir, 'index.html')) || !fs.existsSync(stampFile)) return false;
+  try {
+    const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { apiUrl?: string };
+    if (stamp.apiUrl !== apiUrl) return false;
+  } catch {
+    return false;
+  }
+  const built = fs.statSync(stampFile).mtimeMs;
+  return SOURCES.every((s) => newestMtime(path.join(root, s)) <= built);
+}
+
+function metroTmp(): string {
+  const key = crypto.createHash('sha1').update(apiUrl).digest('hex').slice(0, 12);
+  const dir = path.join(root, 'node_modules', '.cache', 'velumo-web', key);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function buildWeb(): void {
+  console.log(`Gerando a versão web do app (API em ${apiUrl})...`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+    // Metro's cache keeps the API address inlined by an earlier build, so each address gets a
+    // cache of its own (Metro keeps it under the temp folder).
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_URL: apiUrl,
+      TMPDIR: metroTmp(),
+    },
+  });
+  if (r.status !== 0) {
+    console.error('Falha ao gerar a versão web do app.');
+    process.exit(r.status ?? 1);
+  }
+  fs.writeFileSync(stampFile, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }));
+}
+
+if (!buildIsCurrent()) buildWeb();
+else console.log(`Versão web do app em dia (${path.relative(root, webDir)}).`);
+
+runServer(process.argv.slice(2), { ...process.env, PORT: port, VELUMO_WEB_DIR: webDir }).catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
