@@ -1,6 +1,143 @@
-import { UnderConstruction } from '../../components/UnderConstruction';
-import type { Session } from '../../services/session';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function HomeScreen(_props: { session: Session }) {
-  return <UnderConstruction title="Início" />;
+import { runWhenShown } from '../../app/runWhenShown';
+import { Card } from '../../components/Card';
+import { StatCard } from '../../components/StatCard';
+import { api } from '../../services/api';
+import { listReply } from '../../services/records';
+import type { Session } from '../../services/session';
+import { colors, radius, space, tint } from '../../theme/theme';
+import { homeCounts, homeName, type HomeCounts } from './homeCounts';
+
+export function HomeScreen({ session }: { session: Session }) {
+  const [counts, setCounts] = useState<HomeCounts | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = async () => {
+    try {
+      const reply = await api.osList();
+      setCounts(homeCounts(listReply<unknown>(reply)));
+    } catch {
+      // Silent: the counters keep what they showed.
+    }
+  };
+
+  runWhenShown(() => {
+    void load();
+  });
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const { first, letter } = homeName(session.os_nome);
+  const filial = session.os_filial_nome;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.greeting} role="heading">
+            {`Olá, ${first} 👋`}
+          </Text>
+          {filial ? <Text style={styles.filial}>{filial}</Text> : null}
+        </View>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{letter}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.section}>Resumo de OS</Text>
+      <StatCard icon="layers-outline" label="Total" value={counts?.total} color={colors.primary} />
+      <View style={styles.row}>
+        <StatCard
+          icon="alert-circle-outline"
+          label="Abertas"
+          value={counts?.aberta}
+          style={styles.small}
+          color={colors.info}
+        />
+        <StatCard
+          icon="construct-outline"
+          label="Andamento"
+          value={counts?.em_andamento}
+          style={styles.small}
+          color={colors.warning}
+        />
+        <StatCard
+          icon="checkmark-circle-outline"
+          label="Conc."
+          value={counts?.concluida}
+          style={styles.small}
+          color={colors.success}
+        />
+        <StatCard
+          icon="time-outline"
+          label="Homolog."
+          value={counts?.homologacao}
+          style={styles.small}
+          color={colors.primary}
+        />
+      </View>
+
+      <Card style={styles.info}>
+        <Ionicons name="information-circle-outline" size={22} color={colors.primary} />
+        <Text style={styles.infoText}>Use as abas abaixo para navegar pelo sistema.</Text>
+      </Card>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: space.lg, paddingTop: space.xxl, gap: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.md },
+  headerText: { flex: 1, gap: space.xs },
+  greeting: { color: colors.text, fontSize: 22, fontWeight: '700' },
+  filial: { color: colors.textSub, fontSize: 14 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: colors.white, fontSize: 20, fontWeight: '800' },
+  section: {
+    color: colors.textSub,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: space.sm,
+  },
+  row: { flexDirection: 'row', gap: space.sm },
+  // Four tiles share a phone's width: less inner space keeps their labels on one line.
+  small: { paddingHorizontal: space.sm },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginTop: space.sm,
+    backgroundColor: tint(colors.primary, '12'),
+    borderColor: tint(colors.primary, '33'),
+    borderRadius: radius.lg,
+  },
+  infoText: { flex: 1, color: colors.textSub, fontSize: 14 },
+});

@@ -1,7 +1,226 @@
-import type { Navigation } from '../../app/navigation';
-import { UnderConstruction } from '../../components/UnderConstruction';
-import type { Session } from '../../services/session';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function TecnicoScreen(_props: { navigation: Navigation; session: Session }) {
-  return <UnderConstruction title="Técnico" />;
+import type { Navigation } from '../../app/navigation';
+import { runWhenShown } from '../../app/runWhenShown';
+import { EmptyState } from '../../components/EmptyState';
+import { StatCard } from '../../components/StatCard';
+import { StatusBadge } from '../../components/StatusBadge';
+import { formatDate } from '../../lib/dates';
+import { api } from '../../services/api';
+import { idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import type { Session } from '../../services/session';
+import { colors, radius, space } from '../../theme/theme';
+import {
+  FILTER_CHIPS,
+  asOrders,
+  ativasText,
+  clienteLine,
+  dispositivoLine,
+  isAtiva,
+  ordenarPorEtapa,
+  ordensDaView,
+  tecnicoCounts,
+  tecnicoFirstName,
+  type TecnicoView,
+} from './tecnicoViews';
+
+function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
+  const id = idText(os.id);
+  const emAndamento = os.etapa === 'em_andamento';
+  const cliente = clienteLine(os);
+  const defeito = textOr(os.defeito, '');
+  const data = formatDate(os.created_at);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`OS #${id}, ${cliente}`}
+      style={({ pressed }) => [styles.row, emAndamento && styles.rowEmAndamento, pressed && styles.pressed]}
+    >
+      <View style={styles.rowTop}>
+        <View style={styles.rowTitle}>
+          <Text style={styles.rowNumber}>{`OS #${id}`}</Text>
+          {emAndamento ? <View style={styles.dot} testID="em-andamento" /> : null}
+        </View>
+        <StatusBadge status={str(os.etapa)} size="sm" />
+      </View>
+      <Text style={styles.cliente} numberOfLines={1} ellipsizeMode="tail">
+        {cliente}
+      </Text>
+      <View style={styles.line}>
+        <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
+        <Text style={styles.lineText} numberOfLines={1}>
+          {dispositivoLine(os)}
+        </Text>
+      </View>
+      {defeito ? (
+        <View style={styles.line}>
+          <Ionicons name="alert-circle-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.lineText} numberOfLines={1}>
+            {defeito}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={styles.date}>{data}</Text>
+        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      </View>
+    </Pressable>
+  );
 }
+
+export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
+  const [orders, setOrders] = useState<OrdemServico[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [view, setView] = useState<TecnicoView>('ativas');
+
+  const load = async () => {
+    try {
+      const reply = await api.osList();
+      setOrders(ordenarPorEtapa(asOrders(listReply<unknown>(reply))));
+    } catch {
+      // Silent: the list keeps what it showed.
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  runWhenShown(() => {
+    void load();
+  });
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const counts = tecnicoCounts(orders);
+  const shown = ordensDaView(orders, view);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Ionicons name="construct" size={22} color={colors.white} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.greeting} role="heading">{`Olá, ${tecnicoFirstName(session.os_nome)}`}</Text>
+          <Text style={styles.subtitle}>{ativasText(orders.filter(isAtiva).length)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.counters}>
+        <StatCard icon="alert-circle-outline" label="Abertas" value={counts.abertas} color={colors.info} />
+        <StatCard icon="construct-outline" label="Andamento" value={counts.andamento} color={colors.warning} />
+        <StatCard icon="time-outline" label="Homolog." value={counts.homologacao} color={colors.primary} />
+      </View>
+
+      <View style={styles.chips}>
+        {FILTER_CHIPS.map((chip) => {
+          const active = chip.key === view;
+          return (
+            <Pressable
+              key={chip.key}
+              onPress={() => setView(chip.key)}
+              accessibilityRole="button"
+              accessibilityLabel={chip.label}
+              accessibilityState={{ selected: active }}
+              style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(os, index) => keyOf(os.id, index)}
+          renderItem={({ item }) => (
+            <OSRow os={item} onPress={() => navigation.navigate('OSDetail', { id: item.id })} />
+          )}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <EmptyState icon="construct-outline" title="Nenhuma OS aqui" subtitle="Puxe para atualizar" />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.xxl,
+    paddingBottom: space.md,
+  },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: 2 },
+  greeting: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  subtitle: { color: colors.textSub, fontSize: 13 },
+  counters: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg },
+  chips: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 999,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs + 2,
+  },
+  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: colors.white },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.lg },
+  row: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderLeftWidth: 1,
+    padding: space.md,
+    marginBottom: space.sm,
+    gap: space.xs,
+  },
+  // In-progress marking: a thicker left edge in the work-in-progress colour.
+  rowEmAndamento: { borderLeftWidth: 4, borderLeftColor: colors.warning },
+  rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2 },
+  rowNumber: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.warning },
+  cliente: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2 },
+  lineText: { flex: 1, color: colors.textSub, fontSize: 13 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xs },
+  date: { color: colors.textMuted, fontSize: 12 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,76 @@
+import { firstName } from '../../lib/names';
+import type { OrdemServico } from '../../services/records';
+import { textOr } from '../../services/records';
+
+/** Stage positions for the technician's sort; any other stage goes first, at -1. */
+export const ETAPA_ORDEM = ['aberta', 'em_andamento', 'homologacao', 'concluida', 'entregue'] as const;
+
+export type TecnicoView = 'ativas' | 'pendentes' | 'todas';
+
+export const FILTER_CHIPS: readonly { key: TecnicoView; label: string }[] = [
+  { key: 'ativas', label: 'Ativas' },
+  { key: 'pendentes', label: 'Homolog.' },
+  { key: 'todas', label: 'Todas' },
+];
+
+/** Entries that are not records (null, text) are read as orders with no fields, so a row never crashes. */
+export function asOrders(list: readonly unknown[]): OrdemServico[] {
+  return list.map((o) => (o !== null && typeof o === 'object' && !Array.isArray(o) ? (o as OrdemServico) : {}));
+}
+
+export function etapaPosicao(etapa: unknown): number {
+  return typeof etapa === 'string' ? (ETAPA_ORDEM as readonly string[]).indexOf(etapa) : -1;
+}
+
+/** Ascending by stage position; ties keep the server's order (decorated, not trusting the engine's sort). */
+export function ordenarPorEtapa(orders: readonly OrdemServico[]): OrdemServico[] {
+  return orders
+    .map((o, i) => ({ o, i, p: etapaPosicao(o.etapa) }))
+    .sort((a, b) => a.p - b.p || a.i - b.i)
+    .map((x) => x.o);
+}
+
+export const isAtiva = (o: OrdemServico) => o.etapa === 'aberta' || o.etapa === 'em_andamento';
+export const isHomologacao = (o: OrdemServico) => o.etapa === 'homologacao';
+
+export function ordensDaView(orders: readonly OrdemServico[], view: TecnicoView): OrdemServico[] {
+  switch (view) {
+    case 'ativas':
+      return orders.filter(isAtiva);
+    case 'pendentes':
+      return orders.filter(isHomologacao);
+    case 'todas':
+      return [...orders];
+  }
+}
+
+export function tecnicoCounts(orders: readonly OrdemServico[]): {
+  abertas: number;
+  andamento: number;
+  homologacao: number;
+} {
+  const ativas = orders.filter(isAtiva);
+  return {
+    abertas: ativas.filter((o) => o.etapa === 'aberta').length,
+    andamento: ativas.filter((o) => o.etapa === 'em_andamento').length,
+    homologacao: orders.filter(isHomologacao).length,
+  };
+}
+
+export function ativasText(n: number): string {
+  return `${n} OS ativa${n === 1 ? '' : 's'}`;
+}
+
+export function tecnicoFirstName(nome: string | undefined): string {
+  return firstName(nome || 'Técnico');
+}
+
+export function clienteLine(o: OrdemServico): string {
+  return textOr(o.cliente_nome, textOr(o.nome_direto, 'Sem cliente'));
+}
+
+/** The non-empty ones of brand, model and equipment, one space apart. */
+export function dispositivoLine(o: OrdemServico): string {
+  const parts = [o.marca, o.modelo, o.equipamento].map((v) => textOr(v, '')).filter((v) => v !== '');
+  return parts.length ? parts.join(' ') : '—';
+}
