@@ -2,18 +2,33 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE } from '../src/screens/os-detail/signaturePage';
 
-/**
- * The pad page on its own, in the same sandbox the web app gives it: a frame with scripts
- * but without same-origin, talked to only through messages.
- */
-async function hostPad(page: Page) {
+type Pad = { send(command: string): Promise<unknown>; answers(): Promise<string[]>; box: { x: number; y: number } };
+
+/** The page as a phone's web view runs it: top level, commands injected as script. */
+async function webViewPad(page: Page): Promise<Pad> {
+  await page.addInitScript(() => {
+    const got: string[] = [];
+    Object.assign(window, { got, ReactNativeWebView: { postMessage: (m: string) => got.push(m) } });
+  });
+  // Served from an address of its own, as init scripts run only on a navigation.
+  await page.route('http://pad.invalid/', (route) => route.fulfill({ contentType: 'text/html', body: SIGNATURE_PAGE }));
+  await page.goto('http://pad.invalid/');
+  return {
+    send: (command) => page.evaluate(command),
+    answers: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
+    box: { x: 0, y: 0 },
+  };
+}
+
+/** The page as the web app runs it: a frame with scripts but without same-origin, reached only by messages. */
+async function framedPad(page: Page): Promise<Pad> {
   await page.setContent(
     '<body style="margin:0"><iframe id="pad" sandbox="allow-scripts" style="border:0;width:300px;height:200px;display:block"></iframe></body>',
   );
   await page.evaluate((html) => {
     const frame = document.getElementById('pad') as HTMLIFrameElement;
     const got: string[] = [];
-    (window as unknown as { got: string[] }).got = got;
+    Object.assign(window, { got });
     window.addEventListener('message', (e) => {
       if (e.source === frame.contentWindow) got.push(String(e.data));
     });
@@ -22,11 +37,12 @@ async function hostPad(page: Page) {
       frame.srcdoc = html;
     });
   }, SIGNATURE_PAGE);
-  const send = (command: string) =>
-    page.evaluate((c) => (document.getElementById('pad') as HTMLIFrameElement).contentWindow!.postMessage(c, '*'), command);
-  const answers = () => page.evaluate(() => (window as unknown as { got: string[] }).got);
-  const box = (await page.locator('#pad').boundingBox())!;
-  return { send, answers, box };
+  return {
+    send: (command) =>
+      page.evaluate((c) => (document.getElementById('pad') as HTMLIFrameElement).contentWindow!.postMessage(c, '*'), command),
+    answers: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
+    box: (await page.locator('#pad').boundingBox())!,
+  };
 }
 
 /** Width and height of a PNG data URL, and how many of its pixels are painted. */
@@ -36,37 +52,41 @@ function pngInfo(page: Page, dataUrl: string) {
     img.src = src;
     await img.decode();
     const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
     const ctx = c.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
     const px = ctx.getImageData(0, 0, c.width, c.height).data;
     let painted = 0;
     for (let i = 3; i < px.length; i += 4) if (px[i] > 0) painted++;
-    return { width: img.width, height: img.height, painted };
+    return { width: c.width, height: c.height, painted };
   }, dataUrl);
 }
 
-test.describe('signature pad page', () => {
-  test.use({ deviceScaleFactor: 2 });
+async function stroke(page: Page, { x, y }: { x: number; y: number }) {
+  await page.mouse.move(x + 40, y + 50);
+  await page.mouse.down();
+  await page.mouse.move(x + 120, y + 90, { steps: 8 });
+  await page.mouse.move(x + 220, y + 60, { steps: 8 });
+  await page.mouse.up();
+  // Moving without a button pressed draws nothing more.
+  await page.mouse.move(x + 280, y + 180, { steps: 4 });
+}
 
-  test('answers EMPTY on a fresh pad and after "limpar"; a mouse stroke exports at full density', async ({ page }) => {
-    const pad = await hostPad(page);
+const PNG = /^data:image\/png;base64,/;
+
+test.describe('signature pad page in a web view', () => {
+  test.use({ deviceScaleFactor: 2, hasTouch: true, viewport: { width: 300, height: 200 } });
+
+  test('exports at the full pixel density, and "limpar" empties it', async ({ page }) => {
+    const pad = await webViewPad(page);
     await pad.send(EXPORTAR_COMMAND);
-    await expect.poll(pad.answers).toEqual(['EMPTY']);
-
-    const { x, y } = pad.box;
-    await page.mouse.move(x + 40, y + 50);
-    await page.mouse.down();
-    await page.mouse.move(x + 120, y + 90, { steps: 8 });
-    await page.mouse.move(x + 220, y + 60, { steps: 8 });
-    await page.mouse.up();
-    // Moving without a button pressed draws nothing more.
-    await page.mouse.move(x + 280, y + 180, { steps: 4 });
+    await stroke(page, pad.box);
     await pad.send(EXPORTAR_COMMAND);
     await expect.poll(async () => (await pad.answers()).length).toBe(2);
-    const image = (await pad.answers())[1];
-    expect(image).toMatch(/^data:image\/png;base64,/);
+    const [empty, image] = await pad.answers();
+    expect(empty).toBe('EMPTY');
+    expect(image).toMatch(PNG);
     const info = await pngInfo(page, image);
     expect(info).toMatchObject({ width: 600, height: 400 });
     expect(info.painted).toBeGreaterThan(100);
@@ -76,21 +96,32 @@ test.describe('signature pad page', () => {
     await expect.poll(pad.answers).toEqual(['EMPTY', image, 'EMPTY']);
   });
 
-  test('ignores commands that are not the exact texts', async ({ page }) => {
-    const pad = await hostPad(page);
-    await pad.send('window._exportar()');
+  test('a single tap counts as drawn', async ({ page }) => {
+    const pad = await webViewPad(page);
+    await page.touchscreen.tap(100, 100);
+    await pad.send(EXPORTAR_COMMAND);
+    await expect.poll(async () => (await pad.answers())[0] ?? '').toMatch(PNG);
+  });
+});
+
+test.describe('signature pad page in a sandboxed frame', () => {
+  test('follows the mouse and answers its parent by message', async ({ page }) => {
+    const pad = await framedPad(page);
     await pad.send(EXPORTAR_COMMAND);
     await expect.poll(pad.answers).toEqual(['EMPTY']);
+    await stroke(page, pad.box);
+    await pad.send(EXPORTAR_COMMAND);
+    await expect.poll(async () => (await pad.answers()).length).toBe(2);
+    const image = (await pad.answers())[1];
+    expect(image).toMatch(PNG);
+    expect((await pngInfo(page, image)).painted).toBeGreaterThan(100);
   });
 
-  test.describe('on a touch screen', () => {
-    test.use({ hasTouch: true });
-
-    test('a single tap counts as drawn', async ({ page }) => {
-      const pad = await hostPad(page);
-      await page.touchscreen.tap(pad.box.x + 100, pad.box.y + 100);
-      await pad.send(EXPORTAR_COMMAND);
-      await expect.poll(async () => (await pad.answers())[0] ?? '').toMatch(/^data:image\/png;base64,/);
-    });
+  test('takes only the exact command texts', async ({ page }) => {
+    const pad = await framedPad(page);
+    await pad.send('window._exportar()');
+    await pad.send('window.parent.postMessage("x", "*")');
+    await pad.send(EXPORTAR_COMMAND);
+    await expect.poll(pad.answers).toEqual(['EMPTY']);
   });
 });
