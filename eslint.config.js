@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', 'dist/*', 'web-build/*', 'data/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

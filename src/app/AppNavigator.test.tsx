@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { makeSession } from '../../test/factories';
@@ -17,7 +17,9 @@ function MockProbe({ name, navigation }: { name: string; navigation?: Navigation
   runWhenShown(() => {
     mockShown.push(name);
   });
-  mockNav = navigation ?? mockNav;
+  useEffect(() => {
+    if (navigation) mockNav = navigation;
+  }, [navigation]);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`filtro ${name}`} onPress={() => setFiltro('aberta')}>
       <Text>{`${name}:${filtro}`}</Text>
