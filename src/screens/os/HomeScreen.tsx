@@ -39,6 +39,7 @@ export function HomeScreen({ session }: { session: Session }) {
 
   return (
     <ScrollView
+      testID="home-scroll"
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={

@@ -143,6 +143,7 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
         </View>
       ) : (
         <FlatList
+          testID="tecnico-list"
           data={shown}
           keyExtractor={(os, index) => keyOf(os.id, index)}
           renderItem={({ item }) => (

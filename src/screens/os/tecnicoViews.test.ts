@@ -1,0 +1,111 @@
+import type { OrdemServico } from '../../services/records';
+import {
+  asOrders,
+  ativasText,
+  clienteLine,
+  dispositivoLine,
+  etapaPosicao,
+  ordenarPorEtapa,
+  ordensDaView,
+  tecnicoCounts,
+  tecnicoFirstName,
+} from './tecnicoViews';
+
+const ids = (list: OrdemServico[]) => list.map((o) => o.id);
+
+const LOADED: OrdemServico[] = [
+  { id: 1, etapa: 'entregue' },
+  { id: 2, etapa: 'aberta' },
+  { id: 3, etapa: 'homologacao' },
+  { id: 4, etapa: 'em_reparo' },
+  { id: 5, etapa: 'em_andamento' },
+  { id: 6, etapa: 'aberta' },
+  { id: 7, etapa: 'concluida' },
+  { id: 8 },
+  { id: 9, etapa: 'aberta' },
+];
+
+describe('ordenarPorEtapa', () => {
+  it('puts unknown and missing stages first and keeps the server order within a stage', () => {
+    expect(ids(ordenarPorEtapa(LOADED))).toEqual([4, 8, 2, 6, 9, 5, 3, 7, 1]);
+  });
+
+  it('keeps a long run of equal stages in order', () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ id: i, etapa: i % 2 ? 'aberta' : 'homologacao' }));
+    const sorted = ids(ordenarPorEtapa(many));
+    expect(sorted.slice(0, 20)).toEqual(many.filter((o) => o.etapa === 'aberta').map((o) => o.id));
+    expect(sorted.slice(20)).toEqual(many.filter((o) => o.etapa === 'homologacao').map((o) => o.id));
+  });
+
+  it.each([
+    ['aberta', 0],
+    ['entregue', 4],
+    ['constructor', -1],
+    [undefined, -1],
+    [3, -1],
+  ])('places %p at %i', (etapa, pos) => {
+    expect(etapaPosicao(etapa)).toBe(pos);
+  });
+});
+
+describe('views and counters', () => {
+  const sorted = ordenarPorEtapa(LOADED);
+
+  it.each([
+    ['ativas', [2, 6, 9, 5]],
+    ['pendentes', [3]],
+    ['todas', [4, 8, 2, 6, 9, 5, 3, 7, 1]],
+  ] as const)('%s shows %j in sorted order', (view, expected) => {
+    expect(ids(ordensDaView(sorted, view))).toEqual(expected);
+  });
+
+  it('counts open, in progress and homologation, and no finished or unknown stage', () => {
+    expect(tecnicoCounts(sorted)).toEqual({ abertas: 3, andamento: 1, homologacao: 1 });
+    expect(tecnicoCounts([{ etapa: 'concluida' }, { etapa: 'entregue' }, { etapa: 'em_reparo' }])).toEqual({
+      abertas: 0,
+      andamento: 0,
+      homologacao: 0,
+    });
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [0, '0 OS ativas'],
+    [1, '1 OS ativa'],
+    [5, '5 OS ativas'],
+  ])('%i active orders read %j', (n, text) => {
+    expect(ativasText(n)).toBe(text);
+  });
+
+  it.each([
+    ['Pedro Lima', 'Pedro'],
+    ['Pedro', 'Pedro'],
+    ['', 'Técnico'],
+    [undefined, 'Técnico'],
+  ])('name %j greets %j', (nome, first) => {
+    expect(tecnicoFirstName(nome)).toBe(first);
+  });
+
+  it.each<[OrdemServico, string]>([
+    [{ marca: 'Samsung', modelo: '', equipamento: 'Tablet' }, 'Samsung Tablet'],
+    [{ marca: 'Apple', modelo: 'iPhone 12', equipamento: 'Smartphone' }, 'Apple iPhone 12 Smartphone'],
+    [{ modelo: 'G8' }, 'G8'],
+    [{ marca: '', modelo: '', equipamento: '' }, '—'],
+    [{}, '—'],
+  ])('device line of %j is %j', (os, line) => {
+    expect(dispositivoLine(os)).toBe(line);
+  });
+
+  it.each<[OrdemServico, string]>([
+    [{ cliente_nome: 'Maria', nome_direto: 'João' }, 'Maria'],
+    [{ cliente_nome: '', nome_direto: 'João' }, 'João'],
+    [{}, 'Sem cliente'],
+  ])('client line of %j is %j', (os, line) => {
+    expect(clienteLine(os)).toBe(line);
+  });
+});
+
+it('reads entries that are not records as orders without fields', () => {
+  expect(asOrders([null, 'x', [1], { id: 2 }])).toEqual([{}, {}, {}, { id: 2 }]);
+});
