@@ -11,6 +11,12 @@
  *                                   or move an order "from another client"
  *   createUser(role)                a throwaway user, for flows that must not share a login
  *   faults.*                        the server's fault switch and request counts (server/faults.ts)
+ *
+ * For example, an order moved by someone else while the page shows it:
+ *   const balcao = await apiAs('atendente');
+ *   const { id } = await balcao.post<{ id: number }>('/os', { cliente: 'Ana', dispositivo: 'iPhone 13', descricao: 'Tela quebrada' });
+ *   await balcao.put(`/os/${id}/aprovar`);             // "aberta" → "aprovada" (counter roles)
+ *   await (await apiAs('tecnico')).put(`/os/${id}/iniciar`);
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';

@@ -148,8 +148,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
 
   if (options.faults) registerFaults(app, { db, hub, demoPassword });
 
-  app.get('/api/ws', { websocket: true }, (socket) => {
-    hub.add(socket);
+  app.route({
+    method: 'GET',
+    url: '/api/ws',
+    handler: (_req, reply) => reply.code(426).send({ error: 'Este endereço aceita apenas WebSocket.' }),
+    wsHandler: (socket) => hub.add(socket),
   });
   registerGeralRoutes(app, ctx);
   registerOsRoutes(app, ctx);

@@ -75,6 +75,12 @@ describe('live event channel', () => {
     c.ws.close();
   });
 
+  it('answers a plain request to the channel with a JSON error', async () => {
+    const r = await fetch(`${s.url}/api/ws`);
+    assert.equal(r.status, 426);
+    assert.equal(typeof (await r.json()).error, 'string');
+  });
+
   it('drops every connection on the fault switch', async () => {
     const c = await connect(s.url);
     const closed = new Promise((r) => c.ws.on('close', r));
