@@ -19,8 +19,6 @@ const expectCounters = (...values: number[]) =>
 const listed = () => screen.queryAllByText(/^OS #/).map((t) => t.props.children as string);
 const list = () => screen.getByTestId('tecnico-list').props;
 const chip = (label: string) => screen.getByRole('button', { name: label });
-/** Lets the list's batched cell update (a short timer) run inside act. */
-const settleList = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
 
 async function show(session: Session = makeSession({ os_role: 'tecnico', os_nome: 'Pedro Lima' })) {
   await storeSession(session);
@@ -40,6 +38,10 @@ const ORDERS: OrdemServico[] = [
 ];
 
 describe('TecnicoScreen', () => {
+  // The list batches its cell updates on a timer; fake timers keep that from firing outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('loads once, sorts by stage and switches views without another request', async () => {
     const server = mockServer({ 'GET /os': { json: ORDERS } });
     await show();
@@ -57,7 +59,6 @@ describe('TecnicoScreen', () => {
 
     fireEvent.press(chip('Todas'));
     expect(listed()).toEqual(['OS #5', 'OS #1', 'OS #6', 'OS #4', 'OS #3', 'OS #2', 'OS #7']);
-    await settleList();
     expectCounters(2, 1, 1);
     expect(server.calls('GET /os').map((r) => r.path)).toEqual(['/os']);
   });
