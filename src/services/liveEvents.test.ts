@@ -1,0 +1,205 @@
+import { API_URL } from './config';
+import { conectar, enderecoCanal, escutarEventos, lerEvento, pararCanal } from './liveEvents';
+
+/** A stand-in for the platform's WebSocket that the test drives by hand. */
+class FakeSocket {
+  static all: FakeSocket[] = [];
+  static failClose = false;
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  closed = false;
+  closeCalls = 0;
+  readonly args: unknown[];
+
+  constructor(...args: unknown[]) {
+    this.args = args;
+    FakeSocket.all.push(this);
+  }
+
+  close() {
+    this.closeCalls += 1;
+    if (FakeSocket.failClose) throw new Error('close failed');
+    this.dropped();
+  }
+
+  /** The connection ends (server, network, or our own close): one close event. */
+  dropped() {
+    if (this.closed) return;
+    this.closed = true;
+    this.onclose?.();
+  }
+
+  /** A refused or broken connection: an error, then the close the platform sends. */
+  refused() {
+    this.onerror?.();
+    this.dropped();
+  }
+
+  receive(data: unknown) {
+    this.onmessage?.({ data });
+  }
+}
+
+const open = () => FakeSocket.all.filter((s) => !s.closed);
+const realWebSocket = global.WebSocket;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  FakeSocket.all = [];
+  FakeSocket.failClose = false;
+  (global as { WebSocket: unknown }).WebSocket = FakeSocket;
+});
+
+afterEach(() => {
+  FakeSocket.failClose = false;
+  pararCanal();
+  jest.useRealTimers();
+  global.WebSocket = realWebSocket;
+});
+
+describe('enderecoCanal', () => {
+  it.each([
+    ['https://loja.example.com', 'wss://loja.example.com/api/ws'],
+    ['http://localhost:8080', 'ws://localhost:8080/api/ws'],
+  ])('turns %s into %s', (url, ws) => {
+    expect(enderecoCanal(url)).toBe(ws);
+  });
+
+  it('opens the channel at that address with no credential or extra argument', () => {
+    conectar();
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(FakeSocket.all[0].args).toEqual([enderecoCanal(API_URL)]);
+  });
+});
+
+describe('lerEvento', () => {
+  const dados = { etapa: 'aberta', id: 42, cliente: 'Ana', dispositivo: null };
+
+  it('reads the record of an "os_evento" frame', () => {
+    expect(lerEvento(JSON.stringify({ tipo: 'os_evento', dados }))).toEqual(dados);
+  });
+
+  it.each([
+    ['text that is not JSON', 'olá'],
+    ['another kind', JSON.stringify({ tipo: 'ping', dados })],
+    ['no record', JSON.stringify({ tipo: 'os_evento' })],
+    ['a null record', JSON.stringify({ tipo: 'os_evento', dados: null })],
+    ['a record that is a list', JSON.stringify({ tipo: 'os_evento', dados: [1] })],
+    ['a JSON null', 'null'],
+    ['a JSON number', '42'],
+    ['a binary frame', new ArrayBuffer(4)],
+  ])('skips %s', (_case, frame) => {
+    expect(lerEvento(frame)).toBeUndefined();
+  });
+});
+
+describe('the live channel', () => {
+  it('hands each order event to the listeners and skips unreadable frames', () => {
+    const seen = jest.fn();
+    const unsubscribe = escutarEventos(seen);
+    conectar();
+    const ws = FakeSocket.all[0];
+    ws.onopen?.();
+    ws.receive('não é json');
+    ws.receive(JSON.stringify({ tipo: 'outro', dados: { id: 1 } }));
+    ws.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 2, etapa: 'em_reparo' } }));
+    expect(seen.mock.calls).toEqual([[{ id: 2, etapa: 'em_reparo' }]]);
+
+    unsubscribe();
+    ws.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 3 } }));
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries exactly 5000 ms after each failed attempt, with no growing delay', () => {
+    conectar();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      expect(FakeSocket.all).toHaveLength(attempt);
+      FakeSocket.all[attempt - 1].refused();
+      jest.advanceTimersByTime(4999);
+      expect(FakeSocket.all).toHaveLength(attempt);
+      jest.advanceTimersByTime(1);
+      expect(FakeSocket.all).toHaveLength(attempt + 1);
+    }
+    expect(open()).toHaveLength(1);
+  });
+
+  it('reopens 5000 ms after the server drops an open connection', () => {
+    conectar();
+    FakeSocket.all[0].onopen?.();
+    FakeSocket.all[0].dropped();
+    jest.advanceTimersByTime(5000);
+    expect(open()).toEqual([FakeSocket.all[1]]);
+  });
+
+  it('closes the connection after an error, and reopens once', () => {
+    conectar();
+    const ws = FakeSocket.all[0];
+    ws.onerror?.();
+    expect(ws.closeCalls).toBe(1);
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('holds one connection: opening again closes the previous one, which reopens nothing', () => {
+    const seen = jest.fn();
+    const unsubscribe = escutarEventos(seen);
+    conectar();
+    conectar();
+    const [first, second] = FakeSocket.all;
+    expect(first.closed).toBe(true);
+    expect(open()).toEqual([second]);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(2);
+    // A late frame of the discarded connection is not an event any more.
+    first.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 1 } }));
+    expect(seen).not.toHaveBeenCalled();
+    unsubscribe();
+  });
+
+  it('reopens although closing the previous connection throws', () => {
+    conectar();
+    FakeSocket.failClose = true;
+    expect(() => conectar()).not.toThrow();
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('retries when the connection cannot even be created', () => {
+    (global as { WebSocket: unknown }).WebSocket = jest.fn(() => {
+      throw new SyntaxError('bad address');
+    });
+    expect(() => conectar()).not.toThrow();
+    (global as { WebSocket: unknown }).WebSocket = FakeSocket;
+    jest.advanceTimersByTime(5000);
+    expect(FakeSocket.all).toHaveLength(1);
+  });
+
+  it.each([
+    ['open', (ws: FakeSocket) => ws.onopen?.()],
+    ['waiting to reopen', (ws: FakeSocket) => ws.refused()],
+  ])('stops for good while %s: no connection, no timer, until started again', (_state, reach) => {
+    conectar();
+    reach(FakeSocket.all[0]);
+    pararCanal();
+    expect(open()).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
+
+    conectar();
+    expect(open()).toEqual([FakeSocket.all[1]]);
+  });
+
+  it('stops quietly when closing throws, and a late close event reopens nothing', () => {
+    conectar();
+    const ws = FakeSocket.all[0];
+    FakeSocket.failClose = true;
+    expect(() => pararCanal()).not.toThrow();
+    ws.dropped();
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

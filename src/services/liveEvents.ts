@@ -1,0 +1,109 @@
+import { API_URL } from './config';
+
+/** Wait before reopening a closed channel: fixed, with no limit on attempts. */
+export const REABRIR_MS = 5000;
+
+/** The fields of an order event that the app reads; the server may send any of them odd. */
+export interface OsEvento {
+  etapa?: unknown;
+  id?: unknown;
+  cliente?: unknown;
+  dispositivo?: unknown;
+}
+
+type Ouvinte = (dados: OsEvento) => void;
+
+/** The channel's address: the server's root with http→ws (https→wss), no credential. */
+export function enderecoCanal(apiUrl: string = API_URL): string {
+  return apiUrl.replace(/^http/, 'ws') + '/api/ws';
+}
+
+/** The `dados` of an "os_evento" frame; anything else (not JSON, another kind, no record) is skipped. */
+export function lerEvento(texto: unknown): OsEvento | undefined {
+  if (typeof texto !== 'string') return undefined;
+  let msg: unknown;
+  try {
+    msg = JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+  if (typeof msg !== 'object' || msg === null) return undefined;
+  const { tipo, dados } = msg as { tipo?: unknown; dados?: unknown };
+  if (tipo !== 'os_evento' || typeof dados !== 'object' || dados === null || Array.isArray(dados)) return undefined;
+  return dados as OsEvento;
+}
+
+// One channel for the whole app, held outside React so screens coming and going never touch it.
+let conexao: WebSocket | null = null;
+let reabertura: ReturnType<typeof setTimeout> | undefined;
+const ouvintes = new Set<Ouvinte>();
+
+/** Subscribes to order events; returns the unsubscribe. */
+export function escutarEventos(ouvinte: Ouvinte): () => void {
+  ouvintes.add(ouvinte);
+  return () => {
+    ouvintes.delete(ouvinte);
+  };
+}
+
+function fechar(ws: WebSocket): void {
+  try {
+    ws.close();
+  } catch {
+    // Already closing or never opened: nothing to undo.
+  }
+}
+
+function agendarReabertura(): void {
+  if (reabertura !== undefined) clearTimeout(reabertura);
+  reabertura = setTimeout(() => {
+    reabertura = undefined;
+    conectar();
+  }, REABRIR_MS);
+}
+
+/** Opens the channel, first closing any connection held, so at most one exists. */
+export function conectar(): void {
+  if (reabertura !== undefined) {
+    clearTimeout(reabertura);
+    reabertura = undefined;
+  }
+  const anterior = conexao;
+  // Released before closing: only the held connection's close schedules a reopening.
+  conexao = null;
+  if (anterior) fechar(anterior);
+
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(enderecoCanal());
+  } catch {
+    agendarReabertura();
+    return;
+  }
+  conexao = ws;
+  ws.onmessage = (e: { data?: unknown }) => {
+    if (conexao !== ws) return;
+    const dados = lerEvento(e.data);
+    if (!dados) return;
+    for (const ouvinte of [...ouvintes]) ouvinte(dados);
+  };
+  ws.onerror = () => {
+    if (conexao === ws) fechar(ws);
+  };
+  ws.onclose = () => {
+    if (conexao !== ws) return;
+    conexao = null;
+    agendarReabertura();
+  };
+}
+
+/** Stops the channel for good: no pending reopening, no connection, and this close reopens nothing. */
+export function pararCanal(): void {
+  if (reabertura !== undefined) {
+    clearTimeout(reabertura);
+    reabertura = undefined;
+  }
+  const anterior = conexao;
+  conexao = null;
+  if (anterior) fechar(anterior);
+}
