@@ -1,6 +1,10 @@
-import { TextInput } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ClienteRecord } from '../services/records';
+import { api } from '../services/api';
+import { keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
+import { colors, radius, space } from '../theme/theme';
 
 export interface ClienteAutoCompleteProps {
   value: string;
@@ -10,7 +14,181 @@ export interface ClienteAutoCompleteProps {
   required?: boolean;
 }
 
-export function ClienteAutoComplete({ value, onChangeText, placeholder, required }: ClienteAutoCompleteProps) {
-  const shown = (placeholder ?? 'Nome do cliente...') + (required ? ' *' : '');
-  return <TextInput value={value} onChangeText={onChangeText} placeholder={shown} accessibilityLabel={shown} />;
+const MIN_CHARS = 2;
+const QUIET_MS = 350;
+const MAX_SUGGESTIONS = 8;
+
+export function ClienteAutoComplete({
+  value,
+  onChangeText,
+  onSelectCliente,
+  placeholder,
+  required,
+}: ClienteAutoCompleteProps) {
+  const [suggestions, setSuggestions] = useState<ClienteRecord[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [open, setOpen] = useState(false);
+  const [picked, setPicked] = useState(false);
+  // Bumped on every run of the query rule (and on unmount): a reply for an older text,
+  // or one that lands after a pick, belongs to a superseded generation and is dropped.
+  const generation = useRef(0);
+
+  // The query rule runs on every change of the text or of the picked flag, the owner's
+  // changes included. Its immediate part adjusts state during render; the timer lives in
+  // the effect below.
+  const [ruleFor, setRuleFor] = useState({ value, picked });
+  if (ruleFor.value !== value || ruleFor.picked !== picked) {
+    setRuleFor({ value, picked });
+    // Any reply still on its way is stale now, so nothing is searching until a new query.
+    setSearching(false);
+    if (picked || value.length < MIN_CHARS) {
+      setSuggestions([]);
+      setOpen(false);
+    }
+  }
+
+  useEffect(() => {
+    const mine = ++generation.current;
+    if (picked || value.length < MIN_CHARS) return undefined;
+    const text = value;
+    const timer = setTimeout(() => {
+      setSearching(true);
+      api.clientes(text).then(
+        (reply) => {
+          if (mine !== generation.current) return;
+          const list = listReply<ClienteRecord>(reply).slice(0, MAX_SUGGESTIONS);
+          setSuggestions(list);
+          setOpen(list.length > 0);
+          setSearching(false);
+        },
+        () => {
+          if (mine !== generation.current) return;
+          setSuggestions([]);
+          setOpen(false);
+          setSearching(false);
+        },
+      );
+    }, QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [value, picked]);
+
+  useEffect(
+    () => () => {
+      generation.current++;
+    },
+    [],
+  );
+
+  const handleChange = (text: string) => {
+    setPicked(false);
+    onChangeText(text);
+  };
+
+  const handleSelect = (cliente: ClienteRecord) => {
+    setPicked(true);
+    setOpen(false);
+    setSuggestions([]);
+    onChangeText(str(cliente.nome));
+    onSelectCliente(cliente);
+  };
+
+  const handleClear = () => {
+    handleChange('');
+    onSelectCliente(undefined);
+  };
+
+  const shownPlaceholder = (placeholder ?? 'Nome do cliente...') + (required ? ' *' : '');
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.inputRow}>
+        <Ionicons name="person-outline" size={18} color={colors.textMuted} />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={handleChange}
+          placeholder={shownPlaceholder}
+          placeholderTextColor={colors.textMuted}
+          autoCorrect={false}
+          accessibilityLabel={shownPlaceholder}
+        />
+        {searching ? <ActivityIndicator size="small" color={colors.primary} testID="cliente-buscando" /> : null}
+        {picked && value !== '' ? (
+          <Pressable
+            onPress={handleClear}
+            accessibilityRole="button"
+            accessibilityLabel="Limpar cliente"
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {open ? (
+        <View style={styles.list}>
+          {suggestions.map((cliente, index) => {
+            const telefone = str(cliente.telefone);
+            return (
+              <Pressable
+                key={keyOf(cliente.id, index)}
+                onPress={() => handleSelect(cliente)}
+                accessibilityRole="button"
+                accessibilityLabel={textOr(cliente.nome, 'Cliente')}
+                style={({ pressed }) => [styles.row, index > 0 && styles.rowLine, pressed && styles.pressed]}
+              >
+                <Ionicons name="person" size={16} color={colors.primary} />
+                <View style={styles.rowText}>
+                  <Text style={styles.nome}>{textOr(cliente.nome, '')}</Text>
+                  {telefone !== '' ? <Text style={styles.telefone}>{telefone}</Text> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Raised above the controls that follow, so the open list lies over them.
+  wrap: { position: 'relative', zIndex: 10, elevation: 10 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+  },
+  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  list: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: space.xs,
+    backgroundColor: colors.cardAlt,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    zIndex: 20,
+    elevation: 20,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  rowText: { flex: 1 },
+  nome: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  telefone: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  pressed: { opacity: 0.6 },
+});
