@@ -39,7 +39,10 @@ async function framedPad(page: Page): Promise<Pad> {
   }, SIGNATURE_PAGE);
   return {
     send: (command) =>
-      page.evaluate((c) => (document.getElementById('pad') as HTMLIFrameElement).contentWindow!.postMessage(c, '*'), command),
+      page.evaluate(
+        (c) => (document.getElementById('pad') as HTMLIFrameElement).contentWindow!.postMessage(c, '*'),
+        command,
+      ),
     answers: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
     box: (await page.locator('#pad').boundingBox())!,
   };

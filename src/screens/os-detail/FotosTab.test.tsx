@@ -30,7 +30,10 @@ describe('FotosTab', () => {
   it('shows the photos two to a row from the server, with captions only where given', async () => {
     await show({
       'GET /os/5/fotos': {
-        json: [makeFoto({ id: 1, url: '/up/1.jpg', legenda: 'Tela' }), makeFoto({ id: 2, url: '/up/2.jpg', legenda: '' })],
+        json: [
+          makeFoto({ id: 1, url: '/up/1.jpg', legenda: 'Tela' }),
+          makeFoto({ id: 2, url: '/up/2.jpg', legenda: '' }),
+        ],
       },
     });
     const images = screen.getAllByLabelText('Foto');
@@ -62,26 +65,29 @@ describe('FotosTab', () => {
   it.each([
     ['camera', camera, picker.requestCameraPermissionsAsync, picker.launchCameraAsync],
     ['gallery', galeria, picker.requestMediaLibraryPermissionsAsync, picker.launchImageLibraryAsync],
-  ] as const)('from the %s: uploads with the default type, reloads, no success alert', async (_c, press, ask, launch) => {
-    launch.mockResolvedValueOnce(picked({ mimeType: undefined }));
-    const server = await show({
-      'GET /os/5/fotos': [{ json: [] }, { json: [makeFoto({ id: 9, url: '/up/9.jpg' })] }],
-      'POST /os/5/fotos': { status: 201, json: { id: 9 } },
-    });
-    const alerts = watchAlerts();
-    fireEvent.press(press());
-    await act(async () => undefined);
-    expect(ask).toHaveBeenCalled();
-    expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85, allowsEditing: false });
-    const form = server.calls('POST /os/5/fotos')[0].body as FormData;
-    expect(form.getAll('foto')).toEqual([
-      expect.objectContaining({ uri: 'file:///cache/IMG_0001.jpg', name: 'IMG_0001.jpg', type: 'image/jpeg' }),
-    ]);
-    expect(form.getAll('legenda')).toEqual([]);
-    expect(server.calls('GET /os/5/fotos')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
-    expect(alerts.shown).toHaveLength(0);
-  });
+  ] as const)(
+    'from the %s: uploads with the default type, reloads, no success alert',
+    async (_c, press, ask, launch) => {
+      launch.mockResolvedValueOnce(picked({ mimeType: undefined }));
+      const server = await show({
+        'GET /os/5/fotos': [{ json: [] }, { json: [makeFoto({ id: 9, url: '/up/9.jpg' })] }],
+        'POST /os/5/fotos': { status: 201, json: { id: 9 } },
+      });
+      const alerts = watchAlerts();
+      fireEvent.press(press());
+      await act(async () => undefined);
+      expect(ask).toHaveBeenCalled();
+      expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85, allowsEditing: false });
+      const form = server.calls('POST /os/5/fotos')[0].body as FormData;
+      expect(form.getAll('foto')).toEqual([
+        expect.objectContaining({ uri: 'file:///cache/IMG_0001.jpg', name: 'IMG_0001.jpg', type: 'image/jpeg' }),
+      ]);
+      expect(form.getAll('legenda')).toEqual([]);
+      expect(server.calls('GET /os/5/fotos')).toHaveLength(2);
+      expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
+      expect(alerts.shown).toHaveLength(0);
+    },
+  );
 
   it('keeps the picker type of a photo', async () => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picked({ mimeType: 'image/png' }));

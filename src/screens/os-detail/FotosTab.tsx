@@ -105,9 +105,7 @@ export function FotosTab({ osId }: { osId: Id }) {
       {uploading ? (
         <View style={styles.busyContent}>
           <ActivityIndicator size="small" color={colors.white} />
-          {source === from && progress !== undefined ? (
-            <Text style={styles.progress}>{percent(progress)}</Text>
-          ) : null}
+          {source === from && progress !== undefined ? <Text style={styles.progress}>{percent(progress)}</Text> : null}
         </View>
       ) : (
         <>
@@ -132,7 +130,12 @@ export function FotosTab({ osId }: { osId: Id }) {
               <View key={keyOf(foto.id, index)} style={styles.cell}>
                 <View style={styles.square}>
                   {address ? (
-                    <Image source={{ uri: address }} resizeMode="cover" style={styles.image} accessibilityLabel="Foto" />
+                    <Image
+                      source={{ uri: address }}
+                      resizeMode="cover"
+                      style={styles.image}
+                      accessibilityLabel="Foto"
+                    />
                   ) : (
                     <View style={styles.noImage}>
                       <Ionicons name="image-outline" size={28} color={colors.textMuted} />

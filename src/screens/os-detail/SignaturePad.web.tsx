@@ -25,15 +25,7 @@ export function SignaturePad({ ref, onMessage }: SignaturePadProps) {
     return () => window.removeEventListener('message', listener);
   }, [onMessage]);
 
-  return (
-    <iframe
-      ref={frame}
-      title="Assinatura"
-      srcDoc={SIGNATURE_PAGE}
-      sandbox="allow-scripts"
-      style={frameStyle}
-    />
-  );
+  return <iframe ref={frame} title="Assinatura" srcDoc={SIGNATURE_PAGE} sandbox="allow-scripts" style={frameStyle} />;
 }
 
 // A DOM element takes plain CSS, not a React Native style sheet.

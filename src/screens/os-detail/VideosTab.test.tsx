@@ -39,7 +39,9 @@ describe('VideosTab', () => {
     ['its file name when the caption is empty', { legenda: '', filename: 'v.mp4' }, 'v.mp4', ` · Pedro Lima`],
     ['nothing after the dot without an uploader', { filename: 'v.mp4', uploader_nome: undefined }, 'v.mp4', ' · '],
   ])('names a video by %s', async (_case, over, name, tail) => {
-    await show({ 'GET /os/5/videos': { json: [makeVideo({ created_at: WHEN, uploader_nome: 'Pedro Lima', ...over })] } });
+    await show({
+      'GET /os/5/videos': { json: [makeVideo({ created_at: WHEN, uploader_nome: 'Pedro Lima', ...over })] },
+    });
     expect(screen.getByText(name)).toBeTruthy();
     const details = screen.getByText(`${formatDateTime(WHEN)}${tail}`, { normalizer: (t) => t });
     expect(details).toBeTruthy();

@@ -1,9 +1,4 @@
-import {
-  EXPORTAR_COMMAND,
-  LIMPAR_COMMAND,
-  SIGNATURE_PAGE,
-  readSignatureMessage,
-} from './signaturePage';
+import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE, readSignatureMessage } from './signaturePage';
 
 describe('readSignatureMessage', () => {
   it.each([
@@ -93,7 +88,10 @@ describe('the signature pad page', () => {
   it('draws from the last point to the first touch point only, and stops at touch end', () => {
     const page = runPage();
     page.touch('touchstart', [[15, 25]]);
-    page.touch('touchmove', [[40, 60], [200, 150]]);
+    page.touch('touchmove', [
+      [40, 60],
+      [200, 150],
+    ]);
     page.touch('touchend', []);
     page.touch('touchmove', [[90, 90]]);
     expect(page.ops.slice(1)).toEqual(['begin', 'move 5 5', 'line 30 40', 'stroke']);
