@@ -1,0 +1,166 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { watchAlerts } from '../../test/dialogs';
+import { mockServer } from '../../test/fetchMock';
+import { storeSession } from '../../test/session';
+import {
+  anexarOuvintes,
+  configurarApresentacao,
+  enviarTokenAoBackend,
+  registrarPushToken,
+} from './push';
+
+let mockIsDevice = true;
+jest.mock('expo-device', () => ({
+  get isDevice() {
+    return mockIsDevice;
+  },
+}));
+
+const N = jest.mocked(Notifications);
+const PUSH_TOKEN = 'ExponentPushToken[abc]';
+const SUBSCRIBE = 'POST /push/subscribe-expo';
+
+const asked = () => N.getPermissionsAsync.mock.calls.length + N.requestPermissionsAsync.mock.calls.length;
+const status = (s: string) => ({ status: s }) as Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+
+beforeEach(async () => {
+  mockIsDevice = true;
+  jest.clearAllMocks();
+  N.getPermissionsAsync.mockResolvedValue(status('granted'));
+  N.requestPermissionsAsync.mockResolvedValue(status('granted'));
+  N.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: PUSH_TOKEN });
+  await storeSession({ os_token: 'tok-123' });
+});
+
+describe('registrarPushToken', () => {
+  it('sends the push token with the saved session token and returns it', async () => {
+    const server = mockServer({ [SUBSCRIBE]: { json: { ok: true } } });
+    await expect(registrarPushToken()).resolves.toBe(PUSH_TOKEN);
+    expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(1);
+    const [req] = server.calls(SUBSCRIBE);
+    expect(req.headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' });
+    expect(req.body).toBe(JSON.stringify({ expo_token: PUSH_TOKEN }));
+  });
+
+  it('creates the "os-alerts" channel on Android once the permission is granted on request', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    N.getPermissionsAsync.mockResolvedValue(status('undetermined'));
+    mockServer({ [SUBSCRIBE]: { json: {} } });
+    await expect(registrarPushToken()).resolves.toBe(PUSH_TOKEN);
+    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('os-alerts', {
+      name: 'Alertas de OS',
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#6366f1',
+      sound: 'default',
+    });
+  });
+
+  it('creates no channel where the platform has none', async () => {
+    mockServer({ [SUBSCRIBE]: { json: {} } });
+    await registrarPushToken();
+    expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
+  it.each(['ios', 'android'] as const)('on %s, a refused permission gets no channel and no subscription', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    N.getPermissionsAsync.mockResolvedValue(status('denied'));
+    N.requestPermissionsAsync.mockResolvedValue(status('denied'));
+    const server = mockServer();
+    await expect(registrarPushToken()).resolves.toBeUndefined();
+    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+
+    // Asked again at the next session start.
+    await registrarPushToken();
+    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a virtual device', () => (mockIsDevice = false)],
+    ['the web', () => jest.replaceProperty(Platform, 'OS', 'web')],
+  ])('on %s asks nothing and sends nothing', async (_case, arrange) => {
+    arrange();
+    const server = mockServer();
+    await expect(registrarPushToken()).resolves.toBeUndefined();
+    expect(asked()).toBe(0);
+    expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['no', undefined],
+  ])('with %s saved session token obtains the push token but sends nothing', async (_case, os_token) => {
+    await storeSession({ os_token });
+    const server = mockServer();
+    await expect(registrarPushToken()).resolves.toBe(PUSH_TOKEN);
+    expect(N.getExpoPushTokenAsync).toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500 reply', { status: 500, json: { error: 'falhou' } }],
+    ['a 401 reply', { status: 401, json: { error: 'Sessão inválida' } }],
+    ['a reply that is not JSON', { text: '<html>' }],
+    ['a network failure', { network: 'sem rede' }],
+  ])('ignores %s to the subscription and shows nothing', async (_case, reply) => {
+    const alerts = watchAlerts();
+    const server = mockServer({ [SUBSCRIBE]: reply });
+    await expect(registrarPushToken()).resolves.toBe(PUSH_TOKEN);
+    expect(server.calls(SUBSCRIBE)).toHaveLength(1);
+    expect(alerts.texts()).toEqual([]);
+  });
+
+  it.each([
+    ['the permission query', () => N.getPermissionsAsync.mockRejectedValueOnce(new Error('x'))],
+    ['the push token', () => N.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no projectId'))],
+  ])('ends silently with no result when %s fails', async (_case, arrange) => {
+    arrange();
+    const server = mockServer();
+    await expect(registrarPushToken()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('enviarTokenAoBackend', () => {
+  it('ignores a store that cannot be read', async () => {
+    const SecureStore = jest.requireMock<{ getItemAsync: jest.Mock }>('expo-secure-store');
+    SecureStore.getItemAsync.mockRejectedValueOnce(new Error('keychain'));
+    const server = mockServer();
+    await expect(enviarTokenAoBackend(PUSH_TOKEN)).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('foreground presentation and listeners', () => {
+  it('shows a notification arriving in the foreground as an alert, with sound and badge', async () => {
+    configurarApresentacao();
+    const handler = N.setNotificationHandler.mock.calls[0][0];
+    const behaviour = await handler!.handleNotification({} as Notifications.Notification);
+    expect(behaviour).toEqual({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true });
+  });
+
+  it('attaches the two listeners and hands back their handles', () => {
+    const [recebida, resposta] = anexarOuvintes();
+    expect(N.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
+    expect(N.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+    expect(recebida).toBe(N.addNotificationReceivedListener.mock.results[0].value);
+    expect(resposta).toBe(N.addNotificationResponseReceivedListener.mock.results[0].value);
+  });
+
+  it('on the web sets no presentation rule and attaches nothing, with handles that remove safely', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    configurarApresentacao();
+    const handles = anexarOuvintes();
+    expect(N.setNotificationHandler).not.toHaveBeenCalled();
+    expect(N.addNotificationReceivedListener).not.toHaveBeenCalled();
+    expect(() => handles.forEach((h) => h.remove())).not.toThrow();
+  });
+});

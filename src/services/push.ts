@@ -1,0 +1,85 @@
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { colors } from '../theme/theme';
+import { API_BASE } from './config';
+import { getToken } from './session';
+
+export const CANAL_ALERTAS = 'os-alerts';
+
+export interface Ouvinte {
+  remove(): void;
+}
+
+// The browser build has no push service: nothing there is registered, shown or listened to.
+const semServico = () => Platform.OS === 'web';
+
+/** Tells the server this phone's push token; the reply, and any failure, are ignored. */
+export async function enviarTokenAoBackend(pushToken: string): Promise<void> {
+  try {
+    const token = await getToken();
+    if (!token) return;
+    await fetch(API_BASE + '/push/subscribe-expo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
+      body: JSON.stringify({ expo_token: pushToken }),
+    });
+  } catch {
+    // The server keeps no state the app depends on; the next session start sends it again.
+  }
+}
+
+/**
+ * Registers the phone for push notifications and returns its push token, or nothing when it
+ * was not registered (virtual device, permission refused, no token). Never rejects.
+ */
+export async function registrarPushToken(): Promise<string | undefined> {
+  if (semServico() || !Device.isDevice) return undefined;
+  try {
+    let { status } = await Notifications.getPermissionsAsync();
+    if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
+    if (status !== 'granted') return undefined;
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(CANAL_ALERTAS, {
+        name: 'Alertas de OS',
+        importance: Notifications.AndroidImportance.MAX,
+        vibrationPattern: [0, 250, 250, 250],
+        lightColor: colors.primary,
+        sound: 'default',
+      });
+    }
+    const { data } = await Notifications.getExpoPushTokenAsync();
+    await enviarTokenAoBackend(data);
+    return data;
+  } catch {
+    return undefined;
+  }
+}
+
+/** While the app is in the foreground a notification still shows, sounds and sets the badge. */
+export function configurarApresentacao(): void {
+  if (semServico()) return;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+const nada = () => undefined;
+
+/** Attaches the two notification listeners: one for arrivals while open, one for taps. */
+export function anexarOuvintes(
+  aoReceber: (n: Notifications.Notification) => void = nada,
+  aoResponder: (r: Notifications.NotificationResponse) => void = nada,
+): [Ouvinte, Ouvinte] {
+  if (semServico()) return [{ remove: nada }, { remove: nada }];
+  return [
+    Notifications.addNotificationReceivedListener(aoReceber),
+    Notifications.addNotificationResponseReceivedListener(aoResponder),
+  ];
+}
