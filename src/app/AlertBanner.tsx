@@ -1,0 +1,115 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { escutarEventos, type OsEvento } from '../services/liveEvents';
+import { colors, space } from '../theme/theme';
+import { bannerFor, type Banner } from './banner';
+
+export const FECHAR_APOS_MS = 8000;
+export const SAIDA_MS = 200;
+const FORA = -100;
+
+// One small view moving 100 points: the JS driver is cheap here, works alike on the web,
+// and reports the end of the slide-out (which removes the banner) the same way everywhere.
+const useNativeDriver = false;
+
+// One banner for the whole app: events arrive outside React, and a banner shown at logout
+// stays until its timer closes it, whatever screen replaces the navigator.
+const offset = new Animated.Value(FORA);
+let atual: Banner | null = null;
+// Counts events, so a slide-out knows whether a newer banner arrived while it ran.
+let versao = 0;
+let fechamento: ReturnType<typeof setTimeout> | undefined;
+const inscritos = new Set<() => void>();
+
+function definir(banner: Banner | null): void {
+  atual = banner;
+  for (const avisar of [...inscritos]) avisar();
+}
+
+function cancelarFechamento(): void {
+  if (fechamento !== undefined) clearTimeout(fechamento);
+  fechamento = undefined;
+}
+
+/** Shows the banner for an order event; every event restarts the eight seconds. */
+export function mostrarAlerta(dados: OsEvento): void {
+  versao += 1;
+  definir(bannerFor(dados));
+  Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+  cancelarFechamento();
+  fechamento = setTimeout(fecharAlerta, FECHAR_APOS_MS);
+}
+
+/** Slides the banner away, then removes it. */
+export function fecharAlerta(): void {
+  cancelarFechamento();
+  const fechando = versao;
+  Animated.timing(offset, { toValue: FORA, duration: SAIDA_MS, useNativeDriver }).start(() => {
+    // An event during the slide-out interrupts it; its banner must stay.
+    if (versao === fechando) definir(null);
+  });
+}
+
+function inscrever(avisar: () => void): () => void {
+  inscritos.add(avisar);
+  return () => {
+    inscritos.delete(avisar);
+  };
+}
+
+const lerAtual = () => atual;
+
+export function AlertBanner() {
+  const banner = useSyncExternalStore(inscrever, lerAtual, lerAtual);
+  useEffect(() => escutarEventos(mostrarAlerta), []);
+  if (!banner) return null;
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="alert-banner"
+      style={[styles.banner, { backgroundColor: banner.cor, transform: [{ translateY: offset }] }]}
+    >
+      <View style={styles.textos}>
+        <Text style={styles.titulo}>
+          {'🔔 ' + banner.titulo}
+        </Text>
+        <Text style={styles.corpo}>
+          {banner.corpo}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fechar alerta"
+        hitSlop={space.sm}
+        onPress={fecharAlerta}
+        style={({ pressed }) => [styles.fechar, pressed && styles.pressionado]}
+      >
+        <Text style={styles.fecharTexto}>✕</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingBottom: space.md,
+    paddingHorizontal: space.lg,
+  },
+  textos: { flex: 1 },
+  titulo: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  corpo: { color: colors.white, opacity: 0.85, fontSize: 13, marginTop: 2 },
+  fechar: { marginLeft: space.md, padding: space.xs },
+  pressionado: { opacity: 0.6 },
+  fecharTexto: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+});
