@@ -1,6 +1,327 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
 import type { Navigation } from '../../app/navigation';
-import { UnderConstruction } from '../../components/UnderConstruction';
+import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
+import { alert } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
+
+const MODELO_MIN_CHARS = 2;
+const MODELO_QUIET_MS = 350;
+const MAX_MODELOS = 6;
 
 export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
-  return <UnderConstruction title="Nova OS" onBack={navigation.goBack} />;
+  const [cliente, setCliente] = useState('');
+  const [clienteId, setClienteId] = useState<Id | undefined>(undefined);
+  const [telefone, setTelefone] = useState('');
+  const [dispositivo, setDispositivo] = useState('');
+  const [descricao, setDescricao] = useState('');
+  const [prioridade, setPrioridade] = useState('media');
+  const [busy, setBusy] = useState(false);
+  const [modelos, setModelos] = useState<ModeloSuggestion[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Bumped whenever the device text changes: a model reply for an older text, or one
+  // landing after a pick or after the screen closed, is dropped.
+  const generation = useRef(0);
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      generation.current++;
+    },
+    [],
+  );
+
+  const buscarModelos = (text: string) => {
+    clearTimeout(timer.current);
+    const mine = ++generation.current;
+    if (text.length < MODELO_MIN_CHARS) {
+      setModelos([]);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      api.modelosAutoComplete(text).then(
+        (reply) => {
+          if (mine === generation.current) setModelos(bareList<ModeloSuggestion>(reply).slice(0, MAX_MODELOS));
+        },
+        () => {
+          if (mine === generation.current) setModelos([]);
+        },
+      );
+    }, MODELO_QUIET_MS);
+  };
+
+  const handleDispositivoChange = (text: string) => {
+    setDispositivo(text);
+    buscarModelos(text);
+  };
+
+  const handleModeloSelect = (entry: ModeloSuggestion) => {
+    clearTimeout(timer.current);
+    generation.current++;
+    setDispositivo(modeloNome(entry));
+    setModelos([]);
+  };
+
+  const handleSelectCliente = (picked: ClienteRecord | undefined) => {
+    if (picked === undefined) {
+      setClienteId(undefined);
+      setTelefone('');
+      return;
+    }
+    setClienteId(picked.id ?? undefined);
+    const fone = str(picked.telefone);
+    if (fone !== '') setTelefone((current) => (current === '' ? fone : current));
+  };
+
+  const salvar = async () => {
+    const form = { cliente, clienteId, telefone, dispositivo, descricao, prioridade };
+    const problem = checkNovaOS(form);
+    if (problem) {
+      alert('Atenção', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await api.osCreate(novaOSBody(form));
+      alert('OS criada!', criadaMessage(reply), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    } catch (e) {
+      const message = e instanceof Error ? e.message : '';
+      alert('Erro', message || 'Erro ao criar OS');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          Nova OS
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>CLIENTE *</Text>
+        <ClienteAutoComplete
+          value={cliente}
+          onChangeText={setCliente}
+          onSelectCliente={handleSelectCliente}
+          placeholder="Nome do cliente"
+          required
+        />
+
+        <Text style={styles.label}>TELEFONE</Text>
+        <View style={styles.inputRow}>
+          <Ionicons name="call-outline" size={18} color={colors.textMuted} />
+          <TextInput
+            style={styles.input}
+            value={telefone}
+            onChangeText={setTelefone}
+            placeholder="(11) 99999-9999"
+            placeholderTextColor={colors.textMuted}
+            keyboardType="phone-pad"
+            accessibilityLabel="Telefone"
+          />
+        </View>
+
+        <Text style={styles.label}>DISPOSITIVO *</Text>
+        <View style={styles.inputRow}>
+          <Ionicons name="phone-portrait-outline" size={18} color={colors.textMuted} />
+          <TextInput
+            style={styles.input}
+            value={dispositivo}
+            onChangeText={handleDispositivoChange}
+            placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Dispositivo"
+          />
+          {dispositivo.length >= MODELO_MIN_CHARS ? (
+            <Pressable
+              onPress={() => handleDispositivoChange('')}
+              accessibilityRole="button"
+              accessibilityLabel="Limpar dispositivo"
+              hitSlop={8}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+        {modelos.length > 0 ? (
+          <View style={styles.modelos}>
+            {modelos.map((entry, index) => {
+              const nome = modeloNome(entry);
+              const id = typeof entry === 'object' && entry !== null ? entry.id : undefined;
+              return (
+                <Pressable
+                  key={keyOf(id, `${nome}#${index}`)}
+                  onPress={() => handleModeloSelect(entry)}
+                  accessibilityRole="button"
+                  accessibilityLabel={nome}
+                  style={({ pressed }) => [styles.modeloRow, index > 0 && styles.rowLine, pressed && styles.pressed]}
+                >
+                  <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />
+                  <Text style={styles.modeloText}>{nome}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+
+        <Text style={styles.label}>PROBLEMA RELATADO *</Text>
+        <TextInput
+          style={styles.textArea}
+          value={descricao}
+          onChangeText={setDescricao}
+          placeholder="Descreva o defeito ou solicitação do cliente..."
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          accessibilityLabel="Problema relatado"
+        />
+
+        <Text style={styles.label}>PRIORIDADE</Text>
+        <View style={styles.prioridades}>
+          {PRIORIDADES.map((p) => {
+            const chosen = p.key === prioridade;
+            return (
+              <Pressable
+                key={p.key}
+                onPress={() => setPrioridade(p.key)}
+                accessibilityRole="button"
+                accessibilityLabel={p.label}
+                accessibilityState={{ selected: chosen }}
+                style={({ pressed }) => [
+                  styles.prioridade,
+                  { borderColor: p.color },
+                  chosen && { backgroundColor: p.color },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.prioridadeText, { color: chosen ? colors.white : p.color }]}>{p.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Pressable
+          onPress={salvar}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Criar OS"
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.save, busy && styles.dimmed, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <>
+              <Ionicons name="checkmark-circle-outline" size={20} color={colors.white} />
+              <Text style={styles.saveText}>Criar OS</Text>
+            </>
+          )}
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  title: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  content: { padding: space.lg, gap: space.sm, paddingBottom: space.xxl },
+  label: { color: colors.textSub, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginTop: space.md },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+  },
+  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  textArea: {
+    minHeight: 96,
+    color: colors.text,
+    fontSize: 15,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+  },
+  modelos: {
+    backgroundColor: colors.cardAlt,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  modeloRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  modeloText: { color: colors.text, fontSize: 14, flex: 1 },
+  prioridades: { flexDirection: 'row', gap: space.sm },
+  prioridade: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: space.sm,
+    borderWidth: 1.5,
+    borderRadius: radius.sm,
+  },
+  prioridadeText: { fontSize: 13, fontWeight: '600' },
+  save: {
+    marginTop: space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    minHeight: 50,
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,82 @@
+import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, type NovaOSForm } from './osCreateRules';
+
+const form = (over: Partial<NovaOSForm> = {}): NovaOSForm => ({
+  cliente: 'Ana',
+  telefone: '',
+  dispositivo: 'iPhone 14',
+  descricao: 'Tela quebrada',
+  prioridade: 'media',
+  ...over,
+});
+
+describe('checkNovaOS', () => {
+  it.each<[string, Partial<NovaOSForm>, string | undefined]>([
+    ['a complete form', {}, undefined],
+    ['a blank name, even with the rest filled', { cliente: ' \t ' }, 'Informe o nome do cliente.'],
+    [
+      'a blank name before a blank device and problem',
+      { cliente: '', dispositivo: '', descricao: '' },
+      'Informe o nome do cliente.',
+    ],
+    ['a blank device before a short problem', { dispositivo: '\n', descricao: 'x' }, 'Informe o dispositivo.'],
+    [
+      'four letters wrapped in spaces and line breaks',
+      { descricao: '  \n abcd \n ' },
+      'Descreva o problema (mínimo 5 caracteres).',
+    ],
+    ['five letters', { descricao: ' abcde ' }, undefined],
+  ])('%s', (_case, over, message) => {
+    expect(checkNovaOS(form(over))).toBe(message);
+  });
+});
+
+describe('novaOSBody', () => {
+  it('trims every text and keeps the keys in order', () => {
+    const body = novaOSBody(
+      form({
+        cliente: ' Ana ',
+        telefone: '\t11 9999 ',
+        dispositivo: ' Moto G ',
+        descricao: '\nNão liga\n',
+        clienteId: 7,
+      }),
+    );
+    expect(JSON.stringify(body)).toBe(
+      '{"cliente":"Ana","telefone":"11 9999","dispositivo":"Moto G","descricao":"Não liga","prioridade":"media","cliente_id":7}',
+    );
+  });
+
+  it.each(['', '   '])('leaves out the phone %j and a missing client link', (telefone) => {
+    expect(Object.keys(JSON.parse(JSON.stringify(novaOSBody(form({ telefone })))))).toEqual([
+      'cliente',
+      'dispositivo',
+      'descricao',
+      'prioridade',
+    ]);
+  });
+});
+
+describe('criadaMessage', () => {
+  it.each<[unknown, string]>([
+    [{ id: 57 }, 'OS #57 criada com sucesso.'],
+    [{ id: '', os: { id: 58 } }, 'OS #58 criada com sucesso.'],
+    [{ os: { id: '59' } }, 'OS #59 criada com sucesso.'],
+    [{}, 'OS #? criada com sucesso.'],
+    [{ os: null }, 'OS #? criada com sucesso.'],
+    [null, 'OS #? criada com sucesso.'],
+    [[], 'OS #? criada com sucesso.'],
+  ])('reads %j', (reply, message) => {
+    expect(criadaMessage(reply)).toBe(message);
+  });
+});
+
+describe('modeloNome', () => {
+  it.each<[Parameters<typeof modeloNome>[0], string]>([
+    [{ id: 1, nome: 'iPhone 14' }, 'iPhone 14'],
+    ['Galaxy S22', 'Galaxy S22'],
+    [{ id: 2 }, ''],
+    [null, ''],
+  ])('of %j is %j', (entry, nome) => {
+    expect(modeloNome(entry)).toBe(nome);
+  });
+});

@@ -1,0 +1,63 @@
+import type { NovaOS } from '../../services/api';
+import { idText, str, type Id, type ModeloSuggestion, type NovaOSReply } from '../../services/records';
+
+export interface Prioridade {
+  key: string;
+  label: string;
+  color: string;
+}
+
+/** The priorities of a new order, left to right, keyed by the value sent as `prioridade`. */
+export const PRIORIDADES: readonly Prioridade[] = [
+  { key: 'baixa', label: 'Baixa', color: '#6b7280' },
+  { key: 'media', label: 'Média', color: '#3b82f6' },
+  { key: 'alta', label: 'Alta', color: '#f59e0b' },
+  { key: 'urgente', label: 'Urgente', color: '#ef4444' },
+];
+
+export interface NovaOSForm {
+  cliente: string;
+  clienteId?: Id;
+  telefone: string;
+  dispositivo: string;
+  descricao: string;
+  prioridade: string;
+}
+
+export const MIN_DESCRICAO = 5;
+
+/** The first failing input check, as the message to show; undefined when all pass. */
+export function checkNovaOS(form: NovaOSForm): string | undefined {
+  if (form.cliente.trim() === '') return 'Informe o nome do cliente.';
+  if (form.dispositivo.trim() === '') return 'Informe o dispositivo.';
+  if (form.descricao.trim().length < MIN_DESCRICAO) return 'Descreva o problema (mínimo 5 caracteres).';
+  return undefined;
+}
+
+/** What `osCreate` sends; a blank phone and a missing link leave their keys out. */
+export function novaOSBody(form: NovaOSForm): NovaOS {
+  const telefone = form.telefone.trim();
+  return {
+    cliente: form.cliente.trim(),
+    telefone: telefone !== '' ? telefone : undefined,
+    dispositivo: form.dispositivo.trim(),
+    descricao: form.descricao.trim(),
+    prioridade: form.prioridade,
+    cliente_id: form.clienteId,
+  };
+}
+
+/** "OS #57 criada com sucesso.": the reply's id, else its `os.id`, else "?". */
+export function criadaMessage(reply: unknown): string {
+  const r: NovaOSReply = reply !== null && typeof reply === 'object' ? (reply as NovaOSReply) : {};
+  const os = r.os !== null && typeof r.os === 'object' ? r.os : {};
+  const id = idText(r.id) || idText(os.id) || '?';
+  return `OS #${id} criada com sucesso.`;
+}
+
+/** A model suggestion's name: a record's `nome`, or the plain text itself. */
+export function modeloNome(entry: ModeloSuggestion | null | undefined): string {
+  if (typeof entry === 'string') return entry;
+  if (entry !== null && typeof entry === 'object') return str(entry.nome);
+  return '';
+}
