@@ -5,14 +5,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/DialogHost';
+import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
 import { clearSession, getSession, sessionFromLogin, type Session } from '../services/session';
+import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../theme/theme';
+import { AlertBanner } from './AlertBanner';
 import { AppNavigator } from './AppNavigator';
 
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+configurarApresentacao();
 
 export default function App() {
   const [session, setSession] = useState<Session | null>(null);
@@ -34,6 +38,10 @@ export default function App() {
       SplashScreen.hideAsync().catch(() => undefined);
     })();
   }, []);
+
+  // Push, notification listeners and the live channel follow the session; the cleanup stops
+  // the previous session's before the next one starts, and everything when App closes.
+  useEffect(() => startSessionServices(session), [session]);
 
   const handleLogin = useCallback((reply: LoginReply) => setSession(sessionFromLogin(reply)), []);
 
@@ -61,6 +69,7 @@ export default function App() {
           <LoginScreen onLogin={handleLogin} />
         )}
         <DialogHost />
+        <AlertBanner />
       </View>
     </SafeAreaProvider>
   );
