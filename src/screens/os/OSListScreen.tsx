@@ -1,6 +1,265 @@
-import type { Navigation } from '../../app/navigation';
-import { UnderConstruction } from '../../components/UnderConstruction';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export function OSListScreen(_props: { navigation: Navigation }) {
-  return <UnderConstruction title="Ordens de serviço" />;
+import type { Navigation } from '../../app/navigation';
+import { runWhenShown } from '../../app/runWhenShown';
+import { EmptyState } from '../../components/EmptyState';
+import { StatusBadge } from '../../components/StatusBadge';
+import { formatDate } from '../../lib/dates';
+import { api } from '../../services/api';
+import { idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
+import { applyFilter } from './osSearch';
+import { asOrders } from './tecnicoViews';
+
+function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
+  const id = idText(os.id);
+  const cliente = rowCliente(os);
+  const tecnico = textOr(os.tecnico_nome, '');
+  const data = formatDate(os.created_at);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`OS #${id}, ${cliente}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowTop}>
+        <Text style={styles.rowNumber}>{`OS #${id}`}</Text>
+        <StatusBadge status={str(os.etapa)} size="sm" />
+      </View>
+      <Text style={styles.cliente} numberOfLines={1} ellipsizeMode="tail">
+        {cliente}
+      </Text>
+      <View style={styles.footer}>
+        <View style={styles.footerItem}>
+          <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.footerText} numberOfLines={1}>
+            {rowDevice(os)}
+          </Text>
+        </View>
+        {tecnico ? (
+          <View style={styles.footerItem}>
+            <Ionicons name="construct-outline" size={14} color={colors.textMuted} />
+            <Text style={styles.footerText} numberOfLines={1}>
+              {tecnico}
+            </Text>
+          </View>
+        ) : null}
+        {data ? <Text style={styles.date}>{data}</Text> : null}
+      </View>
+    </Pressable>
+  );
 }
+
+export function OSListScreen({ navigation }: { navigation: Navigation }) {
+  const [orders, setOrders] = useState<OrdemServico[]>([]);
+  const [search, setSearch] = useState('');
+  const [etapa, setEtapa] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
+  // would otherwise put another stage's orders under the chosen chip.
+  const latest = useRef(0);
+
+  const load = async (stage: string | undefined) => {
+    const seq = ++latest.current;
+    try {
+      const reply = await api.osList(stage ? { etapa: stage } : undefined);
+      if (seq === latest.current) setOrders(asOrders(listReply<unknown>(reply)));
+    } catch {
+      // Silent: the list keeps what it showed.
+    } finally {
+      if (seq === latest.current) setLoading(false);
+    }
+  };
+
+  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  runWhenShown(() => {
+    void load(undefined);
+  });
+
+  const handleChip = (next: string | undefined) => {
+    if (next === etapa) return;
+    setEtapa(next);
+    setLoading(true);
+    void load(next);
+  };
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await load(etapa);
+    setRefreshing(false);
+  };
+
+  const shown = useMemo(() => applyFilter(orders, search), [orders, search]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBox}>
+        <Ionicons name="search-outline" size={18} color={colors.textMuted} />
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Buscar por OS, cliente, equipamento..."
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Buscar por OS, cliente, equipamento"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+        {search !== '' ? (
+          <Pressable
+            onPress={() => setSearch('')}
+            accessibilityRole="button"
+            accessibilityLabel="Limpar busca"
+            hitSlop={8}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={styles.chips}>
+        {OS_CHIPS.map((chip) => {
+          const active = chip.etapa === etapa;
+          return (
+            <Pressable
+              key={chip.label}
+              onPress={() => handleChip(chip.etapa)}
+              accessibilityRole="button"
+              accessibilityLabel={chip.label}
+              accessibilityState={{ selected: active }}
+              style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="os-list-loading" size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          testID="os-list"
+          data={shown}
+          keyExtractor={(os, index) => keyOf(os.id, index)}
+          renderItem={({ item }) => (
+            <OSListRow os={item} onPress={() => navigation.navigate('OSDetail', { id: item.id })} />
+          )}
+          initialNumToRender={12}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <EmptyState
+              icon="clipboard-outline"
+              title="Nenhuma OS encontrada"
+              subtitle="Ajuste os filtros ou puxe para atualizar"
+            />
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+        />
+      )}
+
+      <Pressable
+        onPress={() => navigation.navigate('OSCreate')}
+        accessibilityRole="button"
+        accessibilityLabel="Nova OS"
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <Ionicons name="add" size={22} color={colors.white} />
+        <Text style={styles.fabText}>Nova OS</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, paddingTop: space.xl },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginHorizontal: space.lg,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 999,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs + 2,
+  },
+  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  chipTextActive: { color: colors.white },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room at the bottom so the floating button never covers the last row.
+  list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 88 },
+  row: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.md,
+    marginBottom: space.sm,
+    gap: space.xs,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  rowNumber: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  cliente: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: space.xs },
+  footerItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
+  footerText: { color: colors.textSub, fontSize: 13, flexShrink: 1 },
+  date: { marginLeft: 'auto', color: colors.textMuted, fontSize: 12 },
+  fab: {
+    position: 'absolute',
+    right: space.lg,
+    bottom: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    backgroundColor: colors.primary,
+    borderRadius: 999,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

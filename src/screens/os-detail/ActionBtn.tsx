@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radius, space } from '../../theme/theme';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+/** A full-width workflow button; while busy it shows a spinner and ignores taps. */
+export function ActionBtn({
+  icon,
+  label,
+  color,
+  onPress,
+  busy,
+}: {
+  icon: Glyph;
+  label: string;
+  color: string;
+  onPress: () => void;
+  busy: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [styles.btn, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <>
+          <Ionicons name={icon} size={20} color={colors.white} />
+          <Text style={styles.label}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  btn: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: 48,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+  },
+  label: { color: colors.white, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StatusBadge } from '../../components/StatusBadge';
+import { colors, space } from '../../theme/theme';
+
+/** Back control, "OS #id" and the stage badge; without an order (a failed first load) only the back control. */
+export function DetailHeader({ id, etapa, onBack }: { id?: string; etapa?: string; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        hitSlop={8}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Ionicons name="arrow-back" size={22} color={colors.text} />
+      </Pressable>
+      {id !== undefined ? (
+        <View style={styles.title}>
+          <Text style={styles.titleText} role="heading">{`OS #${id}`}</Text>
+          <StatusBadge status={etapa} size="sm" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.xl,
+    paddingBottom: space.md,
+  },
+  back: { padding: space.xs },
+  title: { flex: 1, gap: space.xs },
+  titleText: { color: colors.text, fontSize: 20, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { Card } from '../../components/Card';
+import { colors, radius, space } from '../../theme/theme';
+import { ActionBtn } from './ActionBtn';
+import { CardTitle } from './CardTitle';
+import { SALVAR_DIAGNOSTICO } from './stageActions';
+
+/** The technical report; the text belongs to the screen so it survives a tab switch. */
+export function DiagnosticoTab({
+  text,
+  onChangeText,
+  busy,
+  onSave,
+}: {
+  text: string;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  onSave: () => void;
+}) {
+  return (
+    <Card>
+      <CardTitle title="Diagnóstico / Laudo" />
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={8}
+        textAlignVertical="top"
+        placeholder="Descreva o diagnóstico técnico..."
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Diagnóstico"
+      />
+      <ActionBtn
+        icon={SALVAR_DIAGNOSTICO.glyph}
+        label={SALVAR_DIAGNOSTICO.label}
+        color={SALVAR_DIAGNOSTICO.color}
+        busy={busy}
+        onPress={onSave}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 8 * 20 + 2 * space.md,
+    color: colors.text,
+    fontSize: 15,
+    lineHeight: 20,
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginVertical: space.md,
+  },
+});

@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Card } from '../../components/Card';
+import { formatCalendarDate, formatDate } from '../../lib/dates';
+import { textOr, type OrdemServico } from '../../services/records';
+import { colors, space } from '../../theme/theme';
+import { CardTitle } from './CardTitle';
+import { InfoRow } from './InfoRow';
+import { RequestButton } from './RequestButton';
+import { StageActions } from './StageActions';
+import type { StageAction } from './stageActions';
+
+export interface InfoTabProps {
+  order: OrdemServico;
+  /** Not an administrator: the two requests are offered. */
+  showRequests: boolean;
+  actions: readonly StageAction[];
+  busy: boolean;
+  onAction: (action: StageAction) => void;
+  senhaShown: boolean;
+  onToggleSenha: () => void;
+  /** The open device editor, drawn in place of the "Modelo" row. */
+  deviceEditor?: ReactNode;
+  onEditDevice: () => void;
+  onSolicitarData: () => void;
+  onSolicitarCorrecao: () => void;
+}
+
+/** One "•" per character (code point), so the length shows but not the text. */
+const hidden = (senha: string) => '•'.repeat(Array.from(senha).length);
+
+export function InfoTab({
+  order,
+  showRequests,
+  actions,
+  busy,
+  onAction,
+  senhaShown,
+  onToggleSenha,
+  deviceEditor,
+  onEditDevice,
+  onSolicitarData,
+  onSolicitarCorrecao,
+}: InfoTabProps) {
+  const senha = textOr(order.senha_dispositivo, '');
+  const editavel = order.etapa === 'aberta';
+  return (
+    <>
+      <Card>
+        <CardTitle title="Cliente" />
+        <InfoRow icon="person-outline" label="Nome" value={textOr(order.cliente, '—')} />
+        <InfoRow icon="call-outline" label="Telefone" value={textOr(order.telefone, '—')} />
+        <InfoRow icon="mail-outline" label="E-mail" value={textOr(order.email_cliente, '—')} />
+      </Card>
+
+      <Card>
+        <CardTitle title="Dispositivo" />
+        {deviceEditor ?? (
+          <InfoRow
+            icon="phone-portrait-outline"
+            label="Modelo"
+            value={textOr(order.dispositivo, '—')}
+            right={
+              editavel ? (
+                <Pressable
+                  onPress={onEditDevice}
+                  accessibilityRole="button"
+                  accessibilityLabel="Editar"
+                  hitSlop={8}
+                  style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+                >
+                  <Ionicons name="pencil-outline" size={16} color={colors.primary} />
+                  <Text style={styles.editText}>Editar</Text>
+                </Pressable>
+              ) : undefined
+            }
+          />
+        )}
+        <InfoRow
+          icon="shield-outline"
+          label="Senha"
+          value={senha === '' ? '—' : senhaShown ? senha : hidden(senha)}
+          right={
+            senha === '' ? undefined : (
+              <Pressable
+                onPress={onToggleSenha}
+                accessibilityRole="button"
+                accessibilityLabel={senhaShown ? 'Ocultar senha' : 'Mostrar senha'}
+                hitSlop={8}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Ionicons name={senhaShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+              </Pressable>
+            )
+          }
+        />
+        <InfoRow icon="alert-circle-outline" label="Prioridade" value={textOr(order.prioridade, '—')} />
+      </Card>
+
+      <Card>
+        <CardTitle title="Serviço" />
+        <InfoRow icon="construct-outline" label="Técnico" value={textOr(order.tecnico_nome, 'Não atribuído')} />
+        <InfoRow icon="storefront-outline" label="Filial" value={textOr(order.filial_nome, '—')} />
+        <InfoRow icon="calendar-outline" label="Abertura" value={formatDate(order.created_at) || '—'} />
+        <InfoRow
+          icon="calendar-clear-outline"
+          label="Previsão de Entrega"
+          value={formatCalendarDate(order.data_previsao_entrega) || 'Não definida'}
+        />
+        <InfoRow icon="document-text-outline" label="Descrição" value={textOr(order.descricao, '—')} />
+      </Card>
+
+      {showRequests ? (
+        <RequestButton icon="calendar-outline" label="Solicitar Nova Data de Entrega" onPress={onSolicitarData} />
+      ) : null}
+
+      <StageActions actions={actions} busy={busy} onAction={onAction} />
+
+      {showRequests ? (
+        <RequestButton icon="alert-circle-outline" label="Solicitar Correção" onPress={onSolicitarCorrecao} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  edit: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  editText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
