@@ -1,6 +1,10 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Id } from '../../services/records';
+import { alert } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
 
 export interface DeviceEditorProps {
   osId: Id;
@@ -15,6 +19,159 @@ export interface DeviceEditorProps {
   onCancel: () => void;
 }
 
-export function DeviceEditor(_props: DeviceEditorProps) {
-  return <Text>Em construção</Text>;
+const QUIET_MS = 250;
+const MAX_MODELOS = 6;
+
+function isRecord(entry: ModeloSuggestion | null): entry is ModeloRecord {
+  return entry !== null && typeof entry === 'object';
 }
+
+function usoText(n: unknown): string {
+  return typeof n === 'number' && Number.isFinite(n) ? `${n}×` : '';
+}
+
+export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved, onCancel }: DeviceEditorProps) {
+  const [modelos, setModelos] = useState<ModeloRecord[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Closing the editor drops a pending lookup with it.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const buscarModelos = (typed: string) => {
+    clearTimeout(timer.current);
+    if (typed === '') {
+      setModelos([]);
+      return;
+    }
+    timer.current = setTimeout(() => {
+      api.modelosAutoComplete(typed).then(
+        // Replies apply as they arrive; the last one to arrive wins.
+        (reply) => setModelos(bareList<ModeloSuggestion | null>(reply).filter(isRecord).slice(0, MAX_MODELOS)),
+        () => setModelos([]),
+      );
+    }, QUIET_MS);
+  };
+
+  const handleChange = (typed: string) => {
+    onChangeText(typed);
+    buscarModelos(typed);
+  };
+
+  const handleSelect = (modelo: ModeloRecord) => {
+    // A lookup still waiting was for the text the pick replaces.
+    clearTimeout(timer.current);
+    onChangeText(str(modelo.nome));
+    setModelos([]);
+  };
+
+  const salvarDispositivo = async () => {
+    const nome = text.trim();
+    if (nome === '') {
+      alert('Erro', 'Nome não pode ficar vazio.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await api.osDispositivo(osId, nome);
+      const dispositivo = reply !== null && typeof reply === 'object' ? reply.dispositivo : undefined;
+      onSaved(typeof dispositivo === 'string' ? dispositivo : undefined);
+    } catch (e) {
+      alert('Erro', e instanceof Error && e.message ? e.message : undefined);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={handleChange}
+        placeholder="Ex.: iPhone 14, Notebook Dell"
+        placeholderTextColor={colors.textMuted}
+        autoFocus
+        accessibilityLabel="Modelo do dispositivo"
+      />
+      {modelos.length > 0 ? (
+        <View style={styles.list}>
+          {modelos.map((modelo, index) => {
+            const nome = str(modelo.nome);
+            return (
+              <Pressable
+                key={keyOf(modelo.id, index)}
+                onPress={() => handleSelect(modelo)}
+                accessibilityRole="button"
+                accessibilityLabel={nome}
+                style={({ pressed }) => [styles.row, index > 0 && styles.rowLine, pressed && styles.pressed]}
+              >
+                <Text style={styles.nome}>{nome}</Text>
+                <Text style={styles.uso}>{usoText(modelo.uso_count)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar"
+          style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          onPress={salvarDispositivo}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Salvar"
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.button, styles.save, busy && styles.dimmed, pressed && styles.pressed]}
+        >
+          {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.saveText}>Salvar</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: space.sm, paddingVertical: space.sm },
+  input: {
+    color: colors.text,
+    fontSize: 15,
+    backgroundColor: colors.bg,
+    borderColor: colors.primary,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  list: {
+    backgroundColor: colors.cardAlt,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  nome: { color: colors.text, fontSize: 14, flex: 1 },
+  uso: { color: colors.textMuted, fontSize: 11 },
+  buttons: { flexDirection: 'row', gap: space.sm },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm, minHeight: 40 },
+  cancel: { borderWidth: 1, borderColor: colors.border },
+  cancelText: { color: colors.textMuted, fontSize: 14 },
+  save: { backgroundColor: colors.primary },
+  saveText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
+});
