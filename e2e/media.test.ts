@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE } from '../src/screens/os-detail/signaturePage';
+import { apiAs, expectDialog, login, pressDialogButton } from './helpers';
 
 type Pad = { send(command: string): Promise<unknown>; answers(): Promise<string[]>; box: { x: number; y: number } };
 
@@ -127,4 +128,79 @@ test.describe('signature pad page in a sandboxed frame', () => {
     await pad.send(EXPORTAR_COMMAND);
     await expect.poll(pad.answers).toEqual(['EMPTY']);
   });
+});
+
+// A 1×1 PNG, enough for the browser to read it as an image.
+const PNG_FILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A new order, opened from the technician's screen; skipped while its detail screen is not built. */
+async function openNewOrder(page: Page, cliente: string) {
+  const atendente = await apiAs('atendente');
+  const { id } = await atendente.post<{ id: number }>('/os', {
+    cliente,
+    dispositivo: 'Galaxy A52',
+    descricao: 'Tela trincada',
+  });
+  await login(page, 'tecnico');
+  await page.getByRole('button', { name: `OS #${id}, ${cliente}` }).click();
+  await expect(page.getByText(`OS #${id}`, { exact: true }).or(page.getByText('Em construção'))).toBeVisible();
+  test.skip(await page.getByText('Em construção').isVisible(), 'the order detail screen is not in the app yet');
+  return id;
+}
+
+async function chooseTab(page: Page, label: string) {
+  await page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }))
+    .click();
+}
+
+const padFrame = (page: Page) => page.locator('iframe[title="Assinatura"]');
+
+test('a photo chosen from a file appears in the grid and can be removed', async ({ page }) => {
+  await openNewOrder(page, 'Cliente Fotos E2E');
+  await chooseTab(page, 'Fotos');
+  await expect(page.getByText('Nenhuma foto adicionada.')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles({ name: 'tela.png', mimeType: 'image/png', buffer: PNG_FILE });
+  await expect(page.getByLabel('Foto', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('Nenhuma foto adicionada.')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Remover foto' }).click();
+  await expectDialog(page, 'Remover foto', 'Esta ação não pode ser desfeita.');
+  await pressDialogButton(page, 'Remover');
+  await expect(page.getByText('Nenhuma foto adicionada.')).toBeVisible();
+});
+
+test('a signature drawn with the mouse is saved and shown above the pad', async ({ page }) => {
+  await openNewOrder(page, 'Cliente Assinatura E2E');
+  await chooseTab(page, 'Assinatura');
+  await expect(page.getByText('Assinatura coletada:')).toHaveCount(0);
+  await expect(padFrame(page)).toBeVisible();
+  await expect(page.frameLocator('iframe[title="Assinatura"]').locator('canvas')).toBeVisible();
+
+  await stroke(page, (await padFrame(page).boundingBox())!);
+  await page.getByRole('button', { name: 'Salvar Assinatura' }).click();
+  await expectDialog(page, 'Sucesso', 'Assinatura salva!');
+  await pressDialogButton(page, 'OK');
+  await expect(page.getByText('Assinatura coletada:')).toBeVisible();
+  await expect(page.getByLabel('Assinatura coletada', { exact: true })).toBeVisible();
+  await expect(page.getByText('Coletar novamente:')).toBeVisible();
+});
+
+test('"Salvar Assinatura" on a fresh pad asks for a signature', async ({ page }) => {
+  await openNewOrder(page, 'Cliente Sem Assinatura E2E');
+  await chooseTab(page, 'Assinatura');
+  await expect(page.frameLocator('iframe[title="Assinatura"]').locator('canvas')).toBeVisible();
+  // The page may still be starting: a command sent before it listens is lost, so try again.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Salvar Assinatura' }).click();
+    await expectDialog(page, 'Atenção', 'Nenhuma assinatura desenhada.');
+  }).toPass({ timeout: 10_000 });
 });

@@ -25,7 +25,11 @@ describe('readSignatureMessage', () => {
 type Listener = (e: Record<string, unknown>) => void;
 
 /** Just enough of a browser to run the pad page's script and watch what it draws. */
-function runPage({ ratio, framed = false }: { ratio?: number; framed?: boolean } = {}) {
+function runPage({
+  ratio,
+  framed = false,
+  size = { width: 300, height: 200 },
+}: { ratio?: number; framed?: boolean; size?: { width: number; height: number } } = {}) {
   const ops: string[] = [];
   const sent: string[] = [];
   const canvasListeners: Record<string, Listener> = {};
@@ -45,7 +49,7 @@ function runPage({ ratio, framed = false }: { ratio?: number; framed?: boolean }
     width: 0,
     height: 0,
     getContext: () => ctx,
-    getBoundingClientRect: () => ({ left: 10, top: 20, width: 300, height: 200 }),
+    getBoundingClientRect: () => ({ left: 10, top: 20, ...size }),
     addEventListener: (type: string, l: Listener) => (canvasListeners[type] = l),
     setPointerCapture: () => undefined,
     toDataURL: (type: string) => `data:${type};base64,AAAA`,
@@ -54,6 +58,9 @@ function runPage({ ratio, framed = false }: { ratio?: number; framed?: boolean }
   const win: Record<string, unknown> = {
     devicePixelRatio: ratio,
     addEventListener: (type: string, l: Listener) => (windowListeners[type] = l),
+    removeEventListener: (type: string, l: Listener) => {
+      if (windowListeners[type] === l) delete windowListeners[type];
+    },
   };
   win.parent = framed ? parent : win;
   if (!framed) win.ReactNativeWebView = { postMessage: (m: string) => sent.push(m) };
@@ -71,7 +78,11 @@ function runPage({ ratio, framed = false }: { ratio?: number; framed?: boolean }
     canvasListeners[type]({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: y, preventDefault() {} });
   const call = (name: '_limpar' | '_exportar') => (win[name] as () => void)();
   const message = (data: string, source: unknown) => windowListeners.message({ data, source });
-  return { ops, sent, canvas, ctx, touch, pointer, call, message, prevented, parent, win };
+  const resize = (width: number, height: number) => {
+    Object.assign(size, { width, height });
+    windowListeners.resize?.({});
+  };
+  return { ops, sent, canvas, ctx, resize, touch, pointer, call, message, prevented, parent, win };
 }
 
 describe('the signature pad page', () => {
@@ -83,6 +94,17 @@ describe('the signature pad page', () => {
     expect([page.canvas.width, page.canvas.height]).toEqual([w, h]);
     expect(page.ops).toEqual([`scale ${ratio ?? 1} ${ratio ?? 1}`]);
     expect(page.ctx).toMatchObject({ strokeStyle: '#111', lineWidth: 2.5, lineCap: 'round', lineJoin: 'round' });
+  });
+
+  it('waits for a view laid out after load to have a size, then sets up once', () => {
+    const page = runPage({ ratio: 2, size: { width: 0, height: 0 } });
+    expect(page.ops).toEqual([]);
+    page.resize(320, 0);
+    expect(page.ops).toEqual([]);
+    page.resize(320, 200);
+    page.resize(400, 250);
+    expect([page.canvas.width, page.canvas.height]).toEqual([640, 400]);
+    expect(page.ops).toEqual(['scale 2 2']);
   });
 
   it('draws from the last point to the first touch point only, and stops at touch end', () => {

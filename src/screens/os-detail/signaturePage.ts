@@ -60,9 +60,8 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
   var lastY = 0;
   var empty = true;
 
-  function setUp() {
+  function setUp(rect) {
     var ratio = window.devicePixelRatio || 1;
-    var rect = canvas.getBoundingClientRect();
     canvas.width = rect.width * ratio;
     canvas.height = rect.height * ratio;
     ctx.scale(ratio, ratio);
@@ -152,8 +151,21 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
     else if (e.data === ${JSON.stringify(EXPORTAR_COMMAND)}) window._exportar();
   });
 
-  if (document.readyState === 'complete') setUp();
-  else window.addEventListener('load', setUp);
+  // Once, at load; a view not laid out yet has no size, and a surface sized then would
+  // stay empty for good, so the set-up waits for the first size it is given.
+  function setUpWhenSized() {
+    var rect = canvas.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) {
+      window.removeEventListener('resize', setUpWhenSized);
+      setUp(rect);
+    }
+  }
+  function whenLoaded() {
+    window.addEventListener('resize', setUpWhenSized);
+    setUpWhenSized();
+  }
+  if (document.readyState === 'complete') whenLoaded();
+  else window.addEventListener('load', whenLoaded);
 })();
 </script>
 </body>
