@@ -136,7 +136,7 @@ const PNG_FILE = Buffer.from(
   'base64',
 );
 
-/** A new order, opened from the technician's screen; skipped while its detail screen is not built. */
+/** A new order, opened from the technician's screen. */
 async function openNewOrder(page: Page, cliente: string) {
   const atendente = await apiAs('atendente');
   const { id } = await atendente.post<{ id: number }>('/os', {
@@ -146,8 +146,7 @@ async function openNewOrder(page: Page, cliente: string) {
   });
   await login(page, 'tecnico');
   await page.getByRole('button', { name: `OS #${id}, ${cliente}` }).click();
-  await expect(page.getByText(`OS #${id}`, { exact: true }).or(page.getByText('Em construção'))).toBeVisible();
-  test.skip(await page.getByText('Em construção').isVisible(), 'the order detail screen is not in the app yet');
+  await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
   return id;
 }
 
