@@ -1,0 +1,13 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+/** Payment methods keyed by the value sent as `forma_pagamento`, in button order. */
+export const FORMAS_PAGAMENTO: Record<string, { label: string; icon: Glyph }> = {
+  dinheiro: { label: 'Dinheiro', icon: 'cash-outline' },
+  pix: { label: 'PIX', icon: 'qr-code-outline' },
+  debito: { label: 'Débito', icon: 'card-outline' },
+  credito: { label: 'Crédito', icon: 'card' },
+};
+
+export const FORMA_KEYS = Object.keys(FORMAS_PAGAMENTO);
