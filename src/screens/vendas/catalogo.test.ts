@@ -15,7 +15,7 @@ describe('product search', () => {
     ['pelicula', []],
     ['película', [1]],
     ['ca', [2, 3]],
-    [' usb', []],
+    ['usb ', []],
     ['cabo ', [3]],
     ['sem-nome', [4]],
   ])('%p finds %p', (texto, ids) => {
