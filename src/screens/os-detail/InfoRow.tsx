@@ -7,7 +7,17 @@ import { colors, space } from '../../theme/theme';
 type Glyph = keyof typeof Ionicons.glyphMap;
 
 /** One labelled value of the information tab, with an optional control at its right. */
-export function InfoRow({ icon, label, value, right }: { icon: Glyph; label: string; value: string; right?: ReactNode }) {
+export function InfoRow({
+  icon,
+  label,
+  value,
+  right,
+}: {
+  icon: Glyph;
+  label: string;
+  value: string;
+  right?: ReactNode;
+}) {
   return (
     <View style={styles.row}>
       <Ionicons name={icon} size={18} color={colors.textMuted} />

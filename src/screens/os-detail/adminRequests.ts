@@ -26,10 +26,7 @@ export function findDeliveryDate(text: string): string | undefined {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : undefined;
 }
 
-export type RequestOutcome =
-  | { kind: 'ignored' }
-  | { kind: 'invalid' }
-  | { kind: 'send'; record: SolicitacaoRecord };
+export type RequestOutcome = { kind: 'ignored' } | { kind: 'invalid' } | { kind: 'send'; record: SolicitacaoRecord };
 
 export function dataEntregaRequest(osId: Id, text: string): RequestOutcome {
   const motivo = text.trim();

@@ -32,11 +32,7 @@ async function send(outcome: RequestOutcome, success: string, fallback: string):
 export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico): void {
   const atual = formatCalendarDate(order.data_previsao_entrega) || 'não definida';
   prompt(DATA_ENTREGA_TITLE, dataEntregaMessage(atual), (text) => {
-    void send(
-      dataEntregaRequest(osId, text),
-      'Solicitação enviada. Aguarde aprovação do admin.',
-      'Erro ao enviar',
-    );
+    void send(dataEntregaRequest(osId, text), 'Solicitação enviada. Aguarde aprovação do admin.', 'Erro ao enviar');
   });
 }
 

@@ -6,7 +6,13 @@ export type ActionKey = 'iniciar' | 'homologar' | 'homologacao_ok' | 'homologaca
 export interface StageAction {
   key: ActionKey;
   label: string;
-  glyph: 'play-circle-outline' | 'checkmark-circle-outline' | 'checkmark-done-circle-outline' | 'close-circle-outline' | 'gift-outline' | 'save-outline';
+  glyph:
+    | 'play-circle-outline'
+    | 'checkmark-circle-outline'
+    | 'checkmark-done-circle-outline'
+    | 'close-circle-outline'
+    | 'gift-outline'
+    | 'save-outline';
   color: string;
   /** Shown in the confirmation, followed by "?". */
   confirm: string;
@@ -19,7 +25,13 @@ export const STAGE_ACTIONS: Readonly<Record<string, { group: Group; actions: rea
   aprovada: {
     group: 'repair',
     actions: [
-      { key: 'iniciar', label: 'Iniciar Reparo', glyph: 'play-circle-outline', color: colors.info, confirm: 'Iniciar reparo' },
+      {
+        key: 'iniciar',
+        label: 'Iniciar Reparo',
+        glyph: 'play-circle-outline',
+        color: colors.info,
+        confirm: 'Iniciar reparo',
+      },
     ],
   },
   em_reparo: {
