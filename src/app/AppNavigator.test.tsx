@@ -105,7 +105,7 @@ describe('AppNavigator', () => {
   });
 
   it('keeps 8 points under the tab buttons on a phone without a bottom inset', () => {
-    render(<AppNavigator session={makeSession({ os_role: 'tecnico' })} onLogout={jest.fn()} />);
+    render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
     expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 8 });
   });
 
