@@ -1,6 +1,381 @@
-import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
-import { UnderConstruction } from '../../components/UnderConstruction';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export function CarrinhoScreen({ navigation }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
-  return <UnderConstruction title="Nova venda" onBack={navigation.goBack} />;
+import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
+import { runWhenShown } from '../../app/runWhenShown';
+import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
+import { alert } from '../../platform/dialogs';
+import { api, type NovaVenda, type Pagamento } from '../../services/api';
+import { listReply, str, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { CartLineView } from './CartLineView';
+import { filtrarProdutos } from './catalogo';
+import {
+  TOLERANCIA,
+  checarFinalizar,
+  fmt,
+  mensagemConfirmacao,
+  montarVenda,
+  podeFinalizar,
+  prefillValor,
+  precoUnit,
+  totais,
+  valorNumero,
+  type CartLine,
+} from './money';
+import { PagamentoSection } from './PagamentoSection';
+import { ProdutoPanel } from './ProdutoPanel';
+import { SummaryRow } from './SummaryRow';
+
+export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
+  const { filial_id, filial_nome } = route.params;
+  const filialNome = str(filial_nome);
+
+  const [catalogo, setCatalogo] = useState<EstoqueItem[]>([]);
+  const [produtos, setProdutos] = useState<EstoqueItem[]>([]);
+  const [busca, setBusca] = useState('');
+  const [catalogoLoading, setCatalogoLoading] = useState(true);
+  const [cart, setCart] = useState<CartLine[]>([]);
+  const [clienteNome, setClienteNome] = useState('');
+  const [clienteId, setClienteId] = useState<Id | undefined>(undefined);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [produtoGrid, setProdutoGrid] = useState(true);
+
+  const [descontoTexto, setDescontoTexto] = useState('0');
+  const [observacoes, setObservacoes] = useState('');
+  const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
+  const [forma, setForma] = useState<string | undefined>(undefined);
+  const [valorTexto, setValorTexto] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  // Replies that land after the screen was discarded are dropped.
+  const shown = useRef(true);
+
+  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  runWhenShown(() => {
+    shown.current = true;
+    api.estoque({ ativo: true }).then(
+      (reply) => {
+        if (!shown.current) return;
+        const list = listReply<EstoqueItem>(reply);
+        // Whatever the search holds by now: the next keystroke filters again.
+        setCatalogo(list);
+        setProdutos(list);
+        setCatalogoLoading(false);
+      },
+      () => {
+        if (shown.current) setCatalogoLoading(false);
+      },
+    );
+    return () => {
+      shown.current = false;
+    };
+  });
+
+  const t = totais(cart, descontoTexto, pagamentos);
+
+  const onSearch = (text: string) => {
+    setBusca(text);
+    setProdutos(filtrarProdutos(catalogo, text));
+  };
+
+  const addItem = (p: EstoqueItem) => {
+    setCart((c) =>
+      c.some((l) => l.id === p.id)
+        ? c.map((l) => (l.id === p.id ? { ...l, qty: l.qty + 1 } : l))
+        : [...c, { id: p.id as Id, nome: str(p.nome), preco_unit: precoUnit(p), qty: 1 }],
+    );
+  };
+
+  const changeQty = (id: Id, step: 1 | -1) => {
+    setCart((c) => c.map((l) => (l.id === id ? { ...l, qty: Math.max(1, l.qty + step) } : l)));
+  };
+
+  const removeItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
+
+  const qtyOf = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
+
+  const handleClienteText = (text: string) => {
+    setClienteNome(text);
+    if (text === '') setClienteId(undefined);
+  };
+
+  const handleCliente = (cliente: ClienteRecord | undefined) => {
+    if (cliente) {
+      setClienteId(cliente.id);
+      setClienteNome(str(cliente.nome));
+    } else setClienteId(undefined);
+  };
+
+  const abrirForma = (key: string) => {
+    setForma(key);
+    setValorTexto(prefillValor(t.restante));
+  };
+
+  const confirmarPagamento = () => {
+    const valor = valorNumero(valorTexto);
+    if (forma === undefined || valor <= 0) return;
+    setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
+    setForma(undefined);
+    setValorTexto('');
+  };
+
+  const removePagamento = (index: number) => setPagamentos((ps) => ps.filter((_, i) => i !== index));
+
+  const registrar = async (venda: NovaVenda) => {
+    setSaving(true);
+    try {
+      await api.novaVenda(venda);
+      if (shown.current) setSaving(false);
+      alert('Venda registrada!', 'Venda concluída com sucesso.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    } catch (e) {
+      if (shown.current) setSaving(false);
+      alert('Erro', (e instanceof Error && e.message) || 'Erro ao registrar venda');
+    }
+  };
+
+  const finalizar = () => {
+    const aviso = checarFinalizar(cart.length, pagamentos.length, t);
+    if (aviso) {
+      alert(aviso.title, aviso.message);
+      return;
+    }
+    // Built now, so what is sent is what the confirmation shows.
+    const venda = montarVenda({
+      clienteNome,
+      clienteId,
+      observacoes,
+      filialId: filial_id,
+      itens: cart,
+      pagamentos,
+      totais: t,
+    });
+    alert('Confirmar venda', mensagemConfirmacao(t), [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Finalizar', onPress: () => void registrar(venda) },
+    ]);
+  };
+
+  const canFinish = podeFinalizar(t, cart.length, saving);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header">
+            Nova Venda
+          </Text>
+          {filialNome !== '' ? <Text style={styles.subtitle}>{filialNome}</Text> : null}
+        </View>
+        <View style={styles.badge} testID="carrinho-badge" accessibilityLabel={`${cart.length} itens no carrinho`}>
+          <Text style={styles.badgeText}>{cart.length}</Text>
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>CLIENTE (OPCIONAL)</Text>
+        <ClienteAutoComplete
+          value={clienteNome}
+          onChangeText={handleClienteText}
+          onSelectCliente={handleCliente}
+          placeholder="Nome do cliente"
+        />
+
+        <View style={styles.labelRow}>
+          <Text style={styles.label}>PRODUTOS</Text>
+          <Pressable
+            onPress={() => setPanelOpen((o) => !o)}
+            accessibilityRole="button"
+            accessibilityLabel={panelOpen ? 'Fechar busca' : 'Adicionar produto'}
+            style={({ pressed }) => [styles.panelButton, pressed && styles.pressed]}
+          >
+            <Ionicons name={panelOpen ? 'close' : 'add-circle-outline'} size={18} color={colors.primary} />
+            <Text style={styles.panelButtonText}>{panelOpen ? 'Fechar busca' : 'Adicionar produto'}</Text>
+          </Pressable>
+        </View>
+        {panelOpen ? (
+          <ProdutoPanel
+            produtos={produtos}
+            busca={busca}
+            onSearch={onSearch}
+            grid={produtoGrid}
+            onToggleGrid={() => setProdutoGrid((g) => !g)}
+            loading={catalogoLoading}
+            qtyOf={qtyOf}
+            onAdd={addItem}
+          />
+        ) : null}
+
+        {cart.length > 0 ? (
+          <>
+            <Text style={styles.label}>ITENS NO CARRINHO</Text>
+            {cart.map((line) => (
+              <CartLineView
+                key={String(line.id)}
+                line={line}
+                onChangeQty={(step) => changeQty(line.id, step)}
+                onRemove={() => removeItem(line.id)}
+              />
+            ))}
+          </>
+        ) : null}
+
+        <Text style={styles.label}>DESCONTO (R$)</Text>
+        <View style={styles.field}>
+          <Ionicons name="pricetag-outline" size={18} color={colors.textMuted} />
+          <TextInput
+            style={styles.input}
+            value={descontoTexto}
+            onChangeText={setDescontoTexto}
+            placeholder="0,00"
+            placeholderTextColor={colors.textMuted}
+            keyboardType="decimal-pad"
+            accessibilityLabel="Desconto"
+          />
+        </View>
+
+        <Text style={styles.label}>OBSERVAÇÕES</Text>
+        <TextInput
+          style={[styles.field, styles.multiline]}
+          value={observacoes}
+          onChangeText={setObservacoes}
+          placeholder="Observações da venda..."
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          accessibilityLabel="Observações"
+        />
+
+        <View style={styles.card}>
+          <SummaryRow label="Subtotal" value={fmt(t.subtotal)} />
+          {t.desconto > 0 ? <SummaryRow label="Desconto" value={`- ${fmt(t.desconto)}`} color={colors.danger} /> : null}
+          <View style={styles.divider} />
+          <SummaryRow label="Total" value={fmt(t.total)} color={colors.success} large />
+        </View>
+
+        <Text style={styles.label}>PAGAMENTO</Text>
+        <PagamentoSection
+          pagamentos={pagamentos}
+          forma={forma}
+          valorTexto={valorTexto}
+          onValorTexto={setValorTexto}
+          onAbrirForma={abrirForma}
+          onConfirmar={confirmarPagamento}
+          onCancelar={() => setForma(undefined)}
+          onRemover={removePagamento}
+        />
+
+        {pagamentos.length > 0 ? (
+          <View style={styles.card} testID="resumo-pagamento">
+            <SummaryRow label="Total da venda" value={fmt(t.total)} />
+            <SummaryRow
+              label="Total pago"
+              value={fmt(t.pago)}
+              color={t.pago >= t.total ? colors.success : colors.warning}
+            />
+            {t.restante > TOLERANCIA ? (
+              <SummaryRow label="Restante" value={fmt(t.restante)} color={colors.danger} />
+            ) : null}
+            {t.troco > TOLERANCIA ? <SummaryRow label="Troco" value={fmt(t.troco)} color={colors.info} /> : null}
+          </View>
+        ) : null}
+
+        <Pressable
+          onPress={finalizar}
+          disabled={!canFinish}
+          accessibilityRole="button"
+          accessibilityLabel="Finalizar Venda"
+          accessibilityState={{ disabled: !canFinish, busy: saving }}
+          style={({ pressed }) => [styles.finish, !canFinish && styles.faded, pressed && styles.pressed]}
+        >
+          {saving ? (
+            <ActivityIndicator testID="venda-salvando" color={colors.white} />
+          ) : (
+            <>
+              <Ionicons name="checkmark-circle" size={20} color={colors.white} />
+              <Text style={styles.finishText}>Finalizar Venda</Text>
+            </>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, paddingTop: space.xl },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  titleBox: { flex: 1 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '800' },
+  subtitle: { color: colors.textSub, fontSize: 13, marginTop: 2 },
+  badge: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  badgeText: { color: colors.white, fontSize: 14, fontWeight: '800' },
+  body: { padding: space.lg, gap: space.sm, paddingBottom: space.xxl * 2 },
+  label: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.5, marginTop: space.sm },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
+  panelButtonText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: space.md,
+    color: colors.text,
+  },
+  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  multiline: { minHeight: 84, paddingVertical: space.md, fontSize: 15 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.md,
+    marginTop: space.sm,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.sm },
+  finish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: 52,
+    marginTop: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.success,
+  },
+  faded: { opacity: 0.4 },
+  finishText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  pressed: { opacity: 0.7 },
+});

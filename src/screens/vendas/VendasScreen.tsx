@@ -1,6 +1,216 @@
-import type { Navigation } from '../../app/navigation';
-import { UnderConstruction } from '../../components/UnderConstruction';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export function VendasScreen(_props: { navigation: Navigation }) {
-  return <UnderConstruction title="Vendas" />;
+import type { Navigation } from '../../app/navigation';
+import { runWhenShown } from '../../app/runWhenShown';
+import { EmptyState } from '../../components/EmptyState';
+import { alert, prompt } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
+import { getSession } from '../../services/session';
+import { colors, radius, space } from '../../theme/theme';
+import { FilialBar } from './FilialBar';
+import { FilialPicker } from './FilialPicker';
+import { VendaCard } from './VendaCard';
+import { VendaRow } from './VendaRow';
+import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRules';
+
+export function VendasScreen({ navigation }: { navigation: Navigation }) {
+  const [vendas, setVendas] = useState<VendaRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [grid, setGrid] = useState(false);
+  const [filial, setFilial] = useState<FilialEscolhida | undefined>(undefined);
+  const [filiais, setFiliais] = useState<FilialAberta[]>([]);
+  const [pickerShown, setPickerShown] = useState(false);
+  const [filiaisLoading, setFiliaisLoading] = useState(true);
+  // Replies that land after the screen was discarded are dropped.
+  const shown = useRef(true);
+
+  const carregarFiliais = async () => {
+    setFiliaisLoading(true);
+    try {
+      const [reply, session] = await Promise.all([api.filiaisAbertas(), getSession()]);
+      // Only a plain list is a reply; anything else counts as a failed load.
+      if (!Array.isArray(reply)) return;
+      if (!shown.current) return;
+      const list = reply as FilialAberta[];
+      const sessionId = sessionFilialId(session.os_filial_id);
+      setFiliais(list);
+      setFilial((atual) => escolherFilial(list, sessionId, atual));
+    } catch {
+      // Silent: the previous lists and choice stay.
+    } finally {
+      if (shown.current) setFiliaisLoading(false);
+    }
+  };
+
+  const load = async () => {
+    try {
+      const reply = await api.vendas();
+      if (shown.current) setVendas(listReply<VendaRecord>(reply));
+    } catch {
+      // Silent: the list keeps what it showed.
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  runWhenShown(() => {
+    shown.current = true;
+    void carregarFiliais();
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  });
+
+  const handleRefresh = async () => {
+    setRefreshing(true);
+    await Promise.all([carregarFiliais(), load()]);
+    if (shown.current) setRefreshing(false);
+  };
+
+  const selecionarFilial = (f: FilialAberta) => {
+    setFilial({ filial_id: f.filial_id, filial_nome: f.filial_nome });
+    setPickerShown(false);
+  };
+
+  const solicitarCorrecaoVenda = (venda: VendaRecord) => {
+    prompt(
+      `Correção — Venda #${idText(venda.id)}`,
+      'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
+      (text) => {
+        const motivo = text.trim();
+        if (motivo.length < 5) return;
+        api
+          .solicitarCorrecao({
+            referencia_tipo: 'venda',
+            referencia_id: venda.id as NonNullable<VendaRecord['id']>,
+            tipo: 'correcao_geral',
+            motivo,
+          })
+          .then(
+            () => alert('Enviado!', 'Solicitação enviada ao admin.'),
+            (e: unknown) => alert('Erro', (e instanceof Error && e.message) || 'Erro ao enviar'),
+          );
+      },
+    );
+  };
+
+  const abrirNovaVenda = () => {
+    if (filial) navigation.navigate('Carrinho', { filial_id: filial.filial_id, filial_nome: filial.filial_nome });
+    else setPickerShown(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Vendas
+        </Text>
+        <Pressable
+          onPress={() => setGrid((g) => !g)}
+          accessibilityRole="button"
+          accessibilityLabel={grid ? 'Mostrar em lista' : 'Mostrar em grade'}
+          hitSlop={8}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={22} color={colors.text} />
+        </Pressable>
+      </View>
+
+      <FilialBar filial={filial} loading={filiaisLoading} onPress={() => setPickerShown(true)} />
+
+      {loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="vendas-loading" size="large" color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          // A change of the column count needs a fresh list.
+          key={grid ? 'grid' : 'rows'}
+          testID="vendas-list"
+          data={vendas}
+          numColumns={grid ? 2 : 1}
+          keyExtractor={(v, index) => keyOf(v.id, index)}
+          renderItem={({ item }) =>
+            grid ? (
+              <View style={styles.cell}>
+                <VendaCard venda={item} />
+              </View>
+            ) : (
+              <VendaRow venda={item} onCorrecao={() => solicitarCorrecaoVenda(item)} />
+            )
+          }
+          initialNumToRender={12}
+          windowSize={7}
+          contentContainerStyle={[styles.list, grid && styles.listGrid]}
+          ListEmptyComponent={<EmptyState icon="cart-outline" title="Nenhuma venda encontrada" />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+        />
+      )}
+
+      <Pressable
+        onPress={abrirNovaVenda}
+        accessibilityRole="button"
+        accessibilityLabel="Nova Venda"
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <Ionicons name="cart" size={20} color={colors.white} />
+        <Text style={styles.fabText}>Nova Venda</Text>
+      </Pressable>
+
+      <FilialPicker
+        visible={pickerShown}
+        filiais={filiais}
+        atual={filial}
+        onSelect={selecionarFilial}
+        onClose={() => setPickerShown(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, paddingTop: space.xl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.lg,
+    marginBottom: space.md,
+  },
+  title: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  toggle: { padding: space.xs },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Room at the end so the floating button never covers the last entry.
+  list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
+  listGrid: { paddingHorizontal: space.lg - space.xs },
+  cell: { width: '50%', padding: space.xs },
+  fab: {
+    position: 'absolute',
+    right: space.lg,
+    bottom: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    elevation: 4,
+  },
+  fabText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

@@ -11,3 +11,8 @@ export const FORMAS_PAGAMENTO: Record<string, { label: string; icon: Glyph }> = 
 };
 
 export const FORMA_KEYS = Object.keys(FORMAS_PAGAMENTO);
+
+/** The table's entry for a key, own keys only (so "constructor" is not a method). */
+export function formaDe(key: string): (typeof FORMAS_PAGAMENTO)[string] | undefined {
+  return Object.prototype.hasOwnProperty.call(FORMAS_PAGAMENTO, key) ? FORMAS_PAGAMENTO[key] : undefined;
+}

@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, space } from '../../theme/theme';
+import { fmt, type CartLine } from './money';
+
+export function CartLineView({
+  line,
+  onChangeQty,
+  onRemove,
+}: {
+  line: CartLine;
+  onChangeQty: (step: 1 | -1) => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.texts}>
+        <Text style={styles.nome} numberOfLines={2}>
+          {line.nome}
+        </Text>
+        <Text style={styles.unit}>{`${fmt(line.preco_unit)} / un`}</Text>
+      </View>
+      <View style={styles.qtyBox}>
+        <Pressable
+          onPress={() => onChangeQty(-1)}
+          accessibilityRole="button"
+          accessibilityLabel={`Diminuir ${line.nome}`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.qtyButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="remove" size={16} color={colors.text} />
+        </Pressable>
+        <Text style={styles.qty} accessibilityLabel={`Quantidade de ${line.nome}`}>
+          {line.qty}
+        </Text>
+        <Pressable
+          onPress={() => onChangeQty(1)}
+          accessibilityRole="button"
+          accessibilityLabel={`Aumentar ${line.nome}`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.qtyButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={16} color={colors.text} />
+        </Pressable>
+      </View>
+      <Text style={styles.total}>{fmt(line.preco_unit * line.qty)}</Text>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remover ${line.nome}`}
+        hitSlop={6}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Ionicons name="trash-outline" size={18} color={colors.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.sm,
+  },
+  texts: { flex: 1 },
+  nome: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  unit: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  qtyBox: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  qtyButton: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.cardAlt,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  qty: { color: colors.text, fontSize: 15, fontWeight: '700', minWidth: 24, textAlign: 'center' },
+  total: { color: colors.success, fontSize: 14, fontWeight: '700', minWidth: 76, textAlign: 'right' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { str } from '../../services/records';
+import { colors, radius, space, tint } from '../../theme/theme';
+import type { FilialEscolhida } from './vendaRules';
+
+export function FilialBar({
+  filial,
+  loading,
+  onPress,
+}: {
+  filial: FilialEscolhida | undefined;
+  loading: boolean;
+  onPress: () => void;
+}) {
+  const color = filial ? colors.success : colors.warning;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Selecionar loja"
+      style={({ pressed }) => [
+        styles.bar,
+        !loading && { backgroundColor: tint(color, '22'), borderColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator testID="filiais-loading" size="small" color={colors.primary} />
+      ) : (
+        <>
+          <Ionicons name={filial ? 'storefront' : 'storefront-outline'} size={22} color={color} />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {filial ? str(filial.filial_nome) : 'Nenhuma loja com caixa aberto'}
+            </Text>
+            <Text style={styles.subtitle}>{filial ? 'Caixa aberto — toque para trocar' : 'Toque para selecionar'}</Text>
+          </View>
+          <Ionicons name="chevron-down" size={18} color={colors.textSub} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    minHeight: 56,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  texts: { flex: 1 },
+  title: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  subtitle: { color: colors.textSub, fontSize: 12, marginTop: 2 },
+  pressed: { opacity: 0.7 },
+});

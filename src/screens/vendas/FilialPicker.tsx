@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { keyOf, str, type FilialAberta } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { fmt } from './money';
+import type { FilialEscolhida } from './vendaRules';
+
+export function FilialPicker({
+  visible,
+  filiais,
+  atual,
+  onSelect,
+  onClose,
+}: {
+  visible: boolean;
+  filiais: readonly FilialAberta[];
+  atual: FilialEscolhida | undefined;
+  onSelect: (f: FilialAberta) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* The dimmed backdrop does not close the sheet: only its close button and back do. */}
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Selecionar Loja
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              hitSlop={8}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Ionicons name="close" size={24} color={colors.textSub} />
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>Somente lojas com caixa aberto hoje</Text>
+          <ScrollView contentContainerStyle={styles.body}>
+            {filiais.length === 0 ? (
+              <View style={styles.empty}>
+                <Ionicons name="lock-closed-outline" size={40} color={colors.textMuted} />
+                <Text style={styles.emptyTitle}>Nenhum caixa aberto hoje</Text>
+                <Text style={styles.emptyText}>Abra um caixa no sistema web para liberar vendas</Text>
+              </View>
+            ) : (
+              filiais.map((f, index) => {
+                const current = atual !== undefined && f.filial_id === atual.filial_id;
+                const nome = str(f.filial_nome);
+                return (
+                  <Pressable
+                    key={keyOf(f.filial_id, index)}
+                    onPress={() => onSelect(f)}
+                    accessibilityRole="button"
+                    accessibilityLabel={nome || 'Loja'}
+                    accessibilityState={{ selected: current }}
+                    style={({ pressed }) => [styles.row, current && styles.rowCurrent, pressed && styles.pressed]}
+                  >
+                    <Ionicons name="storefront" size={22} color={current ? colors.primary : colors.textSub} />
+                    <View style={styles.rowTexts}>
+                      <Text style={[styles.nome, current && styles.nomeCurrent]}>{nome}</Text>
+                      <Text style={styles.abertura}>
+                        {`Abertura: ${fmt(f.valor_abertura)} · ${str(f.aberto_por_nome)}`}
+                      </Text>
+                    </View>
+                    {current ? (
+                      <Ionicons name="checkmark-circle" size={22} color={colors.primary} testID="filial-atual" />
+                    ) : null}
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: colors.card,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    padding: space.lg,
+    paddingBottom: space.xl,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  hint: { color: colors.textSub, fontSize: 13, marginTop: space.xs, marginBottom: space.md },
+  body: { gap: space.sm, paddingBottom: space.md },
+  empty: { alignItems: 'center', paddingVertical: space.xl, gap: space.sm },
+  emptyTitle: { color: colors.textSub, fontSize: 15, fontWeight: '600' },
+  emptyText: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cardAlt,
+  },
+  rowCurrent: { borderColor: colors.primary },
+  rowTexts: { flex: 1 },
+  nome: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  nomeCurrent: { color: colors.primary },
+  abertura: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
+  pressed: { opacity: 0.6 },
+});

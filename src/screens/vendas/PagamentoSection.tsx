@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Pagamento } from '../../services/api';
+import { colors, radius, space } from '../../theme/theme';
+import { FORMA_KEYS, FORMAS_PAGAMENTO, formaDe } from './formasPagamento';
+import { fmt } from './money';
+
+export function PagamentoSection({
+  pagamentos,
+  forma,
+  valorTexto,
+  onValorTexto,
+  onAbrirForma,
+  onConfirmar,
+  onCancelar,
+  onRemover,
+}: {
+  pagamentos: readonly Pagamento[];
+  forma: string | undefined;
+  valorTexto: string;
+  onValorTexto: (text: string) => void;
+  onAbrirForma: (key: string) => void;
+  onConfirmar: () => void;
+  onCancelar: () => void;
+  onRemover: (index: number) => void;
+}) {
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.methods}>
+        {FORMA_KEYS.map((key) => {
+          const { label, icon } = FORMAS_PAGAMENTO[key];
+          const active = forma === key;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => onAbrirForma(key)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: active }}
+              style={({ pressed }) => [styles.method, active && styles.methodActive, pressed && styles.pressed]}
+            >
+              <Ionicons name={icon} size={18} color={active ? colors.white : colors.textSub} />
+              <Text style={[styles.methodText, active && styles.methodTextActive]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {forma !== undefined ? (
+        <View style={styles.valueRow}>
+          <View style={styles.valueBox}>
+            <Ionicons name="cash-outline" size={18} color={colors.textMuted} />
+            <TextInput
+              style={styles.valueInput}
+              value={valorTexto}
+              onChangeText={onValorTexto}
+              placeholder="Valor..."
+              placeholderTextColor={colors.textMuted}
+              keyboardType="decimal-pad"
+              accessibilityLabel="Valor do pagamento"
+              autoFocus
+            />
+          </View>
+          <Pressable
+            onPress={onConfirmar}
+            accessibilityRole="button"
+            accessibilityLabel="Confirmar pagamento"
+            style={({ pressed }) => [styles.valueButton, styles.confirm, pressed && styles.pressed]}
+          >
+            <Ionicons name="checkmark" size={20} color={colors.white} />
+          </Pressable>
+          <Pressable
+            onPress={onCancelar}
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar pagamento"
+            style={({ pressed }) => [styles.valueButton, styles.cancel, pressed && styles.pressed]}
+          >
+            <Ionicons name="close" size={20} color={colors.text} />
+          </Pressable>
+        </View>
+      ) : null}
+
+      {pagamentos.map((p, index) => {
+        const known = formaDe(p.forma_pagamento);
+        const label = known?.label ?? p.forma_pagamento;
+        return (
+          // Entries cannot be edited, only removed, so their position is a stable key.
+          <View key={index} style={styles.entry} testID="pagamento-entry">
+            <Ionicons name={known?.icon ?? 'card-outline'} size={18} color={colors.primary} />
+            <Text style={styles.entryLabel}>{label}</Text>
+            <Text style={styles.entryValue}>{fmt(p.valor)}</Text>
+            <Pressable
+              onPress={() => onRemover(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Remover pagamento ${label}`}
+              hitSlop={6}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Ionicons name="trash-outline" size={18} color={colors.danger} />
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: space.sm },
+  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  method: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  methodActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  methodText: { color: colors.textSub, fontSize: 14, fontWeight: '600' },
+  methodTextActive: { color: colors.white },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  valueBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: space.md,
+  },
+  valueInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  valueButton: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  confirm: { backgroundColor: colors.success },
+  cancel: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.md,
+  },
+  entryLabel: { flex: 1, color: colors.text, fontSize: 14, fontWeight: '600' },
+  entryValue: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.6 },
+});

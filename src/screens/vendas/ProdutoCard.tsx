@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { str, textOr, type EstoqueItem } from '../../services/records';
+import { colors, radius, space, tint } from '../../theme/theme';
+import { estoqueFigura } from './catalogo';
+import { fmt, precoUnit } from './money';
+
+/** A product in the grid; `qty` is its cart line's count, when it has one. */
+export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; qty?: number; onPress: () => void }) {
+  const nome = str(produto.nome);
+  const codigo = str(produto.codigo);
+  const inCart = qty !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Adicionar ${textOr(produto.nome, 'produto')}`}
+      style={({ pressed }) => [styles.card, inCart && styles.cardInCart, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Ionicons name="cube-outline" size={22} color={colors.primary} />
+        {inCart ? (
+          <View style={styles.badge} testID="produto-qty">
+            <Text style={styles.badgeText}>{qty}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.nome} numberOfLines={2}>
+        {nome}
+      </Text>
+      {codigo !== '' ? <Text style={styles.codigo}>{codigo}</Text> : null}
+      <Text style={styles.estoque}>{`Estoque: ${estoqueFigura(produto)}`}</Text>
+      <Text style={styles.preco}>{fmt(precoUnit(produto))}</Text>
+      <View style={[styles.add, inCart && styles.addFilled]}>
+        <Ionicons
+          name={inCart ? 'add-circle' : 'add-circle-outline'}
+          size={16}
+          color={inCart ? colors.white : colors.primary}
+        />
+        <Text style={[styles.addText, inCart && styles.addTextFilled]}>{inCart ? 'Mais' : 'Adicionar'}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: colors.cardAlt,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.sm,
+    gap: 2,
+  },
+  cardInCart: { borderColor: colors.primary, backgroundColor: tint(colors.primary, '14') },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: space.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  nome: { color: colors.text, fontSize: 13, fontWeight: '700', marginTop: space.xs },
+  codigo: { color: colors.textMuted, fontSize: 11 },
+  estoque: { color: colors.textSub, fontSize: 11 },
+  preco: { color: colors.success, fontSize: 14, fontWeight: '700', marginTop: 2 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    marginTop: space.xs,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: radius.sm,
+    paddingVertical: space.xs,
+  },
+  addFilled: { backgroundColor: colors.primary },
+  addText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
+  addTextFilled: { color: colors.white },
+  pressed: { opacity: 0.6 },
+});

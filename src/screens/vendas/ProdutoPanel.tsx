@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { keyOf, type EstoqueItem } from '../../services/records';
+import { colors, radius, space } from '../../theme/theme';
+import { MAX_PRODUTOS } from './catalogo';
+import { ProdutoCard } from './ProdutoCard';
+import { ProdutoRow } from './ProdutoRow';
+
+export function ProdutoPanel({
+  produtos,
+  busca,
+  onSearch,
+  grid,
+  onToggleGrid,
+  loading,
+  qtyOf,
+  onAdd,
+}: {
+  produtos: readonly EstoqueItem[];
+  busca: string;
+  onSearch: (text: string) => void;
+  grid: boolean;
+  onToggleGrid: () => void;
+  loading: boolean;
+  qtyOf: (produto: EstoqueItem) => number | undefined;
+  onAdd: (produto: EstoqueItem) => void;
+}) {
+  // Drawn a few at a time whatever the catalogue's size; the rest are reached by searching.
+  const drawn = produtos.slice(0, MAX_PRODUTOS);
+  const pairs: EstoqueItem[][] = [];
+  for (let i = 0; i < drawn.length; i += 2) pairs.push(drawn.slice(i, i + 2));
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <View style={styles.searchBox}>
+          <Ionicons name="search-outline" size={18} color={colors.textMuted} />
+          <TextInput
+            style={styles.searchInput}
+            value={busca}
+            onChangeText={onSearch}
+            placeholder="Buscar produto..."
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Buscar produto"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </View>
+        <Pressable
+          onPress={onToggleGrid}
+          accessibilityRole="button"
+          accessibilityLabel={grid ? 'Produtos em lista' : 'Produtos em grade'}
+          hitSlop={8}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+        >
+          <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color={colors.text} />
+        </Pressable>
+      </View>
+
+      {loading ? (
+        <ActivityIndicator testID="catalogo-loading" color={colors.primary} style={styles.spinner} />
+      ) : grid ? (
+        <View style={styles.grid}>
+          {pairs.map((pair, row) => (
+            <View key={keyOf(pair[0].id, row * 2)} style={styles.gridRow}>
+              {pair.map((p, i) => (
+                <ProdutoCard key={keyOf(p.id, row * 2 + i)} produto={p} qty={qtyOf(p)} onPress={() => onAdd(p)} />
+              ))}
+              {/* An odd last card keeps half the width. */}
+              {pair.length === 1 ? <View style={styles.filler} /> : null}
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {drawn.map((p, i) => (
+            <ProdutoRow key={keyOf(p.id, i)} produto={p} onPress={() => onAdd(p)} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.sm,
+    gap: space.sm,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.cardAlt,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: space.sm,
+  },
+  searchInput: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: space.sm },
+  toggle: { padding: space.xs },
+  spinner: { paddingVertical: space.lg },
+  grid: { gap: space.sm },
+  gridRow: { flexDirection: 'row', gap: space.sm },
+  filler: { flex: 1 },
+  list: { gap: space.xs },
+  pressed: { opacity: 0.6 },
+});

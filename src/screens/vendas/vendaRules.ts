@@ -1,0 +1,30 @@
+import { textOr, type FilialAberta, type Id, type VendaRecord } from '../../services/records';
+
+/** The branch a new sale is rung up in, copied from an open-register record. */
+export interface FilialEscolhida {
+  filial_id?: Id;
+  filial_nome?: string;
+}
+
+export function clienteVenda(v: VendaRecord): string {
+  return textOr(v.cliente_nome, '') || textOr(v.cliente_direto, '') || 'Balcão';
+}
+
+/** The session's branch: the leading digits of `os_filial_id`, "" counting as 0. */
+export function sessionFilialId(osFilialId: string | undefined): number {
+  return parseInt(osFilialId || '0', 10);
+}
+
+/**
+ * The automatic branch choice: the session's branch when open (numeric match, first in
+ * list order), else the only open branch, else the current choice.
+ */
+export function escolherFilial(
+  filiais: readonly FilialAberta[],
+  sessionId: number,
+  atual: FilialEscolhida | undefined,
+): FilialEscolhida | undefined {
+  const mine = filiais.find((f) => typeof f.filial_id === 'number' && f.filial_id === sessionId);
+  const chosen = mine ?? (filiais.length === 1 ? filiais[0] : undefined);
+  return chosen ? { filial_id: chosen.filial_id, filial_nome: chosen.filial_nome } : atual;
+}
