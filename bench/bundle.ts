@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { filesUnder, root, run } from './util';
+
+export interface BundleSize {
+  /** Gzipped size of every JavaScript file the build ships. */
+  jsGzip: number;
+  jsRaw: number;
+  fonts: string[];
+}
+
+const FONT = /\.(ttf|otf|woff2?)$/i;
+
+/** `expo export` for the web, always with --clear: Metro's cache otherwise keeps an old API address. */
+export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): Promise<void> {
+  // A Metro cache of its own, so the cache clearing never touches a build another run has going.
+  const metroTmp = fs.mkdtempSync(path.join(path.dirname(outDir), 'metro-'));
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: metroTmp, ...env },
+  });
+}
+
+export function measure(outDir: string): BundleSize {
+  let jsGzip = 0;
+  let jsRaw = 0;
+  const fonts: string[] = [];
+  for (const rel of filesUnder(outDir)) {
+    const file = path.join(outDir, rel);
+    if (rel.endsWith('.js')) {
+      const data = fs.readFileSync(file);
+      jsRaw += data.length;
+      jsGzip += zlib.gzipSync(data, { level: 9 }).length;
+    } else if (FONT.test(rel)) {
+      // Metro names assets "<name>.<hash>.<ext>".
+      fonts.push(path.basename(rel).replace(/\.[0-9a-f]{16,}(?=\.[a-z0-9]+$)/i, ''));
+    }
+  }
+  return { jsGzip, jsRaw, fonts: fonts.sort() };
+}
+
+export const FLOOR_TEXT = 'Velumo em branco';
+
+/**
+ * A blank Expo app of the same SDK: one screen of text, this project's node_modules through a
+ * symlink, so it builds with the very same packages.
+ */
+export function makeFloorApp(dir: string): void {
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const dependencies = Object.fromEntries(keep.map((k) => [k, pkg.dependencies[k]]));
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'velumo-floor', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>${FLOOR_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0f172a' },
+  text: { color: '#fff', fontSize: 18 },
+});
+
+registerRootComponent(App);
+`,
+  );
+  // Metro follows the symlink to the real folder, which must then be watched too.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [...(config.watchFolders || []), ${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
