@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { watchAlerts } from '../../../test/dialogs';
+import { mockServer, type Route } from '../../../test/fetchMock';
+import { makeFilial, makeVenda } from '../../../test/factories';
+import { storeSession } from '../../../test/session';
+import type { Navigation } from '../../app/navigation';
+import type { FilialAberta } from '../../services/records';
+import { colors } from '../../theme/theme';
+import { VendasScreen } from './VendasScreen';
+
+const NB = '\u00a0';
+const loja = (id: FilialAberta['filial_id'], over: Partial<FilialAberta> = {}) =>
+  makeFilial({ filial_id: id, filial_nome: `Loja ${String(id)}`, ...over });
+const list = () => screen.getByTestId('vendas-list').props;
+const pickerOpen = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+async function show({
+  filialId = '3',
+  filiais = { json: [] },
+  vendas = { json: [] },
+}: { filialId?: string; filiais?: Route; vendas?: Route } = {}) {
+  await storeSession({ os_filial_id: filialId });
+  const server = mockServer({ 'GET /caixa/filiais-abertas': filiais, 'GET /vendas': vendas });
+  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(<VendasScreen navigation={navigation} />);
+  await act(async () => {});
+  return { server, navigation };
+}
+
+async function refresh() {
+  await act(async () => list().refreshControl.props.onRefresh());
+}
+
+describe('VendasScreen', () => {
+  // The list batches its cell updates on a timer; fake timers keep that inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  describe('store choice', () => {
+    it.each<[string, string, FilialAberta[], string | undefined]>([
+      ['the session branch among the open ones', '3', [loja(1), loja(3)], 'Loja 3'],
+      ['none when the session branch is closed', '3', [loja(1), loja(2)], undefined],
+      ['the only open branch, even another one', '3', [loja(5)], 'Loja 5'],
+      ['none for an empty session branch', '', [loja(1), loja(2)], undefined],
+      ['the leading digits of the session branch', '3x', [loja(1), loja(3)], 'Loja 3'],
+      ['no match for a text branch id', '3', [loja('3'), loja(1)], undefined],
+    ])('%s', async (_, filialId, filiais, chosen) => {
+      const { navigation } = await show({ filialId, filiais: { json: filiais } });
+      if (chosen) {
+        expect(screen.getByText(chosen)).toBeTruthy();
+        expect(screen.getByText('Caixa aberto — toque para trocar')).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Nova Venda' }));
+        const picked = filiais.find((f) => f.filial_nome === chosen)!;
+        expect(navigation.navigate).toHaveBeenCalledWith('Carrinho', {
+          filial_id: picked.filial_id,
+          filial_nome: chosen,
+        });
+      } else {
+        expect(screen.getByText('Nenhuma loja com caixa aberto')).toBeTruthy();
+        expect(screen.getByText('Toque para selecionar')).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Nova Venda' }));
+        expect(navigation.navigate).not.toHaveBeenCalled();
+        expect(pickerOpen()).toBe(true);
+      }
+    });
+
+    it('shows a spinner in the bar while loading, and still opens the picker', async () => {
+      await storeSession({ os_filial_id: '3' });
+      mockServer({ 'GET /caixa/filiais-abertas': () => new Promise(() => {}), 'GET /vendas': { json: [] } });
+      render(<VendasScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />);
+      await act(async () => {});
+      expect(screen.getByTestId('filiais-loading')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
+      expect(pickerOpen()).toBe(true);
+    });
+
+    it('lists the open stores, marks the current one, and switches on a tap', async () => {
+      const { navigation } = await show({
+        filiais: { json: [loja(1), loja(3, { valor_abertura: 1234.5, aberto_por_nome: undefined })] },
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
+      expect(screen.getByText('Selecionar Loja')).toBeTruthy();
+      expect(screen.getByText('Somente lojas com caixa aberto hoje')).toBeTruthy();
+      expect(screen.getByText(`Abertura: R$${NB}200,00 · Ana Costa`)).toBeTruthy();
+      expect(screen.getByText(`Abertura: R$${NB}1.234,50 · `)).toBeTruthy();
+      const current = screen.getByRole('button', { name: 'Loja 3', selected: true });
+      expect(within(current).getByTestId('filial-atual')).toBeTruthy();
+      expect(screen.getAllByTestId('filial-atual')).toHaveLength(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Loja 1' }));
+      expect(pickerOpen()).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Nova Venda' }));
+      expect(navigation.navigate).toHaveBeenCalledWith('Carrinho', { filial_id: 1, filial_nome: 'Loja 1' });
+    });
+
+    it('closes by its close button and by the system back action only', async () => {
+      await show();
+      fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
+      expect(screen.getByText('Nenhum caixa aberto hoje')).toBeTruthy();
+      expect(screen.getByText('Abra um caixa no sistema web para liberar vendas')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+      expect(pickerOpen()).toBe(false);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Nova Venda' }));
+      expect(pickerOpen()).toBe(true);
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(pickerOpen()).toBe(false);
+    });
+
+    it.each<[string, FilialAberta[], string]>([
+      ['returns to the session branch after a refresh', [loja(1), loja(3)], 'Loja 3'],
+      ['keeps a hand pick the refresh no longer lists', [loja(1), loja(2)], 'Loja 4'],
+    ])('%s', async (_, afterRefresh, chosen) => {
+      const { server } = await show({ filialId: '3', filiais: { json: [loja(1), loja(3), loja(4)] } });
+      fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Loja 4' }));
+      expect(screen.getByText('Loja 4')).toBeTruthy();
+
+      server.on('GET /caixa/filiais-abertas', { json: afterRefresh });
+      await refresh();
+      expect(screen.getByText(chosen)).toBeTruthy();
+      expect(server.calls('GET /vendas')).toHaveLength(2);
+    });
+
+    it.each<[string, Route]>([
+      ['a failed load', { status: 500, json: {} }],
+      ['a reply that is not a list', { json: { data: [loja(3)] } }],
+    ])('keeps the previous stores and choice after %s', async (_, reply) => {
+      const { server } = await show({ filiais: { json: [loja(3)] } });
+      server.on('GET /caixa/filiais-abertas', reply);
+      await refresh();
+      expect(screen.getByText('Loja 3')).toBeTruthy();
+      expect(screen.queryByTestId('filiais-loading')).toBeNull();
+    });
+  });
+
+  describe('sales list', () => {
+    it('shows the sales as rows and as a grid', async () => {
+      await show({
+        vendas: {
+          json: {
+            data: [
+              makeVenda({ id: 7, cliente_nome: 'Ana', total: '150.00', created_at: '2026-07-10T12:00:00' }),
+              makeVenda({ id: 8, cliente_nome: '', cliente_direto: 'Bia', cancelada: 1, total: undefined }),
+              makeVenda({ id: 9, cliente_nome: undefined, total: 42, created_at: undefined }),
+            ],
+          },
+        },
+      });
+      expect(screen.getByText('Venda #7')).toBeTruthy();
+      expect(screen.getByText('Ana')).toBeTruthy();
+      expect(screen.getByText('Bia')).toBeTruthy();
+      expect(screen.getByText('Balcão')).toBeTruthy();
+      expect(screen.getByText(`R$${NB}150,00`)).toBeTruthy();
+      expect(screen.getByText(`R$${NB}0,00`)).toBeTruthy();
+      expect(screen.getAllByText('10/07/2026')).toHaveLength(2);
+      expect(colorOf('Cancelada')).toBe(colors.danger);
+      expect(screen.getAllByText('Concluída').map((t) => StyleSheet.flatten(t.props.style).color)).toEqual([
+        colors.success,
+        colors.success,
+      ]);
+      // No correction for a cancelled sale.
+      expect(screen.getAllByText('⚑ Solicitar Correção')).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: 'Solicitar correção da venda #8' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Mostrar em grade' }));
+      expect(screen.getByTestId('icon-list-outline')).toBeTruthy();
+      expect(screen.getByText('#7')).toBeTruthy();
+      expect(screen.getByText('Balcão')).toBeTruthy();
+      expect(screen.queryByText('⚑ Solicitar Correção')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Mostrar em lista' }));
+      expect(screen.getByText('Venda #7')).toBeTruthy();
+    });
+
+    it('shows the empty state when nothing comes, also after a failed load', async () => {
+      await show({ vendas: { network: 'offline' } });
+      expect(screen.getByText('Nenhuma venda encontrada')).toBeTruthy();
+      expect(screen.queryByTestId('vendas-loading')).toBeNull();
+    });
+
+    it('keeps the list on screen through a refresh and keeps it when the refresh fails', async () => {
+      const { server } = await show({ vendas: { json: [makeVenda({ id: 1 })] } });
+      server.on('GET /vendas', { status: 500, json: {} });
+      await refresh();
+      expect(screen.getByText('Venda #1')).toBeTruthy();
+      expect(list().refreshControl.props.refreshing).toBe(false);
+    });
+  });
+
+  describe('correction request', () => {
+    it('drops a text shorter than five characters once trimmed', async () => {
+      const alerts = watchAlerts();
+      const { server } = await show({ vendas: { json: [makeVenda({ id: 7 })] } });
+      fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
+      expect(alerts.last()).toMatchObject({
+        title: 'Correção — Venda #7',
+        message: 'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
+        prompt: true,
+      });
+      await alerts.answer('  abc  ');
+      expect(server.calls('POST /solicitacoes')).toHaveLength(0);
+      expect(alerts.shown).toHaveLength(1);
+    });
+
+    it('sends the trimmed text and reports success', async () => {
+      const alerts = watchAlerts();
+      const { server } = await show({ vendas: { json: [makeVenda({ id: 7 })] } });
+      server.on('POST /solicitacoes', { json: { ok: true } });
+      fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
+      await alerts.answer('  abcde ');
+      expect(server.calls('POST /solicitacoes')[0].body).toBe(
+        '{"referencia_tipo":"venda","referencia_id":7,"tipo":"correcao_geral","motivo":"abcde"}',
+      );
+      expect(alerts.texts()[1]).toEqual(['Enviado!', 'Solicitação enviada ao admin.']);
+      expect(server.calls('GET /vendas')).toHaveLength(1);
+    });
+
+    it.each<[string, Route, string]>([
+      ['the server message', { status: 400, json: { error: 'Venda fechada' } }, 'Venda fechada'],
+      ['the fallback for an empty message', { network: '' }, 'Erro ao enviar'],
+    ])('reports a failure with %s', async (_, reply, message) => {
+      const alerts = watchAlerts();
+      const { server } = await show({ vendas: { json: [makeVenda({ id: 7 })] } });
+      server.on('POST /solicitacoes', reply);
+      fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
+      await alerts.answer('valor errado');
+      expect(alerts.texts()[1]).toEqual(['Erro', message]);
+    });
+  });
+});
