@@ -1,0 +1,325 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { watchAlerts } from '../../../test/dialogs';
+import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
+import { makeCliente, makeEstoque } from '../../../test/factories';
+import type { CarrinhoParams, Navigation } from '../../app/navigation';
+import type { EstoqueItem } from '../../services/records';
+import { colors } from '../../theme/theme';
+import { CarrinhoScreen } from './CarrinhoScreen';
+
+const NB = '\u00a0';
+const brl = (text: string) => `R$${NB}${text}`;
+const button = (name: string) => screen.getByRole('button', { name });
+const finalizarButton = () => button('Finalizar Venda');
+const valueColor = (label: string) =>
+  StyleSheet.flatten(screen.getByLabelText(new RegExp(`^${label}: `)).props.style).color;
+
+async function show({
+  estoque = { json: [] },
+  params = { filial_id: 3, filial_nome: 'Loja 3' },
+}: { estoque?: Route; params?: CarrinhoParams } = {}) {
+  const server = mockServer({ 'GET /estoque': estoque, 'POST /vendas': { status: 201, json: { id: 99 } } });
+  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(<CarrinhoScreen navigation={navigation} route={{ params }} />);
+  await act(async () => {});
+  return { server, navigation };
+}
+
+/** A cart holding one product at the given price, with the product panel closed again. */
+async function withProduct(preco: number | string, over: Partial<EstoqueItem> = {}) {
+  const shown = await show({ estoque: { json: [makeEstoque({ id: 1, nome: 'Tela', preco_venda: preco, ...over })] } });
+  fireEvent.press(button('Adicionar produto'));
+  fireEvent.press(button('Adicionar Tela'));
+  fireEvent.press(button('Fechar busca'));
+  return shown;
+}
+
+function pagar(forma: string, valor?: string) {
+  fireEvent.press(button(forma));
+  if (valor !== undefined) fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), valor);
+  fireEvent.press(button('Confirmar pagamento'));
+}
+
+async function registrar(alerts: ReturnType<typeof watchAlerts>) {
+  fireEvent.press(finalizarButton());
+  expect(alerts.last().title).toBe('Confirmar venda');
+  await alerts.press('Finalizar');
+}
+
+describe('CarrinhoScreen', () => {
+  // The client field waits for quiet time before it looks up suggestions.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  describe('catalogue and cart lines', () => {
+    it('loads the active catalogue once and shows the branch under the title', async () => {
+      const { server } = await show({ estoque: { json: { data: [makeEstoque({ nome: 'Cabo' })] } } });
+      expect(server.calls('GET /estoque').map((r) => r.path)).toEqual(['/estoque?ativo=true']);
+      expect(screen.getByText('Loja 3')).toBeTruthy();
+      fireEvent.press(button('Adicionar produto'));
+      expect(screen.getByText('Cabo')).toBeTruthy();
+      fireEvent.press(button('Fechar busca'));
+      fireEvent.press(button('Adicionar produto'));
+      expect(server.calls('GET /estoque')).toHaveLength(1);
+    });
+
+    it('shows a spinner in the panel until the catalogue arrives', async () => {
+      const reply = deferred<ReplySpec>();
+      await show({ estoque: () => reply.promise, params: {} });
+      fireEvent.press(button('Adicionar produto'));
+      expect(screen.getByTestId('catalogo-loading')).toBeTruthy();
+      await act(async () => reply.resolve({ json: [makeEstoque({ nome: 'Capa' })] }));
+      expect(screen.queryByTestId('catalogo-loading')).toBeNull();
+      expect(screen.getByText('Capa')).toBeTruthy();
+    });
+
+    it('merges three taps into one line of 3, never goes below 1, and removes by the trash button', async () => {
+      await show({ estoque: { json: [makeEstoque({ id: 1, nome: 'Tela', preco_venda: '25.00', estoque_atual: 0 })] } });
+      expect(within(screen.getByTestId('carrinho-badge')).getByText('0')).toBeTruthy();
+      fireEvent.press(button('Adicionar produto'));
+      expect(screen.getByText('Estoque: 0')).toBeTruthy();
+      for (let i = 0; i < 3; i++) fireEvent.press(button('Adicionar Tela'));
+
+      expect(within(screen.getByTestId('produto-qty')).getByText('3')).toBeTruthy();
+      expect(screen.getByText('Mais')).toBeTruthy();
+      expect(within(screen.getByTestId('carrinho-badge')).getByText('1')).toBeTruthy();
+      expect(screen.getByText('ITENS NO CARRINHO')).toBeTruthy();
+      expect(screen.getByLabelText('Quantidade de Tela')).toHaveTextContent('3');
+      expect(screen.getByText(`${brl('25,00')} / un`)).toBeTruthy();
+      // The line total, the subtotal and the total.
+      expect(screen.getAllByText(brl('75,00'))).toHaveLength(3);
+
+      for (let i = 0; i < 3; i++) fireEvent.press(button('Diminuir Tela'));
+      expect(screen.getByLabelText('Quantidade de Tela')).toHaveTextContent('1');
+      fireEvent.press(button('Remover Tela'));
+      expect(screen.queryByText('ITENS NO CARRINHO')).toBeNull();
+      expect(screen.getByText('Adicionar')).toBeTruthy();
+    });
+
+    it('draws at most 16 products, in catalogue order, and searches name and code', async () => {
+      const catalogue = Array.from({ length: 20 }, (_, i) =>
+        makeEstoque({ id: i + 1, nome: `Produto ${i + 1}`, codigo: `C${i + 1}` }),
+      );
+      catalogue.push(makeEstoque({ id: 21, nome: 'Película Fosca', codigo: 'XYZ' }));
+      await show({ estoque: { json: catalogue } });
+      fireEvent.press(button('Adicionar produto'));
+      const drawn = () => screen.queryAllByRole('button', { name: /^Adicionar (Produto|Película)/ });
+      expect(drawn()).toHaveLength(16);
+      expect(screen.getByText('Produto 16')).toBeTruthy();
+      expect(screen.queryByText('Produto 17')).toBeNull();
+
+      fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'PELÍCULA');
+      expect(drawn()).toHaveLength(1);
+      fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'pelicula');
+      expect(drawn()).toHaveLength(0);
+      fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'c2');
+      expect(screen.getByText('Produto 2')).toBeTruthy();
+      expect(screen.getByText('Produto 20')).toBeTruthy();
+      expect(drawn()).toHaveLength(2);
+
+      // The search survives closing the panel; the list layout shows code and stock.
+      fireEvent.press(button('Fechar busca'));
+      fireEvent.press(button('Adicionar produto'));
+      expect(screen.getByLabelText('Buscar produto').props.value).toBe('c2');
+      fireEvent.press(button('Produtos em lista'));
+      expect(screen.getByText('C2 · Estoque: 10')).toBeTruthy();
+      expect(screen.queryByText('Mais')).toBeNull();
+      fireEvent.press(button('Adicionar Produto 2'));
+      expect(within(screen.getByTestId('carrinho-badge')).getByText('1')).toBeTruthy();
+    });
+
+    it('keeps a picked client id as the name is edited, and drops it when the field is emptied', async () => {
+      const { server } = await withProduct(10);
+      server.on('GET /clientes/buscar/autocomplete', { json: [makeCliente({ id: 42, nome: 'Maria Souza' })] });
+      const field = screen.getByLabelText('Nome do cliente');
+      fireEvent.changeText(field, 'Mar');
+      await act(async () => jest.advanceTimersByTime(400));
+      fireEvent.press(await screen.findByRole('button', { name: 'Maria Souza' }));
+      fireEvent.changeText(field, 'Maria Souza Lima');
+      pagar('PIX');
+      const alerts = watchAlerts();
+      await registrar(alerts);
+      expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Maria Souza Lima', cliente_id: 42 });
+
+      fireEvent.changeText(field, '');
+      await registrar(alerts);
+      const body = server.lastBody('POST /vendas') as Record<string, unknown>;
+      expect('cliente_id' in body || 'cliente_nome' in body).toBe(false);
+    });
+  });
+
+  describe('checkout', () => {
+    it('prefills the remaining amount and ignores a value that is not above 0', async () => {
+      await withProduct(12.5);
+      fireEvent.press(button('PIX'));
+      expect(screen.getByLabelText('Valor do pagamento').props.value).toBe('12,50');
+      expect(button('PIX')).toBeSelected();
+
+      for (const text of ['0', 'abc']) {
+        fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), text);
+        fireEvent.press(button('Confirmar pagamento'));
+        expect(screen.getByLabelText('Valor do pagamento').props.value).toBe(text);
+      }
+      fireEvent.press(button('Dinheiro'));
+      expect(screen.getByLabelText('Valor do pagamento').props.value).toBe('12,50');
+      fireEvent.press(button('Confirmar pagamento'));
+      expect(screen.queryByLabelText('Valor do pagamento')).toBeNull();
+      expect(screen.getAllByTestId('pagamento-entry')).toHaveLength(1);
+      expect(valueColor('Total pago')).toBe(colors.success);
+
+      // Nothing is left: the next method starts empty.
+      fireEvent.press(button('Débito'));
+      expect(screen.getByLabelText('Valor do pagamento').props.value).toBe('');
+      fireEvent.press(button('Cancelar pagamento'));
+      fireEvent.press(button('Remover pagamento Dinheiro'));
+      expect(screen.queryByTestId('resumo-pagamento')).toBeNull();
+    });
+
+    it.each<[string, boolean, string, boolean, boolean]>([
+      // value, enabled, "Total pago" colour, "Restante" row, "Troco" row
+      ['9,99', true, colors.warning, false, false],
+      ['9,98', false, colors.warning, true, false],
+      ['10,01', true, colors.success, false, false],
+      ['20', true, colors.success, false, true],
+    ])('a payment of %p for 10: enabled %p', async (valor, enabled, pagoColor, restante, troco) => {
+      await withProduct(10);
+      pagar('Crédito', valor);
+      if (enabled) expect(finalizarButton()).toBeEnabled();
+      else expect(finalizarButton()).toBeDisabled();
+      expect(valueColor('Total pago')).toBe(pagoColor);
+      expect(screen.queryByLabelText(/^Restante: /) !== null).toBe(restante);
+      expect(screen.queryByLabelText(/^Troco: /) !== null).toBe(troco);
+    });
+
+    it('sends 9.99 for 10 with no change entry', async () => {
+      const alerts = watchAlerts();
+      const { server, navigation } = await withProduct(10);
+      pagar('Dinheiro', '9,99');
+      await registrar(alerts);
+      expect(server.calls('POST /vendas')[0].body).toBe(
+        '{"desconto":0,"filial_id":3,"itens":[{"estoque_id":1,"quantidade":1}],' +
+          '"pagamentos":[{"forma_pagamento":"dinheiro","valor":9.99}]}',
+      );
+      expect(alerts.last()).toMatchObject({ title: 'Venda registrada!', message: 'Venda concluída com sucesso.' });
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      await alerts.press('OK');
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows card change in the confirmation but sends no change entry for it', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      pagar('Crédito', '20');
+      expect(screen.getByLabelText(/^Troco: /)).toHaveTextContent(brl('10,00'));
+      expect(valueColor('Troco')).toBe(colors.info);
+      fireEvent.press(finalizarButton());
+      expect(alerts.last()).toMatchObject({
+        title: 'Confirmar venda',
+        message: `Total: ${brl('10,00')}\nPago: ${brl('20,00')}\nTroco: ${brl('10,00')}\nDeseja finalizar?`,
+      });
+      expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancelar', 'cancel'],
+        ['Finalizar', undefined],
+      ]);
+      await alerts.press('Finalizar');
+      expect(server.lastBody('POST /vendas')).not.toHaveProperty('troco');
+    });
+
+    it('splits a payment and hands the change by the first PIX or cash payment', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(20);
+      fireEvent.changeText(screen.getByLabelText('Observações'), 'Entregar caixa ');
+      pagar('Débito', '5');
+      pagar('PIX', '10');
+      pagar('Dinheiro', '10');
+      expect(screen.getAllByTestId('pagamento-entry')).toHaveLength(3);
+      await registrar(alerts);
+      expect(server.lastBody('POST /vendas')).toEqual({
+        observacoes: 'Entregar caixa ',
+        desconto: 0,
+        filial_id: 3,
+        itens: [{ estoque_id: 1, quantidade: 1 }],
+        pagamentos: [
+          { forma_pagamento: 'debito', valor: 5 },
+          { forma_pagamento: 'pix', valor: 10 },
+          { forma_pagamento: 'dinheiro', valor: 10 },
+        ],
+        troco: [{ forma_pagamento: 'pix', valor: 5 }],
+      });
+    });
+
+    it.each<[string, string | undefined, string]>([
+      ['5,50', undefined, brl('20,00')],
+      ['5.50', `- ${brl('5,50')}`, brl('14,50')],
+      ['-5', undefined, brl('20,00')],
+      ['1e400', undefined, brl('20,00')],
+    ])('reads the discount %p', async (text, row, total) => {
+      await withProduct(20);
+      fireEvent.changeText(screen.getByLabelText('Desconto'), text);
+      const desconto = screen.queryByLabelText(/^Desconto: /);
+      if (row) expect(desconto).toHaveTextContent(row);
+      else expect(desconto).toBeNull();
+      expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(total);
+    });
+
+    it('with a discount over the subtotal asks for a payment, and any payment is change', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '50');
+      expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(brl('0,00'));
+      expect(finalizarButton()).toBeEnabled();
+      fireEvent.press(finalizarButton());
+      expect(alerts.texts()).toEqual([['Atenção', 'Informe ao menos uma forma de pagamento.']]);
+
+      pagar('Dinheiro', '5');
+      await registrar(alerts);
+      expect(server.lastBody('POST /vendas')).toMatchObject({ desconto: 10, troco: [{ valor: 5 }] });
+    });
+
+    it('keeps every field after a failed registration, and is busy while it runs', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      const reply = deferred<ReplySpec>();
+      server.on('POST /vendas', () => reply.promise);
+      fireEvent.changeText(screen.getByLabelText('Nome do cliente'), 'Ana');
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '1');
+      fireEvent.changeText(screen.getByLabelText('Observações'), 'obs');
+      pagar('PIX', '9');
+      await registrar(alerts);
+      expect(screen.getByTestId('venda-salvando')).toBeTruthy();
+      expect(finalizarButton()).toBeDisabled();
+
+      await act(async () => reply.resolve({ status: 500, json: { error: 'Caixa fechado' } }));
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Caixa fechado' });
+      expect(screen.getByLabelText('Nome do cliente').props.value).toBe('Ana');
+      expect(screen.getByLabelText('Desconto').props.value).toBe('1');
+      expect(screen.getByLabelText('Observações').props.value).toBe('obs');
+      expect(screen.getByLabelText('Quantidade de Tela')).toHaveTextContent('1');
+      expect(screen.getAllByTestId('pagamento-entry')).toHaveLength(1);
+      expect(finalizarButton()).toBeEnabled();
+
+      server.on('POST /vendas', { network: '' });
+      await registrar(alerts);
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      expect(server.calls('POST /vendas')).toHaveLength(2);
+      expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Ana', observacoes: 'obs', desconto: 1 });
+    });
+
+    it('leaves out a branch id that is absent', async () => {
+      const alerts = watchAlerts();
+      const server = mockServer({
+        'GET /estoque': { json: [makeEstoque({ id: 1, nome: 'Tela' })] },
+        'POST /vendas': { json: {} },
+      });
+      render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
+      await act(async () => {});
+      fireEvent.press(button('Adicionar produto'));
+      fireEvent.press(button('Adicionar Tela'));
+      pagar('PIX');
+      await registrar(alerts);
+      expect(server.lastBody('POST /vendas')).not.toHaveProperty('filial_id');
+    });
+  });
+});
