@@ -28,6 +28,7 @@ export interface ListResult {
   median: number;
   maxRows: number;
   rowsAtRest: number;
+  rowsScrolled: number;
 }
 
 /** Installed before the page's scripts: from a key press, every frame checks whether the first row changed. */
@@ -115,6 +116,17 @@ export async function benchList(
     }
     maxRows = Math.max(maxRows, await countRows(page, bench.rows));
   }
+  // The whole list again, scrolled far down: the rows in the page must stay near a screenful.
+  await field.fill('');
+  const box = await page.locator(bench.rows).first().boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  const rowsScrolled = await countRows(page, bench.rows);
+  maxRows = Math.max(maxRows, rowsScrolled);
   await context.close();
-  return { name: bench.name, samples, median: median(samples), maxRows, rowsAtRest };
+  return { name: bench.name, samples, median: median(samples), maxRows, rowsAtRest, rowsScrolled };
 }

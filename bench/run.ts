@@ -10,7 +10,8 @@ import type { Browser, Page } from '@playwright/test';
 
 import { applyFilter } from '../src/screens/os/osSearch';
 import { asOrders } from '../src/screens/os/tecnicoViews';
-import { idText, listReply } from '../src/services/records';
+import { filtrarProdutos } from '../src/screens/vendas/catalogo';
+import { idText, listReply, type EstoqueItem } from '../src/services/records';
 import { exportWeb, FLOOR_TEXT, makeFloorApp, measure, type BundleSize } from './bundle';
 import { benchList, type ListBench, type ListResult } from './lists';
 import { timeToText } from './startup';
@@ -124,10 +125,35 @@ async function ordersBench(base: string, token: string): Promise<ListBench> {
   };
 }
 
+async function productsBench(base: string, token: string): Promise<ListBench> {
+  const catalogo = listReply<EstoqueItem>(await apiGet(base, token, '/estoque?ativo=true'));
+  const rows = '[aria-label^="Adicionar "]';
+  return {
+    name: `busca de produtos (${catalogo.length} produtos)`,
+    rows,
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Vendas' }).click();
+      // The branch must be known first, or "Nova Venda" opens the branch picker.
+      await page.getByRole('button', { name: 'Selecionar loja' }).waitFor();
+      await page.getByTestId('filiais-loading').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Nova Venda' }).click();
+      await page.getByRole('button', { name: 'Adicionar produto' }).click();
+      await page.getByRole('button', { name: 'Fechar busca' }).waitFor();
+      await page.locator(rows).first().waitFor({ timeout: 60_000 });
+    },
+    search: (page) => page.getByPlaceholder('Buscar produto...'),
+    firstFor: (text) => {
+      const first = filtrarProdutos(catalogo, text)[0];
+      return first ? idText(first.id) : undefined;
+    },
+    words: ['tela', 'gen-01234', 'capa', 'bateria', 'gen-1999', 'fone', 'suporte', 'gen-00777'],
+  };
+}
+
 function printList(r: ListResult): void {
   console.log(
     `${r.name}: mediana ${ms(r.median)} em ${r.samples.length} teclas (meta < 50 ms: ${verdict(r.median < 50)}); ` +
-      `linhas na página: ${r.rowsAtRest} ao abrir, no máximo ${r.maxRows}`,
+      `linhas na página: ${r.rowsAtRest} ao abrir, ${r.rowsScrolled} após rolar, no máximo ${r.maxRows}`,
   );
 }
 
@@ -144,6 +170,7 @@ async function lists(browser: Browser, webDir: string, tmp: string): Promise<voi
     });
     const { token } = (await res.json()) as { token: string };
     printList(await benchList(browser, base, signIn, await ordersBench(base, token)));
+    printList(await benchList(browser, base, signIn, await productsBench(base, token)));
   } finally {
     server.kill('SIGTERM');
   }
