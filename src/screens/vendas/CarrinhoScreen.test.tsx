@@ -65,6 +65,13 @@ describe('CarrinhoScreen', () => {
       expect(server.calls('GET /estoque')).toHaveLength(1);
     });
 
+    it('reads catalogue entries that are not records as empty products', async () => {
+      await show({ estoque: { json: [null, makeEstoque({ nome: 'Capa' })] } });
+      fireEvent.press(button('Adicionar produto'));
+      expect(screen.getByText('Capa')).toBeTruthy();
+      expect(screen.getByText('Estoque: ?')).toBeTruthy();
+    });
+
     it('shows a spinner in the panel until the catalogue arrives', async () => {
       const reply = deferred<ReplySpec>();
       await show({ estoque: () => reply.promise, params: {} });

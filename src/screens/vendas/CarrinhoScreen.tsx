@@ -27,6 +27,7 @@ import {
 import { PagamentoSection } from './PagamentoSection';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
+import { asRecords } from './vendaRules';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
@@ -59,7 +60,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     api.estoque({ ativo: true }).then(
       (reply) => {
         if (!shown.current) return;
-        const list = listReply<EstoqueItem>(reply);
+        const list = asRecords<EstoqueItem>(listReply<unknown>(reply));
         // Whatever the search holds by now: the next keystroke filters again.
         setCatalogo(list);
         setProdutos(list);

@@ -181,6 +181,14 @@ describe('VendasScreen', () => {
       expect(screen.queryByTestId('vendas-loading')).toBeNull();
     });
 
+    it('reads entries that are not records as empty ones', async () => {
+      await show({ filiais: { json: [null, 'x'] }, vendas: { json: [null, makeVenda({ id: 2 })] } });
+      expect(screen.getByText('Venda #2')).toBeTruthy();
+      expect(screen.getByText('Balcão')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
+      expect(screen.getAllByRole('button', { name: 'Loja' })).toHaveLength(2);
+    });
+
     it('keeps the list on screen through a refresh and keeps it when the refresh fails', async () => {
       const { server } = await show({ vendas: { json: [makeVenda({ id: 1 })] } });
       server.on('GET /vendas', { status: 500, json: {} });

@@ -14,7 +14,7 @@ import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
 import { VendaRow } from './VendaRow';
-import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRules';
+import { asRecords, escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRules';
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [vendas, setVendas] = useState<VendaRecord[]>([]);
@@ -35,7 +35,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
       // Only a plain list is a reply; anything else counts as a failed load.
       if (!Array.isArray(reply)) return;
       if (!shown.current) return;
-      const list = reply as FilialAberta[];
+      const list = asRecords<FilialAberta>(reply);
       const sessionId = sessionFilialId(session.os_filial_id);
       setFiliais(list);
       setFilial((atual) => escolherFilial(list, sessionId, atual));
@@ -49,7 +49,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const load = async () => {
     try {
       const reply = await api.vendas();
-      if (shown.current) setVendas(listReply<VendaRecord>(reply));
+      if (shown.current) setVendas(asRecords<VendaRecord>(listReply<unknown>(reply)));
     } catch {
       // Silent: the list keeps what it showed.
     } finally {
