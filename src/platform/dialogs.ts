@@ -38,3 +38,11 @@ export function prompt(title: string, message: string, onSubmit: (text: string) 
     onSubmit,
   });
 }
+
+/** The confirmation of a deletion: "Cancelar", then "Remover" in the destructive style. */
+export function confirmRemove(title: string, onRemove: () => void): void {
+  alert(title, 'Esta ação não pode ser desfeita.', [
+    { text: 'Cancelar', style: 'cancel' },
+    { text: 'Remover', style: 'destructive', onPress: onRemove },
+  ]);
+}

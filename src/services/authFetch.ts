@@ -47,3 +47,9 @@ export async function authFetch<T = unknown>(path: string, options: RequestOptio
   const body: unknown = await res.json();
   return judgeReply<T>(res.status, body);
 }
+
+/** The message of a failure as screens show it; "" when it carries none. */
+export function failureMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : '';
+}

@@ -4,12 +4,7 @@ import { Platform } from 'react-native';
 import { watchAlerts } from '../../test/dialogs';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import {
-  anexarOuvintes,
-  configurarApresentacao,
-  enviarTokenAoBackend,
-  registrarPushToken,
-} from './push';
+import { anexarOuvintes, configurarApresentacao, enviarTokenAoBackend, registrarPushToken } from './push';
 
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
@@ -66,21 +61,24 @@ describe('registrarPushToken', () => {
     expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
-  it.each(['ios', 'android'] as const)('on %s, a refused permission gets no channel and no subscription', async (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    N.getPermissionsAsync.mockResolvedValue(status('denied'));
-    N.requestPermissionsAsync.mockResolvedValue(status('denied'));
-    const server = mockServer();
-    await expect(registrarPushToken()).resolves.toBeUndefined();
-    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
-    expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(0);
+  it.each(['ios', 'android'] as const)(
+    'on %s, a refused permission gets no channel and no subscription',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      N.getPermissionsAsync.mockResolvedValue(status('denied'));
+      N.requestPermissionsAsync.mockResolvedValue(status('denied'));
+      const server = mockServer();
+      await expect(registrarPushToken()).resolves.toBeUndefined();
+      expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(N.setNotificationChannelAsync).not.toHaveBeenCalled();
+      expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
+      expect(server.requests).toHaveLength(0);
 
-    // Asked again at the next session start.
-    await registrarPushToken();
-    expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(2);
-  });
+      // Asked again at the next session start.
+      await registrarPushToken();
+      expect(N.requestPermissionsAsync).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['a virtual device', () => (mockIsDevice = false)],
@@ -144,7 +142,12 @@ describe('foreground presentation and listeners', () => {
     configurarApresentacao();
     const handler = N.setNotificationHandler.mock.calls[0][0];
     const behaviour = await handler!.handleNotification({} as Notifications.Notification);
-    expect(behaviour).toEqual({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true });
+    expect(behaviour).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
   });
 
   it('attaches the two listeners and hands back their handles', () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Card } from '../../components/Card';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { textOr, type Id } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { SignaturePad } from './SignaturePad';
@@ -16,8 +17,6 @@ export interface AssinaturaTabProps {
   /** The detail screen's `load`, run after a signature has been saved. */
   reload: () => Promise<void>;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The "Assinatura" tab: the stored signature, the pad, and saving a new one. */
 export function AssinaturaTab({ osId, assinatura, reload }: AssinaturaTabProps) {
@@ -37,7 +36,7 @@ export function AssinaturaTab({ osId, assinatura, reload }: AssinaturaTabProps) 
     try {
       await api.osAssinatura(osId, message.dataUrl);
     } catch (e) {
-      alert('Erro', messageOf(e));
+      alert('Erro', failureMessage(e));
       setSaving(false);
       return;
     }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 
@@ -76,7 +77,7 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
       const dispositivo = reply !== null && typeof reply === 'object' ? reply.dispositivo : undefined;
       onSaved(typeof dispositivo === 'string' ? dispositivo : undefined);
     } catch (e) {
-      alert('Erro', e instanceof Error && e.message ? e.message : undefined);
+      alert('Erro', failureMessage(e) || undefined);
     } finally {
       setBusy(false);
     }

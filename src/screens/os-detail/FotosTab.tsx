@@ -3,8 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '../../platform/dialogs';
+import { alert, confirmRemove } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
@@ -18,7 +19,6 @@ const PERMISSION_TEXT: Record<Source, string> = {
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, allowsEditing: false };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
 /** The "Fotos" tab: reads the order's photos each time it is shown. */
@@ -66,7 +66,7 @@ export function FotosTab({ osId }: { osId: Id }) {
       await api.osUploadFoto(osId, asset.uri, asset.mimeType || 'image/jpeg', undefined, setProgress);
       await loadFotos();
     } catch (e) {
-      alert('Erro', messageOf(e));
+      alert('Erro', failureMessage(e));
     } finally {
       setUploading(false);
       setProgress(undefined);
@@ -74,23 +74,16 @@ export function FotosTab({ osId }: { osId: Id }) {
   };
 
   const handleDeleteFoto = (fotoId: Id) => {
-    alert('Remover foto', 'Esta ação não pode ser desfeita.', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Remover',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              await api.osDeleteFoto(osId, fotoId);
-              await loadFotos();
-            } catch (e) {
-              alert('Erro', messageOf(e));
-            }
-          })();
-        },
-      },
-    ]);
+    confirmRemove('Remover foto', () => {
+      void (async () => {
+        try {
+          await api.osDeleteFoto(osId, fotoId);
+          await loadFotos();
+        } catch (e) {
+          alert('Erro', failureMessage(e));
+        }
+      })();
+    });
   };
 
   const button = (from: Source, label: string, glyph: 'camera-outline' | 'images-outline') => (

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { bareList, idText, str, type HistoricoEntry, type OrdemServico } from '../../services/records';
 import { getSession } from '../../services/session';
 import { colors, space } from '../../theme/theme';
@@ -20,8 +21,6 @@ import { isAdmin, tabsFor, type DetailTabKey } from './detailTabs';
 import { diagnosticoDe } from './historico';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
 import { SALVAR_DIAGNOSTICO, stageActionsFor, type ActionKey, type StageAction } from './stageActions';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -54,7 +53,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             setDiagnostico(diagnosticoDe(record));
             setHistorico(asEntries(bareList<unknown>(hist)));
           },
-          (e: unknown) => alert('Erro', messageOf(e)),
+          (e: unknown) => alert('Erro', failureMessage(e)),
         )
         .finally(() => setLoading(false)),
     [id],
@@ -86,7 +85,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     try {
       await operation(key, texto);
     } catch (e) {
-      alert('Erro', messageOf(e));
+      alert('Erro', failureMessage(e));
       setActionBusy(false);
       return;
     }

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
-import { alert } from '../../platform/dialogs';
+import { alert, confirmRemove } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
@@ -15,7 +16,6 @@ const VIDEO_SIZE_LIMIT = 200 * 1024 * 1024;
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], quality: 1, videoMaxDuration: 300 };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
 function detailsOf(video: VideoRecord): string {
@@ -62,7 +62,7 @@ export function VideosTab({ osId }: { osId: Id }) {
     try {
       await api.osUploadVideo(osId, asset.uri, asset.mimeType || 'video/mp4', undefined, setProgress);
     } catch (e) {
-      alert('Erro', messageOf(e));
+      alert('Erro', failureMessage(e));
       setUploading(false);
       setProgress(undefined);
       return;
@@ -74,29 +74,22 @@ export function VideosTab({ osId }: { osId: Id }) {
   };
 
   const handleDeleteVideo = (videoId: Id) => {
-    alert('Remover vídeo', 'Esta ação não pode ser desfeita.', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Remover',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              await api.osDeleteVideo(osId, videoId);
-              await loadVideos();
-            } catch (e) {
-              alert('Erro', messageOf(e));
-            }
-          })();
-        },
-      },
-    ]);
+    confirmRemove('Remover vídeo', () => {
+      void (async () => {
+        try {
+          await api.osDeleteVideo(osId, videoId);
+          await loadVideos();
+        } catch (e) {
+          alert('Erro', failureMessage(e));
+        }
+      })();
+    });
   };
 
   // The phone's handler plays it; a record that points anywhere but the server is not opened.
   const openVideo = (address: string | undefined) => {
     if (!address) return;
-    Linking.openURL(address).catch((e: unknown) => alert('Erro', messageOf(e)));
+    Linking.openURL(address).catch((e: unknown) => alert('Erro', failureMessage(e)));
   };
 
   return (

@@ -1,6 +1,7 @@
 import { formatCalendarDate } from '../../lib/dates';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import type { Id, OrdemServico } from '../../services/records';
 import {
   CORRECAO_MESSAGE,
@@ -11,8 +12,6 @@ import {
   dataEntregaRequest,
   type RequestOutcome,
 } from './adminRequests';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e ?? ''));
 
 /** Requests carry no busy flag: a second confirmation while one is in flight sends again. */
 async function send(outcome: RequestOutcome, success: string, fallback: string): Promise<void> {
@@ -25,7 +24,7 @@ async function send(outcome: RequestOutcome, success: string, fallback: string):
     await api.solicitarCorrecao(outcome.record);
     alert('Enviado!', success);
   } catch (e) {
-    alert('Erro', messageOf(e) || fallback);
+    alert('Erro', failureMessage(e) || fallback);
   }
 }
 

@@ -16,6 +16,7 @@ import type { Navigation } from '../../app/navigation';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
@@ -100,7 +101,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
       const reply = await api.osCreate(novaOSBody(form));
       alert('OS criada!', criadaMessage(reply), [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (e) {
-      const message = e instanceof Error ? e.message : '';
+      const message = failureMessage(e);
       alert('Erro', message || 'Erro ao criar OS');
     } finally {
       setBusy(false);

@@ -14,6 +14,8 @@ import {
 import type { Navigation } from '../../app/navigation';
 import { runWhenShown } from '../../app/runWhenShown';
 import { EmptyState } from '../../components/EmptyState';
+import { FilterChip } from '../../components/FilterChip';
+import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
@@ -138,16 +140,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
         {OS_CHIPS.map((chip) => {
           const active = chip.etapa === etapa;
           return (
-            <Pressable
-              key={chip.label}
-              onPress={() => handleChip(chip.etapa)}
-              accessibilityRole="button"
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected: active }}
-              style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
-            </Pressable>
+            <FilterChip key={chip.label} label={chip.label} active={active} onPress={() => handleChip(chip.etapa)} />
           );
         })}
       </View>
@@ -186,15 +179,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
         />
       )}
 
-      <Pressable
-        onPress={() => navigation.navigate('OSCreate')}
-        accessibilityRole="button"
-        accessibilityLabel="Nova OS"
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <Ionicons name="add" size={22} color={colors.white} />
-        <Text style={styles.fabText}>Nova OS</Text>
-      </Pressable>
+      <FloatingButton icon="add" label="Nova OS" onPress={() => navigation.navigate('OSCreate')} />
     </View>
   );
 }
@@ -220,16 +205,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 999,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xs + 2,
-  },
-  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: colors.white },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room at the bottom so the floating button never covers the last row.
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 88 },
@@ -249,23 +224,5 @@ const styles = StyleSheet.create({
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
   footerText: { color: colors.textSub, fontSize: 13, flexShrink: 1 },
   date: { marginLeft: 'auto', color: colors.textMuted, fontSize: 12 },
-  fab: {
-    position: 'absolute',
-    right: space.lg,
-    bottom: space.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    backgroundColor: colors.primary,
-    borderRadius: 999,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  fabText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import type { Navigation } from '../../app/navigation';
 import { runWhenShown } from '../../app/runWhenShown';
 import { EmptyState } from '../../components/EmptyState';
+import { FilterChip } from '../../components/FilterChip';
 import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
@@ -122,18 +123,7 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
       <View style={styles.chips}>
         {FILTER_CHIPS.map((chip) => {
           const active = chip.key === view;
-          return (
-            <Pressable
-              key={chip.key}
-              onPress={() => setView(chip.key)}
-              accessibilityRole="button"
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected: active }}
-              style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
-            </Pressable>
-          );
+          return <FilterChip key={chip.key} label={chip.label} active={active} onPress={() => setView(chip.key)} />;
         })}
       </View>
 
@@ -190,16 +180,6 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.textSub, fontSize: 13 },
   counters: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg },
   chips: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 999,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.xs + 2,
-  },
-  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: colors.white },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.lg },
   row: {

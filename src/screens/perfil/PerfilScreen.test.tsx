@@ -17,7 +17,10 @@ describe('PerfilScreen', () => {
 
   it('falls back for a missing name and branch, and shows an unknown role unchanged', () => {
     render(
-      <PerfilScreen session={makeSession({ os_nome: '', os_filial_nome: undefined, os_role: 'gerente' })} onLogout={jest.fn()} />,
+      <PerfilScreen
+        session={makeSession({ os_nome: '', os_filial_nome: undefined, os_role: 'gerente' })}
+        onLogout={jest.fn()}
+      />,
     );
     expect(screen.getByText('Usuário')).toBeTruthy();
     expect(screen.getByText('U')).toBeTruthy();

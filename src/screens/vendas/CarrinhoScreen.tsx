@@ -7,6 +7,7 @@ import { runWhenShown } from '../../app/runWhenShown';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { listReply, str, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
@@ -133,7 +134,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
       alert('Venda registrada!', 'Venda concluída com sucesso.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (e) {
       if (shown.current) setSaving(false);
-      alert('Erro', (e instanceof Error && e.message) || 'Erro ao registrar venda');
+      alert('Erro', failureMessage(e) || 'Erro ao registrar venda');
     }
   };
 

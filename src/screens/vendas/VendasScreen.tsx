@@ -5,11 +5,13 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import type { Navigation } from '../../app/navigation';
 import { runWhenShown } from '../../app/runWhenShown';
 import { EmptyState } from '../../components/EmptyState';
+import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
 import { idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, space } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
@@ -95,7 +97,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
           })
           .then(
             () => alert('Enviado!', 'Solicitação enviada ao admin.'),
-            (e: unknown) => alert('Erro', (e instanceof Error && e.message) || 'Erro ao enviar'),
+            (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
           );
       },
     );
@@ -161,15 +163,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
         />
       )}
 
-      <Pressable
-        onPress={abrirNovaVenda}
-        accessibilityRole="button"
-        accessibilityLabel="Nova Venda"
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <Ionicons name="cart" size={20} color={colors.white} />
-        <Text style={styles.fabText}>Nova Venda</Text>
-      </Pressable>
+      <FloatingButton icon="cart" label="Nova Venda" onPress={abrirNovaVenda} />
 
       <FilialPicker
         visible={pickerShown}
@@ -198,19 +192,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
   listGrid: { paddingHorizontal: space.lg - space.xs },
   cell: { width: '50%', padding: space.xs },
-  fab: {
-    position: 'absolute',
-    right: space.lg,
-    bottom: space.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.primary,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    elevation: 4,
-  },
-  fabText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });
