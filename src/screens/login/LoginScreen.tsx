@@ -1,18 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { alert } from '../../platform/dialogs';
 import { loginRequest } from '../../services/login';
 import type { LoginReply } from '../../services/records';
@@ -113,23 +104,7 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
             </Pressable>
           </View>
 
-          <Pressable
-            onPress={handleLogin}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Entrar"
-            accessibilityState={{ disabled: busy, busy }}
-            style={({ pressed }) => [styles.button, busy && styles.dimmed, pressed && styles.pressed]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <>
-                <Ionicons name="log-in-outline" size={20} color={colors.white} />
-                <Text style={styles.buttonText}>Entrar</Text>
-              </>
-            )}
-          </Pressable>
+          <PrimaryButton icon="log-in-outline" label="Entrar" onPress={handleLogin} busy={busy} style={styles.button} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -175,17 +150,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
-  button: {
-    marginTop: space.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    minHeight: 48,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+  button: { marginTop: space.lg, minHeight: 48 },
   pressed: { opacity: 0.7 },
 });

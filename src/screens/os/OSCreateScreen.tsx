@@ -1,18 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
@@ -230,23 +221,13 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
           })}
         </View>
 
-        <Pressable
+        <PrimaryButton
+          icon="checkmark-circle-outline"
+          label="Criar OS"
           onPress={salvar}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Criar OS"
-          accessibilityState={{ disabled: busy, busy }}
-          style={({ pressed }) => [styles.save, busy && styles.dimmed, pressed && styles.pressed]}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <>
-              <Ionicons name="checkmark-circle-outline" size={20} color={colors.white} />
-              <Text style={styles.saveText}>Criar OS</Text>
-            </>
-          )}
-        </Pressable>
+          busy={busy}
+          style={styles.save}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -312,17 +293,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   prioridadeText: { fontSize: 13, fontWeight: '600' },
-  save: {
-    marginTop: space.xl,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    minHeight: 50,
-  },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+  save: { marginTop: space.xl },
   pressed: { opacity: 0.7 },
 });

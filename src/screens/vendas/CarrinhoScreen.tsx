@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
 import { runWhenShown } from '../../app/runWhenShown';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
@@ -294,23 +295,16 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
           </View>
         ) : null}
 
-        <Pressable
+        <PrimaryButton
+          icon="checkmark-circle"
+          label="Finalizar Venda"
           onPress={finalizar}
+          busy={saving}
           disabled={!canFinish}
-          accessibilityRole="button"
-          accessibilityLabel="Finalizar Venda"
-          accessibilityState={{ disabled: !canFinish, busy: saving }}
-          style={({ pressed }) => [styles.finish, !canFinish && styles.faded, pressed && styles.pressed]}
-        >
-          {saving ? (
-            <ActivityIndicator testID="venda-salvando" color={colors.white} />
-          ) : (
-            <>
-              <Ionicons name="checkmark-circle" size={20} color={colors.white} />
-              <Text style={styles.finishText}>Finalizar Venda</Text>
-            </>
-          )}
-        </Pressable>
+          color={colors.success}
+          style={styles.finish}
+          busyTestID="venda-salvando"
+        />
       </ScrollView>
     </View>
   );
@@ -367,17 +361,6 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.sm },
-  finish: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    minHeight: 52,
-    marginTop: space.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.success,
-  },
-  faded: { opacity: 0.4 },
-  finishText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  finish: { marginTop: space.lg, minHeight: 52 },
   pressed: { opacity: 0.7 },
 });
