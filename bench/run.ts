@@ -9,9 +9,8 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { applyFilter } from '../src/screens/os/osSearch';
-import { asOrders } from '../src/screens/os/tecnicoViews';
 import { filtrarProdutos } from '../src/screens/vendas/catalogo';
-import { idText, listReply, type EstoqueItem } from '../src/services/records';
+import { asRecords, idText, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
 import { exportWeb, FLOOR_TEXT, makeFloorApp, measure, type BundleSize } from './bundle';
 import { benchList, type ListBench, type ListResult } from './lists';
 import { timeToText } from './startup';
@@ -106,7 +105,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function ordersBench(base: string, token: string): Promise<ListBench> {
-  const orders = asOrders(listReply<unknown>(await apiGet(base, token, '/os')));
+  const orders = asRecords<OrdemServico>(listReply<unknown>(await apiGet(base, token, '/os')));
   const pick = (i: number) => idText(orders[Math.min(i, orders.length - 1)]?.id);
   const rows = '[data-testid="os-list"] [aria-label^="OS #"]';
   return {

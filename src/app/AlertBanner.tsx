@@ -72,12 +72,8 @@ export function AlertBanner() {
       style={[styles.banner, { backgroundColor: banner.cor, transform: [{ translateY: offset }] }]}
     >
       <View style={styles.textos}>
-        <Text style={styles.titulo}>
-          {'🔔 ' + banner.titulo}
-        </Text>
-        <Text style={styles.corpo}>
-          {banner.corpo}
-        </Text>
+        <Text style={styles.titulo}>{'🔔 ' + banner.titulo}</Text>
+        <Text style={styles.corpo}>{banner.corpo}</Text>
       </View>
       <Pressable
         accessibilityRole="button"

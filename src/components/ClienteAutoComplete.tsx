@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '../services/api';
-import { keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
+import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
 import { colors, radius, space } from '../theme/theme';
 
 export interface ClienteAutoCompleteProps {
@@ -56,7 +56,7 @@ export function ClienteAutoComplete({
       api.clientes(text).then(
         (reply) => {
           if (mine !== generation.current) return;
-          const list = listReply<ClienteRecord>(reply).slice(0, MAX_SUGGESTIONS);
+          const list = asRecords<ClienteRecord>(listReply<unknown>(reply).slice(0, MAX_SUGGESTIONS));
           setSuggestions(list);
           setOpen(list.length > 0);
           setSearching(false);

@@ -11,7 +11,10 @@ describe('DialogHost', () => {
       dialogStore.open({
         title: 'Remover foto',
         message: 'Esta ação não pode ser desfeita.',
-        buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'Remover', style: 'destructive', onPress: onRemover }],
+        buttons: [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Remover', style: 'destructive', onPress: onRemover },
+        ],
       });
       dialogStore.open({ title: 'Segundo', buttons: [{ text: 'OK' }] });
     });

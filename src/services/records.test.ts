@@ -1,4 +1,4 @@
-import { bareList, idText, listReply, textOr } from './records';
+import { asRecords, bareList, idText, listReply, textOr } from './records';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -39,4 +39,8 @@ describe('value forms', () => {
   ])('shown value of %p is %j', (v, shown) => {
     expect(textOr(v, '—')).toBe(shown);
   });
+});
+
+it('reads list entries that are not records as records without fields', () => {
+  expect(asRecords([null, 'x', [1], 7, { id: 2 }])).toEqual([{}, {}, {}, {}, { id: 2 }]);
 });

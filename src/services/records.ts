@@ -169,3 +169,13 @@ export function keyOf(id: unknown, fallback: string | number): string {
   const t = idText(id);
   return t !== '' ? t : `#${fallback}`;
 }
+
+/** A reply read as a record: anything that is not one (null, text, a list) has no fields. */
+export function asRecord<T extends object>(v: unknown): T {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : ({} as T);
+}
+
+/** List entries read as records, so a row drawn from an odd entry shows its fallbacks. */
+export function asRecords<T extends object>(list: readonly unknown[]): T[] {
+  return list.map((e) => asRecord<T>(e));
+}

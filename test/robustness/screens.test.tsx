@@ -290,7 +290,7 @@ describe('lists holding entries that are not records', () => {
       'client suggestions',
       { 'GET /clientes/buscar/autocomplete': NOT_RECORDS },
       () => <OSCreateScreen navigation={navigation()} />,
-      typeIn('Nome do cliente'),
+      typeIn('Nome do cliente *'),
     ],
     [
       'model suggestions',

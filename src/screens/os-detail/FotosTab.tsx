@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert, confirmRemove } from '../../platform/dialogs';
+import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
+import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 
@@ -33,15 +34,16 @@ export function FotosTab({ osId }: { osId: Id }) {
   const loadFotos = useCallback(
     () =>
       api.osFotos(osId).then(
-        (reply) => setFotos(bareList<FotoRecord>(reply)),
+        (reply) => setFotos(asRecords<FotoRecord>(bareList<unknown>(reply))),
         () => undefined,
       ),
     [osId],
   );
 
-  useEffect(() => {
+  // The tab is mounted each time it is chosen: one read per choice.
+  runWhenShown(() => {
     void loadFotos();
-  }, [loadFotos]);
+  });
 
   const handleFotoUpload = async (from: Source) => {
     const permission =

@@ -1,11 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, idText, str, type HistoricoEntry, type OrdemServico } from '../../services/records';
+import {
+  asRecord,
+  asRecords,
+  bareList,
+  idText,
+  str,
+  type HistoricoEntry,
+  type OrdemServico,
+} from '../../services/records';
 import { getSession } from '../../services/session';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
@@ -22,11 +30,7 @@ import { diagnosticoDe } from './historico';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
 import { SALVAR_DIAGNOSTICO, stageActionsFor, type ActionKey, type StageAction } from './stageActions';
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** A reply that is not a record is read as an order with no fields, so the screen never crashes on it. */
-const asOrder = (v: unknown): OrdemServico => (isObject(v) ? (v as OrdemServico) : {});
-const asEntries = (list: unknown[]): HistoricoEntry[] => list.map((e) => (isObject(e) ? (e as HistoricoEntry) : {}));
 
 export function OSDetailScreen({ navigation, route }: { navigation: Navigation; route: Route<OSDetailParams> }) {
   const id = route.params.id;
@@ -47,11 +51,11 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
       Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
         .then(
           ([os, hist, session]) => {
-            const record = asOrder(os);
+            const record = asRecord<OrdemServico>(os);
             setOrder(record);
             setRole(session.os_role ?? '');
             setDiagnostico(diagnosticoDe(record));
-            setHistorico(asEntries(bareList<unknown>(hist)));
+            setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
           },
           (e: unknown) => alert('Erro', failureMessage(e)),
         )
@@ -59,9 +63,13 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     [id],
   );
 
+  // Once per order shown: React's development double run of effects must not read it twice.
+  const loadedFor = useRef<{ id: unknown } | null>(null);
   useEffect(() => {
+    if (loadedFor.current && loadedFor.current.id === id) return;
+    loadedFor.current = { id };
     void load();
-  }, [load]);
+  }, [id, load]);
 
   const operation = (key: ActionKey, texto: string): Promise<unknown> => {
     switch (key) {

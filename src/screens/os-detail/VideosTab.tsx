@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
 import { alert, confirmRemove } from '../../platform/dialogs';
+import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
+import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 
@@ -32,15 +33,16 @@ export function VideosTab({ osId }: { osId: Id }) {
   const loadVideos = useCallback(
     () =>
       api.osVideos(osId).then(
-        (reply) => setVideos(bareList<VideoRecord>(reply)),
+        (reply) => setVideos(asRecords<VideoRecord>(bareList<unknown>(reply))),
         () => undefined,
       ),
     [osId],
   );
 
-  useEffect(() => {
+  // The tab is mounted each time it is chosen: one read per choice.
+  runWhenShown(() => {
     void loadVideos();
-  }, [loadVideos]);
+  });
 
   const handleVideoUpload = async () => {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();

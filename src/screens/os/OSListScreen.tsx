@@ -19,11 +19,10 @@ import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
 import { applyFilter } from './osSearch';
-import { asOrders } from './tecnicoViews';
 
 function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
   const id = idText(os.id);
@@ -79,7 +78,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
     const seq = ++latest.current;
     try {
       const reply = await api.osList(stage ? { etapa: stage } : undefined);
-      if (seq === latest.current) setOrders(asOrders(listReply<unknown>(reply)));
+      if (seq === latest.current) setOrders(asRecords<OrdemServico>(listReply<unknown>(reply)));
     } catch {
       // Silent: the list keeps what it showed.
     } finally {

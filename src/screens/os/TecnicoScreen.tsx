@@ -10,12 +10,11 @@ import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
 import { colors, radius, space } from '../../theme/theme';
 import {
   FILTER_CHIPS,
-  asOrders,
   ativasText,
   clienteLine,
   dispositivoLine,
@@ -81,7 +80,7 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
   const load = async () => {
     try {
       const reply = await api.osList();
-      setOrders(ordenarPorEtapa(asOrders(listReply<unknown>(reply))));
+      setOrders(ordenarPorEtapa(asRecords<OrdemServico>(listReply<unknown>(reply))));
     } catch {
       // Silent: the list keeps what it showed.
     } finally {

@@ -1,6 +1,5 @@
 import type { OrdemServico } from '../../services/records';
 import {
-  asOrders,
   ativasText,
   clienteLine,
   dispositivoLine,
@@ -104,8 +103,4 @@ describe('texts', () => {
   ])('client line of %j is %j', (os, line) => {
     expect(clienteLine(os)).toBe(line);
   });
-});
-
-it('reads entries that are not records as orders without fields', () => {
-  expect(asOrders([null, 'x', [1], { id: 2 }])).toEqual([{}, {}, {}, { id: 2 }]);
 });

@@ -13,11 +13,6 @@ export const FILTER_CHIPS: readonly { key: TecnicoView; label: string }[] = [
   { key: 'todas', label: 'Todas' },
 ];
 
-/** Entries that are not records (null, text) are read as orders with no fields, so a row never crashes. */
-export function asOrders(list: readonly unknown[]): OrdemServico[] {
-  return list.map((o) => (o !== null && typeof o === 'object' && !Array.isArray(o) ? (o as OrdemServico) : {}));
-}
-
 export function etapaPosicao(etapa: unknown): number {
   return typeof etapa === 'string' ? (ETAPA_ORDEM as readonly string[]).indexOf(etapa) : -1;
 }

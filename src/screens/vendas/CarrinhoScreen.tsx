@@ -9,7 +9,7 @@ import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { listReply, str, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
+import { asRecords, listReply, str, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
@@ -29,7 +29,6 @@ import {
 import { PagamentoSection } from './PagamentoSection';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
-import { asRecords } from './vendaRules';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;

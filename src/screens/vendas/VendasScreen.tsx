@@ -9,14 +9,14 @@ import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
+import { asRecords, idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
 import { colors, space } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
 import { VendaRow } from './VendaRow';
-import { asRecords, escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRules';
+import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRules';
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [vendas, setVendas] = useState<VendaRecord[]>([]);

@@ -28,8 +28,3 @@ export function escolherFilial(
   const chosen = mine ?? (filiais.length === 1 ? filiais[0] : undefined);
   return chosen ? { filial_id: chosen.filial_id, filial_nome: chosen.filial_nome } : atual;
 }
-
-/** Entries that are not records (null, text) are read as records with no fields, so a row never crashes. */
-export function asRecords<T extends object>(list: readonly unknown[]): T[] {
-  return list.map((o) => (o !== null && typeof o === 'object' && !Array.isArray(o) ? (o as T) : ({} as T)));
-}
