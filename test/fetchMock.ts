@@ -71,16 +71,16 @@ export function mockServer(initial: Record<string, Route> = {}): MockServer {
     return route;
   };
 
-  const bodyText = (spec: ReplySpec) =>
-    'text' in spec && spec.text !== undefined ? spec.text : 'json' in spec ? JSON.stringify(spec.json) : '';
+  const bodyText = (reply: ReplySpec) =>
+    'text' in reply && reply.text !== undefined ? reply.text : 'json' in reply ? JSON.stringify(reply.json) : '';
 
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     const req = record(init?.method ?? 'GET', url, { ...(init?.headers as Record<string, string>) }, init?.body);
-    const spec = await answer(req);
-    if ('network' in spec) throw new TypeError(spec.network);
-    const text = bodyText(spec);
-    const status = spec.status ?? 200;
+    const reply = await answer(req);
+    if ('network' in reply) throw new TypeError(reply.network);
+    const text = bodyText(reply);
+    const status = reply.status ?? 200;
     return {
       ok: status >= 200 && status < 300,
       status,
@@ -108,11 +108,11 @@ export function mockServer(initial: Record<string, Route> = {}): MockServer {
     }
     send(body: unknown) {
       const req = record(this.method, this.url, this.headers, body);
-      void answer(req).then((spec) => {
-        if ('network' in spec) return this.onerror?.();
+      void answer(req).then((reply) => {
+        if ('network' in reply) return this.onerror?.();
         this.upload.onprogress?.({ loaded: 1, total: 2, lengthComputable: true });
-        this.status = spec.status ?? 200;
-        this.responseText = bodyText(spec);
+        this.status = reply.status ?? 200;
+        this.responseText = bodyText(reply);
         this.onload?.();
       });
     }
