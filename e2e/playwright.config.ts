@@ -14,6 +14,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 4,
   forbidOnly: process.env.CI === 'true',
+  // One more try in CI, where a loaded machine can slow a flow past its waits; a retried
+  // flow is reported as flaky, not hidden.
+  retries: process.env.CI === 'true' ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   globalSetup: './globalSetup.ts',
