@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../services/api';
 import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
 import { colors, radius, space } from '../theme/theme';
+import { IconField } from './IconField';
 
 export interface ClienteAutoCompleteProps {
   value: string;
@@ -101,30 +102,19 @@ export function ClienteAutoComplete({
 
   return (
     <View style={styles.wrap}>
-      <View style={styles.inputRow}>
-        <Ionicons name="person-outline" size={18} color={colors.textMuted} />
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={handleChange}
-          placeholder={shownPlaceholder}
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          accessibilityLabel={shownPlaceholder}
-        />
-        {searching ? <ActivityIndicator size="small" color={colors.primary} testID="cliente-buscando" /> : null}
-        {picked && value !== '' ? (
-          <Pressable
-            onPress={handleClear}
-            accessibilityRole="button"
-            accessibilityLabel="Limpar cliente"
-            hitSlop={8}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <IconField
+        icon="person-outline"
+        value={value}
+        onChangeText={handleChange}
+        placeholder={shownPlaceholder}
+        autoCorrect={false}
+        accessibilityLabel={shownPlaceholder}
+        trailing={
+          searching ? <ActivityIndicator size="small" color={colors.primary} testID="cliente-buscando" /> : null
+        }
+        onClear={picked && value !== '' ? handleClear : undefined}
+        clearLabel="Limpar cliente"
+      />
       {open ? (
         <View style={styles.list}>
           {suggestions.map((cliente, index) => {
@@ -154,17 +144,6 @@ export function ClienteAutoComplete({
 const styles = StyleSheet.create({
   // Raised above the controls that follow, so the open list lies over them.
   wrap: { position: 'relative', zIndex: 10, elevation: 10 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-  },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
   list: {
     position: 'absolute',
     top: '100%',

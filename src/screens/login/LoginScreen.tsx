@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { alert } from '../../platform/dialogs';
@@ -9,6 +9,7 @@ import { loginRequest } from '../../services/login';
 import type { LoginReply } from '../../services/records';
 import { saveSession } from '../../services/session';
 import { colors, radius, space } from '../../theme/theme';
+import { IconField } from '../../components/IconField';
 
 export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void }) {
   const [usuario, setUsuario] = useState('');
@@ -58,51 +59,47 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
           <Text style={styles.label} nativeID="login-usuario">
             Usuário
           </Text>
-          <View style={styles.inputRow}>
-            <Ionicons name="person-outline" size={18} color={colors.textMuted} />
-            <TextInput
-              style={styles.input}
-              value={usuario}
-              onChangeText={setUsuario}
-              placeholder="seu.usuario"
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              accessibilityLabel="Usuário"
-              aria-labelledby="login-usuario"
-            />
-          </View>
+          <IconField
+            icon="person-outline"
+            boxStyle={styles.inputRow}
+            value={usuario}
+            onChangeText={setUsuario}
+            placeholder="seu.usuario"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            accessibilityLabel="Usuário"
+            aria-labelledby="login-usuario"
+          />
 
           <Text style={styles.label} nativeID="login-senha">
             Senha
           </Text>
-          <View style={styles.inputRow}>
-            <Ionicons name="lock-closed-outline" size={18} color={colors.textMuted} />
-            <TextInput
-              style={styles.input}
-              value={senha}
-              onChangeText={setSenha}
-              placeholder="••••••••"
-              placeholderTextColor={colors.textMuted}
-              secureTextEntry={!senhaVisivel}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={handleLogin}
-              accessibilityLabel="Senha"
-              aria-labelledby="login-senha"
-            />
-            <Pressable
-              onPress={() => setSenhaVisivel((v) => !v)}
-              accessibilityRole="button"
-              accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-              hitSlop={8}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Ionicons name={senhaVisivel ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
-            </Pressable>
-          </View>
+          <IconField
+            icon="lock-closed-outline"
+            boxStyle={styles.inputRow}
+            value={senha}
+            onChangeText={setSenha}
+            placeholder="••••••••"
+            secureTextEntry={!senhaVisivel}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={handleLogin}
+            accessibilityLabel="Senha"
+            aria-labelledby="login-senha"
+            trailing={
+              <Pressable
+                onPress={() => setSenhaVisivel((v) => !v)}
+                accessibilityRole="button"
+                accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+                hitSlop={8}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Ionicons name={senhaVisivel ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
+              </Pressable>
+            }
+          />
 
           <PrimaryButton icon="log-in-outline" label="Entrar" onPress={handleLogin} busy={busy} style={styles.button} />
         </View>
@@ -139,17 +136,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: space.sm },
   label: { color: colors.textSub, fontSize: 13, marginTop: space.sm },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.bg,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: space.md,
-  },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  inputRow: { backgroundColor: colors.bg },
   button: { marginTop: space.lg, minHeight: 48 },
   pressed: { opacity: 0.7 },
 });

@@ -11,6 +11,7 @@ import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
+import { IconField } from '../../components/IconField';
 
 const MODELO_MIN_CHARS = 2;
 const MODELO_QUIET_MS = 350;
@@ -127,42 +128,25 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
         />
 
         <Text style={styles.label}>TELEFONE</Text>
-        <View style={styles.inputRow}>
-          <Ionicons name="call-outline" size={18} color={colors.textMuted} />
-          <TextInput
-            style={styles.input}
-            value={telefone}
-            onChangeText={setTelefone}
-            placeholder="(11) 99999-9999"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="phone-pad"
-            accessibilityLabel="Telefone"
-          />
-        </View>
+        <IconField
+          icon="call-outline"
+          value={telefone}
+          onChangeText={setTelefone}
+          placeholder="(11) 99999-9999"
+          keyboardType="phone-pad"
+          accessibilityLabel="Telefone"
+        />
 
         <Text style={styles.label}>DISPOSITIVO *</Text>
-        <View style={styles.inputRow}>
-          <Ionicons name="phone-portrait-outline" size={18} color={colors.textMuted} />
-          <TextInput
-            style={styles.input}
-            value={dispositivo}
-            onChangeText={handleDispositivoChange}
-            placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Dispositivo"
-          />
-          {dispositivo.length >= MODELO_MIN_CHARS ? (
-            <Pressable
-              onPress={() => handleDispositivoChange('')}
-              accessibilityRole="button"
-              accessibilityLabel="Limpar dispositivo"
-              hitSlop={8}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <IconField
+          icon="phone-portrait-outline"
+          value={dispositivo}
+          onChangeText={handleDispositivoChange}
+          placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
+          accessibilityLabel="Dispositivo"
+          onClear={dispositivo.length >= MODELO_MIN_CHARS ? () => handleDispositivoChange('') : undefined}
+          clearLabel="Limpar dispositivo"
+        />
         {modelos.length > 0 ? (
           <View style={styles.modelos}>
             {modelos.map((entry, index) => {
@@ -247,17 +231,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '700' },
   content: { padding: space.lg, gap: space.sm, paddingBottom: space.xxl },
   label: { color: colors.textSub, fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginTop: space.md },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-  },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
   textArea: {
     minHeight: 96,
     color: colors.text,

@@ -1,15 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
 import { runWhenShown } from '../../app/runWhenShown';
@@ -23,6 +14,7 @@ import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } f
 import { colors, radius, space } from '../../theme/theme';
 import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
 import { applyFilter } from './osSearch';
+import { IconField } from '../../components/IconField';
 
 function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
   const id = idText(os.id);
@@ -109,31 +101,19 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchBox}>
-        <Ionicons name="search-outline" size={18} color={colors.textMuted} />
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Buscar por OS, cliente, equipamento..."
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Buscar por OS, cliente, equipamento"
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
-        {search !== '' ? (
-          <Pressable
-            onPress={() => setSearch('')}
-            accessibilityRole="button"
-            accessibilityLabel="Limpar busca"
-            hitSlop={8}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <IconField
+        icon="search-outline"
+        boxStyle={styles.searchBox}
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Buscar por OS, cliente, equipamento..."
+        accessibilityLabel="Buscar por OS, cliente, equipamento"
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        onClear={search !== '' ? () => setSearch('') : undefined}
+        clearLabel="Limpar busca"
+      />
 
       <View style={styles.chips}>
         {OS_CHIPS.map((chip) => {
@@ -185,18 +165,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg, paddingTop: space.xl },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    marginHorizontal: space.lg,
-    paddingHorizontal: space.md,
-    backgroundColor: colors.card,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  searchBox: { marginHorizontal: space.lg },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -29,6 +29,7 @@ import {
 import { PagamentoSection } from './PagamentoSection';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
+import { IconField } from '../../components/IconField';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
@@ -234,18 +235,14 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         ) : null}
 
         <Text style={styles.label}>DESCONTO (R$)</Text>
-        <View style={styles.field}>
-          <Ionicons name="pricetag-outline" size={18} color={colors.textMuted} />
-          <TextInput
-            style={styles.input}
-            value={descontoTexto}
-            onChangeText={setDescontoTexto}
-            placeholder="0,00"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="decimal-pad"
-            accessibilityLabel="Desconto"
-          />
-        </View>
+        <IconField
+          icon="pricetag-outline"
+          value={descontoTexto}
+          onChangeText={setDescontoTexto}
+          placeholder="0,00"
+          keyboardType="decimal-pad"
+          accessibilityLabel="Desconto"
+        />
 
         <Text style={styles.label}>OBSERVAÇÕES</Text>
         <TextInput
@@ -349,7 +346,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     color: colors.text,
   },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
   multiline: { minHeight: 84, paddingVertical: space.md, fontSize: 15 },
   card: {
     backgroundColor: colors.card,

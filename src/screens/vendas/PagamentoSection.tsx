@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pagamento } from '../../services/api';
 import { colors, radius, space } from '../../theme/theme';
 import { FORMA_KEYS, FORMAS_PAGAMENTO, formaDe } from './formasPagamento';
 import { fmt } from './money';
+import { IconField } from '../../components/IconField';
 
 export function PagamentoSection({
   pagamentos,
@@ -49,19 +50,16 @@ export function PagamentoSection({
 
       {forma !== undefined ? (
         <View style={styles.valueRow}>
-          <View style={styles.valueBox}>
-            <Ionicons name="cash-outline" size={18} color={colors.textMuted} />
-            <TextInput
-              style={styles.valueInput}
-              value={valorTexto}
-              onChangeText={onValorTexto}
-              placeholder="Valor..."
-              placeholderTextColor={colors.textMuted}
-              keyboardType="decimal-pad"
-              accessibilityLabel="Valor do pagamento"
-              autoFocus
-            />
-          </View>
+          <IconField
+            icon="cash-outline"
+            boxStyle={styles.valueBox}
+            value={valorTexto}
+            onChangeText={onValorTexto}
+            placeholder="Valor..."
+            keyboardType="decimal-pad"
+            accessibilityLabel="Valor do pagamento"
+            autoFocus
+          />
           <Pressable
             onPress={onConfirmar}
             accessibilityRole="button"
@@ -126,18 +124,7 @@ const styles = StyleSheet.create({
   methodText: { color: colors.textSub, fontSize: 14, fontWeight: '600' },
   methodTextActive: { color: colors.white },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  valueBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.card,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: space.md,
-  },
-  valueInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  valueBox: { flex: 1 },
   valueButton: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   confirm: { backgroundColor: colors.success },
   cancel: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },

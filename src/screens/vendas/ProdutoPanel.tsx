@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { keyOf, type EstoqueItem } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { MAX_PRODUTOS } from './catalogo';
 import { ProdutoCard } from './ProdutoCard';
 import { ProdutoRow } from './ProdutoRow';
+import { IconField } from '../../components/IconField';
 
 export function ProdutoPanel({
   produtos,
@@ -34,20 +35,18 @@ export function ProdutoPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <View style={styles.searchBox}>
-          <Ionicons name="search-outline" size={18} color={colors.textMuted} />
-          <TextInput
-            style={styles.searchInput}
-            value={busca}
-            onChangeText={onSearch}
-            placeholder="Buscar produto..."
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Buscar produto"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-        </View>
+        <IconField
+          icon="search-outline"
+          boxStyle={styles.searchBox}
+          style={styles.searchInput}
+          value={busca}
+          onChangeText={onSearch}
+          placeholder="Buscar produto..."
+          accessibilityLabel="Buscar produto"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
         <Pressable
           onPress={onToggleGrid}
           accessibilityRole="button"
@@ -94,18 +93,8 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.cardAlt,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: space.sm,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 14, paddingVertical: space.sm },
+  searchBox: { flex: 1, backgroundColor: colors.cardAlt, borderRadius: radius.sm, paddingHorizontal: space.sm },
+  searchInput: { fontSize: 14, paddingVertical: space.sm },
   toggle: { padding: space.xs },
   spinner: { paddingVertical: space.lg },
   grid: { gap: space.sm },

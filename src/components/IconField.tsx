@@ -1,0 +1,62 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, radius, space } from '../theme/theme';
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+export interface IconFieldProps extends TextInputProps {
+  icon: Glyph;
+  /** Controls after the text box, such as a spinner or an eye toggle. */
+  trailing?: ReactNode;
+  /** When given, a "close-circle" button at the right end that empties the field. */
+  onClear?: () => void;
+  clearLabel?: string;
+  boxStyle?: StyleProp<ViewStyle>;
+}
+
+/** A framed one-line text box with a glyph in front, the form field every screen uses. */
+export function IconField({ icon, trailing, onClear, clearLabel, boxStyle, style, ...input }: IconFieldProps) {
+  return (
+    <View style={[styles.box, boxStyle]}>
+      <Ionicons name={icon} size={18} color={colors.textMuted} />
+      <TextInput style={[styles.input, style]} placeholderTextColor={colors.textMuted} {...input} />
+      {trailing}
+      {onClear ? (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel ?? 'Limpar'}
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+  },
+  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  pressed: { opacity: 0.7 },
+});
