@@ -1,22 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../components/StatusBadge';
 import { colors, space } from '../../theme/theme';
+import { BackButton } from '../../components/BackButton';
 
 /** Back control, "OS #id" and the stage badge; without an order (a failed first load) only the back control. */
 export function DetailHeader({ id, etapa, onBack }: { id?: string; etapa?: string; onBack: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        hitSlop={8}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
-      </Pressable>
+      <BackButton onPress={onBack} />
       {id !== undefined ? (
         <View style={styles.title}>
           <Text style={styles.titleText} role="heading">{`OS #${id}`}</Text>
@@ -36,8 +28,6 @@ const styles = StyleSheet.create({
     paddingTop: space.xl,
     paddingBottom: space.md,
   },
-  back: { padding: space.xs },
   title: { flex: 1, gap: space.xs },
   titleText: { color: colors.text, fontSize: 20, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
 });

@@ -12,6 +12,7 @@ import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestio
 import { colors, radius, space } from '../../theme/theme';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
 import { IconField } from '../../components/IconField';
+import { BackButton } from '../../components/BackButton';
 
 const MODELO_MIN_CHARS = 2;
 const MODELO_QUIET_MS = 350;
@@ -103,15 +104,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} />
         <Text style={styles.title} role="heading">
           Nova OS
         </Text>

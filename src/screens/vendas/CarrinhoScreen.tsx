@@ -30,6 +30,7 @@ import { PagamentoSection } from './PagamentoSection';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
 import { IconField } from '../../components/IconField';
+import { BackButton } from '../../components/BackButton';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
@@ -166,15 +167,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} />
         <View style={styles.titleBox}>
           <Text style={styles.title} accessibilityRole="header">
             Nova Venda
