@@ -31,6 +31,8 @@ export interface ServerOptions {
   /** Register the test-only routes of faults.ts. */
   faults?: boolean;
   demoPassword?: string;
+  /** The clock the demo data is built from (the real one unless a test fixes it). */
+  now?: Date;
   seedOrders?: number;
   seedProducts?: number;
   fotoMaxBytes?: number;
@@ -63,7 +65,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   fs.mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dbFile, options.reset);
   if (isEmpty(db)) {
-    seed(db, { demoPassword, extraOrders: options.seedOrders, extraProducts: options.seedProducts });
+    seed(db, {
+      demoPassword,
+      now: options.now ?? new Date(),
+      extraOrders: options.seedOrders,
+      extraProducts: options.seedProducts,
+    });
   }
   ensureDemoRegisters(db);
 

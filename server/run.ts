@@ -27,6 +27,8 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
 
 /** Starts the server and prints where it listens and the demo logins. */
 export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  // The shop's clock: registers open "today" and the demo data's times of day follow it.
+  if (!env.TZ) process.env.TZ = 'America/Sao_Paulo';
   const { port, ...options } = optionsFrom(argv, env);
   const app = await buildServer(options);
   const address = await app.listen({ port, host: env.HOST ?? '0.0.0.0' });

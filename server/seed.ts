@@ -1,7 +1,7 @@
 import type { Role } from './auth';
 import { createUser } from './auth';
 import type { DB } from './db';
-import { localDate, nowIso } from './db';
+import { localDate } from './db';
 
 export interface DemoUser {
   usuario: string;
@@ -310,27 +310,53 @@ const SOBRENOMES = [
   'Cardoso',
 ];
 
-function daysAgo(days: number, hour = 10): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, 15 + (days % 40), 0, 0);
-  return d.toISOString();
-}
+/** The latest time of day (shop's clock) the demo schedule uses for "today". */
+const LAST_HOUR_TODAY = 16;
 
-function dateIn(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return localDate(d);
+/**
+ * Timestamps of the demo data, read from one clock. Past days keep their planned times of day;
+ * today's schedule is moved back as a whole when its planned times have not come yet, so no row
+ * lies after `now` and an order's history still reads in order.
+ */
+export class SeedClock {
+  private readonly todayShift: number;
+
+  constructor(readonly now: Date) {
+    const lastToday = new Date(now);
+    lastToday.setHours(LAST_HOUR_TODAY, 0, 0, 0);
+    this.todayShift = Math.max(0, lastToday.getTime() - now.getTime() + 60_000);
+  }
+
+  /** `days` before now, at `hour`:MM of the shop's day (minutes vary by day). */
+  daysAgo(days: number, hour = 10): string {
+    const d = new Date(this.now);
+    d.setDate(d.getDate() - days);
+    d.setHours(hour, 15 + (days % 40), 0, 0);
+    if (days === 0) d.setTime(d.getTime() - this.todayShift);
+    return new Date(Math.min(d.getTime(), this.now.getTime())).toISOString();
+  }
+
+  /** The calendar day `days` from today, YYYY-MM-DD. */
+  dateIn(days: number): string {
+    const d = new Date(this.now);
+    d.setDate(d.getDate() + days);
+    return localDate(d);
+  }
 }
 
 export interface SeedOptions {
   demoPassword: string;
+  /** The clock every seeded timestamp is built from. */
+  now: Date;
   extraOrders?: number;
   extraProducts?: number;
 }
 
 /** Fills an empty database with the demo shop, in one transaction. */
 export function seed(db: DB, opts: SeedOptions): void {
+  const clock = new SeedClock(opts.now);
+  const daysAgo = (days: number, hour?: number) => clock.daysAgo(days, hour);
+  const dateIn = (days: number) => clock.dateIn(days);
   db.transaction(() => {
     const filial = db.prepare('INSERT INTO filiais (id, nome, is_matriz, caixa_demo) VALUES (?, ?, ?, ?)');
     for (const f of FILIAIS) filial.run(f.id, f.nome, f.is_matriz, f.caixa_demo);
@@ -402,9 +428,9 @@ export function seed(db: DB, opts: SeedOptions): void {
       'INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em, fechado_em) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const ontem = Number(caixa.run(1, dateIn(-1), 200, userIds.admin, daysAgo(1, 8), daysAgo(1, 19)).lastInsertRowid);
-    ensureDemoRegisters(db);
+    ensureDemoRegisters(db, opts.now);
     const hoje = (
-      db.prepare('SELECT id FROM caixas WHERE filial_id = 1 AND data = ?').get(localDate()) as { id: number }
+      db.prepare('SELECT id FROM caixas WHERE filial_id = 1 AND data = ?').get(localDate(opts.now)) as { id: number }
     ).id;
 
     const venda = db.prepare(
@@ -493,11 +519,18 @@ export function seed(db: DB, opts: SeedOptions): void {
       for (const [forma, valor] of pags) pag.run(id, forma, valor, 0);
     }
 
-    seedExtra(db, opts, clienteIds, tecnicoId, userIds.atendente);
+    seedExtra(db, opts, clock, clienteIds, tecnicoId, userIds.atendente);
   })();
 }
 
-function seedExtra(db: DB, opts: SeedOptions, clienteIds: number[], tecnicoId: number, atendenteId: number): void {
+function seedExtra(
+  db: DB,
+  opts: SeedOptions,
+  clock: SeedClock,
+  clienteIds: number[],
+  tecnicoId: number,
+  atendenteId: number,
+): void {
   const etapas = Object.keys(CAMINHO);
   const n = opts.extraOrders ?? 0;
   if (n > 0) {
@@ -510,7 +543,7 @@ function seedExtra(db: DB, opts: SeedOptions, clienteIds: number[], tecnicoId: n
     for (let i = 0; i < n; i++) {
       const linked = i % 3 === 0;
       const dispositivo = MODELOS[i % MODELOS.length][0];
-      const created = daysAgo(1 + (i % 365), 8 + (i % 10));
+      const created = clock.daysAgo(1 + (i % 365), 8 + (i % 10));
       ordem.run(
         etapas[i % etapas.length],
         linked ? clienteIds[i % clienteIds.length] : null,
@@ -555,8 +588,8 @@ function seedExtra(db: DB, opts: SeedOptions, clienteIds: number[], tecnicoId: n
  * Keeps the demo registers open "today": a demo database seeded yesterday would otherwise
  * have no branch where a sale can be rung up.
  */
-export function ensureDemoRegisters(db: DB): void {
-  const hoje = localDate();
+export function ensureDemoRegisters(db: DB, now = new Date()): void {
+  const hoje = localDate(now);
   const abridor = db.prepare(
     `SELECT id FROM usuarios WHERE filial_id = ? AND role IN ('atendente','operador')
      UNION ALL SELECT id FROM usuarios WHERE role = 'admin' LIMIT 1`,
@@ -568,6 +601,6 @@ export function ensureDemoRegisters(db: DB): void {
     const valor = FILIAIS.find((x) => x.id === f.id)?.abertura ?? 100;
     db.prepare(
       'INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em) VALUES (?, ?, ?, ?, ?)',
-    ).run(f.id, hoje, valor, por?.id ?? null, nowIso());
+    ).run(f.id, hoje, valor, por?.id ?? null, now.toISOString());
   }
 }

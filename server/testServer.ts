@@ -6,6 +6,12 @@ import { buildServer } from './app';
 
 export const SENHA = 'senha-de-teste';
 
+/**
+ * The demo data of every test server is dated from this fixed moment, well before any real
+ * clock a test runs under, so rows a test writes are always newer than the seeded ones.
+ */
+export const SEED_NOW = new Date('2025-06-10T18:30:00Z');
+
 export interface Reply<T = unknown> {
   status: number;
   body: T;
@@ -30,6 +36,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     dataDir,
     webDir: path.join(dataDir, 'sem-web'),
     demoPassword: SENHA,
+    now: SEED_NOW,
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
