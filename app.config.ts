@@ -1,0 +1,14 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * app.json holds the app's configuration; this adds what only the build's environment knows:
+ * the EAS project id that push tokens are issued for (EAS_PROJECT_ID, or
+ * EXPO_PUBLIC_EAS_PROJECT_ID), read by the app as `extra.eas.projectId`.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const projectId = process.env.EAS_PROJECT_ID || process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined;
+  return {
+    ...config,
+    extra: { ...config.extra, eas: { ...config.extra?.eas, projectId } },
+  } as ExpoConfig;
+};
