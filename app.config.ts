@@ -6,7 +6,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * EXPO_PUBLIC_EAS_PROJECT_ID), read by the app as `extra.eas.projectId`.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const projectId = process.env.EAS_PROJECT_ID || process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined;
+  const { EAS_PROJECT_ID, EXPO_PUBLIC_EAS_PROJECT_ID } = process.env;
+  const projectId = EAS_PROJECT_ID || EXPO_PUBLIC_EAS_PROJECT_ID || undefined;
   return {
     ...config,
     extra: { ...config.extra, eas: { ...config.extra?.eas, projectId } },
