@@ -6,8 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * EXPO_PUBLIC_EAS_PROJECT_ID), read by the app as `extra.eas.projectId`.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { EAS_PROJECT_ID, EXPO_PUBLIC_EAS_PROJECT_ID } = process.env;
-  const projectId = EAS_PROJECT_ID || EXPO_PUBLIC_EAS_PROJECT_ID || undefined;
+  // Read from the environment the CLI runs in when it evaluates this file, never inlined.
+  const env = process.env;
+  const projectId = env.EAS_PROJECT_ID || env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined;
   return {
     ...config,
     extra: { ...config.extra, eas: { ...config.extra?.eas, projectId } },
