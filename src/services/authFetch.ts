@@ -60,7 +60,7 @@ export function handOverRefusal(status: number, token: string): boolean {
 }
 
 /** A fresh promise per request: a shared one would keep every waiting caller alive forever. */
-export const neverSettles = <T>(): Promise<T> => new Promise<T>(() => undefined);
+const neverSettles = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 export async function authFetch<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const token = (await getToken()) ?? '';
