@@ -163,6 +163,8 @@ export const faults = {
   set: (fault: Fault) => testRoute<Fault>('POST', '/__faults', fault),
   clear: () => testRoute('DELETE', '/__faults'),
   dropWebSockets: () => testRoute<{ closed: number }>('POST', '/__faults/drop-ws'),
+  /** The server stops accepting every token issued to `usuario` so far. */
+  revokeTokens: (usuario: string) => testRoute<{ revoked: number }>('POST', '/__faults/revoke-tokens', { usuario }),
   stats: () => testRoute<Stats>('GET', '/__stats'),
   resetStats: () => testRoute('DELETE', '/__stats'),
 };

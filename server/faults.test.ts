@@ -57,6 +57,19 @@ describe('fault switch', () => {
     assert.ok(Date.now() - t < 280);
   });
 
+  it('revokes every token of one login, and only of that one', async () => {
+    const u = await (await post(`${s.url}/__users`, { role: 'operador' })).json();
+    const signIn = async () =>
+      (await s.call(undefined, 'POST', '/api/auth/login', { usuario: u.usuario, senha: u.senha })).body.token;
+    const revoked = [await signIn(), await signIn()];
+    const other = await s.token('atendente');
+    const r = await post(`${s.url}/__faults/revoke-tokens`, { usuario: u.usuario });
+    assert.deepEqual(await r.json(), { revoked: 2 });
+    for (const token of revoked) assert.equal((await s.call(token, 'GET', '/api/os')).status, 401);
+    assert.equal((await s.call(other, 'GET', '/api/os')).status, 200);
+    assert.equal((await post(`${s.url}/__faults/revoke-tokens`, {})).status, 400);
+  });
+
   it('counts requests per route, per path and per user', async () => {
     const token = await s.token('tecnico');
     await fetch(`${s.url}/__stats`, { method: 'DELETE' });

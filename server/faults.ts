@@ -18,6 +18,8 @@
  *   DELETE /__faults          clear every armed fault.
  *   GET    /__faults          the armed faults.
  *   POST   /__faults/drop-ws  close every live-channel connection at once; replies {"closed": n}.
+ *   POST   /__faults/revoke-tokens  body {"usuario":"..."}: the server stops accepting every token
+ *                             issued to that login so far (as an expiry would); replies {"revoked": n}.
  *   GET    /__stats           request counts since the last reset:
  *                             {"routes": {"GET /api/os/:id": 2}, "paths": {"GET /api/os?etapa=aberta": 1},
  *                              "users": {"admin": {"GET /api/os/:id": 2}}}
@@ -25,7 +27,7 @@
  *   POST   /__users           create a throwaway user, body {"role":"atendente","nome":"...","filial_id":1};
  *                             replies {"usuario","senha","id"} (password: the demo password).
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import type { Role } from './auth';
 import { createUser } from './auth';
@@ -132,6 +134,7 @@ export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHu
     return { ok: true };
   });
   app.post('/__faults/drop-ws', async () => ({ closed: ctx.hub.dropAll() }));
+  app.post('/__faults/revoke-tokens', async (req, reply) => revokeTokens(ctx.db, req, reply));
 
   app.get('/__stats', async () => ({ routes, paths, users }));
   app.delete('/__stats', async () => {
@@ -156,4 +159,16 @@ export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHu
     });
     return reply.code(201).send({ id, usuario, senha: ctx.demoPassword });
   });
+}
+
+/** Ends every session of one login at once, as an expiry or an administrator would. */
+function revokeTokens(db: DB, req: FastifyRequest, reply: FastifyReply) {
+  const usuario = (req.body as { usuario?: unknown } | undefined)?.usuario;
+  if (typeof usuario !== 'string' || usuario === '') {
+    return reply.code(400).send({ error: 'Informe o usuario.' });
+  }
+  const info = db
+    .prepare('DELETE FROM tokens WHERE usuario_id IN (SELECT id FROM usuarios WHERE usuario = ?)')
+    .run(usuario);
+  return reply.send({ revoked: info.changes });
 }

@@ -35,7 +35,10 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -43,6 +46,11 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 jest.mock('expo-device', () => ({ isDevice: true }));
+
+// Phone builds carry the EAS project id in their configuration (app.config.ts); tests run as one.
+(jest.requireActual('expo-constants').default as { __rawManifest_TEST: unknown }).__rawManifest_TEST = {
+  extra: { eas: { projectId: 'projeto-de-teste' } },
+};
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },

@@ -5,7 +5,7 @@ import { watchAlerts } from '../../test/dialogs';
 import { makeLoginReply } from '../../test/factories';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { getSession } from '../services/session';
+import { getSession, getToken } from '../services/session';
 import App from './App';
 
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
@@ -25,6 +25,26 @@ describe('App', () => {
     render(<App />);
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'only the token',
+      {
+        os_role: undefined,
+        os_nome: undefined,
+        os_id: undefined,
+        os_filial_id: undefined,
+        os_filial_nome: undefined,
+        os_is_matriz: undefined,
+      },
+    ],
+    ['all but the branch flag', { os_is_matriz: undefined }],
+  ])('drops a token kept with %s and starts signed out', async (_case, missing) => {
+    await storeSession({ os_role: 'tecnico', ...missing });
+    render(<App />);
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
+    expect(await getToken()).toBeUndefined();
   });
 
   it('opens on the saved role first tab without asking the server', async () => {
@@ -75,6 +95,20 @@ describe('App', () => {
     await alerts.press('Sair');
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Sair da conta' })).toBeTruthy();
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('signs out when the clear fails after the token is gone', async () => {
+    const alerts = watchAlerts();
+    await storeSession({ os_role: 'admin' });
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('disco'));
+    render(<App />);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Perfil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sair da conta' }));
+    await alerts.press('Sair');
+    expect(await screen.findByPlaceholderText('seu.usuario')).toBeTruthy();
+    expect(await getToken()).toBeUndefined();
     expect(alerts.shown).toHaveLength(1);
   });
 

@@ -5,9 +5,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/DialogHost';
+import { alert } from '../platform/dialogs';
+import { onSessionRefused } from '../services/authFetch';
 import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
-import { clearSession, getSession, sessionFromLogin, type Session } from '../services/session';
+import {
+  clearSession,
+  getSession,
+  getToken,
+  isWholeSession,
+  sessionFromLogin,
+  type Session,
+} from '../services/session';
 import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../theme/theme';
@@ -22,6 +31,9 @@ export default function App() {
   const [session, setSession] = useState<Session | null>(null);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
+  // What a server refusal is compared with, and whether this session is already ending.
+  const current = useRef<Session | null>(null);
+  const ending = useRef(false);
 
   useEffect(() => {
     // Once per program run, also under the development double-run of effects.
@@ -30,7 +42,9 @@ export default function App() {
     (async () => {
       try {
         const saved = await getSession();
-        if (saved.os_token) setSession(saved);
+        if (isWholeSession(saved)) setSession(saved);
+        // A token kept without the rest of its record names nobody: drop it, start signed out.
+        else if (saved.os_token) await clearSession().catch(() => undefined);
       } catch {
         // An unreadable store starts the app signed out.
       }
@@ -41,16 +55,48 @@ export default function App() {
 
   // Push, notification listeners and the live channel follow the session; the cleanup stops
   // the previous session's before the next one starts, and everything when App closes.
-  useEffect(() => startSessionServices(session), [session]);
+  useEffect(() => {
+    current.current = session;
+    ending.current = false;
+    return startSessionServices(session);
+  }, [session]);
+
+  // A 401 to the current session's token ends it as a logout does, then says so once. Refusals
+  // of a token already gone (several requests failing together, or a late reply of an older
+  // session) change nothing.
+  useEffect(
+    () =>
+      onSessionRefused((token) => {
+        const signedIn = current.current;
+        if (!signedIn || ending.current || (signedIn.os_token ?? '') !== token) return;
+        ending.current = true;
+        void (async () => {
+          // The server refuses this token: the user leaves even if the store cannot be cleared,
+          // and a restart meets the same refusal.
+          await clearSession().catch(() => undefined);
+          setSession(null);
+          alert('Sessão expirada', 'Entre novamente para continuar.');
+        })();
+      }),
+    [],
+  );
 
   const handleLogin = useCallback((reply: LoginReply) => setSession(sessionFromLogin(reply)), []);
 
   const handleLogout = useCallback(async () => {
+    ending.current = true;
     try {
       await clearSession();
     } catch {
-      // The store still holds the session: the user stays signed in.
-      return;
+      // Signed out all the same once the token is gone; with it still stored the user stays.
+      const tokenGone = await getToken().then(
+        (token) => !token,
+        () => false,
+      );
+      if (!tokenGone) {
+        ending.current = false;
+        return;
+      }
     }
     setSession(null);
   }, []);

@@ -1,8 +1,22 @@
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { authFetch } from './authFetch';
+import { api } from './api';
+import { authFetch, onSessionRefused } from './authFetch';
 import { API_BASE } from './config';
+import { loginRequest } from './login';
+import { enviarTokenAoBackend } from './push';
 import { getSession } from './session';
+
+/** Whether a promise has settled once every reply in flight has arrived. */
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return done;
+}
 
 describe('authFetch', () => {
   beforeEach(async () => {
@@ -43,7 +57,7 @@ describe('authFetch', () => {
     await expect(authFetch('/html')).rejects.toThrow(SyntaxError);
   });
 
-  it('reports a 401 like any failure and leaves the session as it was', async () => {
+  it('without a session owner reports a 401 like any failure and leaves the session as it was', async () => {
     mockServer({ 'GET /x': { status: 401, json: {} } });
     const before = await getSession();
     await expect(authFetch('/x')).rejects.toThrow('Erro 401');
@@ -53,5 +67,53 @@ describe('authFetch', () => {
   it('passes a network failure through unchanged', async () => {
     mockServer({ 'GET /x': { network: 'Network request failed' } });
     await expect(authFetch('/x')).rejects.toThrow(new TypeError('Network request failed'));
+  });
+
+  describe('with a session owner', () => {
+    let refused: jest.Mock;
+    let release: () => void;
+    beforeEach(() => {
+      refused = jest.fn();
+      release = onSessionRefused(refused);
+    });
+    afterEach(() => release());
+
+    it.each([
+      ['a read', 'GET /os', () => api.osList()],
+      ['a write', 'PUT /os/3/iniciar', () => api.osIniciar(3)],
+      ['a photo upload', 'POST /os/3/fotos', () => api.osUploadFoto(3, 'file:///a.jpg')],
+      ['a video upload', 'POST /os/3/videos', () => api.osUploadVideo(3, 'file:///a.mp4')],
+    ])('hands a 401 to %s over with the token it carried, and never settles it', async (_case, route, send) => {
+      // Not even a body: whatever a refusing proxy sends, the session is over.
+      mockServer({ [route]: { status: 401, text: '<html>' } });
+      expect(await settled(send())).toBe(false);
+      expect(refused.mock.calls).toEqual([['abc']]);
+    });
+
+    it('hands over the empty token a request carried when none was saved', async () => {
+      await storeSession({ os_token: undefined });
+      mockServer({ 'GET /x': { status: 401, json: {} } });
+      expect(await settled(authFetch('/x'))).toBe(false);
+      expect(refused.mock.calls).toEqual([['']]);
+    });
+
+    it('keeps other failures, the login reply and the push subscription to themselves', async () => {
+      mockServer({
+        'GET /x': { status: 403, json: { error: 'Sem permissão' } },
+        'POST /auth/login': { status: 401, json: { error: 'Senha incorreta' } },
+        'POST /push/subscribe-expo': { status: 401, json: {} },
+      });
+      await expect(authFetch('/x')).rejects.toThrow('Sem permissão');
+      await expect(loginRequest('ana', 'x')).resolves.toEqual({ ok: false, reply: { error: 'Senha incorreta' } });
+      await expect(enviarTokenAoBackend('ExponentPushToken[x]')).resolves.toBeUndefined();
+      expect(refused).not.toHaveBeenCalled();
+    });
+
+    it('stops handing over once released', async () => {
+      release();
+      mockServer({ 'GET /x': { status: 401, json: {} } });
+      await expect(authFetch('/x')).rejects.toThrow('Erro 401');
+      expect(refused).not.toHaveBeenCalled();
+    });
   });
 });

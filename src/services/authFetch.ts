@@ -32,17 +32,48 @@ export function judgeReply<T>(status: number, body: unknown): T {
   throw new ApiError(errorMessage(body, status), status);
 }
 
+type RefusalOwner = (token: string) => void;
+let refusalOwner: RefusalOwner | undefined;
+
+/**
+ * Makes `owner` (the shell, which owns the session) the one told of every 401 to a request
+ * sent with the saved token; it gets the token that was sent, so a late refusal of an older
+ * session's token can be told from the current one's. Returns the release.
+ */
+export function onSessionRefused(owner: RefusalOwner): () => void {
+  refusalOwner = owner;
+  return () => {
+    if (refusalOwner === owner) refusalOwner = undefined;
+  };
+}
+
+/**
+ * A 401 to a request sent with `token` is the session's end, not the screen's failure: it is
+ * handed to the session's owner and the request never settles, so the screen that sent it
+ * (discarded with the session a moment later) shows nothing of its own. Without an owner a 401
+ * is judged like any reply.
+ */
+export function handOverRefusal(status: number, token: string): boolean {
+  if (status !== 401 || !refusalOwner) return false;
+  refusalOwner(token);
+  return true;
+}
+
+/** A fresh promise per request: a shared one would keep every waiting caller alive forever. */
+const neverSettles = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
 export async function authFetch<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const token = await getToken();
+  const token = (await getToken()) ?? '';
   const res = await fetch(API_BASE + path, {
     method: options.method ?? 'GET',
     body: options.body,
     headers: {
       'Content-Type': 'application/json',
-      Authorization: 'Bearer ' + (token ?? ''),
+      Authorization: 'Bearer ' + token,
       ...options.headers,
     },
   });
+  if (handOverRefusal(res.status, token)) return neverSettles<T>();
   // Decoded before the status is looked at: a body that is not JSON fails either way.
   const body: unknown = await res.json();
   return judgeReply<T>(res.status, body);

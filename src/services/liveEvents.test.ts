@@ -5,6 +5,9 @@ import { conectar, enderecoCanal, escutarEventos, lerEvento, pararCanal } from '
 class FakeSocket {
   static all: FakeSocket[] = [];
   static failClose = false;
+  /** Android: close() does nothing on a socket still connecting. */
+  static closeIgnoredWhileConnecting = false;
+  isOpen = false;
   onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
@@ -21,7 +24,14 @@ class FakeSocket {
   close() {
     this.closeCalls += 1;
     if (FakeSocket.failClose) throw new Error('close failed');
+    if (FakeSocket.closeIgnoredWhileConnecting && !this.isOpen) return;
     this.dropped();
+  }
+
+  /** The connection is established. */
+  opened() {
+    this.isOpen = true;
+    this.onopen?.();
   }
 
   /** The connection ends (server, network, or our own close): one close event. */
@@ -49,6 +59,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   FakeSocket.all = [];
   FakeSocket.failClose = false;
+  FakeSocket.closeIgnoredWhileConnecting = false;
   (global as { WebSocket: unknown }).WebSocket = FakeSocket;
 });
 
@@ -201,5 +212,33 @@ describe('the live channel', () => {
     jest.advanceTimersByTime(60_000);
     expect(FakeSocket.all).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['stopped', () => pararCanal(), 0],
+    ['replaced', () => conectar(), 1],
+  ])('closes at once a socket that opens after its channel was %s', (_case, leave, stillOpen) => {
+    FakeSocket.closeIgnoredWhileConnecting = true;
+    const seen = jest.fn();
+    const unsubscribe = escutarEventos(seen);
+    conectar();
+    const late = FakeSocket.all[0];
+    leave();
+    expect(late.closed).toBe(false);
+
+    late.opened();
+    expect(late.closed).toBe(true);
+    late.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 1 } }));
+    expect(seen).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(1 + stillOpen);
+    expect(open()).toEqual(FakeSocket.all.slice(1));
+    unsubscribe();
+  });
+
+  it('keeps the socket it holds when that one opens', () => {
+    conectar();
+    FakeSocket.all[0].opened();
+    expect(open()).toEqual([FakeSocket.all[0]]);
   });
 });

@@ -81,6 +81,11 @@ export function conectar(): void {
     return;
   }
   conexao = ws;
+  // Android's close() does nothing on a socket still connecting: one stopped or replaced
+  // meanwhile opens anyway, and is closed here, never taken as the channel's connection.
+  ws.onopen = () => {
+    if (conexao !== ws) fechar(ws);
+  };
   ws.onmessage = (e: { data?: unknown }) => {
     if (conexao !== ws) return;
     const dados = lerEvento(e.data);

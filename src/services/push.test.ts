@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -33,6 +34,7 @@ describe('registrarPushToken', () => {
   it('sends the push token with the saved session token and returns it', async () => {
     const server = mockServer({ [SUBSCRIBE]: { json: { ok: true } } });
     await expect(registrarPushToken()).resolves.toBe(PUSH_TOKEN);
+    expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'projeto-de-teste' });
     expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(1);
     const [req] = server.calls(SUBSCRIBE);
@@ -123,6 +125,36 @@ describe('registrarPushToken', () => {
     arrange();
     const server = mockServer();
     await expect(registrarPushToken()).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a build without an EAS project id', () => {
+  const config = Constants as unknown as { __rawManifest_TEST: unknown };
+  let kept: unknown;
+  beforeEach(() => {
+    kept = config.__rawManifest_TEST;
+    config.__rawManifest_TEST = { extra: {} };
+  });
+  afterEach(() => {
+    config.__rawManifest_TEST = kept;
+    (global as unknown as { __DEV__: boolean }).__DEV__ = true;
+  });
+
+  it('ends silently, asking for no push token, and warns the developer once', async () => {
+    const server = mockServer();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    // A release build says nothing at all.
+    (global as unknown as { __DEV__: boolean }).__DEV__ = false;
+    await expect(registrarPushToken()).resolves.toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+
+    (global as unknown as { __DEV__: boolean }).__DEV__ = true;
+    await expect(registrarPushToken()).resolves.toBeUndefined();
+    await expect(registrarPushToken()).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('EAS_PROJECT_ID')]]);
+    expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
@@ -14,6 +15,28 @@ export interface Ouvinte {
 
 // The browser build has no push service: nothing there is registered, shown or listened to.
 const semServico = () => Platform.OS === 'web';
+
+/**
+ * The EAS project the push service issues tokens for, put in the build's configuration by
+ * app.config.ts from EAS_PROJECT_ID (or EXPO_PUBLIC_EAS_PROJECT_ID); EAS builds also carry it.
+ */
+export function projetoEas(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+let avisouSemProjeto = false;
+
+/** A build without a project id cannot get a push token: said once, to the developer only. */
+function avisarSemProjeto(): void {
+  if (!__DEV__ || avisouSemProjeto) return;
+  avisouSemProjeto = true;
+  console.warn(
+    'Push desativado: o build não tem o id do projeto EAS. Defina EAS_PROJECT_ID (ou ' +
+      'EXPO_PUBLIC_EAS_PROJECT_ID) com o id mostrado por "eas init" antes de "eas build" ou "npx expo start".',
+  );
+}
 
 /** Tells the server this phone's push token; the reply, and any failure, are ignored. */
 export async function enviarTokenAoBackend(pushToken: string): Promise<void> {
@@ -49,7 +72,12 @@ export async function registrarPushToken(): Promise<string | undefined> {
         sound: 'default',
       });
     }
-    const { data } = await Notifications.getExpoPushTokenAsync();
+    const projectId = projetoEas();
+    if (!projectId) {
+      avisarSemProjeto();
+      return undefined;
+    }
+    const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
     await enviarTokenAoBackend(data);
     return data;
   } catch {

@@ -50,6 +50,16 @@ export async function getSession(): Promise<Session> {
   return session;
 }
 
+/**
+ * Whether a stored record counts as a session: a non-empty token stored with the six other
+ * keys. A save writes all seven (`os_is_matriz` always "0" or "1"), so a token without them is
+ * what an interrupted clear, or an iOS reinstall (the Keychain outlives the app's other data),
+ * leaves behind.
+ */
+export function isWholeSession(saved: Session): boolean {
+  return !!saved.os_token && SESSION_KEYS.every((key) => saved[key] !== undefined);
+}
+
 /** The stored form of a login reply, in the keys' order. */
 export function sessionFromReply(reply: LoginReply): Record<SessionKey, string> {
   return {

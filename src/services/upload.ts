@@ -1,4 +1,4 @@
-import { judgeReply } from './authFetch';
+import { handOverRefusal, judgeReply } from './authFetch';
 
 export type UploadProgress = (fraction: number) => void;
 
@@ -18,6 +18,8 @@ export function postForm(url: string, form: FormData, token: string, onProgress?
       };
     }
     xhr.onload = () => {
+      // The session's end: the owner takes it over and this upload never settles.
+      if (handOverRefusal(xhr.status, token)) return;
       try {
         resolve(judgeReply(xhr.status, JSON.parse(xhr.responseText)));
       } catch (e) {
