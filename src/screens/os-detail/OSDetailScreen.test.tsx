@@ -542,7 +542,7 @@ describe('OSDetailScreen: requests to the administrator', () => {
 
   it.each<[string, string | undefined]>([
     ['cliente pediu 15/07/2026', '2026-07-15'],
-    ['31/02/2026 peça atrasou', '2026-02-31'],
+    ['29/02/2028 peça atrasou', '2028-02-29'],
   ])('accepts %j as %s', async (text, date) => {
     const { alerts, server } = await openDataEntrega(makeOS({ id: ID, data_previsao_entrega: undefined }));
     expect(alerts.last().message).toMatch(/^Data atual: não definida\n\n/);
@@ -550,15 +550,18 @@ describe('OSDetailScreen: requests to the administrator', () => {
     expect(server.lastBody('POST /solicitacoes')).toMatchObject({ motivo: text, valor_novo: date });
   });
 
-  it.each(['15-07-2026 atraso', '1/7/2026 atraso'])('refuses %j with "Formato inválido"', async (text) => {
-    const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));
-    await alerts.answer(text);
-    expect(alerts.last()).toMatchObject({
-      title: 'Formato inválido',
-      message: 'Use DD/MM/AAAA no início da mensagem.',
-    });
-    expect(server.calls('POST /solicitacoes')).toEqual([]);
-  });
+  it.each(['15-07-2026 atraso', '1/7/2026 atraso', '31/02/2026 peça atrasou', '00/13/2026 atraso'])(
+    'refuses %j with "Formato inválido"',
+    async (text) => {
+      const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));
+      await alerts.answer(text);
+      expect(alerts.last()).toMatchObject({
+        title: 'Formato inválido',
+        message: 'Use DD/MM/AAAA no início da mensagem.',
+      });
+      expect(server.calls('POST /solicitacoes')).toEqual([]);
+    },
+  );
 
   it('sends nothing and says nothing for a short text or a cancel', async () => {
     const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));

@@ -258,7 +258,7 @@ describe('CarrinhoScreen', () => {
     });
 
     it.each<[string, string | undefined, string]>([
-      ['5,50', undefined, brl('20,00')],
+      ['5,50', `- ${brl('5,50')}`, brl('14,50')],
       ['5.50', `- ${brl('5,50')}`, brl('14,50')],
       ['-5', undefined, brl('20,00')],
       ['1e400', undefined, brl('20,00')],
