@@ -10,10 +10,15 @@ describe('uuidV4', () => {
 
   it('takes randomUUID, else getRandomValues, else the native generator, else none', () => {
     const bytes = (a: Uint8Array) => a.fill(0xab);
-    expect(uuidV4({ randomUUID: () => 'from-randomUUID', getRandomValues: bytes as never })).toBe('from-randomUUID');
-    expect(uuidV4({ getRandomValues: bytes as never }, () => 'native')).toBe('abababab-abab-4bab-abab-abababababab');
-    expect(uuidV4({}, () => 'AAAAAAAA-AAAA-4AAA-8AAA-AAAAAAAAAAAA')).toBe('aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa');
-    expect(uuidV4(undefined, undefined)).toBeUndefined();
+    const native = () => 'AAAAAAAA-AAAA-4AAA-8AAA-AAAAAAAAAAAA';
+    expect(uuidV4({ crypto: { randomUUID: () => 'from-randomUUID', getRandomValues: bytes as never }, native })).toBe(
+      'from-randomUUID',
+    );
+    expect(uuidV4({ crypto: { getRandomValues: bytes as never }, native })).toBe(
+      'abababab-abab-4bab-abab-abababababab',
+    );
+    expect(uuidV4({ crypto: {}, native })).toBe('aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa');
+    expect(uuidV4({})).toBeUndefined();
   });
 
   it('gives distinct v4 keys from the engine the tests run on', () => {

@@ -9,6 +9,18 @@ interface ExpoGlobal {
   expo?: { uuidv4?: () => string };
 }
 
+export interface RandomSources {
+  crypto?: RandomSource;
+  native?: () => string;
+}
+
+function engineSources(): RandomSources {
+  return {
+    crypto: (globalThis as { crypto?: RandomSource }).crypto,
+    native: (globalThis as ExpoGlobal).expo?.uuidv4,
+  };
+}
+
 const hex = (b: number) => b.toString(16).padStart(2, '0');
 
 /** Sixteen random bytes as a version 4 UUID (RFC 9562): version nibble 4, variant bits 10. */
@@ -25,10 +37,8 @@ export function uuidFromBytes(bytes: Uint8Array): string {
  * secure context, Node), else `crypto.getRandomValues` (also plain-http pages), else the
  * phone's native generator. Undefined when the engine offers none of them.
  */
-export function uuidV4(
-  crypto: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
-  native: (() => string) | undefined = (globalThis as ExpoGlobal).expo?.uuidv4,
-): string | undefined {
+export function uuidV4(sources: RandomSources = engineSources()): string | undefined {
+  const { crypto, native } = sources;
   if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
   if (typeof crypto?.getRandomValues === 'function') return uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));
   if (typeof native === 'function') return native().toLowerCase();
