@@ -147,6 +147,8 @@ describe('CarrinhoScreen', () => {
       fireEvent.changeText(field, 'Maria Souza Lima');
       pagar('PIX');
       const alerts = watchAlerts();
+      // Refused, so the same cart can go again with the field emptied.
+      server.on('POST /vendas', { status: 409, json: { error: 'Cliente bloqueado' } });
       await registrar(alerts);
       expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Maria Souza Lima', cliente_id: 42 });
 
@@ -376,15 +378,25 @@ describe('CarrinhoScreen', () => {
       await alerts.press('Finalizar');
       expect(server.calls('POST /vendas')).toHaveLength(1);
       expect(alerts.last().title).toBe('Venda registrada!');
+      // Registered: the cart takes no second sale before it is left through "OK".
+      fireEvent.press(finalizarButton());
+      expect(alerts.shown.map((a) => a.title)).toEqual(['Confirmar venda', 'Venda registrada!']);
+    });
 
-      // A cancelled confirmation frees the button again.
+    it('frees "Finalizar Venda" after a cancelled confirmation and after a failure', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      server.on('POST /vendas', { status: 500, json: { error: 'Caixa fechado' } });
+      pagar('PIX');
       fireEvent.press(finalizarButton());
       await alerts.press('Cancelar');
+      await registrar(alerts);
+      expect(alerts.last().title).toBe('Erro');
       fireEvent.press(finalizarButton());
       expect(alerts.shown.map((a) => a.title)).toEqual([
         'Confirmar venda',
-        'Venda registrada!',
         'Confirmar venda',
+        'Erro',
         'Confirmar venda',
       ]);
     });
@@ -414,10 +426,6 @@ describe('CarrinhoScreen', () => {
       await registrar(alerts);
       expect(keys()[3]).toBe(keys()[2]);
       expect(alerts.last().title).toBe('Venda registrada!');
-
-      // A registered sale ends its key: the next sale has its own.
-      await registrar(alerts);
-      expect(new Set(keys()).size).toBe(3);
     });
 
     it.each<[string, () => void]>([

@@ -155,7 +155,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     return pendente.current.chave;
   };
 
-  const registrar = async (venda: NovaVenda) => {
+  /** Registers the sale and shows the outcome; true when it was registered. */
+  const registrar = async (venda: NovaVenda): Promise<boolean> => {
     const chave = chaveDe(venda);
     setSaving(true);
     try {
@@ -163,9 +164,11 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
       pendente.current = undefined;
       if (shown.current) setSaving(false);
       alert('Venda registrada!', 'Venda concluída com sucesso.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      return true;
     } catch (e) {
       if (shown.current) setSaving(false);
       alert('Erro', failureMessage(e) || 'Erro ao registrar venda');
+      return false;
     }
   };
 
@@ -189,7 +192,12 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
       });
       alert('Confirmar venda', mensagemConfirmacao(t), [
         { text: 'Cancelar', style: 'cancel', onPress: done },
-        { text: 'Finalizar', onPress: () => void registrar(venda).finally(done) },
+        {
+          text: 'Finalizar',
+          // A registered sale keeps the guard: the screen is left through "OK" and rings up
+          // nothing more, even from a press queued behind the success message.
+          onPress: () => void registrar(venda).then((registrada) => registrada || done()),
+        },
       ]);
     });
   };
