@@ -723,6 +723,7 @@ describe('OSDetailScreen: one write at a time, nothing lost', () => {
     tab('Vídeos');
     expect(screen.getByText('novo.mp4')).toBeTruthy();
     expect(button('Enviar vídeo da galeria')).toBeEnabled();
+    await act(async () => undefined);
   });
 
   it('keeps the signature save busy across a tab switch', async () => {
