@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { makeSession } from '../../test/factories';
 import { AppNavigator } from './AppNavigator';
@@ -42,11 +42,32 @@ jest.mock('../screens/os-detail/OSDetailScreen', () => ({
   OSDetailScreen: (p: { route: { params: { id: number } } }) => <MockDetail id={p.route.params.id} />,
 }));
 
+function MockCart() {
+  return <Text>carrinho</Text>;
+}
+
+jest.mock('../screens/vendas/CarrinhoScreen', () => ({ CarrinhoScreen: () => <MockCart /> }));
+
+// Android's back key: the handlers the navigator registers, newest first, as the platform calls them.
+const backHandlers = new Set<() => boolean | null | undefined>();
+const pressBack = () => {
+  let handled = false;
+  act(() => {
+    handled = [...backHandlers].reverse().some((h) => h() === true);
+  });
+  return handled;
+};
+
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
 beforeEach(() => {
   mockShown.length = 0;
   mockNav = undefined;
+  backHandlers.clear();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.add(handler);
+    return { remove: () => backHandlers.delete(handler) };
+  });
 });
 
 describe('tabs by role', () => {
@@ -107,6 +128,27 @@ describe('AppNavigator', () => {
   it('keeps 8 points under the tab buttons on a phone without a bottom inset', () => {
     render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
     expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 8 });
+  });
+
+  it('pops a pushed screen with the back key, and leaves a root tab to the system', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'atendente' })} onLogout={jest.fn()} />);
+    expect(pressBack()).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Vendas' }));
+    act(() => mockNav!.navigate('Carrinho', { filial_id: 1, filial_nome: 'Loja 1' }));
+    expect(screen.getByText('carrinho')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('vendas:todas')).toBeTruthy();
+    expect(tabNames()).toHaveLength(4);
+
+    // Two pushed screens: each press pops one, then the root lets the system act.
+    act(() => mockNav!.navigate('OSDetail', { id: 5 }));
+    act(() => mockNav!.navigate('OSDetail', { id: 6 }));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('detalhe 5')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(false);
+    expect(screen.getByText('vendas:todas')).toBeTruthy();
   });
 
   it('shows an empty frame for an unknown pushed name', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useReducer, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OSDetailScreen } from '../screens/os-detail/OSDetailScreen';
@@ -101,6 +101,19 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   const stack = stacks[activeTab] ?? [];
   const top = stack[stack.length - 1];
+
+  // Android's back key does what a pushed screen's back arrow does; on a root tab it is
+  // left to the system, which leaves the app.
+  const pushed = top !== undefined;
+  useEffect(() => {
+    if (!pushed) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [pushed, navigation]);
+
   const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
 
   if (top) {

@@ -16,14 +16,17 @@ export function alert(title: string, message?: string, buttons?: DialogButton[])
   Alert.alert(title, message, choices);
 }
 
-/** A text prompt with "Cancelar" and "OK"; "OK" hands the typed text to `onSubmit`. */
-export function prompt(title: string, message: string, onSubmit: (text: string) => void): void {
+/**
+ * A text prompt with "Cancelar" and "OK"; "OK" hands the typed text to `onSubmit`,
+ * "Cancelar" calls `onCancel`.
+ */
+export function prompt(title: string, message: string, onSubmit: (text: string) => void, onCancel?: () => void): void {
   if (Platform.OS === 'ios') {
     Alert.prompt(
       title,
       message,
       [
-        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Cancelar', style: 'cancel', onPress: onCancel },
         { text: 'OK', onPress: (text?: string) => onSubmit(text ?? '') },
       ],
       'plain-text',
@@ -34,15 +37,15 @@ export function prompt(title: string, message: string, onSubmit: (text: string) 
   dialogStore.open({
     title,
     message,
-    buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'OK' }],
+    buttons: [{ text: 'Cancelar', style: 'cancel', onPress: onCancel }, { text: 'OK' }],
     onSubmit,
   });
 }
 
 /** The confirmation of a deletion: "Cancelar", then "Remover" in the destructive style. */
-export function confirmRemove(title: string, onRemove: () => void): void {
+export function confirmRemove(title: string, onRemove: () => void, onCancel?: () => void): void {
   alert(title, 'Esta ação não pode ser desfeita.', [
-    { text: 'Cancelar', style: 'cancel' },
+    { text: 'Cancelar', style: 'cancel', onPress: onCancel },
     { text: 'Remover', style: 'destructive', onPress: onRemove },
   ]);
 }

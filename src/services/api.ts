@@ -145,7 +145,8 @@ export const api = {
   solicitarCorrecao: (record: SolicitacaoRecord) => authFetch('/solicitacoes', json('POST', record)),
   estoque: (filter?: Filter) => authFetch<EstoqueItem[] | unknown>('/estoque' + filterQuery(filter)),
   vendas: (filter?: Filter) => authFetch<VendaRecord[] | unknown>('/vendas' + filterQuery(filter)),
-  novaVenda: (venda: NovaVenda) =>
+  /** `idempotencyKey` names this sale, so a retry of it is not registered twice. */
+  novaVenda: (venda: NovaVenda, idempotencyKey?: string) =>
     authFetch('/vendas', {
       ...json('POST', {
         cliente_nome: venda.cliente_nome,
@@ -157,6 +158,7 @@ export const api = {
         pagamentos: venda.pagamentos.map((p) => ({ forma_pagamento: p.forma_pagamento, valor: p.valor })),
         troco: venda.troco?.map((p) => ({ forma_pagamento: p.forma_pagamento, valor: p.valor })),
       }),
+      headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     }),
   filiaisAbertas: () => authFetch<FilialAberta[] | unknown>('/caixa/filiais-abertas'),
 };

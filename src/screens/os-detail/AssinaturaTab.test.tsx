@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer } from '../../../test/fetchMock';
-import { AssinaturaTab } from './AssinaturaTab';
+import { AssinaturaTab, type AssinaturaTabProps } from './AssinaturaTab';
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND } from './signaturePage';
 
 // One injection recorder for every render, so a test can see the commands sent to the page.
@@ -25,13 +26,19 @@ async function pageSends(data: string) {
   });
 }
 
+/** The tab with its busy flag held outside it, as the detail screen holds it. */
+function Tab(props: Omit<AssinaturaTabProps, 'saving' | 'setSaving'>) {
+  const [saving, setSaving] = useState(false);
+  return <AssinaturaTab {...props} saving={saving} setSaving={setSaving} />;
+}
+
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Assinatura' });
 
 beforeEach(() => mockInject.mockClear());
 
 describe('AssinaturaTab', () => {
   it('shows only the pad and the two buttons for an order without a signature', () => {
-    render(<AssinaturaTab osId={7} assinatura="" reload={jest.fn()} />);
+    render(<Tab osId={7} assinatura="" reload={jest.fn()} />);
     expect(screen.getByText('Assinatura do Cliente')).toBeTruthy();
     expect(screen.getByTestId('webview')).toBeTruthy();
     expect(screen.queryByText('Assinatura coletada:')).toBeNull();
@@ -39,14 +46,14 @@ describe('AssinaturaTab', () => {
   });
 
   it('shows the stored signature unchanged above the pad', () => {
-    render(<AssinaturaTab osId={7} assinatura={PNG} reload={jest.fn()} />);
+    render(<Tab osId={7} assinatura={PNG} reload={jest.fn()} />);
     expect(screen.getByText('Assinatura coletada:')).toBeTruthy();
     expect(screen.getByLabelText('Assinatura coletada')).toHaveProp('source', { uri: PNG });
     expect(screen.getByText('Coletar novamente:')).toBeTruthy();
   });
 
   it('keeps the page on the inline document', () => {
-    render(<AssinaturaTab osId={7} reload={jest.fn()} />);
+    render(<Tab osId={7} reload={jest.fn()} />);
     const view = screen.getByTestId('webview');
     expect(view.props.originWhitelist).toEqual(['about:blank']);
     expect(view.props.scrollEnabled).toBe(false);
@@ -55,7 +62,7 @@ describe('AssinaturaTab', () => {
   });
 
   it('sends the clear and export commands to the page', () => {
-    render(<AssinaturaTab osId={7} reload={jest.fn()} />);
+    render(<Tab osId={7} reload={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
     fireEvent.press(saveButton());
     expect(mockInject.mock.calls).toEqual([[LIMPAR_COMMAND], [EXPORTAR_COMMAND]]);
@@ -64,7 +71,7 @@ describe('AssinaturaTab', () => {
   it('warns on an empty pad and sends nothing', async () => {
     const server = mockServer();
     const alerts = watchAlerts();
-    render(<AssinaturaTab osId={7} reload={jest.fn()} />);
+    render(<Tab osId={7} reload={jest.fn()} />);
     await pageSends('EMPTY');
     expect(alerts.texts()).toEqual([['Atenção', 'Nenhuma assinatura desenhada.']]);
     expect(server.requests).toHaveLength(0);
@@ -73,7 +80,7 @@ describe('AssinaturaTab', () => {
   it.each([['data:,'], ['hello']])('ignores the message %j', async (data) => {
     const server = mockServer();
     const alerts = watchAlerts();
-    render(<AssinaturaTab osId={7} reload={jest.fn()} />);
+    render(<Tab osId={7} reload={jest.fn()} />);
     await pageSends(data);
     expect(alerts.shown).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
@@ -85,7 +92,7 @@ describe('AssinaturaTab', () => {
     const alerts = watchAlerts();
     const reloaded = deferred<void>();
     const reload = jest.fn(() => reloaded.promise);
-    render(<AssinaturaTab osId={7} reload={reload} />);
+    render(<Tab osId={7} reload={reload} />);
 
     await pageSends(PNG);
     expect(server.lastBody('POST /os/7/assinatura')).toEqual({ assinatura: PNG });
@@ -107,7 +114,7 @@ describe('AssinaturaTab', () => {
     mockServer({ 'POST /os/7/assinatura': { status: 413, json: { error: 'Imagem grande demais' } } });
     const alerts = watchAlerts();
     const reload = jest.fn(async () => undefined);
-    render(<AssinaturaTab osId={7} reload={reload} />);
+    render(<Tab osId={7} reload={reload} />);
     await pageSends(PNG);
     expect(alerts.texts()).toEqual([['Erro', 'Imagem grande demais']]);
     expect(reload).not.toHaveBeenCalled();
@@ -117,7 +124,7 @@ describe('AssinaturaTab', () => {
   it('still says "Sucesso" when the reload fails after a save', async () => {
     mockServer({ 'POST /os/7/assinatura': { json: {} } });
     const alerts = watchAlerts();
-    render(<AssinaturaTab osId={7} reload={() => Promise.reject(new Error('x'))} />);
+    render(<Tab osId={7} reload={() => Promise.reject(new Error('x'))} />);
     await pageSends(PNG);
     expect(alerts.texts()).toEqual([['Sucesso', 'Assinatura salva!']]);
   });

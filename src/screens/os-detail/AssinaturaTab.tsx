@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
@@ -16,12 +16,14 @@ export interface AssinaturaTabProps {
   assinatura?: string;
   /** The detail screen's `load`, run after a signature has been saved. */
   reload: () => Promise<void>;
+  /** The signature busy flag, held by the detail screen so it outlives a tab switch. */
+  saving: boolean;
+  setSaving: (saving: boolean) => void;
 }
 
 /** The "Assinatura" tab: the stored signature, the pad, and saving a new one. */
-export function AssinaturaTab({ osId, assinatura, reload }: AssinaturaTabProps) {
+export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving }: AssinaturaTabProps) {
   const pad = useRef<SignaturePadHandle>(null);
-  const [saving, setSaving] = useState(false);
   const stored = textOr(assinatura, '');
 
   // The export answers later, as a message: the busy flag starts only then.

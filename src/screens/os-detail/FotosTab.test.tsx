@@ -7,6 +7,10 @@ import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { api } from '../../services/api';
 import { API_URL } from '../../services/config';
 import { FotosTab } from './FotosTab';
+import { useMedia } from './useMedia';
+import { useWriteGuard } from '../../lib/writeGuard';
+import type { FotoRecord } from '../../services/records';
+import type { FotoSource } from './FotosTab';
 
 const picker = jest.mocked(ImagePicker);
 const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerResult => ({
@@ -17,9 +21,16 @@ const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.Image
 const camera = () => screen.getByRole('button', { name: 'Câmera' });
 const galeria = () => screen.getByRole('button', { name: 'Galeria' });
 
+/** The tab with its list and busy flag held outside it, as the detail screen holds them. */
+function Harness() {
+  const media = useMedia<FotoRecord, FotoSource>();
+  const guard = useWriteGuard();
+  return <FotosTab osId={5} media={media} guard={guard} />;
+}
+
 async function show(routes: Parameters<typeof mockServer>[0] = {}) {
   const server = mockServer({ 'GET /os/5/fotos': { json: [] }, ...routes });
-  render(<FotosTab osId={5} />);
+  render(<Harness />);
   await act(async () => undefined);
   return server;
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert, confirmRemove } from '../../platform/dialogs';
@@ -10,8 +10,11 @@ import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
+import type { Media } from './useMedia';
+import type { WriteGuard } from '../../lib/writeGuard';
 
-type Source = 'camera' | 'galeria';
+export type FotoSource = 'camera' | 'galeria';
+type Source = FotoSource;
 
 const PERMISSION_TEXT: Record<Source, string> = {
   camera: 'Permita acesso à câmera nas configurações.',
@@ -22,22 +25,28 @@ const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], q
 
 const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
+export interface FotosTabProps {
+  osId: Id;
+  /** The photos and their upload state, held by the detail screen. */
+  media: Media<FotoRecord, FotoSource>;
+  /** The detail screen's write guard, held by a removal from its press to its result. */
+  guard: WriteGuard;
+}
+
 /** The "Fotos" tab: reads the order's photos each time it is shown. */
-export function FotosTab({ osId }: { osId: Id }) {
-  const [fotos, setFotos] = useState<FotoRecord[]>([]);
-  const [uploading, setUploading] = useState(false);
-  // Which button started the upload, and how much of it has gone.
-  const [source, setSource] = useState<Source>();
-  const [progress, setProgress] = useState<number>();
+export function FotosTab({ osId, media, guard }: FotosTabProps) {
+  const { list: fotos, busy: uploading, source, progress } = media.state;
+  const { update } = media;
+  const setProgress = useCallback((fraction: number) => update({ progress: fraction }), [update]);
 
   // A failed read keeps what is shown; a reply that is not a list empties it.
   const loadFotos = useCallback(
     () =>
       api.osFotos(osId).then(
-        (reply) => setFotos(asRecords<FotoRecord>(bareList<unknown>(reply))),
+        (reply) => update({ list: asRecords<FotoRecord>(bareList<unknown>(reply)) }),
         () => undefined,
       ),
-    [osId],
+    [osId, update],
   );
 
   // The tab is mounted each time it is chosen: one read per choice.
@@ -61,30 +70,35 @@ export function FotosTab({ osId }: { osId: Id }) {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
 
-    setUploading(true);
-    setSource(from);
-    setProgress(undefined);
+    update({ busy: true, source: from, progress: undefined });
     try {
       await api.osUploadFoto(osId, asset.uri, asset.mimeType || 'image/jpeg', undefined, setProgress);
       await loadFotos();
     } catch (e) {
       alert('Erro', failureMessage(e));
     } finally {
-      setUploading(false);
-      setProgress(undefined);
+      update({ busy: false, progress: undefined });
     }
   };
 
   const handleDeleteFoto = (fotoId: Id) => {
-    confirmRemove('Remover foto', () => {
-      void (async () => {
-        try {
-          await api.osDeleteFoto(osId, fotoId);
-          await loadFotos();
-        } catch (e) {
-          alert('Erro', failureMessage(e));
-        }
-      })();
+    guard.begin((done) => {
+      confirmRemove(
+        'Remover foto',
+        () => {
+          void (async () => {
+            try {
+              await api.osDeleteFoto(osId, fotoId);
+              await loadFotos();
+            } catch (e) {
+              alert('Erro', failureMessage(e));
+            } finally {
+              done();
+            }
+          })();
+        },
+        done,
+      );
     });
   };
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
-import { makeHistorico, makeOS } from '../../../test/factories';
+import { makeFoto, makeHistorico, makeOS, makeVideo } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../app/navigation';
+import { api } from '../../services/api';
 import type { OrdemServico } from '../../services/records';
 import { colors } from '../../theme/theme';
 import type { DeviceEditorProps } from './DeviceEditor';
@@ -542,7 +544,7 @@ describe('OSDetailScreen: requests to the administrator', () => {
 
   it.each<[string, string | undefined]>([
     ['cliente pediu 15/07/2026', '2026-07-15'],
-    ['31/02/2026 peça atrasou', '2026-02-31'],
+    ['29/02/2028 peça atrasou', '2028-02-29'],
   ])('accepts %j as %s', async (text, date) => {
     const { alerts, server } = await openDataEntrega(makeOS({ id: ID, data_previsao_entrega: undefined }));
     expect(alerts.last().message).toMatch(/^Data atual: não definida\n\n/);
@@ -550,15 +552,18 @@ describe('OSDetailScreen: requests to the administrator', () => {
     expect(server.lastBody('POST /solicitacoes')).toMatchObject({ motivo: text, valor_novo: date });
   });
 
-  it.each(['15-07-2026 atraso', '1/7/2026 atraso'])('refuses %j with "Formato inválido"', async (text) => {
-    const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));
-    await alerts.answer(text);
-    expect(alerts.last()).toMatchObject({
-      title: 'Formato inválido',
-      message: 'Use DD/MM/AAAA no início da mensagem.',
-    });
-    expect(server.calls('POST /solicitacoes')).toEqual([]);
-  });
+  it.each(['15-07-2026 atraso', '1/7/2026 atraso', '31/02/2026 peça atrasou', '00/13/2026 atraso'])(
+    'refuses %j with "Formato inválido"',
+    async (text) => {
+      const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));
+      await alerts.answer(text);
+      expect(alerts.last()).toMatchObject({
+        title: 'Formato inválido',
+        message: 'Use DD/MM/AAAA no início da mensagem.',
+      });
+      expect(server.calls('POST /solicitacoes')).toEqual([]);
+    },
+  );
 
   it('sends nothing and says nothing for a short text or a cancel', async () => {
     const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));
@@ -607,5 +612,187 @@ describe('OSDetailScreen: requests to the administrator', () => {
     fireEvent.press(button('Solicitar Correção'));
     await alerts.answer('Telefone errado');
     expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao enviar solicitação' });
+  });
+});
+
+describe('OSDetailScreen: one write at a time, nothing lost', () => {
+  const picker = jest.mocked(ImagePicker);
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
+  const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+  it('opens one confirmation for a double tap, and no other write while it is open', async () => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID, etapa: 'aprovada' }), { [`PUT /os/${ID}/iniciar`]: { json: {} } });
+    await show('tecnico');
+    await loaded();
+    fireEvent.press(button('Iniciar Reparo'));
+    fireEvent.press(button('Iniciar Reparo'));
+    fireEvent.press(button('Solicitar Correção'));
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Confirmar']);
+    await alerts.press('Confirmar');
+    expect(server.calls(`PUT /os/${ID}/iniciar`)).toHaveLength(1);
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Confirmar', 'Sucesso']);
+
+    // The result is shown: the screen takes the next write.
+    fireEvent.press(button('Solicitar Correção'));
+    expect(alerts.last()).toMatchObject({ title: 'Solicitar Correção', prompt: true });
+    await alerts.press('Cancelar');
+    fireEvent.press(button('Solicitar Nova Data de Entrega'));
+    expect(alerts.last().title).toBe('Alterar Previsão de Entrega');
+  });
+
+  it('opens one removal confirmation for a double tap', async () => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID }), {
+      [`GET /os/${ID}/fotos`]: { json: [makeFoto({ id: 3 })] },
+      [`DELETE /os/${ID}/fotos/3`]: { json: {} },
+    });
+    await show();
+    await loaded();
+    tab('Fotos');
+    const remove = await screen.findByRole('button', { name: 'Remover foto' });
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Remover foto']);
+    await alerts.press('Remover');
+    expect(server.calls(`DELETE /os/${ID}/fotos/3`)).toHaveLength(1);
+  });
+
+  it('keeps the photos and the busy upload across a tab switch, and lists an upload that ends elsewhere', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/IMG_0002.jpg', width: 10, height: 10 }],
+    });
+    const sent = deferred<unknown>();
+    jest.spyOn(api, 'osUploadFoto').mockImplementation((_id, _uri, _type, _legenda, onProgress) => {
+      onProgress?.(0.5);
+      return sent.promise;
+    });
+    const server = serve(makeOS({ id: ID }), { [`GET /os/${ID}/fotos`]: { json: [makeFoto({ id: 1 })] } });
+    await show();
+    await loaded();
+    tab('Fotos');
+    await act(async () => undefined);
+    expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
+    fireEvent.press(button('Câmera'));
+    await act(async () => undefined);
+    expect(button('Câmera')).toBeDisabled();
+
+    // Shown again: the last list at once and still busy, even when the new read fails.
+    tab('Info');
+    server.on(`GET /os/${ID}/fotos`, { status: 500, json: {} });
+    tab('Fotos');
+    expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
+    expect(button('Câmera')).toBeDisabled();
+    expect(button('Galeria')).toBeDisabled();
+    expect(within(button('Câmera')).getByText('50%')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
+
+    // The upload ends while another tab is shown; its reload still lands.
+    tab('Histórico');
+    server.on(`GET /os/${ID}/fotos`, { json: [makeFoto({ id: 1 }), makeFoto({ id: 2 })] });
+    await act(async () => sent.resolve({}));
+    server.on(`GET /os/${ID}/fotos`, () => new Promise<ReplySpec>(() => undefined));
+    tab('Fotos');
+    expect(screen.getAllByLabelText('Foto')).toHaveLength(2);
+    expect(button('Câmera')).toBeEnabled();
+  });
+
+  it('keeps the video upload busy across a tab switch', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/VID_0002.mp4', width: 10, height: 10, fileSize: 10 }],
+    });
+    const sent = deferred<unknown>();
+    jest.spyOn(api, 'osUploadVideo').mockImplementation(() => sent.promise);
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID }));
+    await show();
+    await loaded();
+    tab('Vídeos');
+    fireEvent.press(button('Enviar vídeo da galeria'));
+    await act(async () => undefined);
+    tab('Info');
+    tab('Vídeos');
+    expect(button('Enviar vídeo da galeria')).toBeDisabled();
+    tab('Info');
+    server.on(`GET /os/${ID}/videos`, { json: [makeVideo({ filename: 'novo.mp4' })] });
+    await act(async () => sent.resolve({}));
+    expect(alerts.texts()).toEqual([['Sucesso', 'Vídeo enviado!']]);
+    tab('Vídeos');
+    expect(screen.getByText('novo.mp4')).toBeTruthy();
+    expect(button('Enviar vídeo da galeria')).toBeEnabled();
+    await act(async () => undefined);
+  });
+
+  it('keeps the signature save busy across a tab switch', async () => {
+    const held = deferred<ReplySpec>();
+    serve(makeOS({ id: ID }), { [`POST /os/${ID}/assinatura`]: () => held.promise });
+    await show();
+    await loaded();
+    tab('Assinatura');
+    await act(async () => {
+      screen.getByTestId('webview').props.onMessage({ nativeEvent: { data: PNG } });
+    });
+    tab('Info');
+    tab('Assinatura');
+    expect(button('Salvar Assinatura')).toBeDisabled();
+    await act(async () => held.resolve({ json: {} }));
+    expect(button('Salvar Assinatura')).toBeEnabled();
+  });
+
+  it('keeps a typed diagnosis through the reload of a stage action, until it is saved', async () => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID, etapa: 'em_reparo', diagnostivo: 'Antigo' }), {
+      [`PUT /os/${ID}/homologar`]: { json: {} },
+      [`PUT /os/${ID}/diagnostico`]: { json: {} },
+    });
+    await show('tecnico');
+    await loaded();
+    const field = () => screen.getByPlaceholderText('Descreva o diagnóstico técnico...');
+    tab('Diagnóstico');
+    fireEvent.changeText(field(), 'Trocar conector');
+    tab('Info');
+    server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'homologacao', diagnostivo: 'Do servidor' }) });
+    fireEvent.press(button('Enviar para Homologação'));
+    await alerts.press('Confirmar');
+    expect(alerts.last().title).toBe('Sucesso');
+    tab('Diagnóstico');
+    expect(field().props.value).toBe('Trocar conector');
+
+    // Saved: the next reload brings the server's text again.
+    fireEvent.press(button('Salvar Diagnóstico'));
+    server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'homologacao', diagnostivo: 'Trocar conector.' }) });
+    await alerts.press('Confirmar');
+    expect(field().props.value).toBe('Trocar conector.');
+  });
+
+  it('drops an older reload whose reply arrives last', async () => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID, etapa: 'aprovada' }), {
+      [`PUT /os/${ID}/iniciar`]: { json: {} },
+      [`POST /os/${ID}/assinatura`]: { json: {} },
+    });
+    await show('admin');
+    await loaded();
+    const replies = [deferred<ReplySpec>(), deferred<ReplySpec>()];
+    let n = 0;
+    server.on(ORDER_ROUTE, () => replies[n++].promise);
+
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    tab('Assinatura');
+    await act(async () => {
+      screen.getByTestId('webview').props.onMessage({ nativeEvent: { data: PNG } });
+    });
+    expect(server.calls(ORDER_ROUTE)).toHaveLength(3);
+
+    await act(async () => replies[1].resolve({ json: makeOS({ id: ID, etapa: 'em_reparo' }) }));
+    await act(async () => replies[0].resolve({ json: makeOS({ id: ID, etapa: 'aprovada' }) }));
+    tab('Info');
+    expect(screen.getByRole('button', { name: 'Enviar para Homologação' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Iniciar Reparo' })).toBeNull();
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Confirmar', 'Sucesso', 'Sucesso']);
   });
 });

@@ -11,9 +11,13 @@ import {
   bareList,
   idText,
   str,
+  type FotoRecord,
   type HistoricoEntry,
   type OrdemServico,
+  type VideoRecord,
 } from '../../services/records';
+import { useNewestOnly } from '../../lib/newestOnly';
+import { useWriteGuard } from '../../lib/writeGuard';
 import { getSession } from '../../services/session';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
@@ -21,16 +25,15 @@ import { DetailHeader } from './DetailHeader';
 import { DetailTabBar } from './DetailTabBar';
 import { DeviceEditor } from './DeviceEditor';
 import { DiagnosticoTab } from './DiagnosticoTab';
-import { FotosTab } from './FotosTab';
+import { FotosTab, type FotoSource } from './FotosTab';
 import { HistoricoTab } from './HistoricoTab';
 import { InfoTab } from './InfoTab';
 import { VideosTab } from './VideosTab';
+import { useMedia } from './useMedia';
 import { isAdmin, tabsFor, type DetailTabKey } from './detailTabs';
 import { diagnosticoDe } from './historico';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
 import { SALVAR_DIAGNOSTICO, stageActionsFor, type ActionKey, type StageAction } from './stageActions';
-
-/** A reply that is not a record is read as an order with no fields, so the screen never crashes on it. */
 
 export function OSDetailScreen({ navigation, route }: { navigation: Navigation; route: Route<OSDetailParams> }) {
   const id = route.params.id;
@@ -44,24 +47,48 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const [senhaShown, setSenhaShown] = useState(false);
   const [deviceEditing, setDeviceEditing] = useState(false);
   const [deviceText, setDeviceText] = useState('');
+  const [assinando, setAssinando] = useState(false);
+  const fotos = useMedia<FotoRecord, FotoSource>();
+  const videos = useMedia<VideoRecord>();
+  const guard = useWriteGuard();
+  const beginLoad = useNewestOnly();
+  // The diagnosis as typed, and whether it was changed since the last load or save: a
+  // reload must not throw away a report that is still being written.
+  const diagnosticoTyped = useRef('');
+  const diagnosticoEdited = useRef(false);
+
+  const typeDiagnostico = (text: string) => {
+    diagnosticoTyped.current = text;
+    diagnosticoEdited.current = true;
+    setDiagnostico(text);
+  };
 
   // The history may fail on its own; a failure of the order or the session drops all three.
-  const load = useCallback(
-    (): Promise<void> =>
-      Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
-        .then(
-          ([os, hist, session]) => {
-            const record = asRecord<OrdemServico>(os);
-            setOrder(record);
-            setRole(session.os_role ?? '');
-            setDiagnostico(diagnosticoDe(record));
-            setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
-          },
-          (e: unknown) => alert('Erro', failureMessage(e)),
-        )
-        .finally(() => setLoading(false)),
-    [id],
-  );
+  // Only the newest load applies its outcome: an older reply arriving last would put back
+  // an old stage and its buttons.
+  const load = useCallback((): Promise<void> => {
+    const isNewest = beginLoad();
+    return Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
+      .then(
+        ([os, hist, session]) => {
+          if (!isNewest()) return;
+          const record = asRecord<OrdemServico>(os);
+          setOrder(record);
+          setRole(session.os_role ?? '');
+          if (!diagnosticoEdited.current) {
+            diagnosticoTyped.current = diagnosticoDe(record);
+            setDiagnostico(diagnosticoTyped.current);
+          }
+          setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
+        },
+        (e: unknown) => {
+          if (isNewest()) alert('Erro', failureMessage(e));
+        },
+      )
+      .finally(() => {
+        if (isNewest()) setLoading(false);
+      });
+  }, [id, beginLoad]);
 
   // Once per order shown: React's development double run of effects must not read it twice.
   const loadedFor = useRef<{ id: unknown } | null>(null);
@@ -97,6 +124,8 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
       setActionBusy(false);
       return;
     }
+    // Saved: the server's text may replace the field again, unless typing went on meanwhile.
+    if (key === 'diagnostico' && diagnosticoTyped.current === texto) diagnosticoEdited.current = false;
     try {
       await load();
       alert('Sucesso', 'Atualizado com sucesso.');
@@ -107,11 +136,13 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
 
   // The confirmation is modal, so the diagnosis cannot change between its opening and "Confirmar".
   const handleAction = (key: ActionKey, label: string) => {
-    const texto = diagnostico;
-    alert('Confirmar', `${label}?`, [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Confirmar', onPress: () => void runAction(key, texto) },
-    ]);
+    guard.begin((done) => {
+      const texto = diagnostico;
+      alert('Confirmar', `${label}?`, [
+        { text: 'Cancelar', style: 'cancel', onPress: done },
+        { text: 'Confirmar', onPress: () => void runAction(key, texto).finally(done) },
+      ]);
+    });
   };
 
   const onStageAction = (a: StageAction) => handleAction(a.key, a.confirm);
@@ -170,15 +201,15 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
               ) : undefined
             }
             onEditDevice={openDeviceEditor}
-            onSolicitarData={() => solicitarMudancaDataEntrega(id, order)}
-            onSolicitarCorrecao={() => solicitarCorrecao(id)}
+            onSolicitarData={() => solicitarMudancaDataEntrega(id, order, guard)}
+            onSolicitarCorrecao={() => solicitarCorrecao(id, guard)}
           />
         );
       case 'diag':
         return (
           <DiagnosticoTab
             text={diagnostico}
-            onChangeText={setDiagnostico}
+            onChangeText={typeDiagnostico}
             busy={actionBusy}
             onSave={() => handleAction(SALVAR_DIAGNOSTICO.key, SALVAR_DIAGNOSTICO.confirm)}
           />
@@ -186,11 +217,19 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
       case 'hist':
         return <HistoricoTab historico={historico} />;
       case 'fotos':
-        return <FotosTab osId={id} />;
+        return <FotosTab osId={id} media={fotos} guard={guard} />;
       case 'sig':
-        return <AssinaturaTab osId={id} assinatura={order.assinatura} reload={load} />;
+        return (
+          <AssinaturaTab
+            osId={id}
+            assinatura={order.assinatura}
+            reload={load}
+            saving={assinando}
+            setSaving={setAssinando}
+          />
+        );
       case 'video':
-        return <VideosTab osId={id} />;
+        return <VideosTab osId={id} media={videos} guard={guard} />;
     }
   };
 

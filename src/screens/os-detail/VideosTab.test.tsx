@@ -9,6 +9,9 @@ import { formatDateTime } from '../../lib/dates';
 import { api } from '../../services/api';
 import { API_URL } from '../../services/config';
 import { VideosTab } from './VideosTab';
+import { useMedia } from './useMedia';
+import { useWriteGuard } from '../../lib/writeGuard';
+import type { VideoRecord } from '../../services/records';
 
 const picker = jest.mocked(ImagePicker);
 const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerResult => ({
@@ -19,9 +22,16 @@ const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.Image
 const send = () => screen.getByRole('button', { name: 'Enviar vídeo da galeria' });
 const WHEN = '2026-07-10T11:00:00';
 
+/** The tab with its list and busy flag held outside it, as the detail screen holds them. */
+function Harness() {
+  const media = useMedia<VideoRecord>();
+  const guard = useWriteGuard();
+  return <VideosTab osId={5} media={media} guard={guard} />;
+}
+
 async function show(routes: Parameters<typeof mockServer>[0] = {}) {
   const server = mockServer({ 'GET /os/5/videos': { json: [] }, 'POST /os/5/videos': { json: {} }, ...routes });
-  render(<VideosTab osId={5} />);
+  render(<Harness />);
   await act(async () => undefined);
   return server;
 }

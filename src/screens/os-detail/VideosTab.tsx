@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
@@ -11,6 +11,8 @@ import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
+import type { Media } from './useMedia';
+import type { WriteGuard } from '../../lib/writeGuard';
 
 /** 200 MB, compared with the size in bytes that the picker reports. */
 const VIDEO_SIZE_LIMIT = 200 * 1024 * 1024;
@@ -23,20 +25,28 @@ function detailsOf(video: VideoRecord): string {
   return `${formatDateTime(video.created_at) || '—'} · ${textOr(video.uploader_nome, '')}`;
 }
 
+export interface VideosTabProps {
+  osId: Id;
+  /** The videos and their upload state, held by the detail screen. */
+  media: Media<VideoRecord>;
+  /** The detail screen's write guard, held by a removal from its press to its result. */
+  guard: WriteGuard;
+}
+
 /** The "Vídeos" tab: reads the order's videos each time it is shown. */
-export function VideosTab({ osId }: { osId: Id }) {
-  const [videos, setVideos] = useState<VideoRecord[]>([]);
-  const [uploading, setUploading] = useState(false);
-  const [progress, setProgress] = useState<number>();
+export function VideosTab({ osId, media, guard }: VideosTabProps) {
+  const { list: videos, busy: uploading, progress } = media.state;
+  const { update } = media;
+  const setProgress = useCallback((fraction: number) => update({ progress: fraction }), [update]);
 
   // A failed read keeps what is shown; a reply that is not a list empties it.
   const loadVideos = useCallback(
     () =>
       api.osVideos(osId).then(
-        (reply) => setVideos(asRecords<VideoRecord>(bareList<unknown>(reply))),
+        (reply) => update({ list: asRecords<VideoRecord>(bareList<unknown>(reply)) }),
         () => undefined,
       ),
-    [osId],
+    [osId, update],
   );
 
   // The tab is mounted each time it is chosen: one read per choice.
@@ -59,32 +69,37 @@ export function VideosTab({ osId }: { osId: Id }) {
       return;
     }
 
-    setUploading(true);
-    setProgress(undefined);
+    update({ busy: true, progress: undefined });
     try {
       await api.osUploadVideo(osId, asset.uri, asset.mimeType || 'video/mp4', undefined, setProgress);
     } catch (e) {
       alert('Erro', failureMessage(e));
-      setUploading(false);
-      setProgress(undefined);
+      update({ busy: false, progress: undefined });
       return;
     }
     await loadVideos();
     alert('Sucesso', 'Vídeo enviado!');
-    setUploading(false);
-    setProgress(undefined);
+    update({ busy: false, progress: undefined });
   };
 
   const handleDeleteVideo = (videoId: Id) => {
-    confirmRemove('Remover vídeo', () => {
-      void (async () => {
-        try {
-          await api.osDeleteVideo(osId, videoId);
-          await loadVideos();
-        } catch (e) {
-          alert('Erro', failureMessage(e));
-        }
-      })();
+    guard.begin((done) => {
+      confirmRemove(
+        'Remover vídeo',
+        () => {
+          void (async () => {
+            try {
+              await api.osDeleteVideo(osId, videoId);
+              await loadVideos();
+            } catch (e) {
+              alert('Erro', failureMessage(e));
+            } finally {
+              done();
+            }
+          })();
+        },
+        done,
+      );
     });
   };
 

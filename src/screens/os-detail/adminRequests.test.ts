@@ -1,10 +1,18 @@
-import { correcaoRequest, dataEntregaMessage, dataEntregaRequest, findDeliveryDate } from './adminRequests';
+import {
+  correcaoRequest,
+  dataEntregaMessage,
+  dataEntregaRequest,
+  findDeliveryDate,
+  isCalendarDate,
+} from './adminRequests';
 
 describe('findDeliveryDate', () => {
   it.each<[string, string | undefined]>([
     ['15/07/2026 — cliente solicitou novo prazo', '2026-07-15'],
     ['cliente pediu 15/07/2026', '2026-07-15'],
-    ['31/02/2026 peça atrasou', '2026-02-31'],
+    // The first date decides: an impossible one is refused, not skipped.
+    ['31/02/2026 peça atrasou', undefined],
+    ['00/13/2026 ou 15/07/2026', undefined],
     ['115/07/20261', '2026-07-15'],
     ['01/01/2027 ou 02/02/2028', '2027-01-01'],
     ['15-07-2026 atraso', undefined],
@@ -14,6 +22,23 @@ describe('findDeliveryDate', () => {
     ['١٥/٠٧/٢٠٢٦ atraso', undefined],
   ])('%s → %s', (text, date) => {
     expect(findDeliveryDate(text)).toBe(date);
+  });
+});
+
+describe('isCalendarDate', () => {
+  it.each<[string, number, number, number, boolean]>([
+    ['29/02 of a leap year', 2024, 2, 29, true],
+    ['29/02 of a common year', 2026, 2, 29, false],
+    ['29/02 of a century', 1900, 2, 29, false],
+    ['29/02 of a 400th year', 2000, 2, 29, true],
+    ['31/04', 2026, 4, 31, false],
+    ['30/04', 2026, 4, 30, true],
+    ['31/12', 2026, 12, 31, true],
+    ['day 0', 2026, 1, 0, false],
+    ['month 0', 2026, 0, 10, false],
+    ['month 13', 2026, 13, 1, false],
+  ])('%s: %p-%p-%p is %p', (_, y, m, d, ok) => {
+    expect(isCalendarDate(y, m, d)).toBe(ok);
   });
 });
 

@@ -17,13 +17,24 @@ export function dataEntregaMessage(atual: string): string {
 /** A reason must keep at least 5 characters once trimmed. */
 export const MIN_MOTIVO = 5;
 
+/** Whether the day exists in the Gregorian calendar (31/02 and month 13 do not). */
+export function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return false;
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return day <= days;
+}
+
 /**
- * The first DD/MM/YYYY anywhere in the text, as YYYY-MM-DD. Only ASCII digits and slashes;
- * neighbouring digits do not prevent the match, and day and month are not range-checked.
+ * The first DD/MM/YYYY anywhere in the text, as YYYY-MM-DD; undefined when there is none
+ * or when that first one is not a day of the calendar. Only ASCII digits and slashes;
+ * neighbouring digits do not prevent the match.
  */
 export function findDeliveryDate(text: string): string | undefined {
   const m = /([0-9]{2})\/([0-9]{2})\/([0-9]{4})/.exec(text);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : undefined;
+  if (!m || !isCalendarDate(Number(m[3]), Number(m[2]), Number(m[1]))) return undefined;
+  return `${m[3]}-${m[2]}-${m[1]}`;
 }
 
 export type RequestOutcome = { kind: 'ignored' } | { kind: 'invalid' } | { kind: 'send'; record: SolicitacaoRecord };

@@ -207,6 +207,26 @@ describe('OSListScreen', () => {
     expect(chip('Concluídas')).toBeSelected();
   });
 
+  it("shows the empty state under a chip whose load fails, never the previous chip's orders", async () => {
+    const server = mockServer({
+      'GET /os': { json: [makeOS({ id: 1 }), makeOS({ id: 2 })] },
+      'GET /os?etapa=concluida': { status: 500, json: { error: 'fora do ar' } },
+    });
+    const alerts = watchAlerts();
+    await show();
+    await screen.findByText('OS #2');
+    fireEvent.press(chip('Concluídas'));
+    await screen.findByText('Nenhuma OS encontrada');
+    expect(listed()).toEqual([]);
+    expect(chip('Concluídas')).toBeSelected();
+
+    // Back on "Todas", a failed load there too leaves nothing of "Concluídas" behind.
+    server.on('GET /os', { network: 'offline' });
+    fireEvent.press(chip('Todas'));
+    await screen.findByText('Nenhuma OS encontrada');
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('renders a long list in windows, not all at once', async () => {
     mockServer({ 'GET /os': { json: Array.from({ length: 500 }, (_, i) => makeOS({ id: i + 1 })) } });
     await show();

@@ -9,6 +9,7 @@ import { FilterChip } from '../../components/FilterChip';
 import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
+import { useNewestOnly } from '../../lib/newestOnly';
 import { api } from '../../services/api';
 import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
@@ -64,17 +65,26 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
   // would otherwise put another stage's orders under the chosen chip.
-  const latest = useRef(0);
+  const beginLoad = useNewestOnly();
+  // The stage the listed orders were loaded for (none: "Todas").
+  const ordersStage = useRef<string | undefined>(undefined);
 
   const load = async (stage: string | undefined) => {
-    const seq = ++latest.current;
+    const isNewest = beginLoad();
     try {
       const reply = await api.osList(stage ? { etapa: stage } : undefined);
-      if (seq === latest.current) setOrders(asRecords<OrdemServico>(listReply<unknown>(reply)));
+      if (!isNewest()) return;
+      ordersStage.current = stage;
+      setOrders(asRecords<OrdemServico>(listReply<unknown>(reply)));
     } catch {
-      // Silent: the list keeps what it showed.
+      // Silent: a failed refresh keeps the list, but another chip's orders never stay
+      // listed under the chip now chosen.
+      if (isNewest() && ordersStage.current !== stage) {
+        ordersStage.current = stage;
+        setOrders([]);
+      }
     } finally {
-      if (seq === latest.current) setLoading(false);
+      if (isNewest()) setLoading(false);
     }
   };
 

@@ -147,6 +147,8 @@ describe('CarrinhoScreen', () => {
       fireEvent.changeText(field, 'Maria Souza Lima');
       pagar('PIX');
       const alerts = watchAlerts();
+      // Refused, so the same cart can go again with the field emptied.
+      server.on('POST /vendas', { status: 409, json: { error: 'Cliente bloqueado' } });
       await registrar(alerts);
       expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Maria Souza Lima', cliente_id: 42 });
 
@@ -258,7 +260,7 @@ describe('CarrinhoScreen', () => {
     });
 
     it.each<[string, string | undefined, string]>([
-      ['5,50', undefined, brl('20,00')],
+      ['5,50', `- ${brl('5,50')}`, brl('14,50')],
       ['5.50', `- ${brl('5,50')}`, brl('14,50')],
       ['-5', undefined, brl('20,00')],
       ['1e400', undefined, brl('20,00')],
@@ -312,6 +314,135 @@ describe('CarrinhoScreen', () => {
       expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
       expect(server.calls('POST /vendas')).toHaveLength(2);
       expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Ana', observacoes: 'obs', desconto: 1 });
+    });
+
+    it('ignores a value that rounds to 0,00, and adds a value typed with thousands points', async () => {
+      await withProduct(2000);
+      pagar('Dinheiro', '0,004');
+      expect(screen.queryAllByTestId('pagamento-entry')).toHaveLength(0);
+      expect(screen.getByLabelText('Valor do pagamento').props.value).toBe('0,004');
+      fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), '1.780,00');
+      fireEvent.press(button('Confirmar pagamento'));
+      expect(screen.getAllByTestId('pagamento-entry')).toHaveLength(1);
+      expect(within(screen.getByTestId('pagamento-entry')).getByText(brl('1.780,00'))).toBeTruthy();
+      expect(screen.getByLabelText(/^Restante: /)).toHaveTextContent(brl('220,00'));
+    });
+
+    it('counts 1,10 + 2,20 paid with 3,30 as exactly paid', async () => {
+      const alerts = watchAlerts();
+      const { server } = await show({
+        estoque: {
+          json: [
+            makeEstoque({ id: 1, nome: 'Capa', preco_venda: 1.1 }),
+            makeEstoque({ id: 2, nome: 'Cabo', preco_venda: 2.2 }),
+          ],
+        },
+      });
+      fireEvent.press(button('Adicionar produto'));
+      fireEvent.press(button('Adicionar Capa'));
+      fireEvent.press(button('Adicionar Cabo'));
+      pagar('PIX', '3,30');
+      expect(valueColor('Total pago')).toBe(colors.success);
+      expect(screen.queryByLabelText(/^Restante: /)).toBeNull();
+      // Nothing is left to pay, so a new method starts empty rather than at "0,00".
+      fireEvent.press(button('Dinheiro'));
+      expect(screen.getByLabelText('Valor do pagamento').props.value).toBe('');
+      fireEvent.press(button('Cancelar pagamento'));
+      await registrar(alerts);
+      expect(server.lastBody('POST /vendas')).toMatchObject({ pagamentos: [{ forma_pagamento: 'pix', valor: 3.3 }] });
+    });
+
+    it('shows a product without an id but does not let it be added', async () => {
+      await show({ estoque: { json: [makeEstoque({ id: undefined, nome: 'Sem código' }), null] } });
+      fireEvent.press(button('Adicionar produto'));
+      const card = screen.getByRole('button', { name: 'Sem código: indisponível, sem código no estoque' });
+      expect(card).toBeDisabled();
+      expect(within(card).getByText('Indisponível')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'produto: indisponível, sem código no estoque' })).toBeDisabled();
+      fireEvent.press(card);
+      fireEvent.press(button('Produtos em lista'));
+      const row = screen.getByRole('button', { name: 'Sem código: indisponível, sem código no estoque' });
+      expect(row).toBeDisabled();
+      fireEvent.press(row);
+      expect(within(screen.getByTestId('carrinho-badge')).getByText('0')).toBeTruthy();
+      expect(screen.queryByText('ITENS NO CARRINHO')).toBeNull();
+    });
+
+    it('opens one confirmation for a double tap and sends one sale', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      pagar('PIX');
+      fireEvent.press(finalizarButton());
+      fireEvent.press(finalizarButton());
+      expect(alerts.shown.map((a) => a.title)).toEqual(['Confirmar venda']);
+      await alerts.press('Finalizar');
+      expect(server.calls('POST /vendas')).toHaveLength(1);
+      expect(alerts.last().title).toBe('Venda registrada!');
+      // Registered: the cart takes no second sale before it is left through "OK".
+      fireEvent.press(finalizarButton());
+      expect(alerts.shown.map((a) => a.title)).toEqual(['Confirmar venda', 'Venda registrada!']);
+    });
+
+    it('frees "Finalizar Venda" after a cancelled confirmation and after a failure', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      server.on('POST /vendas', { status: 500, json: { error: 'Caixa fechado' } });
+      pagar('PIX');
+      fireEvent.press(finalizarButton());
+      await alerts.press('Cancelar');
+      await registrar(alerts);
+      expect(alerts.last().title).toBe('Erro');
+      fireEvent.press(finalizarButton());
+      expect(alerts.shown.map((a) => a.title)).toEqual([
+        'Confirmar venda',
+        'Confirmar venda',
+        'Erro',
+        'Confirmar venda',
+      ]);
+    });
+
+    it('sends one Idempotency-Key per sale: the same on a retry, a new one for a changed cart', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      server.on('POST /vendas', [
+        { network: '' },
+        { status: 502, json: {} },
+        { network: '' },
+        { status: 201, json: {} },
+      ]);
+      pagar('Dinheiro', '10');
+      const keys = () => server.calls('POST /vendas').map((r) => r.headers['Idempotency-Key']);
+
+      await registrar(alerts);
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      await registrar(alerts);
+      expect(keys()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(keys()[1]).toBe(keys()[0]);
+
+      // Any change to the sale makes a new key, kept in turn for its own retry.
+      fireEvent.changeText(screen.getByLabelText('Observações'), 'embrulhar');
+      await registrar(alerts);
+      expect(keys()[2]).not.toBe(keys()[0]);
+      await registrar(alerts);
+      expect(keys()[3]).toBe(keys()[2]);
+      expect(alerts.last().title).toBe('Venda registrada!');
+    });
+
+    it.each<[string, () => void]>([
+      ['the discount', () => fireEvent.changeText(screen.getByLabelText('Desconto'), '1')],
+      ['the client', () => fireEvent.changeText(screen.getByLabelText('Nome do cliente'), 'Ana')],
+      ['a line', () => fireEvent.press(button('Aumentar Tela'))],
+      ['the payments', () => pagar('PIX', '5')],
+    ])('makes a new key when %s changes before the retry', async (_case, change) => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(10);
+      server.on('POST /vendas', { network: '' });
+      pagar('Dinheiro', '30');
+      await registrar(alerts);
+      change();
+      await registrar(alerts);
+      const [first, second] = server.calls('POST /vendas').map((r) => r.headers['Idempotency-Key']);
+      expect(second).not.toBe(first);
     });
 
     it('leaves out a branch id that is absent', async () => {

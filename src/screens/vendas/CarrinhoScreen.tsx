@@ -9,20 +9,33 @@ import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecords, listReply, str, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
+import {
+  asRecords,
+  idText,
+  listReply,
+  str,
+  type ClienteRecord,
+  type EstoqueItem,
+  type Id,
+} from '../../services/records';
+import { uuidV4 } from '../../lib/uuid';
+import { useWriteGuard } from '../../lib/writeGuard';
 import { colors, radius, space } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
 import {
-  TOLERANCIA,
   checarFinalizar,
   fmt,
   mensagemConfirmacao,
   montarVenda,
+  mostraRestante,
+  mostraTroco,
   podeFinalizar,
   prefillValor,
   precoUnit,
   totais,
+  totalmentePago,
+  valorAceito,
   valorNumero,
   type CartLine,
 } from './money';
@@ -55,6 +68,11 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   // Replies that land after the screen was discarded are dropped.
   const shown = useRef(true);
+  const guard = useWriteGuard();
+  // The sale last sent and its Idempotency-Key: a retry of the very same sale after a
+  // failure (perhaps registered, its reply lost) sends the same key, so the server returns
+  // that sale instead of registering a second; any change to the sale makes a new key.
+  const pendente = useRef<{ corpo: string; chave: string | undefined } | undefined>(undefined);
 
   // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
   // eslint-disable-next-line react-hooks/refs
@@ -86,6 +104,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   };
 
   const addItem = (p: EstoqueItem) => {
+    // A line needs the product's id: it is what the sale names as `estoque_id`.
+    if (idText(p.id) === '') return;
     setCart((c) =>
       c.some((l) => l.id === p.id)
         ? c.map((l) => (l.id === p.id ? { ...l, qty: l.qty + 1 } : l))
@@ -120,7 +140,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   const confirmarPagamento = () => {
     const valor = valorNumero(valorTexto);
-    if (forma === undefined || valor <= 0) return;
+    // A value that rounds to 0,00 would be shown and sent as nothing paid.
+    if (forma === undefined || !valorAceito(valor)) return;
     setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
     setForma(undefined);
     setValorTexto('');
@@ -128,38 +149,57 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   const removePagamento = (index: number) => setPagamentos((ps) => ps.filter((_, i) => i !== index));
 
-  const registrar = async (venda: NovaVenda) => {
+  const chaveDe = (venda: NovaVenda): string | undefined => {
+    const corpo = JSON.stringify(venda);
+    if (pendente.current?.corpo !== corpo) pendente.current = { corpo, chave: uuidV4() };
+    return pendente.current.chave;
+  };
+
+  /** Registers the sale and shows the outcome; true when it was registered. */
+  const registrar = async (venda: NovaVenda): Promise<boolean> => {
+    const chave = chaveDe(venda);
     setSaving(true);
     try {
-      await api.novaVenda(venda);
+      await api.novaVenda(venda, chave);
+      pendente.current = undefined;
       if (shown.current) setSaving(false);
       alert('Venda registrada!', 'Venda concluída com sucesso.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      return true;
     } catch (e) {
       if (shown.current) setSaving(false);
       alert('Erro', failureMessage(e) || 'Erro ao registrar venda');
+      return false;
     }
   };
 
   const finalizar = () => {
-    const aviso = checarFinalizar(cart.length, pagamentos.length, t);
-    if (aviso) {
-      alert(aviso.title, aviso.message);
-      return;
-    }
-    // Built now, so what is sent is what the confirmation shows.
-    const venda = montarVenda({
-      clienteNome,
-      clienteId,
-      observacoes,
-      filialId: filial_id,
-      itens: cart,
-      pagamentos,
-      totais: t,
+    guard.begin((done) => {
+      const aviso = checarFinalizar(cart.length, pagamentos.length, t);
+      if (aviso) {
+        alert(aviso.title, aviso.message);
+        done();
+        return;
+      }
+      // Built now, so what is sent is what the confirmation shows.
+      const venda = montarVenda({
+        clienteNome,
+        clienteId,
+        observacoes,
+        filialId: filial_id,
+        itens: cart,
+        pagamentos,
+        totais: t,
+      });
+      alert('Confirmar venda', mensagemConfirmacao(t), [
+        { text: 'Cancelar', style: 'cancel', onPress: done },
+        {
+          text: 'Finalizar',
+          // A registered sale keeps the guard: the screen is left through "OK" and rings up
+          // nothing more, even from a press queued behind the success message.
+          onPress: () => void registrar(venda).then((registrada) => registrada || done()),
+        },
+      ]);
     });
-    alert('Confirmar venda', mensagemConfirmacao(t), [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Finalizar', onPress: () => void registrar(venda) },
-    ]);
   };
 
   const canFinish = podeFinalizar(t, cart.length, saving);
@@ -275,12 +315,10 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             <SummaryRow
               label="Total pago"
               value={fmt(t.pago)}
-              color={t.pago >= t.total ? colors.success : colors.warning}
+              color={totalmentePago(t) ? colors.success : colors.warning}
             />
-            {t.restante > TOLERANCIA ? (
-              <SummaryRow label="Restante" value={fmt(t.restante)} color={colors.danger} />
-            ) : null}
-            {t.troco > TOLERANCIA ? <SummaryRow label="Troco" value={fmt(t.troco)} color={colors.info} /> : null}
+            {mostraRestante(t) ? <SummaryRow label="Restante" value={fmt(t.restante)} color={colors.danger} /> : null}
+            {mostraTroco(t) ? <SummaryRow label="Troco" value={fmt(t.troco)} color={colors.info} /> : null}
           </View>
         ) : null}
 

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { str, textOr, type EstoqueItem } from '../../services/records';
+import { str, type EstoqueItem } from '../../services/records';
 import { colors, radius, space, tint } from '../../theme/theme';
-import { estoqueFigura } from './catalogo';
+import { adicionavel, estoqueFigura, rotuloAdicionar } from './catalogo';
 import { fmt, precoUnit } from './money';
 
 /** A product in the grid; `qty` is its cart line's count, when it has one. */
@@ -11,12 +11,20 @@ export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; q
   const nome = str(produto.nome);
   const codigo = str(produto.codigo);
   const inCart = qty !== undefined;
+  const enabled = adicionavel(produto);
   return (
     <Pressable
       onPress={onPress}
+      disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={`Adicionar ${textOr(produto.nome, 'produto')}`}
-      style={({ pressed }) => [styles.card, inCart && styles.cardInCart, pressed && styles.pressed]}
+      accessibilityLabel={rotuloAdicionar(produto)}
+      accessibilityState={{ disabled: !enabled }}
+      style={({ pressed }) => [
+        styles.card,
+        inCart && styles.cardInCart,
+        !enabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.top}>
         <Ionicons name="cube-outline" size={22} color={colors.primary} />
@@ -38,7 +46,9 @@ export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; q
           size={16}
           color={inCart ? colors.white : colors.primary}
         />
-        <Text style={[styles.addText, inCart && styles.addTextFilled]}>{inCart ? 'Mais' : 'Adicionar'}</Text>
+        <Text style={[styles.addText, inCart && styles.addTextFilled]}>
+          {inCart ? 'Mais' : enabled ? 'Adicionar' : 'Indisponível'}
+        </Text>
       </View>
     </Pressable>
   );
@@ -84,5 +94,6 @@ const styles = StyleSheet.create({
   addFilled: { backgroundColor: colors.primary },
   addText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
   addTextFilled: { color: colors.white },
+  disabled: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
 });

@@ -1,17 +1,20 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { str, textOr, type EstoqueItem } from '../../services/records';
+import { str, type EstoqueItem } from '../../services/records';
 import { colors, radius, space } from '../../theme/theme';
-import { estoqueFigura } from './catalogo';
+import { adicionavel, estoqueFigura, rotuloAdicionar } from './catalogo';
 import { fmt, precoUnit } from './money';
 
 export function ProdutoRow({ produto, onPress }: { produto: EstoqueItem; onPress: () => void }) {
+  const enabled = adicionavel(produto);
   return (
     <Pressable
       onPress={onPress}
+      disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={`Adicionar ${textOr(produto.nome, 'produto')}`}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityLabel={rotuloAdicionar(produto)}
+      accessibilityState={{ disabled: !enabled }}
+      style={({ pressed }) => [styles.row, !enabled && styles.disabled, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
         <Text style={styles.nome} numberOfLines={1}>
@@ -40,5 +43,6 @@ const styles = StyleSheet.create({
   nome: { color: colors.text, fontSize: 14, fontWeight: '600' },
   sub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   preco: { color: colors.success, fontSize: 14, fontWeight: '700' },
+  disabled: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, StyleSheet } from 'react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
-import { mockServer, type Route } from '../../../test/fetchMock';
+import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
 import { makeFilial, makeVenda } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../app/navigation';
@@ -236,6 +236,36 @@ describe('VendasScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
       await alerts.answer('valor errado');
       expect(alerts.texts()[1]).toEqual(['Erro', message]);
+    });
+
+    it('opens one prompt at a time until its outcome, for any sale', async () => {
+      const alerts = watchAlerts();
+      const { server } = await show({ vendas: { json: [makeVenda({ id: 7 }), makeVenda({ id: 8 })] } });
+      const held = deferred<ReplySpec>();
+      server.on('POST /solicitacoes', () => held.promise);
+      const correcao = (id: number) =>
+        fireEvent.press(screen.getByRole('button', { name: `Solicitar correção da venda #${id}` }));
+      correcao(7);
+      correcao(7);
+      correcao(8);
+      expect(alerts.shown).toHaveLength(1);
+      await alerts.answer('valor errado');
+      // Still in flight: nothing opens.
+      correcao(7);
+      expect(alerts.shown).toHaveLength(1);
+      await act(async () => held.resolve({ json: {} }));
+      expect(alerts.texts()[1]).toEqual(['Enviado!', 'Solicitação enviada ao admin.']);
+      // After the outcome, and after a cancelled prompt, the next one opens.
+      correcao(8);
+      await alerts.press('Cancelar');
+      correcao(8);
+      expect(alerts.shown.map((a) => a.title)).toEqual([
+        'Correção — Venda #7',
+        'Enviado!',
+        'Correção — Venda #8',
+        'Correção — Venda #8',
+      ]);
+      expect(server.calls('POST /solicitacoes')).toHaveLength(1);
     });
   });
 });

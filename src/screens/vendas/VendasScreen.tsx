@@ -11,6 +11,7 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
+import { useWriteGuard } from '../../lib/writeGuard';
 import { colors, space } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
@@ -29,6 +30,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [filiaisLoading, setFiliaisLoading] = useState(true);
   // Replies that land after the screen was discarded are dropped.
   const shown = useRef(true);
+  const guard = useWriteGuard();
 
   const carregarFiliais = async () => {
     setFiliaisLoading(true);
@@ -81,26 +83,34 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     setPickerShown(false);
   };
 
+  // From the prompt to its result, a second press (of this sale or another) does nothing.
   const solicitarCorrecaoVenda = (venda: VendaRecord) => {
-    prompt(
-      `Correção — Venda #${idText(venda.id)}`,
-      'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
-      (text) => {
-        const motivo = text.trim();
-        if (motivo.length < 5) return;
-        api
-          .solicitarCorrecao({
-            referencia_tipo: 'venda',
-            referencia_id: venda.id as NonNullable<VendaRecord['id']>,
-            tipo: 'correcao_geral',
-            motivo,
-          })
-          .then(
-            () => alert('Enviado!', 'Solicitação enviada ao admin.'),
-            (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
-          );
-      },
-    );
+    guard.begin((done) => {
+      prompt(
+        `Correção — Venda #${idText(venda.id)}`,
+        'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
+        (text) => {
+          const motivo = text.trim();
+          if (motivo.length < 5) {
+            done();
+            return;
+          }
+          api
+            .solicitarCorrecao({
+              referencia_tipo: 'venda',
+              referencia_id: venda.id as NonNullable<VendaRecord['id']>,
+              tipo: 'correcao_geral',
+              motivo,
+            })
+            .then(
+              () => alert('Enviado!', 'Solicitação enviada ao admin.'),
+              (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
+            )
+            .finally(done);
+        },
+        done,
+      );
+    });
   };
 
   const abrirNovaVenda = () => {

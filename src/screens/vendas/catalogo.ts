@@ -1,4 +1,4 @@
-import { str, type EstoqueItem } from '../../services/records';
+import { idText, str, textOr, type EstoqueItem } from '../../services/records';
 
 /** At most this many products are drawn in the panel; the rest are reached by searching. */
 export const MAX_PRODUTOS = 16;
@@ -41,4 +41,15 @@ export function filtrarProdutos(catalogo: readonly EstoqueItem[], texto: string)
 export function estoqueFigura(item: EstoqueItem): string {
   const v = item.estoque_atual ?? item.quantidade;
   return typeof v === 'number' || typeof v === 'string' ? String(v) : '?';
+}
+
+/** Only a product with an id can become a cart line: the sale names it by `estoque_id`. */
+export function adicionavel(item: EstoqueItem): boolean {
+  return idText(item.id) !== '';
+}
+
+/** The product's spoken label, which says why one without an id cannot be added. */
+export function rotuloAdicionar(item: EstoqueItem): string {
+  const nome = textOr(item.nome, 'produto');
+  return adicionavel(item) ? `Adicionar ${nome}` : `${nome}: indisponível, sem código no estoque`;
 }

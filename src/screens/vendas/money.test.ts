@@ -11,7 +11,11 @@ import {
   precoUnit,
   totais,
   trocoEntry,
+  valorAceito,
   valorNumero,
+  totalmentePago,
+  mostraRestante,
+  mostraTroco,
   type CartLine,
 } from './money';
 
@@ -42,9 +46,37 @@ describe('fmt', () => {
   });
 });
 
+describe('typed amounts', () => {
+  // One reading for the discount and the payment value: with a comma, the Brazilian form.
+  it.each<[string, number, number]>([
+    // text, discount, payment value
+    ['5,00', 5, 5],
+    ['1.780,00', 1780, 1780],
+    ['1.234,56', 1234.56, 1234.56],
+    ['0,5', 0.5, 0.5],
+    ['5.50', 5.5, 5.5],
+    ['1.234', 1.234, 1.234],
+    [',5', 0.5, 0.5],
+    ['5,', 5, 5],
+    ['1,2,3', 0, 0],
+    ['', 0, 0],
+    ['abc', 0, 0],
+    ['-5,00', 0, -5],
+    ['1e3', 1000, 1000],
+    // Points that do not group thousands, a comma alone, and words after a comma.
+    ['12.50,00', 0, 0],
+    [',', 0, 0],
+    ['10,50 reais', 0, 0],
+    [' 1.000.000,01 ', 1000000.01, 1000000.01],
+  ])('%p: discount %p, payment %p', (text, desconto, valor) => {
+    expect(descontoNumero(text)).toBe(desconto);
+    expect(valorNumero(text)).toBe(valor);
+  });
+});
+
 describe('discount text', () => {
   it.each<[string, number]>([
-    ['5,50', 0],
+    ['5,50', 5.5],
     ['5.50', 5.5],
     [' 7 ', 7],
     ['', 0],
@@ -72,7 +104,6 @@ describe('discount text', () => {
 
 describe('payment value text', () => {
   it.each<[string, number]>([
-    ['1.234,56', 1.234],
     ['12,50', 12.5],
     ['  8', 8],
     ['10 reais', 10],
@@ -91,9 +122,22 @@ describe('payment value text', () => {
     [1234.5, '1234,50'],
     [0.125, '0,13'],
     [1.005, '1,00'],
+    [0.004, ''],
     [0, ''],
   ])('remaining %p fills the value field with %p', (restante, text) => {
     expect(prefillValor(restante)).toBe(text);
+    // What the field is filled with reads back as that amount.
+    if (text !== '') expect(valorNumero(text)).toBe(centavos(restante));
+  });
+
+  it.each<[number, boolean]>([
+    [0.004, false],
+    [0.005, true],
+    [0.01, true],
+    [0, false],
+    [-1, false],
+  ])('a value of %p counts: %p', (valor, counts) => {
+    expect(valorAceito(valor)).toBe(counts);
   });
 });
 
@@ -117,6 +161,27 @@ describe('derived amounts and the finalise rule', () => {
   ])('%s: enabled %p', (_, pagamentos, enabled) => {
     const t = totais([line(10)], '0', pagamentos);
     expect(podeFinalizar(t, 1, false)).toBe(enabled);
+  });
+
+  it('compares in whole cents: 1,10 + 2,20 paid with 3,30 is exactly paid', () => {
+    const t = totais([line(1.1, 1, 1), line(2.2, 1, 2)], '0', [pay('pix', 3.3)]);
+    expect(t.subtotal).not.toBe(3.3);
+    expect(t).toMatchObject({ totalCentavos: 330, pagoCentavos: 330, restante: 0, troco: 0 });
+    expect(totalmentePago(t)).toBe(true);
+    expect(prefillValor(t.restante)).toBe('');
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    // paid of 10: shortfall row, change row
+    ['9.99', 9.99, false, false],
+    ['9.98', 9.98, true, false],
+    ['10.01', 10.01, false, false],
+    ['10.02', 10.02, false, true],
+    ['10.005 (sent as 10.01)', 10.005, false, false],
+  ])('%s paid of 10: "Restante" %p, "Troco" %p', (_, valor, restante, troco) => {
+    const t = totais([line(10)], '0', [pay('dinheiro', valor)]);
+    expect(mostraRestante(t)).toBe(restante);
+    expect(mostraTroco(t)).toBe(troco);
   });
 
   it('is disabled while saving and with an empty cart', () => {
@@ -165,7 +230,7 @@ describe('change entry', () => {
     ['rounded to the cent', [pay('dinheiro', 10.333)], 10, { forma_pagamento: 'dinheiro', valor: 0.33 }],
   ])('%s', (_, pagamentos, total, entry) => {
     const t = totais([line(total)], '0', pagamentos);
-    expect(trocoEntry(pagamentos, t.troco)).toEqual(entry);
+    expect(trocoEntry(pagamentos, t)).toEqual(entry);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Money rules of the sales screens: reading amounts and typed values, the cart's derived
- * amounts, the change entry and the sale body. Amounts are plain doubles; nothing is
- * rounded before a comparison, only where a value is written or sent.
+ * amounts, the change entry and the sale body. Amounts are held as plain doubles, but
+ * every comparison is made in whole cents: binary fractions (1,10 + 2,20 is not exactly
+ * 3,30) must never decide whether a sale is paid.
  */
 import type { NovaVenda, Pagamento } from '../../services/api';
 import { idText, type EstoqueItem, type Id } from '../../services/records';
@@ -44,28 +45,61 @@ export function centavos(x: number): number {
   return Number(twoDecimals(x));
 }
 
+/** An amount as a whole number of cents, rounded as `centavos` rounds. */
+export function emCentavos(x: number): number {
+  return Math.round(centavos(x) * 100);
+}
+
+/** The number at the start of a text ("10 reais" is 10); undefined when it begins with none. */
+function readLeading(text: string): number | undefined {
+  const n = parseFloat(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+// With a comma, the Brazilian form: optional sign, digits in groups of three split by
+// points (or without points), a decimal comma and its decimals. At least one digit.
+const BRAZILIAN = /^[+-]?(\d{1,3}(\.\d{3})+|\d*),\d*$/;
+
 /**
- * The discount field read as a number. Only a whole decimal with a point counts; a comma,
- * a letter or a blank text give 0. A negative or non-finite number also gives 0: either
- * would raise the total above the subtotal or reach the server as null.
+ * A typed amount. A text holding a comma is read as Brazilians write it: the comma is the
+ * decimal separator and points group thousands ("1.780,00" is 1780, "0,5" is 0.5); one
+ * that does not fit that form cannot be read. Without a comma, `semVirgula` reads it.
+ */
+function readTyped(text: string, semVirgula: (t: string) => number | undefined): number | undefined {
+  const t = text.trim();
+  if (!t.includes(',')) return semVirgula(t);
+  if (!BRAZILIAN.test(t) || !/\d/.test(t)) return undefined;
+  const n = Number(t.replace(/\./g, '').replace(',', '.'));
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The discount field read as a number ("5,50" and "5.50" are 5.5). Without a comma only a
+ * whole decimal with a point counts; a letter or a blank text give 0. A negative or
+ * non-finite number also gives 0: either would raise the total above the subtotal or
+ * reach the server as null.
  */
 export function descontoNumero(text: string): number {
-  const n = readDecimal(text);
+  const n = readTyped(text, readDecimal);
   return n !== undefined && n > 0 ? n : 0;
 }
 
 /**
- * A payment value as typed: its first comma becomes a point and the number at the start
- * is read, the rest ignored ("1.234,56" is 1.234). Not a number, or not finite, gives 0.
+ * A payment value as typed ("1.780,00" is 1780). Without a comma the number at the start
+ * is read and the rest ignored ("10 reais" is 10). A text that cannot be read gives 0.
  */
 export function valorNumero(text: string): number {
-  const n = parseFloat(text.replace(',', '.'));
-  return Number.isFinite(n) ? n : 0;
+  return readTyped(text, readLeading) ?? 0;
+}
+
+/** A payment value counts only when it is at least a cent once rounded. */
+export function valorAceito(valor: number): boolean {
+  return emCentavos(valor) > 0;
 }
 
 /** The remaining amount as the value field's first text ("12,50"); "" when nothing is left. */
 export function prefillValor(restante: number): string {
-  return restante > 0 ? twoDecimals(restante).replace('.', ',') : '';
+  return emCentavos(restante) > 0 ? twoDecimals(restante).replace('.', ',') : '';
 }
 
 /**
@@ -89,11 +123,17 @@ export interface CartLine {
 
 export interface Totais {
   subtotal: number;
+  /** Unrounded: it goes to the server as computed. */
   desconto: number;
   total: number;
   pago: number;
   restante: number;
   troco: number;
+  /** The same amounts in whole cents, for every comparison. */
+  totalCentavos: number;
+  pagoCentavos: number;
+  restanteCentavos: number;
+  trocoCentavos: number;
 }
 
 export function totais(itens: readonly CartLine[], descontoTexto: string, pagamentos: readonly Pagamento[]): Totais {
@@ -101,23 +141,44 @@ export function totais(itens: readonly CartLine[], descontoTexto: string, pagame
   for (const l of itens) subtotal += l.preco_unit * l.qty;
   const desconto = Math.min(descontoNumero(descontoTexto), subtotal);
   const total = subtotal - desconto;
-  let pago = 0;
-  for (const p of pagamentos) pago += p.valor;
+  // Each payment goes to the server rounded to the cent, so what is paid is their sum.
+  let pagoCentavos = 0;
+  for (const p of pagamentos) pagoCentavos += emCentavos(p.valor);
+  const totalCentavos = emCentavos(total);
+  const restanteCentavos = Math.max(0, totalCentavos - pagoCentavos);
+  const trocoCentavos = Math.max(0, pagoCentavos - totalCentavos);
   return {
     subtotal,
     desconto,
     total,
-    pago,
-    restante: Math.max(0, total - pago),
-    troco: Math.max(0, pago - total),
+    pago: pagoCentavos / 100,
+    restante: restanteCentavos / 100,
+    troco: trocoCentavos / 100,
+    totalCentavos,
+    pagoCentavos,
+    restanteCentavos,
+    trocoCentavos,
   };
 }
 
-/** Amounts within a cent of each other count as settled. */
-export const TOLERANCIA = 0.01;
+/** A shortfall of one cent is accepted, and change of one cent is not handed over. */
+export const TOLERANCIA_CENTAVOS = 1;
 
 export function pagamentoInsuficiente(t: Totais): boolean {
-  return t.pago < t.total - TOLERANCIA;
+  return t.restanteCentavos > TOLERANCIA_CENTAVOS;
+}
+
+/** Paid at least the total, to the cent. */
+export function totalmentePago(t: Totais): boolean {
+  return t.pagoCentavos >= t.totalCentavos;
+}
+
+export function mostraRestante(t: Totais): boolean {
+  return t.restanteCentavos > TOLERANCIA_CENTAVOS;
+}
+
+export function mostraTroco(t: Totais): boolean {
+  return t.trocoCentavos > TOLERANCIA_CENTAVOS;
 }
 
 export function podeFinalizar(t: Totais, linhas: number, saving: boolean): boolean {
@@ -128,10 +189,10 @@ export function podeFinalizar(t: Totais, linhas: number, saving: boolean): boole
 const FORMAS_COM_TROCO = new Set(['dinheiro', 'pix']);
 
 /** The one change entry: by the first cash or PIX payment, when change exceeds a cent. */
-export function trocoEntry(pagamentos: readonly Pagamento[], troco: number): Pagamento | undefined {
-  if (!(troco > TOLERANCIA)) return undefined;
+export function trocoEntry(pagamentos: readonly Pagamento[], t: Totais): Pagamento | undefined {
+  if (!mostraTroco(t)) return undefined;
   const first = pagamentos.find((p) => FORMAS_COM_TROCO.has(p.forma_pagamento));
-  return first ? { forma_pagamento: first.forma_pagamento, valor: centavos(troco) } : undefined;
+  return first ? { forma_pagamento: first.forma_pagamento, valor: centavos(t.troco) } : undefined;
 }
 
 export interface Aviso {
@@ -151,7 +212,7 @@ export function checarFinalizar(linhas: number, pagamentos: number, t: Totais): 
 
 export function mensagemConfirmacao(t: Totais): string {
   const lines = [`Total: ${fmt(t.total)}`, `Pago: ${fmt(t.pago)}`];
-  if (t.troco > TOLERANCIA) lines.push(`Troco: ${fmt(t.troco)}`);
+  if (mostraTroco(t)) lines.push(`Troco: ${fmt(t.troco)}`);
   lines.push('Deseja finalizar?');
   return lines.join('\n');
 }
@@ -168,7 +229,7 @@ export interface VendaInput {
 
 /** The body of `novaVenda`; the discount goes unrounded, payments and change to the cent. */
 export function montarVenda(v: VendaInput): NovaVenda {
-  const troco = trocoEntry(v.pagamentos, v.totais.troco);
+  const troco = trocoEntry(v.pagamentos, v.totais);
   const filial = v.filialId;
   return {
     cliente_nome: v.clienteNome !== '' ? v.clienteNome : undefined,
