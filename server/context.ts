@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import type { EventHub } from './events';
+import type { LimitOptions } from './loginLimit';
 
 /** What every route module shares. */
 export interface Ctx {
@@ -8,4 +9,7 @@ export interface Ctx {
   /** Uploaded photos and videos live here, served at /uploads/. */
   uploadsDir: string;
   limits: { fotoBytes: number; videoBytes: number };
+  loginLimit: LimitOptions;
+  /** Milliseconds since the epoch; the sign-in limit and the replay window of sales read it. */
+  clock: () => number;
 }
