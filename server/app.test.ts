@@ -42,12 +42,13 @@ describe('web app, CORS and unknown routes', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'authorization,content-type',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
         },
       });
     const local = await preflight('http://localhost:8081');
     assert.ok(local.status < 300);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
     const other = await preflight('https://exemplo.com.br');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });

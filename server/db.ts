@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS ordens (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ordens_etapa ON ordens(etapa);
+CREATE INDEX IF NOT EXISTS ordens_recentes ON ordens(created_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS historico (
   id INTEGER PRIMARY KEY,
   os_id INTEGER NOT NULL REFERENCES ordens(id),
@@ -148,6 +149,16 @@ CREATE TABLE IF NOT EXISTS solicitacoes (
   created_at TEXT NOT NULL,
   decidido_em TEXT
 );
+CREATE TABLE IF NOT EXISTS idempotencia (
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
+  chave TEXT NOT NULL,
+  corpo_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  resposta TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (usuario_id, chave)
+);
+CREATE INDEX IF NOT EXISTS idempotencia_idade ON idempotencia(created_at);
 CREATE TABLE IF NOT EXISTS push_tokens (
   expo_token TEXT PRIMARY KEY,
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
