@@ -17,6 +17,7 @@ import { registerFaults } from './faults';
 import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
+import { OsListCache } from './osList';
 import { registerGeralRoutes } from './routes/geral';
 import { registerMidiaRoutes } from './routes/midias';
 import { registerOsRoutes } from './routes/os';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   const ctx: Ctx = {
     db,
     hub,
+    osList: new OsListCache(db),
     uploadsDir,
     limits: {
       fotoBytes: options.fotoMaxBytes ?? FOTO_MAX_BYTES,

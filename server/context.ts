@@ -1,11 +1,13 @@
 import type { DB } from './db';
 import type { EventHub } from './events';
 import type { LimitOptions } from './loginLimit';
+import type { OsListCache } from './osList';
 
 /** What every route module shares. */
 export interface Ctx {
   db: DB;
   hub: EventHub;
+  osList: OsListCache;
   /** Uploaded photos and videos live here, served at /uploads/. */
   uploadsDir: string;
   limits: { fotoBytes: number; videoBytes: number };

@@ -166,6 +166,21 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 );
 `;
 
+// The order list is served from memory until something it shows changes (osList.ts): every
+// write to the tables it reads moves this counter, whoever makes it.
+const LIST_TABLES = ['ordens', 'clientes', 'usuarios', 'filiais'];
+const LIST_VERSION = `
+CREATE TABLE IF NOT EXISTS versao_lista_os (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO versao_lista_os (id, n) VALUES (1, 0);
+${LIST_TABLES.flatMap((t) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (op) =>
+      `CREATE TRIGGER IF NOT EXISTS ${t}_${op.toLowerCase()}_lista AFTER ${op} ON ${t}
+       BEGIN UPDATE versao_lista_os SET n = n + 1; END;`,
+  ),
+).join('\n')}
+`;
+
 /** Opens (creating when needed) the database; `reset` deletes a file database first. */
 export function openDatabase(file: string, reset = false): DB {
   const inMemory = file === ':memory:';
@@ -179,6 +194,7 @@ export function openDatabase(file: string, reset = false): DB {
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(LIST_VERSION);
   return db;
 }
 
