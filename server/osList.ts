@@ -8,8 +8,9 @@ const gzip = promisify(zlib.gzip);
 
 /** Rows read between two turns of the event loop while a list is built. */
 const PAGE = 500;
-/** Filters kept at once; the filter's text comes from the client, so the map must not grow with it. */
+/** Filters kept at once, and their bytes: the filter comes from the client, so memory must not grow with it. */
 const MAX_ENTRIES = 32;
+const MAX_BYTES = 64 * 1024 * 1024;
 
 export interface OsFiltro {
   etapa?: string;
@@ -78,7 +79,14 @@ export class OsListCache {
   private keep(key: string, lista: OsLista): void {
     for (const [k, e] of this.entries) if (e.version !== lista.version) this.entries.delete(k);
     this.entries.delete(key);
-    if (this.entries.size >= MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
+    let bytes = lista.json.length;
+    for (const e of this.entries.values()) bytes += e.json.length;
+    // Oldest first (a Map keeps insertion order).
+    for (const [k, e] of this.entries) {
+      if (this.entries.size < MAX_ENTRIES && bytes <= MAX_BYTES) break;
+      this.entries.delete(k);
+      bytes -= e.json.length;
+    }
     this.entries.set(key, lista);
   }
 
