@@ -131,7 +131,7 @@ const closeOf = (ws: WebSocket) => new Promise<number>((resolve) => ws.on('close
 describe('live event channel limits', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ ws: { maxConnections: 3, heartbeatMs: 100 } });
+    s = await startTestServer({ ws: { maxConnections: 3 } });
   });
   after(() => s.close());
 
@@ -169,13 +169,19 @@ describe('live event channel limits', () => {
   });
 
   it('drops a peer that stops answering pings, and keeps one that answers', async () => {
-    const live = await connect(s.url);
-    const dead = new WebSocket(s.url.replace(/^http/, 'ws') + '/api/ws', { autoPong: false });
-    await new Promise((r) => dead.on('open', r));
-    const code = await closeOf(dead);
-    assert.equal(code, 1006, 'terminated, not closed');
-    assert.equal(live.ws.readyState, WebSocket.OPEN);
-    assert.equal(s.app.velumo.hub.size, 1);
-    live.ws.close();
+    // A whole interval to answer each ping, so a busy machine does not drop the live peer.
+    const h = await startTestServer({ ws: { heartbeatMs: 300 } });
+    try {
+      const live = await connect(h.url);
+      const dead = new WebSocket(h.url.replace(/^http/, 'ws') + '/api/ws', { autoPong: false });
+      await new Promise((r) => dead.on('open', r));
+      const code = await closeOf(dead);
+      assert.equal(code, 1006, 'terminated, not closed');
+      assert.equal(live.ws.readyState, WebSocket.OPEN);
+      assert.equal(h.app.velumo.hub.size, 1);
+      live.ws.close();
+    } finally {
+      await h.close();
+    }
   });
 });
