@@ -1,7 +1,8 @@
 // npm run bench: the web bundle against a blank Expo app, start-up in Chromium against the same
-// floor, and search on long lists against the stand-in server seeded with many orders and products.
-// Numbers are printed, not asserted.
+// floor, search on long lists against the stand-in server seeded with many orders and products,
+// and the stand-in server under load. Numbers are printed, not asserted.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { filtrarProdutos } from '../src/screens/vendas/catalogo';
 import { asRecords, idText, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
 import { exportWeb, FLOOR_TEXT, makeFloorApp, measure, type BundleSize } from './bundle';
 import { benchList, type ListBench, type ListResult } from './lists';
+import { serverLoad } from './serverLoad';
 import { timeToText } from './startup';
 import { freePort, kb, launchChromium, median, ms, root, serveStatic } from './util';
 
@@ -20,7 +22,7 @@ const STARTUP_RUNS = 5;
 const SEED_ORDERS = 10_000;
 const SEED_PRODUCTS = 20_000;
 const USUARIO = 'admin';
-const SENHA = process.env.VELUMO_DEMO_PASSWORD || 'velumo123';
+const SENHA = process.env.VELUMO_DEMO_PASSWORD || crypto.randomBytes(9).toString('base64url');
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'ACIMA DA META');
@@ -76,6 +78,7 @@ async function startServer(port: number, webDir: string, tmp: string): Promise<C
       VELUMO_DATA_DIR: path.join(tmp, 'data'),
       VELUMO_SEED_ORDERS: String(SEED_ORDERS),
       VELUMO_SEED_PRODUCTS: String(SEED_PRODUCTS),
+      VELUMO_DEMO_PASSWORD: SENHA,
     },
   });
   const deadline = Date.now() + 60_000;
@@ -216,6 +219,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
     ruleBenches();
+    await serverLoad();
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { DEMO_PASSWORD } from './helpers';
 
 const root = path.resolve(__dirname, '..');
 
@@ -79,6 +80,7 @@ export default async function globalSetup(): Promise<void> {
       VELUMO_WEB_DIR: webDir,
       VELUMO_DATA_DIR: path.join(tmp, 'data'),
       VELUMO_FAULTS: '1',
+      VELUMO_DEMO_PASSWORD: DEMO_PASSWORD,
     },
   });
   process.env.VELUMO_E2E_SERVER_PID = String(child.pid);

@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { VelumoServer } from './app';
+import { buildServer } from './app';
+import { demoPasswordFile } from './demoPassword';
 import type { TestServer } from './testServer';
-import { startTestServer } from './testServer';
+import { SEED_NOW, startTestServer } from './testServer';
 
 describe('web app, CORS and unknown routes', () => {
   let s: TestServer;
@@ -39,13 +42,67 @@ describe('web app, CORS and unknown routes', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'authorization,content-type',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
         },
       });
     const local = await preflight('http://localhost:8081');
     assert.ok(local.status < 300);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
     const other = await preflight('https://exemplo.com.br');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('demo password', () => {
+  let dir: string;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-senha-'));
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const start = (demoPassword?: string) =>
+    buildServer({
+      db: path.join(dir, 'velumo.db'),
+      dataDir: dir,
+      webDir: path.join(dir, 'sem-web'),
+      demoPassword,
+      now: SEED_NOW,
+    });
+  const login = async (app: VelumoServer, senha: string) =>
+    (await app.inject({ method: 'POST', url: '/api/auth/login', payload: { usuario: 'admin', senha } })).statusCode;
+
+  it('is made at random on the first start, kept beside the database for its owner only, and reused', async () => {
+    const first = await start();
+    const senha = first.velumo.demoPassword;
+    await first.close();
+    const file = demoPasswordFile(path.join(dir, 'velumo.db'));
+    assert.equal(path.dirname(file), dir);
+    assert.equal(fs.readFileSync(file, 'utf8').trim(), senha);
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+    assert.match(senha, /^[\w-]{12,}$/);
+
+    const again = await start();
+    try {
+      assert.equal(again.velumo.demoPassword, senha);
+      assert.equal(await login(again, senha), 200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('replaces the password of a database seeded with the old built-in one', async () => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir);
+    await (await start('velumo123')).close();
+    assert.equal(fs.existsSync(demoPasswordFile(path.join(dir, 'velumo.db'))), false, 'a given password is not stored');
+    const app = await start();
+    try {
+      assert.notEqual(app.velumo.demoPassword, 'velumo123');
+      assert.equal(await login(app, 'velumo123'), 401);
+      assert.equal(await login(app, app.velumo.demoPassword), 200);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -10,9 +10,14 @@ import { bearerToken, userForToken } from './auth';
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { isEmpty, openDatabase } from './db';
-import { EventHub } from './events';
+import { resolveDemoPassword } from './demoPassword';
+import type { HubLimits } from './events';
+import { EventHub, HUB_LIMITS } from './events';
 import { registerFaults } from './faults';
 import { HttpError } from './http';
+import type { LimitOptions } from './loginLimit';
+import { LOGIN_LIMIT } from './loginLimit';
+import { OsListCache } from './osList';
 import { registerGeralRoutes } from './routes/geral';
 import { registerMidiaRoutes } from './routes/midias';
 import { registerOsRoutes } from './routes/os';
@@ -30,6 +35,7 @@ export interface ServerOptions {
   webDir?: string;
   /** Register the test-only routes of faults.ts. */
   faults?: boolean;
+  /** The demo users' password; when absent, a random one kept beside the database. */
   demoPassword?: string;
   /** The clock the demo data is built from (the real one unless a test fixes it). */
   now?: Date;
@@ -40,31 +46,57 @@ export interface ServerOptions {
   /** Extra allowed CORS origins ("*" for any); local origins are always allowed. */
   corsOrigins?: string[];
   logger?: boolean;
+  /** Failed sign-ins allowed per user and per address in a window. */
+  loginLimit?: LimitOptions;
+  /** Live channel: open connections and the heartbeat. */
+  ws?: Partial<HubLimits>;
+  /** Milliseconds since the epoch, for the sign-in limit and the replay window of sales. */
+  clock?: () => number;
 }
 
 export const VIDEO_MAX_BYTES = 200 * 1024 * 1024;
 export const FOTO_MAX_BYTES = 25 * 1024 * 1024;
-export const DEFAULT_DEMO_PASSWORD = 'velumo123';
+/** The app reads the live channel and sends nothing on it; a frame beyond this closes the socket. */
+export const WS_MAX_PAYLOAD = 4 * 1024;
 
-export type VelumoServer = FastifyInstance & { velumo: { db: DB; hub: EventHub } };
+export type VelumoServer = FastifyInstance & { velumo: { db: DB; hub: EventHub; demoPassword: string } };
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-// Routes that answer without a token: the login itself, and the live channel, whose client
+// API routes that answer without a token: the login itself, and the live channel, whose client
 // sends no credential (it only announces an order's number, stage, client and device).
 const PUBLIC_API = new Set(['/api/auth/login', '/api/ws']);
+
+/**
+ * Whether a request needs a token. Decided on the route the router matched (its pattern), never on
+ * the raw address, which can spell the same route many ways. A request that matched no route reaches
+ * no handler; it is still answered 401 when its address reads as the API's, however it is spelled.
+ */
+function needsToken(pattern: string | undefined, url: string): boolean {
+  if (pattern !== undefined) return pattern.startsWith('/api/') && !PUBLIC_API.has(pattern);
+  let p = url.split('?')[0];
+  for (let i = 0; i < 3 && p.includes('%'); i++) {
+    try {
+      p = decodeURIComponent(p);
+    } catch {
+      break; // a malformed escape: judge the address as it reads so far
+    }
+  }
+  return /^\/+api(\/|$)/i.test(p);
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<VelumoServer> {
   const dbFile = options.db ?? 'data/velumo.db';
   const dataDir = path.resolve(options.dataDir ?? 'data');
   const uploadsDir = path.join(dataDir, 'uploads');
   const webDir = path.resolve(options.webDir ?? 'web-build');
-  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
 
   if (options.reset) fs.rmSync(uploadsDir, { recursive: true, force: true });
   fs.mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dbFile, options.reset);
-  if (isEmpty(db)) {
+  const empty = isEmpty(db);
+  const demoPassword = options.demoPassword ?? resolveDemoPassword(db, dbFile, !empty);
+  if (empty) {
     seed(db, {
       demoPassword,
       now: options.now ?? new Date(),
@@ -74,21 +106,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   }
   ensureDemoRegisters(db);
 
-  const hub = new EventHub();
+  const hub = new EventHub({ ...HUB_LIMITS, ...options.ws });
   const ctx: Ctx = {
     db,
     hub,
+    osList: new OsListCache(db),
     uploadsDir,
     limits: {
       fotoBytes: options.fotoMaxBytes ?? FOTO_MAX_BYTES,
       videoBytes: options.videoMaxBytes ?? VIDEO_MAX_BYTES,
     },
+    loginLimit: options.loginLimit ?? LOGIN_LIMIT,
+    clock: options.clock ?? Date.now,
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
-  app.decorate('velumo', { db, hub });
+  app.decorate('velumo', { db, hub, demoPassword });
   app.addHook('onClose', async () => {
-    hub.dropAll();
+    hub.close();
     db.close();
   });
 
@@ -133,17 +168,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
       cb(null, !origin || LOCAL_ORIGIN.test(origin) || extra.includes('*') || extra.includes(origin));
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
   });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: WS_MAX_PAYLOAD } });
   await app.register(multipart, {
     limits: { fileSize: Math.max(ctx.limits.fotoBytes, ctx.limits.videoBytes), files: 1 },
   });
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
-    const p = req.url.split('?')[0];
-    if (!p.startsWith('/api/') || PUBLIC_API.has(p)) return;
+    if (!needsToken(req.routeOptions.url, req.url)) return;
     const token = bearerToken(req.headers.authorization);
     const user = token ? userForToken(db, token) : undefined;
     if (!user) {
@@ -158,6 +192,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   app.route({
     method: 'GET',
     url: '/api/ws',
+    // Refused before the upgrade, so a full channel costs no socket.
+    preValidation: async (_req, reply) => {
+      if (hub.full) return reply.code(503).send({ error: 'Canal ao vivo lotado. Tente novamente mais tarde.' });
+      return undefined;
+    },
     handler: (_req, reply) => reply.code(426).send({ error: 'Este endereço aceita apenas WebSocket.' }),
     wsHandler: (socket) => hub.add(socket),
   });

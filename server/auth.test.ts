@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from './testServer';
 import { SENHA, startTestServer } from './testServer';
+
+/** A request with the path exactly as given: fetch would normalise some spellings away. */
+function rawRequest(url: string, method: string, p: string, token?: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url + p, { method, path: p }, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    if (token) req.setHeader('Authorization', `Bearer ${token}`);
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('login and tokens', () => {
   let s: TestServer;
@@ -88,6 +103,38 @@ describe('login and tokens', () => {
     }
   });
 
+  it('answers 401 to every spelling of a protected path without a token', async () => {
+    const spellings = [
+      '/%61pi/os',
+      '/ap%69/vendas',
+      '/%61pi/estoque',
+      '/%61pi/caixa/filiais-abertas',
+      '/api/%6fs',
+      '/api/os/%31',
+      '/%2561pi/os',
+      '/api%2Fos',
+      '//api/os',
+      '/api//os',
+      '/api/os/',
+      '/api/os/1/historico/',
+      '/API/os',
+      '/Api/Os',
+      '/api/os?etapa=aberta',
+      '/api/os#x',
+    ];
+    for (const method of ['GET', 'HEAD']) {
+      for (const p of spellings) {
+        const r = await rawRequest(s.url, method, p);
+        assert.equal(r.status, 401, `${method} ${p}`);
+        if (method === 'GET') assert.equal(JSON.parse(r.body).error, 'Sessão inválida ou expirada. Entre novamente.');
+      }
+    }
+    // The encoded spellings do reach the route: with a token they answer the list.
+    const ok = await rawRequest(s.url, 'GET', '/%61pi/os', await s.token('admin'));
+    assert.equal(ok.status, 200);
+    assert.ok(JSON.parse(ok.body).length > 0);
+  });
+
   it('revokes a token on logout', async () => {
     const login = await s.call(undefined, 'POST', '/api/auth/login', { usuario: 'operador', senha: SENHA });
     const token = login.body.token as string;
@@ -124,5 +171,49 @@ describe('login and tokens', () => {
     const rows = s.app.velumo.db.prepare('SELECT usuario_id FROM push_tokens').all();
     assert.equal(rows.length, 1);
     assert.equal((await s.call(token, 'POST', '/api/push/subscribe-expo', {})).status, 400);
+  });
+});
+
+describe('sign-in limit', () => {
+  let s: TestServer;
+  let now = Date.UTC(2025, 5, 10, 12);
+  const login = (usuario: string, senha: string) =>
+    fetch(`${s.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ usuario, senha }),
+    });
+  before(async () => {
+    s = await startTestServer({ clock: () => now });
+  });
+  after(() => s.close());
+
+  it('refuses even the right password after ten failures, until the minute has passed', async () => {
+    for (let i = 0; i < 10; i++) assert.equal((await login('atendente', 'errada')).status, 401);
+    const blocked = await login('atendente', SENHA);
+    assert.equal(blocked.status, 429);
+    assert.equal(blocked.headers.get('retry-after'), '60');
+    assert.deepEqual(await blocked.json(), { error: 'Muitas tentativas. Tente novamente em 60 s.' });
+    now += 45_500;
+    assert.equal((await (await login('atendente', SENHA)).json()).error, 'Muitas tentativas. Tente novamente em 15 s.');
+    now += 14_500;
+    assert.equal((await login('atendente', SENHA)).status, 200);
+  });
+
+  it('starts the count again after a success', async () => {
+    now += 60_000;
+    for (let i = 0; i < 9; i++) assert.equal((await login('operador', 'errada')).status, 401);
+    assert.equal((await login('operador', SENHA)).status, 200);
+    for (let i = 0; i < 9; i++) assert.equal((await login('operador', 'errada')).status, 401);
+    assert.equal((await login('operador', SENHA)).status, 200);
+  });
+
+  it('limits one address across user names, and counts attempts sent in parallel', async () => {
+    now += 60_000;
+    const names = Array.from({ length: 20 }, (_, i) => `ninguem${i}`);
+    const statuses = (await Promise.all(names.map((n) => login(n, 'errada')))).map((r) => r.status);
+    assert.equal(statuses.filter((st) => st === 401).length, 10);
+    assert.equal(statuses.filter((st) => st === 429).length, 10);
+    assert.equal((await login('admin', SENHA)).status, 429, 'the address is blocked for every user');
   });
 });

@@ -20,10 +20,15 @@ export function hashPassword(senha: string, salt = crypto.randomBytes(16).toStri
   return { salt, hash };
 }
 
-export function verifyPassword(senha: string, salt: string, hash: string): boolean {
+/** Checks a password off the event loop: scrypt is slow by design, and other requests must not wait on it. */
+export function verifyPassword(senha: string, salt: string, hash: string): Promise<boolean> {
   const expected = Buffer.from(hash, 'hex');
-  const actual = crypto.scryptSync(senha, salt, KEY_LENGTH);
-  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(senha, salt, KEY_LENGTH, (err, actual) => {
+      if (err) reject(err);
+      else resolve(expected.length === actual.length && crypto.timingSafeEqual(expected, actual));
+    });
+  });
 }
 
 // Only the hash is stored, so a copy of the database does not yield usable tokens.

@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS ordens (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ordens_etapa ON ordens(etapa);
+CREATE INDEX IF NOT EXISTS ordens_recentes ON ordens(created_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS historico (
   id INTEGER PRIMARY KEY,
   os_id INTEGER NOT NULL REFERENCES ordens(id),
@@ -148,11 +149,36 @@ CREATE TABLE IF NOT EXISTS solicitacoes (
   created_at TEXT NOT NULL,
   decidido_em TEXT
 );
+CREATE TABLE IF NOT EXISTS idempotencia (
+  usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
+  chave TEXT NOT NULL,
+  corpo_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  resposta TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (usuario_id, chave)
+);
+CREATE INDEX IF NOT EXISTS idempotencia_idade ON idempotencia(created_at);
 CREATE TABLE IF NOT EXISTS push_tokens (
   expo_token TEXT PRIMARY KEY,
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id),
   updated_at TEXT NOT NULL
 );
+`;
+
+// The order list is served from memory until something it shows changes (osList.ts): every
+// write to the tables it reads moves this counter, whoever makes it.
+const LIST_TABLES = ['ordens', 'clientes', 'usuarios', 'filiais'];
+const LIST_VERSION = `
+CREATE TABLE IF NOT EXISTS versao_lista_os (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+INSERT OR IGNORE INTO versao_lista_os (id, n) VALUES (1, 0);
+${LIST_TABLES.flatMap((t) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (op) =>
+      `CREATE TRIGGER IF NOT EXISTS ${t}_${op.toLowerCase()}_lista AFTER ${op} ON ${t}
+       BEGIN UPDATE versao_lista_os SET n = n + 1; END;`,
+  ),
+).join('\n')}
 `;
 
 /** Opens (creating when needed) the database; `reset` deletes a file database first. */
@@ -168,6 +194,7 @@ export function openDatabase(file: string, reset = false): DB {
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(LIST_VERSION);
   return db;
 }
 

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
 import type { TestServer } from './testServer';
@@ -87,5 +89,99 @@ describe('live event channel', () => {
     const r = await fetch(`${s.url}/__faults/drop-ws`, { method: 'POST' });
     assert.ok((await r.json()).closed >= 1);
     await closed;
+  });
+});
+
+/** Opens the channel by hand and starts a masked binary frame that claims `declared` bytes. */
+function hugeFrame(url: string, declared: number, sent: Buffer): Promise<void> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const sock = net.connect(Number(port), '127.0.0.1');
+    let upgraded = false;
+    sock.on('error', () => undefined); // the server may reset the connection mid-write
+    const timer = setTimeout(() => {
+      sock.destroy();
+      reject(new Error('the server kept reading the frame'));
+    }, 3000);
+    sock.on('close', () => {
+      clearTimeout(timer);
+      if (upgraded) resolve();
+      else reject(new Error('no upgrade'));
+    });
+    sock.on('data', (d: Buffer) => {
+      if (upgraded || !d.toString('latin1').startsWith('HTTP/1.1 101')) return;
+      upgraded = true;
+      const header = Buffer.alloc(14);
+      header[0] = 0x82;
+      header[1] = 0x80 | 127;
+      header.writeBigUInt64BE(BigInt(declared), 2);
+      crypto.randomFillSync(header, 10, 4);
+      sock.write(header);
+      sock.write(sent);
+    });
+    sock.write(
+      `GET /api/ws HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+    );
+  });
+}
+
+const closeOf = (ws: WebSocket) => new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+
+describe('live event channel limits', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ ws: { maxConnections: 3 } });
+  });
+  after(() => s.close());
+
+  it('closes a socket that sends anything, and one whose frame is over 4 KiB', async () => {
+    const small = await connect(s.url);
+    const smallClosed = closeOf(small.ws);
+    small.ws.send('oi');
+    assert.equal(await smallClosed, 1008);
+    const big = await connect(s.url);
+    const bigClosed = closeOf(big.ws);
+    big.ws.send(Buffer.alloc(4 * 1024 + 1));
+    assert.equal(await bigClosed, 1009);
+  });
+
+  it('stays small when clients claim huge frames: each is closed at its header', async () => {
+    const chunk = Buffer.alloc(1024 * 1024, 1);
+    global.gc?.();
+    const before = process.memoryUsage().rss;
+    await Promise.all(Array.from({ length: 10 }, () => hugeFrame(s.url, 100 * 1024 * 1024, chunk)));
+    const grown = process.memoryUsage().rss - before;
+    assert.ok(grown < 64 * 1024 * 1024, `grew ${Math.round(grown / 1048576)} MB`);
+    assert.equal(s.app.velumo.hub.size, 0);
+  });
+
+  it('refuses connections beyond the cap before the upgrade', async () => {
+    const open = [await connect(s.url), await connect(s.url), await connect(s.url)];
+    const refused = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(s.url.replace(/^http/, 'ws') + '/api/ws');
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => reject(new Error('opened past the cap')));
+    });
+    assert.equal(refused, 503);
+    for (const c of open) c.ws.close();
+    await Promise.all(open.map((c) => (c.ws.readyState === WebSocket.CLOSED ? 0 : closeOf(c.ws))));
+  });
+
+  it('drops a peer that stops answering pings, and keeps one that answers', async () => {
+    // A whole interval to answer each ping, so a busy machine does not drop the live peer.
+    const h = await startTestServer({ ws: { heartbeatMs: 300 } });
+    try {
+      const live = await connect(h.url);
+      const dead = new WebSocket(h.url.replace(/^http/, 'ws') + '/api/ws', { autoPong: false });
+      await new Promise((r) => dead.on('open', r));
+      const code = await closeOf(dead);
+      assert.equal(code, 1006, 'terminated, not closed');
+      assert.equal(live.ws.readyState, WebSocket.OPEN);
+      assert.equal(h.app.velumo.hub.size, 1);
+      live.ws.close();
+    } finally {
+      await h.close();
+    }
   });
 });

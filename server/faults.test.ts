@@ -82,6 +82,29 @@ describe('fault switch', () => {
     assert.deepEqual(stats.users.tecnico, { 'GET /api/os/:id': 2, 'GET /api/os': 1 });
   });
 
+  it('answers loopback clients only, however the route is spelled', async () => {
+    const routes: [string, string][] = [
+      ['GET', '/__faults'],
+      ['POST', '/__faults'],
+      ['DELETE', '/__faults'],
+      ['POST', '/__faults/drop-ws'],
+      ['GET', '/__stats'],
+      ['DELETE', '/__stats'],
+      ['POST', '/__users'],
+      ['POST', '/%5F%5Fusers'],
+    ];
+    for (const remoteAddress of ['192.168.0.23', '::ffff:10.0.0.5', 'fe80::1']) {
+      for (const [method, url] of routes) {
+        const r = await s.app.inject({ method: method as 'GET', url, remoteAddress, payload: {} });
+        assert.equal(r.statusCode, 403, `${method} ${url} from ${remoteAddress}`);
+        assert.equal(r.json().error, 'Rotas de teste só atendem a este computador.');
+      }
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      assert.equal((await s.app.inject({ method: 'GET', url: '/__faults', remoteAddress })).statusCode, 200);
+    }
+  });
+
   it('creates throwaway users that can sign in', async () => {
     const r = await post(`${s.url}/__users`, { role: 'operador' });
     const u = await r.json();

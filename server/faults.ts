@@ -26,6 +26,8 @@
  *   DELETE /__stats           reset the counts.
  *   POST   /__users           create a throwaway user, body {"role":"atendente","nome":"...","filial_id":1};
  *                             replies {"usuario","senha","id"} (password: the demo password).
+ *
+ * They answer loopback clients only (403 otherwise).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
@@ -52,6 +54,10 @@ function requestPath(req: FastifyRequest): string {
   return q === -1 ? req.url : req.url.slice(0, q);
 }
 
+function isLoopback(address: string | undefined): boolean {
+  return !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
+}
+
 function requestUsuario(req: FastifyRequest): string | undefined {
   if (req.user) return req.user.usuario;
   const body = req.body as { usuario?: unknown } | undefined;
@@ -65,6 +71,14 @@ export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHu
   let users: Record<string, Record<string, number>> = {};
 
   const isTestRoute = (req: FastifyRequest) => req.url.startsWith('/__');
+
+  // The test routes arm failures and make users: they answer this machine only, whatever the
+  // address the server listens on. Decided on the matched route, so no spelling of it slips by.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.routeOptions.url?.startsWith('/__')) return undefined;
+    if (isLoopback(req.socket.remoteAddress)) return undefined;
+    return reply.code(403).send({ error: 'Rotas de teste só atendem a este computador.' });
+  });
 
   app.addHook('preHandler', async (req, reply) => {
     if (isTestRoute(req)) return;

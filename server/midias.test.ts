@@ -84,6 +84,36 @@ describe('photo and video uploads', () => {
     assert.equal((await s.call(token, 'DELETE', `/api/os/1/videos/${foto.id}`)).status, 404, 'a photo is not a video');
   });
 
+  it('answers a malformed form with 400 and keeps no file', async () => {
+    const files = uploadedFiles().length;
+    const head =
+      '--XYZ\r\nContent-Disposition: form-data; name="foto"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n';
+    const cases: [string, string][] = [
+      ['multipart/form-data', 'sem fronteira'],
+      ['multipart/form-data; boundary=XYZ', head + '\r\nmetade do arquivo'],
+      ['multipart/form-data; boundary=XYZ', head],
+      ['multipart/form-data; boundary=XYZ', 'lixo'],
+    ];
+    for (const [type, body] of cases) {
+      const res = await fetch(`${s.url}/api/os/1/fotos`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+        body,
+      });
+      assert.equal(res.status, 400, JSON.stringify(body));
+      assert.equal((await res.json()).error, 'Envio inválido: o formulário multipart está malformado ou incompleto.');
+    }
+    assert.equal(uploadedFiles().length, files);
+  });
+
+  it('strips control and text-direction characters from the names it shows', async () => {
+    const r = await upload('fotos', 'foto', 10, 'image/png', 'foto\u202egnp.exe\u0007\u200b\u2066 1.png');
+    assert.equal(r.status, 201);
+    assert.equal(r.body.filename, 'fotognp.exe 1.png');
+    const hist = await s.call<{ mensagem: string }[]>(token, 'GET', '/api/os/1/historico');
+    assert.equal(hist.body[0].mensagem, 'Foto anexada: fotognp.exe 1.png');
+  });
+
   it('answers 404 for an upload to an unknown order', async () => {
     const form = new FormData();
     form.append('foto', new Blob([Buffer.alloc(5)], { type: 'image/png' }), 'a.png');

@@ -1,5 +1,5 @@
 import type { ServerOptions } from './app';
-import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { buildServer } from './app';
 import { DEMO_USERS } from './seed';
 
 function count(value: string | undefined): number | undefined {
@@ -17,7 +17,7 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     dataDir: env.VELUMO_DATA_DIR ?? 'data',
     webDir: env.VELUMO_WEB_DIR ?? 'web-build',
     faults: env.VELUMO_FAULTS === '1',
-    demoPassword: env.VELUMO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword: env.VELUMO_DEMO_PASSWORD || undefined,
     seedOrders: count(env.VELUMO_SEED_ORDERS),
     seedProducts: count(env.VELUMO_SEED_PRODUCTS),
     corsOrigins: env.VELUMO_CORS_ORIGIN ? env.VELUMO_CORS_ORIGIN.split(',').map((s: string) => s.trim()) : [],
@@ -36,7 +36,7 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
   console.log(`Velumo (servidor de demonstração) em ${shown}`);
   console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
   for (const u of DEMO_USERS) {
-    console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${options.demoPassword}`);
+    console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${app.velumo.demoPassword}`);
   }
   const stop = () => {
     app.close().then(

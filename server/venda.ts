@@ -17,6 +17,19 @@ export function toCents(v: number): number {
   return Math.round(v * 100);
 }
 
+/** The largest amount the server takes in one field: R$ 10.000.000,00. */
+export const MAX_REAIS = 10_000_000;
+
+/**
+ * Whether `v` is an amount in reais: a finite number of whole cents, from 0 (or above it) up to
+ * MAX_REAIS. Sums of prices carry binary noise (0.1 + 0.2), so "whole cents" allows for that.
+ */
+export function isAmount(v: unknown, { positive = false } = {}): v is number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return false;
+  if (positive ? v <= 0 : v < 0) return false;
+  return v <= MAX_REAIS && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6;
+}
+
 /** The unit price the cart uses: the first of the three price fields that is set and not zero. */
 export function precoUnitario(p: Pick<Produto, 'preco_orcamento' | 'preco_venda' | 'preco'>): number {
   for (const v of [p.preco_orcamento, p.preco_venda, p.preco]) {
@@ -68,6 +81,17 @@ export function conferirPagamento(
     };
   }
   const sobra = Math.max(0, pago - total);
+  // Change is handed out in cash or by PIX; a card is charged what the sale costs, never more.
+  const emEspecie = pagamentos
+    .filter((p) => p.forma_pagamento === 'dinheiro' || p.forma_pagamento === 'pix')
+    .reduce((s, p) => s + toCents(p.valor), 0);
+  if (pago - emEspecie > total + 1) {
+    return {
+      ok: false,
+      status: 422,
+      error: 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.',
+    };
+  }
   if (troco) {
     if (troco.forma_pagamento !== 'dinheiro' && troco.forma_pagamento !== 'pix') {
       return { ok: false, status: 400, error: 'Troco só pode ser dado em dinheiro ou PIX.' };

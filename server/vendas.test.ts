@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from './testServer';
 import { startTestServer } from './testServer';
-import { brl, conferirPagamento, precoUnitario } from './venda';
+import { brl, conferirPagamento, isAmount, precoUnitario } from './venda';
 
 describe('sale rules', () => {
   it('takes the first price field that is set and not zero', () => {
@@ -61,6 +61,58 @@ describe('sale rules', () => {
     assert.equal(conferirPagamento(linha, 10.01, pag, undefined).ok, false);
     assert.equal(conferirPagamento(linha, -5, pag, undefined).ok, false);
     assert.equal(conferirPagamento(linha, 10, pag, undefined).ok, true);
+  });
+
+  it('takes change from cash and PIX only: a card is never charged above the total', () => {
+    const linha = [{ preco: 25, quantidade: 1 }];
+    const cases: [[string, number][], boolean][] = [
+      [[['debito', 1_000_000]], false],
+      [[['credito', 25.02]], false],
+      [[['credito', 25.01]], true], // the cent the app's float sums may add
+      [
+        [
+          ['debito', 20],
+          ['dinheiro', 50],
+        ],
+        true,
+      ],
+      [
+        [
+          ['debito', 30],
+          ['pix', 10],
+        ],
+        false,
+      ],
+      [
+        [
+          ['credito', 5],
+          ['pix', 2],
+          ['dinheiro', 30],
+        ],
+        true,
+      ],
+    ];
+    for (const [pags, ok] of cases) {
+      const p = pags.map(([forma_pagamento, valor]) => ({ forma_pagamento, valor })) as Parameters<
+        typeof conferirPagamento
+      >[2];
+      const r = conferirPagamento(linha, 0, p, undefined);
+      assert.equal(r.ok, ok, JSON.stringify(pags));
+      if (!r.ok)
+        assert.deepEqual(
+          [r.status, r.error],
+          [422, 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.'],
+        );
+    }
+  });
+
+  it('takes amounts as whole cents up to R$ 10.000.000,00, allowing for float noise in sums', () => {
+    for (const v of [0.01, 25, 0.1 + 0.2, 9_999_999.99, 10_000_000])
+      assert.equal(isAmount(v, { positive: true }), true, String(v));
+    for (const v of [0, -1, 1e308, Infinity, NaN, 10_000_000.01, 0.001, 25.005, '25']) {
+      assert.equal(isAmount(v, { positive: true }), false, String(v));
+    }
+    assert.equal(isAmount(0), true);
   });
 
   it('writes money the Brazilian way', () => {
@@ -155,7 +207,7 @@ describe('sale routes', () => {
   it('refuses sales that the catalogue, the stock or the register do not allow', async () => {
     const cab = await produto('CAB-001');
     const tel = await produto('TEL-002');
-    const base = { desconto: 0, filial_id: 1, pagamentos: [{ forma_pagamento: 'credito', valor: 100000 }] };
+    const base = { desconto: 0, filial_id: 1, pagamentos: [{ forma_pagamento: 'dinheiro', valor: 100000 }] };
     const cases: [Record<string, unknown>, number, RegExp][] = [
       [{ ...base, itens: [] }, 400, /ao menos um produto/],
       [{ ...base, itens: [{ estoque_id: 99999, quantidade: 1 }] }, 400, /não encontrado/],
@@ -256,5 +308,181 @@ describe('sale routes', () => {
     const dataEntrega = list.body.find((x) => x.tipo === 'os_data_entrega')!;
     assert.equal((await s.call(admin, 'PUT', `/api/solicitacoes/${dataEntrega.id}`, { aprovado: true })).status, 200);
     assert.equal((await s.call(admin, 'GET', '/api/os/1')).body.data_previsao_entrega, '2026-07-15');
+  });
+});
+
+describe('who may sell and run a register', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  const venda = async (usuario: string, filial_id: number) => {
+    const estoque = await s.call<{ id: number; codigo: string }[]>(await s.token('admin'), 'GET', '/api/estoque');
+    const cab = estoque.body.find((p) => p.codigo === 'CAB-001')!;
+    return s.call(await s.token(usuario), 'POST', '/api/vendas', {
+      desconto: 0,
+      filial_id,
+      itens: [{ estoque_id: cab.id, quantidade: 1 }],
+      pagamentos: [{ forma_pagamento: 'pix', valor: 29.9 }],
+    });
+  };
+
+  it('lets the sales roles sell at any open register and run only their own branch’s', async () => {
+    // operador and tecnico: branch 2 and 1; both branches' registers start open.
+    const steps: [string, string, Record<string, unknown>, number][] = [
+      ['tecnico', 'vendas', { filial_id: 1 }, 403],
+      ['tecnico', 'caixa/fechar', { filial_id: 1 }, 403],
+      ['tecnico', 'caixa/abrir', { filial_id: 3 }, 403],
+      ['operador', 'caixa/fechar', { filial_id: 1 }, 403],
+      ['operador', 'caixa/abrir', { filial_id: 3 }, 403],
+      ['atendente', 'caixa/fechar', { filial_id: 2 }, 403],
+      ['operador', 'vendas', { filial_id: 1 }, 201],
+      ['atendente', 'vendas', { filial_id: 2 }, 201],
+      ['operador', 'caixa/fechar', {}, 200],
+      ['operador', 'caixa/abrir', { filial_id: 2, valor_abertura: 150.5 }, 201],
+      ['admin', 'caixa/fechar', { filial_id: 2 }, 200],
+      ['admin', 'caixa/abrir', { filial_id: 3 }, 201],
+      ['admin', 'vendas', { filial_id: 3 }, 201],
+    ];
+    for (const [usuario, rota, body, status] of steps) {
+      const r =
+        rota === 'vendas'
+          ? await venda(usuario, body.filial_id as number)
+          : await s.call(await s.token(usuario), 'POST', `/api/${rota}`, body);
+      assert.equal(r.status, status, `${usuario} ${rota} ${JSON.stringify(body)}: ${JSON.stringify(r.body)}`);
+      if (status === 403)
+        assert.match(
+          r.body.error,
+          /^(Seu perfil não pode executar esta ação\.|Você só pode abrir ou fechar o caixa da sua filial\.)$/,
+        );
+    }
+    const abertas = await s.call<{ filial_id: number }[]>(await s.token('admin'), 'GET', '/api/caixa/filiais-abertas');
+    assert.deepEqual(
+      abertas.body.map((c) => c.filial_id),
+      [1, 3],
+    );
+  });
+
+  it('bounds the amounts of a sale and of a register', async () => {
+    const admin = await s.token('admin');
+    const estoque = await s.call<{ id: number; codigo: string }[]>(admin, 'GET', '/api/estoque');
+    const cab = estoque.body.find((p) => p.codigo === 'CAB-001')!; // 29.90
+    const sale = (extra: Record<string, unknown>) =>
+      s.call(admin, 'POST', '/api/vendas', {
+        desconto: 0,
+        filial_id: 1,
+        itens: [{ estoque_id: cab.id, quantidade: 1 }],
+        pagamentos: [{ forma_pagamento: 'pix', valor: 29.9 }],
+        ...extra,
+      });
+    const pix = (valor: unknown) => ({ pagamentos: [{ forma_pagamento: 'pix', valor }] });
+    const cases: [Record<string, unknown>, number, RegExp][] = [
+      [pix(1e308), 400, /Valor de pagamento inválido/],
+      [pix(10_000_000.01), 400, /Valor de pagamento inválido/],
+      [pix(29.905), 400, /Valor de pagamento inválido/],
+      [pix(null), 400, /Valor de pagamento inválido/],
+      [{ desconto: 1e308 }, 400, /Desconto inválido/],
+      [{ desconto: 0.005 }, 400, /Desconto inválido/],
+      [{ ...pix(30), troco: [{ forma_pagamento: 'pix', valor: 1e308 }] }, 400, /Valor de pagamento inválido/],
+      [{ pagamentos: [{ forma_pagamento: 'debito', valor: 1_000_000 }] }, 422, /cartão acima do total/],
+      [{ pagamentos: Array.from({ length: 21 }, () => ({ forma_pagamento: 'pix', valor: 2 })) }, 400, /demais/],
+      [{ itens: Array.from({ length: 201 }, () => ({ estoque_id: cab.id, quantidade: 1 })) }, 400, /demais/],
+    ];
+    const before = (await s.call<unknown[]>(admin, 'GET', '/api/vendas')).body.length;
+    for (const [extra, status, msg] of cases) {
+      const r = await sale(extra);
+      assert.equal(r.status, status, JSON.stringify(extra).slice(0, 200));
+      assert.match(r.body.error, msg);
+    }
+    assert.equal((await s.call<unknown[]>(admin, 'GET', '/api/vendas')).body.length, before);
+
+    assert.equal((await s.call(admin, 'POST', '/api/caixa/fechar', { filial_id: 1 })).status, 200);
+    for (const valor_abertura of [1e308, -1, 0.001, 10_000_000.01, '100']) {
+      const r = await s.call(admin, 'POST', '/api/caixa/abrir', { filial_id: 1, valor_abertura });
+      assert.equal(r.status, 400, String(valor_abertura));
+      assert.match(r.body.error, /Valor de abertura inválido/);
+    }
+    assert.equal(
+      (await s.call(admin, 'POST', '/api/caixa/abrir', { filial_id: 1, valor_abertura: 10_000_000 })).status,
+      201,
+    );
+  });
+});
+
+describe('retried sales', () => {
+  let s: TestServer;
+  let now = Date.UTC(2025, 5, 10, 12);
+  let token: string;
+  let body: Record<string, unknown>;
+  before(async () => {
+    s = await startTestServer({ clock: () => now });
+    token = await s.token('atendente');
+    const estoque = await s.call<{ id: number; codigo: string }[]>(token, 'GET', '/api/estoque');
+    const cab = estoque.body.find((p) => p.codigo === 'CAB-001')!;
+    body = {
+      desconto: 0,
+      filial_id: 1,
+      itens: [{ estoque_id: cab.id, quantidade: 2 }],
+      pagamentos: [{ forma_pagamento: 'dinheiro', valor: 60 }],
+      troco: [{ forma_pagamento: 'dinheiro', valor: 0.2 }],
+    };
+  });
+  after(() => s.close());
+
+  const post = async (b: unknown, key?: string, as = token) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${as}` };
+    if (key !== undefined) headers['Idempotency-Key'] = key;
+    const res = await fetch(`${s.url}/api/vendas`, { method: 'POST', headers, body: JSON.stringify(b) });
+    return { status: res.status, body: await res.json(), replayed: res.headers.get('idempotent-replayed') };
+  };
+  const counts = () => {
+    const db = s.app.velumo.db;
+    return {
+      vendas: (db.prepare('SELECT COUNT(*) AS n FROM vendas').get() as { n: number }).n,
+      estoque: (db.prepare("SELECT estoque_atual AS n FROM estoque WHERE codigo = 'CAB-001'").get() as { n: number }).n,
+    };
+  };
+
+  it('answers a retry with the same key and body with the first reply, making no second sale', async () => {
+    const start = counts();
+    const first = await post(body, 'venda-7f3a');
+    assert.equal(first.status, 201);
+    assert.equal(first.replayed, null);
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    for (const b of [body, reordered]) {
+      now += 3_600_000;
+      const again = await post(b, 'venda-7f3a');
+      assert.deepEqual([again.status, again.body, again.replayed], [201, first.body, 'true']);
+    }
+    assert.deepEqual(counts(), { vendas: start.vendas + 1, estoque: start.estoque - 2 });
+  });
+
+  it('refuses the same key with another body, and takes it anew after 24 hours', async () => {
+    const other = await post({ ...body, observacoes: 'outra' }, 'venda-7f3a');
+    assert.deepEqual([other.status, other.body.error], [422, 'Esta Idempotency-Key já foi usada com outra venda.']);
+    now += 24 * 3_600_000;
+    const start = counts();
+    const fresh = await post(body, 'venda-7f3a');
+    assert.equal(fresh.status, 201);
+    assert.equal(fresh.replayed, null);
+    assert.equal(counts().vendas, start.vendas + 1);
+  });
+
+  it('keeps keys apart per user, sells twice without a key, and bounds the key', async () => {
+    const start = counts();
+    const admin = await s.token('admin');
+    assert.equal((await post(body, 'chave-comum')).status, 201);
+    assert.equal((await post(body, 'chave-comum', admin)).replayed, null);
+    assert.equal((await post(body)).status, 201);
+    assert.equal((await post(body)).status, 201);
+    assert.equal(counts().vendas, start.vendas + 4);
+    for (const key of ['', 'x'.repeat(101)]) {
+      const r = await post(body, key);
+      assert.equal(r.status, 400);
+      assert.match(r.body.error, /Idempotency-Key inválida/);
+    }
+    assert.equal((await post(body, 'x'.repeat(100))).status, 201);
   });
 });

@@ -4,6 +4,7 @@ import { bearerToken, hashPassword, issueToken, revokeToken, verifyPassword } fr
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { bodyOf, contains, currentUser, HttpError, parseId, queryOf, requireRole } from '../http';
+import { LoginLimiter } from '../loginLimit';
 import { addHistorico, getOs } from './os';
 
 const SUGESTOES = 10;
@@ -12,12 +13,22 @@ const DUMMY = hashPassword('velumo-dummy');
 
 export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const limiter = new LoginLimiter(ctx.loginLimit, ctx.clock);
 
-  app.post('/api/auth/login', async (req) => {
+  app.post('/api/auth/login', async (req, reply) => {
     const b = bodyOf(req);
     const usuario = typeof b.usuario === 'string' ? b.usuario.trim() : '';
     const senha = typeof b.senha === 'string' ? b.senha : '';
     if (!usuario || !senha) throw new HttpError(400, 'Informe usuário e senha.');
+    // The socket's own address: the server trusts no forwarding header.
+    const keys = [`usuario:${usuario.slice(0, 100)}`, `ip:${req.ip}`];
+    const wait = limiter.blockedFor(keys);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      throw new HttpError(429, `Muitas tentativas. Tente novamente em ${wait} s.`);
+    }
+    limiter.hit(keys);
+    if (usuario.length > 100 || senha.length > 256) throw new HttpError(401, 'Usuário ou senha inválidos.');
     const row = db
       .prepare(
         `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
@@ -36,12 +47,13 @@ export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       | undefined;
     if (!row) {
-      verifyPassword(senha, DUMMY.salt, DUMMY.hash);
+      await verifyPassword(senha, DUMMY.salt, DUMMY.hash);
       throw new HttpError(401, 'Usuário ou senha inválidos.');
     }
-    if (!verifyPassword(senha, row.senha_salt, row.senha_hash)) {
+    if (!(await verifyPassword(senha, row.senha_salt, row.senha_hash))) {
       throw new HttpError(401, 'Usuário ou senha inválidos.');
     }
+    limiter.reset(keys);
     return {
       token: issueToken(db, row.id),
       role: row.role,

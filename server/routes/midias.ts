@@ -38,10 +38,19 @@ function megabytes(bytes: number): string {
   return `${Math.round(bytes / 1048576)} MB`;
 }
 
+// Control characters, and the invisible ones that reorder or hide text (U+202E shows
+// "gpj.exe" as "exe.jpg"), have no place in a name shown to staff.
+const INVISIBLE = /[\p{Cc}\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/gu;
+
+/** A client's text as shown to staff: no control or direction characters. */
+export function displayText(text: string): string {
+  return text.replace(INVISIBLE, '');
+}
+
 // The client's file name is kept only for display; the stored name is random.
 function displayName(name: string | undefined): string {
   const base = path.basename(String(name ?? '').replace(/\\/g, '/'));
-  return base.replace(/[\u0000-\u001f]/g, '').slice(0, 200) || 'arquivo';
+  return displayText(base).trim().slice(0, 200) || 'arquivo';
 }
 
 export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -66,6 +75,7 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
     fs.mkdirSync(dir, { recursive: true });
     let saved: { arquivo: string; filename: string; mime: string; tamanho: number } | undefined;
     let partial: string | undefined;
+    let out: fs.WriteStream | undefined;
     let legenda: string | undefined;
     try {
       for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10 } })) {
@@ -84,7 +94,8 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
           }
           const arquivo = crypto.randomBytes(16).toString('hex') + ext;
           partial = path.join(dir, arquivo);
-          await pipeline(part.file, fs.createWriteStream(partial));
+          out = fs.createWriteStream(partial);
+          await pipeline(part.file, out);
           if (part.file.truncated)
             throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
           saved = {
@@ -95,13 +106,22 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
           };
           partial = undefined;
         } else if (part.fieldname === 'legenda' && typeof part.value === 'string') {
-          legenda = part.value.trim().slice(0, 200) || undefined;
+          legenda = displayText(part.value).trim().slice(0, 200) || undefined;
         }
       }
     } catch (e) {
+      // A stream cut short may still be opening its file: wait for it, or the file would outlive the removal.
+      const stream = out;
+      if (stream && !stream.closed) await new Promise<void>((r) => stream.once('close', () => r()));
       for (const f of [partial, saved && path.join(dir, saved.arquivo)]) if (f) fs.rmSync(f, { force: true });
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      const err = e as { code?: string; syscall?: string; message?: string };
+      if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
         throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
+      }
+      // The form parser's own failures (no boundary, a cut-off body, a broken part header) are
+      // the client's; a failure writing the file (it has a syscall) is the server's.
+      if (!(e instanceof HttpError) && !err.syscall && !err.code?.startsWith('FST_')) {
+        throw new HttpError(400, 'Envio inválido: o formulário multipart está malformado ou incompleto.');
       }
       throw e;
     }

@@ -3,25 +3,47 @@ import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import type { Body } from '../http';
-import { bodyOf, currentUser, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
+import { acceptsGzip, bodyOf, currentUser, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
 import type { Passo } from '../workflow';
 import { decidir, REPAIR_ROLES } from '../workflow';
 
 const PRIORIDADES = ['baixa', 'media', 'alta', 'urgente'];
 
-const SELECT_OS = `
-  SELECT o.id, o.etapa, o.cliente_id, c.nome AS cliente_nome, o.nome_direto,
-         COALESCE(c.nome, o.nome_direto) AS cliente,
-         COALESCE(o.telefone, c.telefone) AS telefone,
-         COALESCE(o.email_cliente, c.email) AS email_cliente,
-         o.dispositivo, o.equipamento, o.marca, o.modelo, o.senha_dispositivo, o.prioridade,
-         o.defeito, o.descricao, o.diagnostico, o.tecnico_id, t.nome AS tecnico_nome,
-         o.filial_id, f.nome AS filial_nome, o.data_previsao_entrega, o.created_at, o.updated_at
-         %EXTRA%
+/** The fields of a service-order record, in the order of the reply, with their SQL. */
+export const OS_FIELDS: [string, string][] = [
+  ['id', 'o.id'],
+  ['etapa', 'o.etapa'],
+  ['cliente_id', 'o.cliente_id'],
+  ['cliente_nome', 'c.nome'],
+  ['nome_direto', 'o.nome_direto'],
+  ['cliente', 'COALESCE(c.nome, o.nome_direto)'],
+  ['telefone', 'COALESCE(o.telefone, c.telefone)'],
+  ['email_cliente', 'COALESCE(o.email_cliente, c.email)'],
+  ['dispositivo', 'o.dispositivo'],
+  ['equipamento', 'o.equipamento'],
+  ['marca', 'o.marca'],
+  ['modelo', 'o.modelo'],
+  ['senha_dispositivo', 'o.senha_dispositivo'],
+  ['prioridade', 'o.prioridade'],
+  ['defeito', 'o.defeito'],
+  ['descricao', 'o.descricao'],
+  ['diagnostico', 'o.diagnostico'],
+  ['tecnico_id', 'o.tecnico_id'],
+  ['tecnico_nome', 't.nome'],
+  ['filial_id', 'o.filial_id'],
+  ['filial_nome', 'f.nome'],
+  ['data_previsao_entrega', 'o.data_previsao_entrega'],
+  ['created_at', 'o.created_at'],
+  ['updated_at', 'o.updated_at'],
+];
+
+export const FROM_OS = `
   FROM ordens o
   LEFT JOIN clientes c ON c.id = o.cliente_id
   LEFT JOIN usuarios t ON t.id = o.tecnico_id
   LEFT JOIN filiais f ON f.id = o.filial_id`;
+
+const SELECT_OS = `SELECT ${OS_FIELDS.map(([k, sql]) => `${sql} AS ${k}`).join(', ')} %EXTRA% ${FROM_OS}`;
 
 type OsRow = Record<string, unknown> & {
   id: number;
@@ -86,27 +108,18 @@ function requiredText(b: Body, key: string, label: string, max = 500): string {
 export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/api/os', async (req) => {
+  app.get('/api/os', async (req, reply) => {
     const q = queryOf(req);
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (q.etapa) {
-      where.push('o.etapa = ?');
-      args.push(q.etapa);
+    const lista = await ctx.osList.get({
+      etapa: q.etapa || undefined,
+      filial_id: q.filial_id ? parseId(q.filial_id, 'Filial inválida.') : undefined,
+      tecnico_id: q.tecnico_id ? parseId(q.tecnico_id, 'Técnico inválido.') : undefined,
+    });
+    reply.header('Content-Type', 'application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    if (acceptsGzip(req.headers['accept-encoding'])) {
+      return reply.header('Content-Encoding', 'gzip').send(await lista.gzip());
     }
-    if (q.filial_id) {
-      where.push('o.filial_id = ?');
-      args.push(parseId(q.filial_id, 'Filial inválida.'));
-    }
-    if (q.tecnico_id) {
-      where.push('o.tecnico_id = ?');
-      args.push(parseId(q.tecnico_id, 'Técnico inválido.'));
-    }
-    const sql =
-      SELECT_OS.replace('%EXTRA%', '') +
-      (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
-      ' ORDER BY o.created_at DESC, o.id DESC';
-    return (db.prepare(sql).all(...args) as OsRow[]).map(record);
+    return reply.send(lista.json);
   });
 
   app.get('/api/os/:id', async (req) => getOs(ctx, osIdParam(req)));

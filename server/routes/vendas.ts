@@ -1,10 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
-import { bodyOf, contains, currentUser, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
+import { bodyOf, contains, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
 import { COUNTER_ROLES } from '../workflow';
 import type { Forma, Produto } from '../venda';
-import { conferirPagamento, FORMAS, precoUnitario } from '../venda';
+import { conferirPagamento, FORMAS, isAmount, precoUnitario } from '../venda';
+import { idempotencyKey, replayOf, rememberReply } from '../idempotencia';
+
+const MAX_LINHAS = 200;
+const MAX_PAGAMENTOS = 20;
 
 interface Pagamento {
   forma_pagamento: Forma;
@@ -13,16 +18,29 @@ interface Pagamento {
 
 function pagamentosDe(value: unknown, campo: string): Pagamento[] {
   if (!Array.isArray(value)) throw new HttpError(400, `Campo ${campo} deve ser uma lista.`);
+  if (value.length > MAX_PAGAMENTOS) throw new HttpError(400, 'Pagamentos demais numa venda.');
   return value.map((p: unknown) => {
     const r = (p ?? {}) as { forma_pagamento?: unknown; valor?: unknown };
     if (!FORMAS.includes(r.forma_pagamento as Forma)) {
       throw new HttpError(400, 'Forma de pagamento inválida.');
     }
-    if (typeof r.valor !== 'number' || !Number.isFinite(r.valor) || r.valor <= 0) {
-      throw new HttpError(400, 'Valor de pagamento inválido.');
+    if (!isAmount(r.valor, { positive: true })) {
+      throw new HttpError(400, 'Valor de pagamento inválido: use reais com até dois decimais, até R$ 10.000.000,00.');
     }
     return { forma_pagamento: r.forma_pagamento as Forma, valor: r.valor };
   });
+}
+
+/** The branch whose register a request acts on: the one named, or the user's; staff act on their own only. */
+function filialDoCaixa(ctx: Ctx, req: FastifyRequest, user: Usuario): number {
+  const filialId = parseId(bodyOf(req).filial_id ?? user.filial_id, 'Filial inválida.');
+  if (!ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) {
+    throw new HttpError(404, 'Filial não encontrada.');
+  }
+  if (user.role !== 'admin' && filialId !== user.filial_id) {
+    throw new HttpError(403, 'Você só pode abrir ou fechar o caixa da sua filial.');
+  }
+  return filialId;
 }
 
 function caixaAberto(ctx: Ctx, filialId: number) {
@@ -63,13 +81,10 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/caixa/abrir', async (req, reply) => {
     const user = requireRole(req, COUNTER_ROLES);
-    const b = bodyOf(req);
-    const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
-    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId))
-      throw new HttpError(404, 'Filial não encontrada.');
-    const valor = b.valor_abertura ?? 0;
-    if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0) {
-      throw new HttpError(400, 'Valor de abertura inválido.');
+    const filialId = filialDoCaixa(ctx, req, user);
+    const valor = bodyOf(req).valor_abertura ?? 0;
+    if (!isAmount(valor)) {
+      throw new HttpError(400, 'Valor de abertura inválido: use reais com até dois decimais, até R$ 10.000.000,00.');
     }
     if (caixaAberto(ctx, filialId)) throw new HttpError(409, 'O caixa desta filial já está aberto hoje.');
     const info = db
@@ -80,7 +95,7 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/caixa/fechar', async (req) => {
     const user = requireRole(req, COUNTER_ROLES);
-    const filialId = parseId(bodyOf(req).filial_id ?? user.filial_id, 'Filial inválida.');
+    const filialId = filialDoCaixa(ctx, req, user);
     const caixa = caixaAberto(ctx, filialId);
     if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto.');
     db.prepare('UPDATE caixas SET fechado_em = ? WHERE id = ?').run(nowIso(), caixa.id);
@@ -105,14 +120,21 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/vendas', async (req, reply) => {
-    const user = currentUser(req);
+    // The roles with a sales tab; a sale may go to any branch whose register is open, as the app offers.
+    const user = requireRole(req, COUNTER_ROLES);
     const b = bodyOf(req);
+    const chave = idempotencyKey(req);
+    if (chave) {
+      const replay = replayOf(ctx, user, chave, b);
+      if (replay) return reply.code(replay.status).header('Idempotent-Replayed', 'true').send(replay.body);
+    }
 
     const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
     if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId))
       throw new HttpError(400, 'Filial não encontrada.');
 
     if (!Array.isArray(b.itens) || b.itens.length === 0) throw new HttpError(400, 'Adicione ao menos um produto.');
+    if (b.itens.length > MAX_LINHAS) throw new HttpError(400, 'Itens demais numa venda.');
     // Lines of the same product are merged so the stock check sees the whole quantity.
     const quantidades = new Map<number, number>();
     for (const it of b.itens as unknown[]) {
@@ -135,7 +157,8 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
       produtos.set(id, p);
     }
 
-    if (b.desconto !== undefined && (typeof b.desconto !== 'number' || !Number.isFinite(b.desconto))) {
+    // A negative discount is refused by the sale's rules below, with its own message.
+    if (b.desconto !== undefined && !isAmount(typeof b.desconto === 'number' ? Math.abs(b.desconto) : b.desconto)) {
       throw new HttpError(400, 'Desconto inválido.');
     }
     const pagamentos = pagamentosDe(b.pagamentos, 'pagamentos');
@@ -167,7 +190,7 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto hoje.');
 
     const t = conf.totais;
-    const venda = db.transaction(() => {
+    const resposta = db.transaction(() => {
       const info = db
         .prepare(
           `INSERT INTO vendas (filial_id, caixa_id, cliente_id, cliente_direto, observacoes, subtotal, desconto,
@@ -199,14 +222,16 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       for (const p of pagamentos) pag.run(vendaId, p.forma_pagamento, p.valor, 0);
       if (troco) pag.run(vendaId, troco.forma_pagamento, troco.valor, 1);
-      return vendaId;
+      const body = {
+        id: vendaId,
+        subtotal: t.subtotal / 100,
+        desconto: t.desconto / 100,
+        total: t.total / 100,
+        troco: t.troco / 100,
+      };
+      if (chave) rememberReply(ctx, user, chave, b, 201, body);
+      return body;
     })();
-    return reply.code(201).send({
-      id: venda,
-      subtotal: t.subtotal / 100,
-      desconto: t.desconto / 100,
-      total: t.total / 100,
-      troco: t.troco / 100,
-    });
+    return reply.code(201).send(resposta);
   });
 }

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
+import { acceptsGzip } from './http';
+import type { TestServer } from './testServer';
+import { osAt, startTestServer } from './testServer';
+
+type Os = { id: number; etapa: string; created_at: string } & Record<string, unknown>;
+
+function get(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('order list', () => {
+  let s: TestServer;
+  let admin: string;
+  before(async () => {
+    s = await startTestServer({ seedOrders: 1200 });
+    admin = await s.token('admin');
+  });
+  after(() => s.close());
+
+  const list = async (q = '') => (await s.call<Os[]>(admin, 'GET', `/api/os${q}`)).body;
+
+  it('gives each order as its own read does, newest first, across every page', async () => {
+    const all = await list();
+    const count = s.app.velumo.db.prepare('SELECT COUNT(*) AS n FROM ordens').get() as { n: number };
+    assert.equal(all.length, count.n);
+    assert.equal(new Set(all.map((o) => o.id)).size, all.length);
+    for (let i = 1; i < all.length; i++) {
+      const [a, b] = [all[i - 1], all[i]];
+      assert.ok(a.created_at > b.created_at || (a.created_at === b.created_at && a.id > b.id), `order at ${i}`);
+    }
+    const comDiagnostico = all.find((o) => o.diagnostico)!;
+    for (const o of [all[0], all[700], comDiagnostico]) {
+      const { assinatura: _, ...one } = (await s.call<Os>(admin, 'GET', `/api/os/${o.id}`)).body;
+      assert.deepEqual(o, one);
+      assert.deepEqual(Object.keys(o), Object.keys(one), 'same keys in the same order');
+    }
+  });
+
+  it('shows every write at once', async () => {
+    await list();
+    await list('?etapa=em_reparo');
+    const id = await osAt(s, 'aprovada');
+    assert.equal((await s.call(await s.token('tecnico'), 'PUT', `/api/os/${id}/iniciar`, {})).status, 200);
+    assert.equal((await list()).find((o) => o.id === id)?.etapa, 'em_reparo');
+    assert.ok((await list('?etapa=em_reparo')).some((o) => o.id === id));
+    const created = await s.call(admin, 'POST', '/api/os', {
+      cliente: 'Cliente Nova',
+      dispositivo: 'Moto G',
+      descricao: 'Tela quebrada',
+    });
+    assert.equal((await list())[0].id, created.body.id);
+    await s.call(admin, 'PUT', `/api/os/${created.body.id}/dispositivo`, { dispositivo: 'Moto G54' });
+    assert.equal((await list())[0].dispositivo, 'Moto G54');
+  });
+
+  it('is sent compressed when the client takes gzip, and plain otherwise', async () => {
+    const headers = { Authorization: `Bearer ${admin}` };
+    const plain = await get(`${s.url}/api/os?etapa=aberta`, headers);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.match(plain.headers['content-type'] ?? '', /^application\/json/);
+    const zipped = await get(`${s.url}/api/os?etapa=aberta`, { ...headers, 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(zipped.headers.vary, 'Accept-Encoding');
+    assert.ok(zipped.body.length < plain.body.length / 3);
+    assert.deepEqual(JSON.parse(zlib.gunzipSync(zipped.body).toString()), JSON.parse(plain.body.toString()));
+  });
+
+  it('reads Accept-Encoding as HTTP does', () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, false],
+      ['', false],
+      ['gzip', true],
+      ['deflate, gzip;q=0.5', true],
+      ['GZIP', true],
+      ['gzip;q=0', false],
+      ['br', false],
+      ['*', true],
+      ['identity', false],
+    ];
+    for (const [header, ok] of cases) assert.equal(acceptsGzip(header), ok, String(header));
+  });
+});
