@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 import { VendasScreen } from '../screens/vendas/VendasScreen';
 import type { Session } from '../services/session';
 import { colors, space } from '../theme/theme';
+import { registrarAbridorOS } from './abrirOS';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
 import { TABS, tabsFor } from './tabs';
 
@@ -22,6 +23,9 @@ interface Entry {
 }
 
 type Stacks = Partial<Record<TabKey, Entry[]>>;
+
+/** Pushed screens whose typed work would be lost if another screen replaced them. */
+const UNSAVED_WORK = new Set(['Carrinho', 'OSCreate']);
 
 function pushedScreen(entry: Entry, navigation: Navigation): ReactNode {
   switch (entry.name) {
@@ -101,6 +105,23 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   const stack = stacks[activeTab] ?? [];
   const top = stack[stack.length - 1];
+
+  // The alert banner opens an order on the current tab, but never over a sale or a new order
+  // being filled in: pushing a screen discards the one below, and its work with it.
+  const topName = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    topName.current = top?.name;
+  });
+  useEffect(
+    () =>
+      registrarAbridorOS((id) => {
+        if (topName.current !== undefined && UNSAVED_WORK.has(topName.current)) return false;
+        navigation.navigate('OSDetail', { id });
+        return true;
+      }),
+    [navigation],
+  );
+
   const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
 
   if (top) {

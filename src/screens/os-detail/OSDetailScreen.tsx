@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLiveReload } from '../../app/liveReload';
 import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
+import { emitirComprovante } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
@@ -17,6 +19,7 @@ import {
 import { getSession } from '../../services/session';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
+import { comprovanteOS, tituloComprovanteOS } from './comprovanteOS';
 import { DetailHeader } from './DetailHeader';
 import { DetailTabBar } from './DetailTabBar';
 import { DeviceEditor } from './DeviceEditor';
@@ -44,6 +47,8 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const [senhaShown, setSenhaShown] = useState(false);
   const [deviceEditing, setDeviceEditing] = useState(false);
   const [deviceText, setDeviceText] = useState('');
+  // A diagnosis typed and not yet saved is the user's: reloads leave it alone.
+  const diagnosticoEditado = useRef(false);
 
   // The history may fail on its own; a failure of the order or the session drops all three.
   const load = useCallback(
@@ -54,7 +59,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             const record = asRecord<OrdemServico>(os);
             setOrder(record);
             setRole(session.os_role ?? '');
-            setDiagnostico(diagnosticoDe(record));
+            if (!diagnosticoEditado.current) setDiagnostico(diagnosticoDe(record));
             setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
           },
           (e: unknown) => alert('Erro', failureMessage(e)),
@@ -70,6 +75,24 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     loadedFor.current = { id };
     void load();
   }, [id, load]);
+
+  // Another user changed this order: read it again, keeping what is typed here.
+  useLiveReload(
+    () => void load(),
+    (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
+  );
+
+  const emitindo = useRef(false);
+  const handleComprovante = (os: OrdemServico) => {
+    // Making the PDF takes a moment on phones: a second tap must not open a second sheet.
+    if (emitindo.current) return;
+    emitindo.current = true;
+    emitirComprovante(comprovanteOS(os, new Date()), tituloComprovanteOS(os))
+      .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
+      .finally(() => {
+        emitindo.current = false;
+      });
+  };
 
   const operation = (key: ActionKey, texto: string): Promise<unknown> => {
     switch (key) {
@@ -92,6 +115,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     setActionBusy(true);
     try {
       await operation(key, texto);
+      if (key === 'diagnostico') diagnosticoEditado.current = false;
     } catch (e) {
       alert('Erro', failureMessage(e));
       setActionBusy(false);
@@ -172,13 +196,17 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             onEditDevice={openDeviceEditor}
             onSolicitarData={() => solicitarMudancaDataEntrega(id, order)}
             onSolicitarCorrecao={() => solicitarCorrecao(id)}
+            onComprovante={() => handleComprovante(order)}
           />
         );
       case 'diag':
         return (
           <DiagnosticoTab
             text={diagnostico}
-            onChangeText={setDiagnostico}
+            onChangeText={(text) => {
+              diagnosticoEditado.current = true;
+              setDiagnostico(text);
+            }}
             busy={actionBusy}
             onSave={() => handleAction(SALVAR_DIAGNOSTICO.key, SALVAR_DIAGNOSTICO.confirm)}
           />

@@ -9,10 +9,22 @@ import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecords, listReply, str, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
+import {
+  asRecords,
+  listReply,
+  str,
+  vendaIdDe,
+  type ClienteRecord,
+  type EstoqueItem,
+  type Id,
+} from '../../services/records';
+import { emitirComprovante } from '../../platform/comprovante';
+import { comprovanteVenda, tituloComprovanteVenda, type DadosVenda } from './comprovanteVenda';
 import { colors, radius, space } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
+import { CodigoScanner } from './CodigoScanner';
+import { produtoPorCodigo } from './codigoProduto';
 import {
   TOLERANCIA,
   checarFinalizar,
@@ -99,6 +111,19 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   const removeItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
 
+  // A code typed or scanned adds its one product, as a tap on its card would, and clears the search.
+  const adicionarPorCodigo = (texto: string): boolean => {
+    const produto = produtoPorCodigo(catalogo, texto);
+    if (!produto) return false;
+    addItem(produto);
+    onSearch('');
+    return true;
+  };
+
+  const handleCodigoLido = (codigo: string) => {
+    if (!adicionarPorCodigo(codigo)) alert('Produto não encontrado', `Nenhum produto com o código ${codigo.trim()}.`);
+  };
+
   const qtyOf = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
 
   const handleClienteText = (text: string) => {
@@ -128,12 +153,23 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   const removePagamento = (index: number) => setPagamentos((ps) => ps.filter((_, i) => i !== index));
 
-  const registrar = async (venda: NovaVenda) => {
+  // The receipt is shown first; the cart closes once it has been handed over (or failed).
+  const handleComprovanteVenda = (dados: DadosVenda) => {
+    emitirComprovante(comprovanteVenda(dados, new Date()), tituloComprovanteVenda(dados.id))
+      .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
+      .finally(() => navigation.goBack());
+  };
+
+  const registrar = async (venda: NovaVenda, recibo: Omit<DadosVenda, 'id'>) => {
     setSaving(true);
     try {
-      await api.novaVenda(venda);
+      const reply = await api.novaVenda(venda);
       if (shown.current) setSaving(false);
-      alert('Venda registrada!', 'Venda concluída com sucesso.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      const dados: DadosVenda = { ...recibo, id: vendaIdDe(reply) };
+      alert('Venda registrada!', 'Venda concluída com sucesso.', [
+        { text: 'Comprovante', onPress: () => handleComprovanteVenda(dados) },
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
     } catch (e) {
       if (shown.current) setSaving(false);
       alert('Erro', failureMessage(e) || 'Erro ao registrar venda');
@@ -156,9 +192,11 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
       pagamentos,
       totais: t,
     });
+    // The receipt shows the sale as confirmed, whatever happens to the screen afterwards.
+    const recibo = { filialNome, clienteNome, itens: cart, totais: t, pagamentos, observacoes };
     alert('Confirmar venda', mensagemConfirmacao(t), [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Finalizar', onPress: () => void registrar(venda) },
+      { text: 'Finalizar', onPress: () => void registrar(venda, recibo) },
     ]);
   };
 
@@ -210,6 +248,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             loading={catalogoLoading}
             qtyOf={qtyOf}
             onAdd={addItem}
+            onSubmitSearch={() => adicionarPorCodigo(busca)}
+            scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
           />
         ) : null}
 
