@@ -11,6 +11,7 @@ import { TecnicoScreen } from '../screens/os/TecnicoScreen';
 import { PerfilScreen } from '../screens/perfil/PerfilScreen';
 import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 import { VendasScreen } from '../screens/vendas/VendasScreen';
+import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { colors, space } from '../theme/theme';
 import { registrarAbridorOS } from './abrirOS';
@@ -108,14 +109,17 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   // The alert banner opens an order on the current tab, but never over a sale or a new order
   // being filled in: pushing a screen discards the one below, and its work with it.
-  const topName = useRef<string | undefined>(undefined);
+  const topEntry = useRef<Entry | undefined>(undefined);
   useEffect(() => {
-    topName.current = top?.name;
+    topEntry.current = top;
   });
   useEffect(
     () =>
       registrarAbridorOS((id) => {
-        if (topName.current !== undefined && UNSAVED_WORK.has(topName.current)) return false;
+        const shown = topEntry.current;
+        if (shown && UNSAVED_WORK.has(shown.name)) return false;
+        // That order is already open, and follows the events by itself.
+        if (shown?.name === 'OSDetail' && idText(shown.params.id) === idText(id)) return true;
         navigation.navigate('OSDetail', { id });
         return true;
       }),

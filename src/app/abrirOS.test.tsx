@@ -72,6 +72,18 @@ describe('a tap on the alert banner', () => {
     expect(screen.getByText('lista')).toBeTruthy();
   });
 
+  it('over the same order already open, only closes the banner', async () => {
+    signedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    act(() => mockNav!.navigate('OSDetail', { id: 42 }));
+    canal.emitir({ id: '42', etapa: 'em_reparo', cliente: 'Maria' });
+    fireEvent.press(bannerBody(/^OS Atualizada/));
+    await wait(300);
+    expect(screen.queryByTestId('alert-banner')).toBeNull();
+    act(() => mockNav!.goBack());
+    expect(screen.getByText('lista')).toBeTruthy();
+  });
+
   it('gives nothing to tap when the id cannot be read, and "✕" still closes', async () => {
     signedIn();
     canal.emitir({ id: 'abc', etapa: 'aberta', cliente: 'Ana' });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { watchAlerts } from '../../test/dialogs';
 import { abrirCanal } from '../../test/liveChannel';
 import { mockServer } from '../../test/fetchMock';
 import { makeOS, makeSession } from '../../test/factories';
@@ -145,6 +146,17 @@ describe('an open order follows the events that name it', () => {
     await wait(RECARGA_MS);
     expect(await screen.findByLabelText('Etapa: Homologação')).toBeTruthy();
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
+  });
+
+  it('a reload that fails says nothing and keeps the order shown', async () => {
+    const alerts = watchAlerts();
+    const server = await showDetail();
+    server.on(`GET /os/${ID}`, { status: 500, json: { error: 'Servidor fora do ar' } });
+    canal.emitir({ id: ID, etapa: 'homologacao' });
+    await wait(RECARGA_MS);
+    expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
+    expect(alerts.shown).toEqual([]);
+    expect(screen.getByLabelText('Etapa: em_reparo')).toBeTruthy();
   });
 
   it('keeps a diagnosis being typed and the open tab through the reload', async () => {

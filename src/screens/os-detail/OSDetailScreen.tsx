@@ -51,8 +51,9 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const diagnosticoEditado = useRef(false);
 
   // The history may fail on its own; a failure of the order or the session drops all three.
+  // A reload nobody asked for (a live event) fails silently: the order shown stays.
   const load = useCallback(
-    (): Promise<void> =>
+    (silencioso = false): Promise<void> =>
       Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
         .then(
           ([os, hist, session]) => {
@@ -62,7 +63,9 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             if (!diagnosticoEditado.current) setDiagnostico(diagnosticoDe(record));
             setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
           },
-          (e: unknown) => alert('Erro', failureMessage(e)),
+          (e: unknown) => {
+            if (!silencioso) alert('Erro', failureMessage(e));
+          },
         )
         .finally(() => setLoading(false)),
     [id],
@@ -78,7 +81,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
 
   // Another user changed this order: read it again, keeping what is typed here.
   useLiveReload(
-    () => void load(),
+    () => void load(true),
     (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
   );
 
