@@ -248,7 +248,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             loading={catalogoLoading}
             qtyOf={qtyOf}
             onAdd={addItem}
-            onSubmitSearch={() => adicionarPorCodigo(busca)}
+            onSubmitSearch={adicionarPorCodigo}
             scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
           />
         ) : null}

@@ -14,6 +14,11 @@ const NB = '\u00a0';
 const button = (name: string) => screen.getByRole('button', { name });
 const busca = () => screen.getByPlaceholderText('Buscar produto...');
 const badge = () => screen.getByTestId('carrinho-badge');
+/** Types `texto` and presses Enter, as a keyboard or a barcode scanner does. */
+function digitarEnter(texto: string) {
+  fireEvent.changeText(busca(), texto);
+  fireEvent(busca(), 'submitEditing', { nativeEvent: { text: texto } });
+}
 
 const CATALOGO = [
   makeEstoque({ id: 1, nome: 'Cabo USB-C 1 m', codigo: 'CAB-001', preco_venda: 29.9 }),
@@ -47,14 +52,12 @@ afterEach(() => jest.useRealTimers());
 describe('codes into the cart', () => {
   it('Enter on a code of one product adds it as a tap would and empties the search', async () => {
     await openCart();
-    fireEvent.changeText(busca(), '  cab-001 ');
-    fireEvent(busca(), 'submitEditing');
+    digitarEnter('  cab-001 ');
     expect(badge()).toHaveTextContent('1');
     expect(busca().props.value).toBe('');
     // The whole catalogue is shown again, ready for the next code.
     expect(screen.getByText('Película de vidro 3D')).toBeTruthy();
-    fireEvent.changeText(busca(), 'CAB-001');
-    fireEvent(busca(), 'submitEditing');
+    digitarEnter('CAB-001');
     expect(badge()).toHaveTextContent('1');
     expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(`R$${NB}59,80`);
   });
@@ -63,8 +66,7 @@ describe('codes into the cart', () => {
     const alerts = watchAlerts();
     await openCart();
     for (const texto of ['CAB', 'Cabo USB-C 1 m', '']) {
-      fireEvent.changeText(busca(), texto);
-      fireEvent(busca(), 'submitEditing');
+      digitarEnter(texto);
       expect(busca().props.value).toBe(texto);
     }
     expect(badge()).toHaveTextContent('0');

@@ -29,8 +29,8 @@ export function ProdutoPanel({
   loading: boolean;
   qtyOf: (produto: EstoqueItem) => number | undefined;
   onAdd: (produto: EstoqueItem) => void;
-  /** Enter in the search field: what a barcode scanner sends after the code. */
-  onSubmitSearch?: () => void;
+  /** Enter in the search field, with the field's text: what a barcode scanner sends after the code. */
+  onSubmitSearch?: (texto: string) => void;
   /** The camera button at the right end of the search field, where the platform has one. */
   scanner?: ReactNode;
 }) {
@@ -53,7 +53,8 @@ export function ProdutoPanel({
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
-          onSubmitEditing={onSubmitSearch}
+          // The text of the event itself: a scanner's Enter may come before the state has caught up.
+          onSubmitEditing={(e) => onSubmitSearch?.(e.nativeEvent.text)}
           // The field keeps the focus after Enter, ready for the next scan.
           submitBehavior="submit"
           blurOnSubmit={false}
