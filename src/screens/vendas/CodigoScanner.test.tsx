@@ -8,7 +8,6 @@ import { deferred, mockServer } from '../../../test/fetchMock';
 import { makeEstoque } from '../../../test/factories';
 import type { Navigation } from '../../app/navigation';
 import { CarrinhoScreen } from './CarrinhoScreen';
-import { TIPOS_CODIGO } from './CodigoScanner';
 
 const NB = '\u00a0';
 const button = (name: string) => screen.getByRole('button', { name });
@@ -38,6 +37,9 @@ async function openCart(venda: unknown = { id: 55 }) {
 async function lerComCamera(...codigos: string[]) {
   await act(async () => fireEvent.press(button('Ler código com a câmera')));
   const camera = screen.getByTestId('codigo-camera');
+  expect(camera.props.barcodeScannerSettings).toEqual({
+    barcodeTypes: ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'],
+  });
   act(() => {
     for (const data of codigos) camera.props.onBarcodeScanned({ type: 'ean13', data });
   });
@@ -82,7 +84,6 @@ describe('codes into the cart', () => {
     expect(screen.getByText('ITENS NO CARRINHO')).toBeTruthy();
     expect(screen.getAllByText('Película de vidro 3D')).toHaveLength(2);
     expect(busca().props.value).toBe('');
-    expect(TIPOS_CODIGO).toEqual(['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr']);
   });
 
   it('an unknown code read by the camera is reported and adds nothing', async () => {
