@@ -43,6 +43,11 @@ async function signIn(page: Page, role: Role): Promise<string> {
 }
 
 test.describe('each screen loads what it shows, once', () => {
+  // Order screens reload when other flows' events arrive: these counts need a silent channel.
+  test.beforeEach(async ({ page }) => {
+    await page.routeWebSocket(/\/api\/ws$/, () => {});
+  });
+
   const firstScreens: { role: Role; name: string; shown: (page: Page) => Promise<void> }[] = [
     { role: 'operador', name: 'home', shown: (page) => expect(page.getByLabel(/^Total: \d+$/)).toBeVisible() },
     {

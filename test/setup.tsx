@@ -82,6 +82,27 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// Receipts: a PDF file and the share sheet.
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/comprovante.pdf', numberOfPages: 1 })),
+  printAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+// The camera is a plain view; a test reads a code by calling its onBarcodeScanned.
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const CameraView = (props: Record<string, unknown>) => <View {...props} />;
+  return {
+    CameraView,
+    Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })) },
+  };
+});
+
 beforeEach(async () => {
   const SecureStore = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store');
   SecureStore.__store.clear();

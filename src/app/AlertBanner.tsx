@@ -2,7 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { escutarEventos, type OsEvento } from '../services/liveEvents';
+import type { Id } from '../services/records';
 import { colors, space } from '../theme/theme';
+import { abrirOS, haAbridor, inscreverAbridor, osIdDe } from './abrirOS';
 import { bannerFor, type Banner } from './banner';
 
 export const FECHAR_APOS_MS = 8000;
@@ -16,13 +18,14 @@ const useNativeDriver = false;
 // One banner for the whole app: events arrive outside React, and a banner shown at logout
 // stays until its timer closes it, whatever screen replaces the navigator.
 const offset = new Animated.Value(FORA);
-let atual: Banner | null = null;
+// With the order the event names, when readable: a tap on the banner opens it.
+let atual: (Banner & { osId?: Id }) | null = null;
 // Counts events, so a slide-out knows whether a newer banner arrived while it ran.
 let versao = 0;
 let fechamento: ReturnType<typeof setTimeout> | undefined;
 const inscritos = new Set<() => void>();
 
-function definir(banner: Banner | null): void {
+function definir(banner: (Banner & { osId?: Id }) | null): void {
   atual = banner;
   for (const avisar of [...inscritos]) avisar();
 }
@@ -35,7 +38,7 @@ function cancelarFechamento(): void {
 /** Shows the banner for an order event; every event restarts the eight seconds. */
 export function mostrarAlerta(dados: OsEvento): void {
   versao += 1;
-  definir(bannerFor(dados));
+  definir({ ...bannerFor(dados), osId: osIdDe(dados.id) });
   Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
   cancelarFechamento();
   fechamento = setTimeout(fecharAlerta, FECHAR_APOS_MS);
@@ -62,8 +65,16 @@ const lerAtual = () => atual;
 
 export function AlertBanner() {
   const banner = useSyncExternalStore(inscrever, lerAtual, lerAtual);
+  const signedIn = useSyncExternalStore(inscreverAbridor, haAbridor, haAbridor);
   useEffect(() => escutarEventos(mostrarAlerta), []);
   if (!banner) return null;
+  const osId = signedIn ? banner.osId : undefined;
+  const textos = (
+    <>
+      <Text style={styles.titulo}>{'🔔 ' + banner.titulo}</Text>
+      <Text style={styles.corpo}>{banner.corpo}</Text>
+    </>
+  );
   return (
     <Animated.View
       accessibilityRole="alert"
@@ -71,10 +82,21 @@ export function AlertBanner() {
       testID="alert-banner"
       style={[styles.banner, { backgroundColor: banner.cor, transform: [{ translateY: offset }] }]}
     >
-      <View style={styles.textos}>
-        <Text style={styles.titulo}>{'🔔 ' + banner.titulo}</Text>
-        <Text style={styles.corpo}>{banner.corpo}</Text>
-      </View>
+      {osId !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${banner.titulo}. ${banner.corpo}`}
+          accessibilityHint="Abre a OS"
+          onPress={() => {
+            if (abrirOS(osId)) fecharAlerta();
+          }}
+          style={({ pressed }) => [styles.textos, pressed && styles.pressionado]}
+        >
+          {textos}
+        </Pressable>
+      ) : (
+        <View style={styles.textos}>{textos}</View>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar alerta"

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +11,10 @@ import { TecnicoScreen } from '../screens/os/TecnicoScreen';
 import { PerfilScreen } from '../screens/perfil/PerfilScreen';
 import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 import { VendasScreen } from '../screens/vendas/VendasScreen';
+import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { colors, space } from '../theme/theme';
+import { registrarAbridorOS } from './abrirOS';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
 import { TABS, tabsFor } from './tabs';
 
@@ -22,6 +24,9 @@ interface Entry {
 }
 
 type Stacks = Partial<Record<TabKey, Entry[]>>;
+
+/** Pushed screens whose typed work would be lost if another screen replaced them. */
+const UNSAVED_WORK = new Set(['Carrinho', 'OSCreate']);
 
 function pushedScreen(entry: Entry, navigation: Navigation): ReactNode {
   switch (entry.name) {
@@ -113,6 +118,25 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     });
     return () => subscription.remove();
   }, [pushed, navigation]);
+
+  // The alert banner opens an order on the current tab, but never over a sale or a new order
+  // being filled in: pushing a screen discards the one below, and its work with it.
+  const topEntry = useRef<Entry | undefined>(undefined);
+  useEffect(() => {
+    topEntry.current = top;
+  });
+  useEffect(
+    () =>
+      registrarAbridorOS((id) => {
+        const shown = topEntry.current;
+        if (shown && UNSAVED_WORK.has(shown.name)) return false;
+        // That order is already open, and follows the events by itself.
+        if (shown?.name === 'OSDetail' && idText(shown.params.id) === idText(id)) return true;
+        navigation.navigate('OSDetail', { id });
+        return true;
+      }),
+    [navigation],
+  );
 
   const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
 

@@ -170,6 +170,12 @@ export function keyOf(id: unknown, fallback: string | number): string {
   return t !== '' ? t : `#${fallback}`;
 }
 
+/** The number of a registered sale from the reply to `novaVenda`; "" when it gives none. */
+export function vendaIdDe(reply: unknown): string {
+  const id = asRecord<{ id?: unknown }>(reply).id;
+  return typeof id === 'number' || typeof id === 'string' ? idText(id) : '';
+}
+
 /** A reply read as a record: anything that is not one (null, text, a list) has no fields. */
 export function asRecord<T extends object>(v: unknown): T {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : ({} as T);

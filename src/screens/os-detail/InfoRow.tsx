@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, space } from '../../theme/theme';
 
@@ -12,21 +12,41 @@ export function InfoRow({
   label,
   value,
   right,
+  onPress,
+  pressLabel,
 }: {
   icon: Glyph;
   label: string;
   value: string;
   right?: ReactNode;
+  /** Makes the value a link, such as an e-mail address that opens a new message. */
+  onPress?: () => void;
+  pressLabel?: string;
 }) {
+  const text = (
+    <Text style={[styles.value, onPress && styles.link]} accessibilityLabel={`${label}: ${value}`}>
+      {value}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       <Ionicons name={icon} size={18} color={colors.textMuted} />
-      <View style={styles.body}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value} accessibilityLabel={`${label}: ${value}`}>
-          {value}
-        </Text>
-      </View>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="link"
+          accessibilityLabel={pressLabel ?? value}
+          style={({ pressed }) => [styles.body, styles.pressable, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>{label}</Text>
+          {text}
+        </Pressable>
+      ) : (
+        <View style={styles.body}>
+          <Text style={styles.label}>{label}</Text>
+          {text}
+        </View>
+      )}
       {right}
     </View>
   );
@@ -37,4 +57,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   label: { color: colors.textMuted, fontSize: 12 },
   value: { color: colors.text, fontSize: 15 },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
+  pressable: { minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
 });

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
+import { enderecoEmail } from '../../lib/contato';
 import { textOr, type OrdemServico } from '../../services/records';
-import { colors, space } from '../../theme/theme';
+import { colors, radius, space, tint } from '../../theme/theme';
 import { CardTitle } from './CardTitle';
+import { abrirContato, ContatoButtons } from './ContatoButtons';
 import { InfoRow } from './InfoRow';
 import { RequestButton } from './RequestButton';
 import { StageActions } from './StageActions';
@@ -26,6 +28,8 @@ export interface InfoTabProps {
   onEditDevice: () => void;
   onSolicitarData: () => void;
   onSolicitarCorrecao: () => void;
+  /** The order's receipt, offered to every role at the end of the tab. */
+  onComprovante?: () => void;
 }
 
 /** One "•" per character (code point), so the length shows but not the text. */
@@ -43,7 +47,9 @@ export function InfoTab({
   onEditDevice,
   onSolicitarData,
   onSolicitarCorrecao,
+  onComprovante,
 }: InfoTabProps) {
+  const email = textOr(order.email_cliente, '');
   const senha = textOr(order.senha_dispositivo, '');
   const editavel = order.etapa === 'aberta';
   return (
@@ -51,8 +57,19 @@ export function InfoTab({
       <Card>
         <CardTitle title="Cliente" />
         <InfoRow icon="person-outline" label="Nome" value={textOr(order.cliente, '—')} />
-        <InfoRow icon="call-outline" label="Telefone" value={textOr(order.telefone, '—')} />
-        <InfoRow icon="mail-outline" label="E-mail" value={textOr(order.email_cliente, '—')} />
+        <InfoRow
+          icon="call-outline"
+          label="Telefone"
+          value={textOr(order.telefone, '—')}
+          right={<ContatoButtons order={order} />}
+        />
+        <InfoRow
+          icon="mail-outline"
+          label="E-mail"
+          value={email || '—'}
+          onPress={email ? () => abrirContato(enderecoEmail(email)) : undefined}
+          pressLabel={`Enviar e-mail para ${email}`}
+        />
       </Card>
 
       <Card>
@@ -121,6 +138,18 @@ export function InfoTab({
       {showRequests ? (
         <RequestButton icon="alert-circle-outline" label="Solicitar Correção" onPress={onSolicitarCorrecao} />
       ) : null}
+
+      {onComprovante ? (
+        <Pressable
+          onPress={onComprovante}
+          accessibilityRole="button"
+          accessibilityLabel="Comprovante"
+          style={({ pressed }) => [styles.comprovante, pressed && styles.pressed]}
+        >
+          <Ionicons name="document-text-outline" size={18} color={colors.primary} />
+          <Text style={styles.comprovanteText}>Comprovante</Text>
+        </Pressable>
+      ) : null}
     </>
   );
 }
@@ -129,4 +158,18 @@ const styles = StyleSheet.create({
   edit: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   editText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
+  comprovante: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    minHeight: 48,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: tint(colors.primary, '55'),
+    backgroundColor: tint(colors.primary, '15'),
+    marginBottom: space.md,
+  },
+  comprovanteText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLiveReload } from '../../app/liveReload';
 import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
+import { emitirComprovante } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
@@ -21,6 +23,7 @@ import { useWriteGuard } from '../../lib/writeGuard';
 import { getSession } from '../../services/session';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
+import { comprovanteOS, tituloComprovanteOS } from './comprovanteOS';
 import { DetailHeader } from './DetailHeader';
 import { DetailTabBar } from './DetailTabBar';
 import { DeviceEditor } from './DeviceEditor';
@@ -66,29 +69,33 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   // The history may fail on its own; a failure of the order or the session drops all three.
   // Only the newest load applies its outcome: an older reply arriving last would put back
   // an old stage and its buttons.
-  const load = useCallback((): Promise<void> => {
-    const isNewest = beginLoad();
-    return Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
-      .then(
-        ([os, hist, session]) => {
-          if (!isNewest()) return;
-          const record = asRecord<OrdemServico>(os);
-          setOrder(record);
-          setRole(session.os_role ?? '');
-          if (!diagnosticoEdited.current) {
-            diagnosticoTyped.current = diagnosticoDe(record);
-            setDiagnostico(diagnosticoTyped.current);
-          }
-          setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
-        },
-        (e: unknown) => {
-          if (isNewest()) alert('Erro', failureMessage(e));
-        },
-      )
-      .finally(() => {
-        if (isNewest()) setLoading(false);
-      });
-  }, [id, beginLoad]);
+  // A reload nobody asked for (a live event) fails silently: the order shown stays.
+  const load = useCallback(
+    (silencioso = false): Promise<void> => {
+      const isNewest = beginLoad();
+      return Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
+        .then(
+          ([os, hist, session]) => {
+            if (!isNewest()) return;
+            const record = asRecord<OrdemServico>(os);
+            setOrder(record);
+            setRole(session.os_role ?? '');
+            if (!diagnosticoEdited.current) {
+              diagnosticoTyped.current = diagnosticoDe(record);
+              setDiagnostico(diagnosticoTyped.current);
+            }
+            setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
+          },
+          (e: unknown) => {
+            if (isNewest() && !silencioso) alert('Erro', failureMessage(e));
+          },
+        )
+        .finally(() => {
+          if (isNewest()) setLoading(false);
+        });
+    },
+    [id, beginLoad],
+  );
 
   // Once per order shown: React's development double run of effects must not read it twice.
   const loadedFor = useRef<{ id: unknown } | null>(null);
@@ -97,6 +104,24 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     loadedFor.current = { id };
     void load();
   }, [id, load]);
+
+  // Another user changed this order: read it again, keeping what is typed here.
+  useLiveReload(
+    () => void load(true),
+    (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
+  );
+
+  const emitindo = useRef(false);
+  const handleComprovante = (os: OrdemServico) => {
+    // Making the PDF takes a moment on phones: a second tap must not open a second sheet.
+    if (emitindo.current) return;
+    emitindo.current = true;
+    emitirComprovante(comprovanteOS(os, new Date()), tituloComprovanteOS(os))
+      .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
+      .finally(() => {
+        emitindo.current = false;
+      });
+  };
 
   const operation = (key: ActionKey, texto: string): Promise<unknown> => {
     switch (key) {
@@ -203,6 +228,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             onEditDevice={openDeviceEditor}
             onSolicitarData={() => solicitarMudancaDataEntrega(id, order, guard)}
             onSolicitarCorrecao={() => solicitarCorrecao(id, guard)}
+            onComprovante={() => handleComprovante(order)}
           />
         );
       case 'diag':

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLiveReload } from '../../app/liveReload';
 import { runWhenShown } from '../../app/runWhenShown';
 import { Card } from '../../components/Card';
 import { StatCard } from '../../components/StatCard';
@@ -27,6 +28,8 @@ export function HomeScreen({ session }: { session: Session }) {
   runWhenShown(() => {
     void load();
   });
+
+  useLiveReload(() => void load());
 
   const handleRefresh = async () => {
     setRefreshing(true);

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
+import { useLiveReload } from '../../app/liveReload';
 import { runWhenShown } from '../../app/runWhenShown';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
@@ -93,6 +94,9 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
   runWhenShown(() => {
     void load(undefined);
   });
+
+  // Orders changed elsewhere: reload quietly under the chosen chip; the search stays applied.
+  useLiveReload(() => void load(etapa));
 
   const handleChip = (next: string | undefined) => {
     if (next === etapa) return;

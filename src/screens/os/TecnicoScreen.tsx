@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
+import { useLiveReload } from '../../app/liveReload';
 import { runWhenShown } from '../../app/runWhenShown';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
@@ -91,6 +92,9 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
   runWhenShown(() => {
     void load();
   });
+
+  // The chosen view is state of its own: a reload keeps it.
+  useLiveReload(() => void load());
 
   const handleRefresh = async () => {
     setRefreshing(true);

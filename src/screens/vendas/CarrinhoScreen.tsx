@@ -14,15 +14,20 @@ import {
   idText,
   listReply,
   str,
+  vendaIdDe,
   type ClienteRecord,
   type EstoqueItem,
   type Id,
 } from '../../services/records';
 import { uuidV4 } from '../../lib/uuid';
 import { useWriteGuard } from '../../lib/writeGuard';
+import { emitirComprovante } from '../../platform/comprovante';
+import { comprovanteVenda, tituloComprovanteVenda, type DadosVenda } from './comprovanteVenda';
 import { colors, radius, space } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
+import { CodigoScanner } from './CodigoScanner';
+import { produtoPorCodigo } from './codigoProduto';
 import {
   checarFinalizar,
   fmt,
@@ -119,6 +124,19 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   const removeItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
 
+  // A code typed or scanned adds its one product, as a tap on its card would, and clears the search.
+  const adicionarPorCodigo = (texto: string): boolean => {
+    const produto = produtoPorCodigo(catalogo, texto);
+    if (!produto) return false;
+    addItem(produto);
+    onSearch('');
+    return true;
+  };
+
+  const handleCodigoLido = (codigo: string) => {
+    if (!adicionarPorCodigo(codigo)) alert('Produto não encontrado', `Nenhum produto com o código ${codigo.trim()}.`);
+  };
+
   const qtyOf = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
 
   const handleClienteText = (text: string) => {
@@ -155,15 +173,26 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     return pendente.current.chave;
   };
 
+  // The receipt is shown first; the cart closes once it has been handed over (or failed).
+  const handleComprovanteVenda = (dados: DadosVenda) => {
+    emitirComprovante(comprovanteVenda(dados, new Date()), tituloComprovanteVenda(dados.id))
+      .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
+      .finally(() => navigation.goBack());
+  };
+
   /** Registers the sale and shows the outcome; true when it was registered. */
-  const registrar = async (venda: NovaVenda): Promise<boolean> => {
+  const registrar = async (venda: NovaVenda, recibo: Omit<DadosVenda, 'id'>): Promise<boolean> => {
     const chave = chaveDe(venda);
     setSaving(true);
     try {
-      await api.novaVenda(venda, chave);
+      const reply = await api.novaVenda(venda, chave);
       pendente.current = undefined;
       if (shown.current) setSaving(false);
-      alert('Venda registrada!', 'Venda concluída com sucesso.', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      const dados: DadosVenda = { ...recibo, id: vendaIdDe(reply) };
+      alert('Venda registrada!', 'Venda concluída com sucesso.', [
+        { text: 'Comprovante', onPress: () => handleComprovanteVenda(dados) },
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
       return true;
     } catch (e) {
       if (shown.current) setSaving(false);
@@ -190,13 +219,15 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         pagamentos,
         totais: t,
       });
+      // The receipt shows the sale as confirmed, whatever happens to the screen afterwards.
+      const recibo = { filialNome, clienteNome, itens: cart, totais: t, pagamentos, observacoes };
       alert('Confirmar venda', mensagemConfirmacao(t), [
         { text: 'Cancelar', style: 'cancel', onPress: done },
         {
           text: 'Finalizar',
           // A registered sale keeps the guard: the screen is left through "OK" and rings up
           // nothing more, even from a press queued behind the success message.
-          onPress: () => void registrar(venda).then((registrada) => registrada || done()),
+          onPress: () => void registrar(venda, recibo).then((registrada) => registrada || done()),
         },
       ]);
     });
@@ -250,6 +281,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             loading={catalogoLoading}
             qtyOf={qtyOf}
             onAdd={addItem}
+            onSubmitSearch={adicionarPorCodigo}
+            scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
           />
         ) : null}
 

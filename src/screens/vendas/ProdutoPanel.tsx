@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { keyOf, type EstoqueItem } from '../../services/records';
@@ -17,6 +18,8 @@ export function ProdutoPanel({
   loading,
   qtyOf,
   onAdd,
+  onSubmitSearch,
+  scanner,
 }: {
   produtos: readonly EstoqueItem[];
   busca: string;
@@ -26,6 +29,10 @@ export function ProdutoPanel({
   loading: boolean;
   qtyOf: (produto: EstoqueItem) => number | undefined;
   onAdd: (produto: EstoqueItem) => void;
+  /** Enter in the search field, with the field's text: what a barcode scanner sends after the code. */
+  onSubmitSearch?: (texto: string) => void;
+  /** The camera button at the right end of the search field, where the platform has one. */
+  scanner?: ReactNode;
 }) {
   // Drawn a few at a time whatever the catalogue's size; the rest are reached by searching.
   const drawn = produtos.slice(0, MAX_PRODUTOS);
@@ -46,6 +53,12 @@ export function ProdutoPanel({
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
+          // The text of the event itself: a scanner's Enter may come before the state has caught up.
+          onSubmitEditing={(e) => onSubmitSearch?.(e.nativeEvent.text)}
+          // The field keeps the focus after Enter, ready for the next scan.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          trailing={scanner}
         />
         <Pressable
           onPress={onToggleGrid}

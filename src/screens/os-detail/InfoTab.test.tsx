@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import { Linking } from 'react-native';
+
+import { watchAlerts } from '../../../test/dialogs';
+import { deferred, mockServer } from '../../../test/fetchMock';
+import { makeOS } from '../../../test/factories';
+import { storeSession } from '../../../test/session';
+import type { OrdemServico } from '../../services/records';
+import { OSDetailScreen } from './OSDetailScreen';
+
+const ID = 42;
+
+// The print and share mocks are shared by every test: count each test's calls alone.
+beforeEach(() => jest.clearAllMocks());
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function show(order: Partial<OrdemServico>, role = 'atendente') {
+  mockServer({
+    [`GET /os/${ID}`]: { json: makeOS({ id: ID, ...order }) },
+    [`GET /os/${ID}/historico`]: { json: [] },
+  });
+  await storeSession({ os_role: role });
+  render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: ID } }} />);
+  await screen.findByText(`OS #${ID}`);
+}
+
+describe('reaching the customer from the order', () => {
+  it('"Ligar" dials and "WhatsApp" opens a chat with the greeting about the order', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show({ telefone: '(11) 98888-7777', cliente: 'Maria Oliveira', dispositivo: 'iPhone 12' });
+    fireEvent.press(button('Ligar'));
+    fireEvent.press(button('WhatsApp'));
+    expect(open.mock.calls).toEqual([
+      ['tel:+5511988887777'],
+      ['https://wa.me/5511988887777?text=' + encodeURIComponent('Olá, Maria! Sobre a sua OS #42 (iPhone 12): ')],
+    ]);
+  });
+
+  it('writes a number given with 55 once, and leaves out the device when there is none', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show({ telefone: '+55 21 3333-4444', cliente: 'Ana', dispositivo: '' });
+    fireEvent.press(button('Ligar'));
+    fireEvent.press(button('WhatsApp'));
+    expect(open.mock.calls).toEqual([
+      ['tel:+552133334444'],
+      ['https://wa.me/552133334444?text=' + encodeURIComponent('Olá, Ana! Sobre a sua OS #42: ')],
+    ]);
+  });
+
+  it.each([
+    ['too short', '9888-7777'],
+    ['absent', ''],
+  ])('offers neither button for a phone %s', async (_caso, telefone) => {
+    await show({ telefone });
+    expect(screen.queryByRole('button', { name: 'Ligar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+  });
+
+  it('opens the e-mail address in a new message', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show({ email_cliente: 'maria@example.com' });
+    fireEvent.press(screen.getByRole('link', { name: 'Enviar e-mail para maria@example.com' }));
+    expect(open).toHaveBeenCalledWith('mailto:maria@example.com');
+  });
+
+  it('says so when the phone cannot open the address', async () => {
+    const alerts = watchAlerts();
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app'));
+    await show({ telefone: '11988887777', email_cliente: '' });
+    expect(screen.queryByRole('link')).toBeNull();
+    await act(async () => fireEvent.press(button('Ligar')));
+    expect(alerts.texts()).toEqual([['Erro', 'Não foi possível abrir o aplicativo.']]);
+  });
+});
+
+describe('the order receipt', () => {
+  it.each(['tecnico', 'atendente', 'admin'])('is offered to %s, printed as a PDF and shared', async (role) => {
+    await show({ cliente: 'Maria <Oliveira>', assinatura: 'data:image/png;base64,iVBORw0KGgo=' }, role);
+    await act(async () => fireEvent.press(button('Comprovante')));
+    expect(Print.printToFileAsync).toHaveBeenCalledTimes(1);
+    const { html } = (Print.printToFileAsync as jest.Mock).mock.calls[0][0] as { html: string };
+    expect(html).toContain('<h1>Ordem de Serviço #42</h1>');
+    expect(html).toContain('Maria &lt;Oliveira&gt;');
+    expect(html).toContain('<img src="data:image/png;base64,iVBORw0KGgo="');
+    expect(html).toMatch(/Emitido em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/comprovante.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'Ordem de Serviço #42',
+    });
+  });
+
+  it('makes one PDF for a double tap, and reports a failure', async () => {
+    const alerts = watchAlerts();
+    const pdf = deferred<{ uri: string }>();
+    (Print.printToFileAsync as jest.Mock).mockReturnValueOnce(pdf.promise);
+    await show({});
+    fireEvent.press(button('Comprovante'));
+    fireEvent.press(button('Comprovante'));
+    await act(async () => pdf.resolve({ uri: 'file:///x.pdf' }));
+    expect(Print.printToFileAsync).toHaveBeenCalledTimes(1);
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+
+    (Print.printToFileAsync as jest.Mock).mockRejectedValueOnce(new Error(''));
+    await act(async () => fireEvent.press(button('Comprovante')));
+    expect(alerts.texts()).toEqual([['Erro', 'Erro ao gerar comprovante']]);
+  });
+});

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import { watchAlerts } from '../../../test/dialogs';
+import { deferred, mockServer } from '../../../test/fetchMock';
+import { makeEstoque } from '../../../test/factories';
+import type { Navigation } from '../../app/navigation';
+import { CarrinhoScreen } from './CarrinhoScreen';
+
+const NB = '\u00a0';
+const button = (name: string) => screen.getByRole('button', { name });
+const busca = () => screen.getByPlaceholderText('Buscar produto...');
+const badge = () => screen.getByTestId('carrinho-badge');
+/** Types `texto` and presses Enter, as a keyboard or a barcode scanner does. */
+function digitarEnter(texto: string) {
+  fireEvent.changeText(busca(), texto);
+  fireEvent(busca(), 'submitEditing', { nativeEvent: { text: texto } });
+}
+
+const CATALOGO = [
+  makeEstoque({ id: 1, nome: 'Cabo USB-C 1 m', codigo: 'CAB-001', preco_venda: 29.9 }),
+  makeEstoque({ id: 2, nome: 'Película de vidro 3D', codigo: '7891234567895', preco_venda: 25 }),
+];
+
+async function openCart(venda: unknown = { id: 55 }) {
+  const server = mockServer({ 'GET /estoque': { json: CATALOGO }, 'POST /vendas': { status: 201, json: venda } });
+  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(<CarrinhoScreen navigation={navigation} route={{ params: { filial_id: 3, filial_nome: 'Loja Norte' } }} />);
+  await act(async () => {});
+  fireEvent.press(button('Adicionar produto'));
+  return { server, navigation };
+}
+
+/** The camera reads `codigo`: the first code of what may be a burst of reports. */
+async function lerComCamera(...codigos: string[]) {
+  await act(async () => fireEvent.press(button('Ler código com a câmera')));
+  const camera = screen.getByTestId('codigo-camera');
+  expect(camera.props.barcodeScannerSettings).toEqual({
+    barcodeTypes: ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'],
+  });
+  act(() => {
+    for (const data of codigos) camera.props.onBarcodeScanned({ type: 'ean13', data });
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('codes into the cart', () => {
+  it('Enter on a code of one product adds it as a tap would and empties the search', async () => {
+    await openCart();
+    digitarEnter('  cab-001 ');
+    expect(badge()).toHaveTextContent('1');
+    expect(busca().props.value).toBe('');
+    // The whole catalogue is shown again, ready for the next code.
+    expect(screen.getByText('Película de vidro 3D')).toBeTruthy();
+    digitarEnter('CAB-001');
+    expect(badge()).toHaveTextContent('1');
+    expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(`R$${NB}59,80`);
+  });
+
+  it('Enter on anything else changes nothing', async () => {
+    const alerts = watchAlerts();
+    await openCart();
+    for (const texto of ['CAB', 'Cabo USB-C 1 m', '']) {
+      digitarEnter(texto);
+      expect(busca().props.value).toBe(texto);
+    }
+    expect(badge()).toHaveTextContent('0');
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('the camera reads the shop codes, and its first code adds the product and closes it', async () => {
+    await openCart();
+    fireEvent.changeText(busca(), 'pel');
+    await lerComCamera('7891234567895', '7891234567895', 'CAB-001');
+    expect(screen.queryByTestId('codigo-camera')).toBeNull();
+    expect(badge()).toHaveTextContent('1');
+    expect(screen.getByText('ITENS NO CARRINHO')).toBeTruthy();
+    expect(screen.getAllByText('Película de vidro 3D')).toHaveLength(2);
+    expect(busca().props.value).toBe('');
+  });
+
+  it('an unknown code read by the camera is reported and adds nothing', async () => {
+    const alerts = watchAlerts();
+    await openCart();
+    await lerComCamera('0001112223334');
+    expect(alerts.texts()).toEqual([['Produto não encontrado', 'Nenhum produto com o código 0001112223334.']]);
+    expect(badge()).toHaveTextContent('0');
+    expect(screen.queryByTestId('codigo-camera')).toBeNull();
+  });
+
+  it('a refused permission is reported and opens no camera', async () => {
+    const alerts = watchAlerts();
+    (Camera.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({ status: 'denied', granted: false });
+    await openCart();
+    await act(async () => fireEvent.press(button('Ler código com a câmera')));
+    expect(alerts.texts()).toEqual([['Permissão necessária', 'Permita o acesso à câmera para ler códigos.']]);
+    expect(screen.queryByTestId('codigo-camera')).toBeNull();
+  });
+});
+
+describe('the sale receipt', () => {
+  async function sell(venda?: unknown) {
+    const alerts = watchAlerts();
+    const shown = await openCart(venda);
+    fireEvent.press(button('Adicionar Cabo USB-C 1 m'));
+    fireEvent.press(button('Adicionar Cabo USB-C 1 m'));
+    fireEvent.press(button('Fechar busca'));
+    fireEvent.press(button('Dinheiro'));
+    fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), '70');
+    fireEvent.press(button('Confirmar pagamento'));
+    fireEvent.press(button('Finalizar Venda'));
+    await alerts.press('Finalizar');
+    return { alerts, ...shown };
+  }
+
+  it('"Comprovante" shares the sale as a PDF, then closes the cart', async () => {
+    const share = deferred<void>();
+    (Sharing.shareAsync as jest.Mock).mockReturnValueOnce(share.promise);
+    const { alerts, navigation } = await sell();
+    expect(alerts.last().title).toBe('Venda registrada!');
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['Comprovante', 'OK']);
+
+    await alerts.press('Comprovante');
+    const { html } = (Print.printToFileAsync as jest.Mock).mock.calls[0][0] as { html: string };
+    expect(html).toContain('<h1>Comprovante de Venda #55</h1>');
+    expect(html).toContain('Loja Norte');
+    expect(html).toContain(`2 × Cabo USB-C 1 m`);
+    expect(html).toContain(`R$${NB}59,80`);
+    expect(html).toContain(`<th>Troco</th><td>R$${NB}10,20</td>`);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/comprovante.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'Comprovante de Venda #55',
+    });
+    // The cart stays until the share sheet is done with.
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    await act(async () => share.resolve());
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a sale number in the reply, the receipt is titled without one; a failure still closes the cart', async () => {
+    (Print.printToFileAsync as jest.Mock).mockRejectedValueOnce(new Error('Sem espaço'));
+    const { alerts, navigation } = await sell({ ok: true });
+    await alerts.press('Comprovante');
+    const { html } = (Print.printToFileAsync as jest.Mock).mock.calls[0][0] as { html: string };
+    expect(html).toContain('<h1>Comprovante de Venda</h1>');
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem espaço' });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

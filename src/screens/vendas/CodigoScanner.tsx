@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alert } from '../../platform/dialogs';
+import { colors, radius, space, tint } from '../../theme/theme';
+
+/** The codes printed on what a phone shop sells, and QR labels. */
+export const TIPOS_CODIGO: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'];
+
+/**
+ * The camera button at the end of the product search, and the camera it opens: the first
+ * code read closes it and is handed to `onCodigo`.
+ */
+export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void }) {
+  const [aberto, setAberto] = useState(false);
+  // The camera reports a code many times a second: only the first one counts.
+  const lido = useRef(false);
+  const pedindo = useRef(false);
+
+  const handleAbrir = async () => {
+    if (pedindo.current) return;
+    pedindo.current = true;
+    let permitido = false;
+    try {
+      permitido = (await Camera.requestCameraPermissionsAsync()).granted;
+    } catch {
+      permitido = false;
+    } finally {
+      pedindo.current = false;
+    }
+    if (!permitido) {
+      alert('Permissão necessária', 'Permita o acesso à câmera para ler códigos.');
+      return;
+    }
+    lido.current = false;
+    setAberto(true);
+  };
+
+  const handleLido = ({ data }: BarcodeScanningResult) => {
+    if (lido.current) return;
+    lido.current = true;
+    setAberto(false);
+    onCodigo(data);
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => void handleAbrir()}
+        accessibilityRole="button"
+        accessibilityLabel="Ler código com a câmera"
+        hitSlop={8}
+        style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
+      >
+        <Ionicons name="barcode-outline" size={20} color={colors.text} />
+      </Pressable>
+      <Modal visible={aberto} animationType="slide" onRequestClose={() => setAberto(false)}>
+        <View style={styles.tela}>
+          {aberto ? (
+            <CameraView
+              testID="codigo-camera"
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              barcodeScannerSettings={{ barcodeTypes: TIPOS_CODIGO }}
+              onBarcodeScanned={handleLido}
+            />
+          ) : null}
+          <View style={styles.rodape}>
+            <Text style={styles.dica}>Aponte a câmera para o código do produto</Text>
+            <Pressable
+              onPress={() => setAberto(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar câmera"
+              style={({ pressed }) => [styles.fechar, pressed && styles.pressionado]}
+            >
+              <Text style={styles.fecharTexto}>Fechar</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  botao: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressionado: { opacity: 0.6 },
+  tela: { flex: 1, backgroundColor: colors.bg, justifyContent: 'flex-end' },
+  rodape: { padding: space.xl, paddingBottom: space.xxl, gap: space.md, backgroundColor: tint(colors.bg, 'cc') },
+  dica: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  fechar: {
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fecharTexto: { color: colors.text, fontSize: 16, fontWeight: '700' },
+});

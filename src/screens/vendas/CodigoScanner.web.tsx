@@ -1,0 +1,4 @@
+/** The browser reads codes only from a scanner acting as a keyboard: no camera button. */
+export function CodigoScanner(_props: { onCodigo: (codigo: string) => void }) {
+  return null;
+}

@@ -1,0 +1,87 @@
+import { comprovanteVenda, type DadosVenda } from './comprovanteVenda';
+import { totais } from './money';
+
+const NB = '\u00a0';
+const NOW = new Date(2026, 6, 15, 18, 42);
+const texto = (html: string) => html.replace(/<style>[\s\S]*?<\/style>/, '').replace(/<[^>]+>/g, '|');
+
+function venda(over: Partial<DadosVenda> = {}, desconto = '0'): DadosVenda {
+  const itens = over.itens ?? [
+    { id: 1, nome: 'Película de vidro 3D', preco_unit: 25, qty: 2 },
+    { id: 2, nome: 'Cabo USB-C 1 m', preco_unit: 29.9, qty: 1 },
+  ];
+  const pagamentos = over.pagamentos ?? [
+    { forma_pagamento: 'debito', valor: 30 },
+    { forma_pagamento: 'dinheiro', valor: 60 },
+  ];
+  return {
+    id: '17',
+    filialNome: 'Loja Shopping Norte',
+    clienteNome: 'Ana Souza',
+    observacoes: '',
+    ...over,
+    itens,
+    pagamentos,
+    totais: totais(itens, desconto, pagamentos),
+  };
+}
+
+describe('comprovanteVenda', () => {
+  it('lists branch, time, client, each line, the totals, the payments and the change', () => {
+    const t = texto(comprovanteVenda(venda(), NOW));
+    expect(t).toContain('|Comprovante de Venda #17|');
+    expect(t).toContain('|Filial||Loja Shopping Norte|');
+    expect(t).toContain('|Data||15/07/2026 18:42|');
+    expect(t).toContain('|Cliente||Ana Souza|');
+    expect(t).toContain(`|2 × Película de vidro 3D||R$${NB}25,00||R$${NB}50,00|`);
+    expect(t).toContain(`|1 × Cabo USB-C 1 m||R$${NB}29,90||R$${NB}29,90|`);
+    expect(t).toContain(`|Subtotal||R$${NB}79,90|`);
+    expect(t).toContain(`|Total||R$${NB}79,90|`);
+    expect(t).toContain(`|Débito||R$${NB}30,00|`);
+    expect(t).toContain(`|Dinheiro||R$${NB}60,00|`);
+    expect(t).toContain(`|Troco||R$${NB}10,10|`);
+    expect(t).not.toContain('Desconto');
+    expect(t).not.toContain('Observações');
+  });
+
+  it('without the sale number, a client or change, leaves each out; shows a discount and observations', () => {
+    const t = texto(
+      comprovanteVenda(
+        venda(
+          {
+            id: '',
+            clienteNome: '  ',
+            observacoes: 'Garantia de 90 dias',
+            pagamentos: [{ forma_pagamento: 'pix', valor: 74.9 }],
+          },
+          '5',
+        ),
+        NOW,
+      ),
+    );
+    expect(t).toContain('|Comprovante de Venda|');
+    expect(t).not.toContain('#');
+    expect(t).not.toContain('Cliente');
+    expect(t).toContain(`|Desconto||- R$${NB}5,00|`);
+    expect(t).toContain(`|Total||R$${NB}74,90|`);
+    expect(t).toContain(`|PIX||R$${NB}74,90|`);
+    expect(t).not.toContain('Troco');
+    expect(t).toContain('|Observações||Garantia de 90 dias|');
+  });
+
+  it('escapes markup, "&" and quotes in names and observations', () => {
+    const html = comprovanteVenda(
+      venda({
+        clienteNome: `Zé & "Filhos" <b>`,
+        observacoes: "<script>alert('x')</script>",
+        itens: [{ id: 1, nome: 'Capa <i>"rosa"</i> & cia', preco_unit: 10, qty: 1 }],
+        pagamentos: [{ forma_pagamento: 'dinheiro', valor: 10 }],
+      }),
+      NOW,
+    );
+    expect(html).toContain('Zé &amp; &quot;Filhos&quot; &lt;b&gt;');
+    expect(html).toContain('1 × Capa &lt;i&gt;&quot;rosa&quot;&lt;/i&gt; &amp; cia');
+    expect(html).toContain('&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
+    expect(html).not.toMatch(/<script|<b>|<i>/);
+  });
+});

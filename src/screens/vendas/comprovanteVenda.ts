@@ -1,0 +1,60 @@
+import { dataHoraCurta, escaparHtml, linha, paginaComprovante, tabela } from '../../lib/comprovanteHtml';
+import type { Pagamento } from '../../services/api';
+import { formaDe } from './formasPagamento';
+import { fmt, mostraTroco, type CartLine, type Totais } from './money';
+
+/** What a registered sale's receipt shows: the cart as it was confirmed. */
+export interface DadosVenda {
+  /** The sale's number from the server's reply, "" when it gave none. */
+  id: string;
+  filialNome: string;
+  clienteNome: string;
+  itens: readonly CartLine[];
+  totais: Totais;
+  pagamentos: readonly Pagamento[];
+  observacoes: string;
+}
+
+export function tituloComprovanteVenda(id: string): string {
+  return id !== '' ? `Comprovante de Venda #${id}` : 'Comprovante de Venda';
+}
+
+const celula = (texto: string, classe = '') => `<td${classe ? ` class="${classe}"` : ''}>${escaparHtml(texto)}</td>`;
+
+/** The receipt of a sale, dated `now`. */
+export function comprovanteVenda(v: DadosVenda, now: Date): string {
+  const cabecalho = [linha('Filial', v.filialNome.trim() || '—'), linha('Data', dataHoraCurta(now))];
+  if (v.clienteNome.trim() !== '') cabecalho.push(linha('Cliente', v.clienteNome.trim()));
+
+  const itens = v.itens
+    .map(
+      (l) =>
+        '<tr>' +
+        celula(`${l.qty} × ${l.nome}`) +
+        celula(fmt(l.preco_unit), 'num') +
+        celula(fmt(l.preco_unit * l.qty), 'num') +
+        '</tr>',
+    )
+    .join('');
+
+  const { subtotal, desconto, total, troco } = v.totais;
+  const resumo = [linha('Subtotal', fmt(subtotal))];
+  if (desconto !== 0) resumo.push(linha('Desconto', `- ${fmt(desconto)}`));
+  resumo.push(`<tr class="total"><th>Total</th><td>${escaparHtml(fmt(total))}</td></tr>`);
+  for (const p of v.pagamentos) {
+    resumo.push(linha(formaDe(p.forma_pagamento)?.label ?? p.forma_pagamento, fmt(p.valor)));
+  }
+  if (mostraTroco(v.totais)) resumo.push(linha('Troco', fmt(troco)));
+
+  const observacoes = v.observacoes.trim();
+  return paginaComprovante(
+    tituloComprovanteVenda(v.id),
+    tabela(cabecalho) +
+      '<h2>Itens</h2><table class="itens"><tr><th>Item</th><th class="num">Unitário</th><th class="num">Total</th></tr>' +
+      itens +
+      '</table><h2>Pagamento</h2>' +
+      tabela(resumo) +
+      (observacoes !== '' ? `<h2>Observações</h2><p class="obs">${escaparHtml(observacoes)}</p>` : '') +
+      `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>`,
+  );
+}
