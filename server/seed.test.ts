@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { localDate, openDatabase } from './db';
 import { seed } from './seed';
+import { startTestServer } from './testServer';
 
 type Row = { tabela: string; id: number; quando: string };
 
@@ -74,5 +75,24 @@ describe('demo data dated from a given clock', () => {
     const first = db.prepare('SELECT created_at FROM ordens ORDER BY id LIMIT 1').get() as { created_at: string };
     assert.equal(first.created_at, new Date(2026, 6, 15, 9, 15).toISOString());
     db.close();
+  });
+
+  it('opens the demo registers of a new day on a server left running past midnight', async () => {
+    const s = await startTestServer();
+    try {
+      // As if today's registers had never been opened: the server started on an earlier day.
+      s.app.velumo.db.prepare("UPDATE caixas SET data = '2000-01-01' WHERE data = ?").run(localDate());
+      const r = await s.call<{ filial_nome: string }[]>(
+        await s.token('atendente'),
+        'GET',
+        '/api/caixa/filiais-abertas',
+      );
+      assert.deepEqual(
+        r.body.map((f) => f.filial_nome),
+        ['Matriz Centro', 'Loja Shopping Norte'],
+      );
+    } finally {
+      await s.close();
+    }
   });
 });
