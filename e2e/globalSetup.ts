@@ -55,13 +55,14 @@ async function startServer(name: string, port: number, webDir: string, tmp: stri
   const url = `http://127.0.0.1:${port}`;
   const log = path.join(tmp, `${name}.log`);
   const out = fs.openSync(log, 'w');
-  // Node with tsx's loader, not the tsx CLI: one process, so stopping it stops the server
-  // (faketime replaces itself with the program, keeping the process).
+  // Node with tsx's loader, not the tsx CLI. The server leads a process group of its own, which
+  // globalTeardown stops as a whole: faketime runs the server as its child.
   const node = [process.execPath, '--import', 'tsx', 'server/index.ts', '--db', ':memory:'];
   const clock = process.env.VELUMO_E2E_SERVER_TIME;
   const [cmd, ...args] = clock ? ['faketime', clock, ...node] : node;
   const child = spawn(cmd, args, {
     cwd: root,
+    detached: true,
     stdio: ['ignore', out, out],
     env: {
       ...process.env,
@@ -70,6 +71,8 @@ async function startServer(name: string, port: number, webDir: string, tmp: stri
       VELUMO_WEB_DIR: webDir,
       VELUMO_DATA_DIR: path.join(tmp, `${name}-data`),
       VELUMO_FAULTS: '1',
+      // The shop's zone (the server's own default), in which faketime reads its timestamp too.
+      TZ: process.env.TZ || 'America/Sao_Paulo',
     },
   });
   if (child.pid) pids.push(child.pid);
@@ -123,7 +126,7 @@ export default async function globalSetup(): Promise<void> {
   } catch (err) {
     for (const pid of pids) {
       try {
-        process.kill(pid, 'SIGKILL');
+        process.kill(-pid, 'SIGKILL');
       } catch {
         // Already gone.
       }
