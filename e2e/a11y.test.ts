@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { apiAs, login, type Role } from './helpers';
 
@@ -131,7 +131,8 @@ test.describe('no serious or critical accessibility findings', () => {
     });
   }
 
-  // The order detail is checked on each of its tabs (the technician's view has them all).
+  // The order detail is checked on each of its tabs (the technician's view has them all). Six
+  // scans of the whole page: the scanner's own work, about a second each, is most of this flow's time.
   test('OS detail, every tab', async ({ page }) => {
     const cliente = 'Cliente Acessível';
     const id = await newOrder(cliente);

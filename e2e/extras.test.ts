@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, LIVE_TAG, test, type Page } from './fixtures';
 
 import { apiAs, login } from './helpers';
 
@@ -68,7 +68,7 @@ test('a code typed into the cart search, then Enter, adds its product', async ({
 });
 
 // Needs the real live channel: the reload is caused by the server's event.
-test('a stage change made by another user reloads the order list on screen', async ({ page }) => {
+test('a stage change made by another user reloads the order list on screen', { tag: LIVE_TAG }, async ({ page }) => {
   test.setTimeout(60_000);
   const admin = await apiAs('admin');
   const cliente = unique('Cliente Ao Vivo Lista');

@@ -1,6 +1,7 @@
 /**
- * Shared steps for the browser flows. Each test gets a fresh browser context, so it signs in on
- * its own; tests run side by side against one server, so create the data you change.
+ * Shared steps for the browser flows (their `test` and `expect` come from fixtures.ts). Each
+ * test gets a fresh browser context, so it signs in on its own; tests run side by side against
+ * one server, so create the data you change.
  *
  *   login(page, usuario)            sign in through the login screen and wait for the tab bar
  *   fillLogin(page, usuario, senha) type and press "Entrar" without waiting (for failures)
@@ -19,14 +20,14 @@
  *   await (await apiAs('tecnico')).put(`/os/${id}/iniciar`);
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.VELUMO_DEMO_PASSWORD || 'velumo123';
 export type Role = 'admin' | 'atendente' | 'operador' | 'tecnico';
 
-/** The stand-in server of this run (it also serves the web app). */
+/** The stand-in server of the running flow's project (it also serves the web app). */
 export function serverUrl(): string {
-  const url = process.env.VELUMO_E2E_URL;
+  const url = test.info().project.use.baseURL;
   if (!url) throw new Error('VELUMO_E2E_URL ausente: rode com "npm run test:e2e".');
   return url;
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiAs, login } from './helpers';
 
 type Order = { id?: number; etapa?: string };

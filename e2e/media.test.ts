@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE } from '../src/screens/os-detail/signaturePage';
 import { apiAs, expectDialog, login, pressDialogButton } from './helpers';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { apiAs, createUser, expectDialog, faults, login, pressDialogButton } from './helpers';
 
 type Venda = { id: number; cliente_direto?: string; total?: number };

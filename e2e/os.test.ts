@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { apiAs, expectDialog, login, pressDialogButton, type Api } from './helpers';
 

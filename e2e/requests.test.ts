@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { apiAs, createUser, faults, login, type Role } from './helpers';
 
@@ -18,22 +18,34 @@ async function countsOf(usuario: string): Promise<Counts> {
   return { ...(stats.users[usuario] ?? {}) };
 }
 
-/** Requests by route sent since `before`, once the page has had time to send a second load. */
+/**
+ * How long no request may reach the server before a screen counts as done loading. A second
+ * load (what these tests look for) follows the first within a few frames, so this quiet spell
+ * is enough to see it; it is most of the time these tests take.
+ */
+const QUIET_MS = 600;
+
+/** The user's counts once they have not changed for QUIET_MS. */
+async function settledCounts(page: Page, usuario: string): Promise<Counts> {
+  let counts = await countsOf(usuario);
+  let since = Date.now();
+  while (Date.now() - since < QUIET_MS) {
+    await page.waitForTimeout(100);
+    const now = await countsOf(usuario);
+    if (JSON.stringify(now) !== JSON.stringify(counts)) [counts, since] = [now, Date.now()];
+  }
+  return counts;
+}
+
+/** Requests by route sent since `before`, once the page has settled. */
 async function sentSince(page: Page, usuario: string, before: Counts): Promise<Counts> {
-  await page.waitForTimeout(1200);
-  const after = await countsOf(usuario);
+  const after = await settledCounts(page, usuario);
   const sent: Counts = {};
   for (const [route, n] of Object.entries(after)) {
     const d = n - (before[route] ?? 0);
     if (d > 0 && !AROUND_SCREENS.test(route)) sent[route] = d;
   }
   return sent;
-}
-
-/** The counts once the screen on display has sent everything it will. */
-async function settledCounts(page: Page, usuario: string): Promise<Counts> {
-  await page.waitForTimeout(1200);
-  return countsOf(usuario);
 }
 
 async function signIn(page: Page, role: Role): Promise<string> {
@@ -43,11 +55,6 @@ async function signIn(page: Page, role: Role): Promise<string> {
 }
 
 test.describe('each screen loads what it shows, once', () => {
-  // Order screens reload when other flows' events arrive: these counts need a silent channel.
-  test.beforeEach(async ({ page }) => {
-    await page.routeWebSocket(/\/api\/ws$/, () => {});
-  });
-
   const firstScreens: { role: Role; name: string; shown: (page: Page) => Promise<void> }[] = [
     { role: 'operador', name: 'home', shown: (page) => expect(page.getByLabel(/^Total: \d+$/)).toBeVisible() },
     {

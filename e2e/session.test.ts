@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { createUser, expectDialog, faults, login, pressDialogButton } from './helpers';
 
 /** The session's end as the user meets it: one "Sessão expirada", then the empty login screen. */

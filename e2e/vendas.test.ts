@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { apiAs, expectDialog, login, pressDialogButton } from './helpers';
 
 type Venda = { id: number; total?: number; troco?: number; filial_id?: number; cliente_direto?: string };

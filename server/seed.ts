@@ -310,21 +310,26 @@ const SOBRENOMES = [
   'Cardoso',
 ];
 
-/** The latest time of day (shop's clock) the demo schedule uses for "today". */
+/** No time of day the demo schedule plans for "today" is later than this hour (shop's clock). */
 const LAST_HOUR_TODAY = 16;
 
 /**
- * Timestamps of the demo data, read from one clock. Past days keep their planned times of day;
- * today's schedule is moved back as a whole when its planned times have not come yet, so no row
- * lies after `now` and an order's history still reads in order.
+ * Timestamps of the demo data, read from one clock. Past days keep their planned times of day.
+ * Today's schedule is squeezed, in order, between midnight and a minute before `now` when its
+ * planned times have not all come yet, so no row lies after `now`, today's rows stay on today's
+ * date (and in today's register) and an order's history still reads in order.
  */
 export class SeedClock {
-  private readonly todayShift: number;
+  private readonly midnight: number;
+  private readonly todayScale: number;
 
   constructor(readonly now: Date) {
-    const lastToday = new Date(now);
-    lastToday.setHours(LAST_HOUR_TODAY, 0, 0, 0);
-    this.todayShift = Math.max(0, lastToday.getTime() - now.getTime() + 60_000);
+    const day = new Date(now);
+    day.setHours(0, 0, 0, 0);
+    this.midnight = day.getTime();
+    day.setHours(LAST_HOUR_TODAY, 0, 0, 0);
+    const room = now.getTime() - 60_000 - this.midnight;
+    this.todayScale = Math.min(1, Math.max(0, room) / (day.getTime() - this.midnight));
   }
 
   /** `days` before now, at `hour`:MM of the shop's day (minutes vary by day). */
@@ -332,8 +337,8 @@ export class SeedClock {
     const d = new Date(this.now);
     d.setDate(d.getDate() - days);
     d.setHours(hour, 15 + (days % 40), 0, 0);
-    if (days === 0) d.setTime(d.getTime() - this.todayShift);
-    return new Date(Math.min(d.getTime(), this.now.getTime())).toISOString();
+    if (days === 0) d.setTime(this.midnight + (d.getTime() - this.midnight) * this.todayScale);
+    return d.toISOString();
   }
 
   /** The calendar day `days` from today, YYYY-MM-DD. */
@@ -428,7 +433,7 @@ export function seed(db: DB, opts: SeedOptions): void {
       'INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em, fechado_em) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const ontem = Number(caixa.run(1, dateIn(-1), 200, userIds.admin, daysAgo(1, 8), daysAgo(1, 19)).lastInsertRowid);
-    ensureDemoRegisters(db, opts.now);
+    ensureDemoRegisters(db, opts.now, daysAgo(0, 8));
     const hoje = (
       db.prepare('SELECT id FROM caixas WHERE filial_id = 1 AND data = ?').get(localDate(opts.now)) as { id: number }
     ).id;
@@ -588,7 +593,7 @@ function seedExtra(
  * Keeps the demo registers open "today": a demo database seeded yesterday would otherwise
  * have no branch where a sale can be rung up.
  */
-export function ensureDemoRegisters(db: DB, now = new Date()): void {
+export function ensureDemoRegisters(db: DB, now = new Date(), abertoEm = now.toISOString()): void {
   const hoje = localDate(now);
   const abridor = db.prepare(
     `SELECT id FROM usuarios WHERE filial_id = ? AND role IN ('atendente','operador')
@@ -601,6 +606,6 @@ export function ensureDemoRegisters(db: DB, now = new Date()): void {
     const valor = FILIAIS.find((x) => x.id === f.id)?.abertura ?? 100;
     db.prepare(
       'INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em) VALUES (?, ?, ?, ?, ?)',
-    ).run(f.id, hoje, valor, por?.id ?? null, now.toISOString());
+    ).run(f.id, hoje, valor, por?.id ?? null, abertoEm);
   }
 }

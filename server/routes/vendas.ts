@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
+import { ensureDemoRegisters } from '../seed';
 import { bodyOf, contains, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
 import { COUNTER_ROLES } from '../workflow';
 import type { Forma, Produto } from '../venda';
@@ -44,6 +45,8 @@ function filialDoCaixa(ctx: Ctx, req: FastifyRequest, user: Usuario): number {
 }
 
 function caixaAberto(ctx: Ctx, filialId: number) {
+  // A server left running past midnight opens the new day's demo registers too.
+  ensureDemoRegisters(ctx.db);
   return ctx.db
     .prepare('SELECT id FROM caixas WHERE filial_id = ? AND data = ? AND fechado_em IS NULL')
     .get(filialId, localDate()) as { id: number } | undefined;
@@ -69,15 +72,16 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
       .map((r) => ({ ...r, ativo: r.ativo === 1 }));
   });
 
-  app.get('/api/caixa/filiais-abertas', async () =>
-    db
+  app.get('/api/caixa/filiais-abertas', async () => {
+    ensureDemoRegisters(db);
+    return db
       .prepare(
         `SELECT c.filial_id, f.nome AS filial_nome, c.valor_abertura, u.nome AS aberto_por_nome, c.aberto_em
          FROM caixas c JOIN filiais f ON f.id = c.filial_id LEFT JOIN usuarios u ON u.id = c.aberto_por
          WHERE c.data = ? AND c.fechado_em IS NULL ORDER BY f.id`,
       )
-      .all(localDate()),
-  );
+      .all(localDate());
+  });
 
   app.post('/api/caixa/abrir', async (req, reply) => {
     const user = requireRole(req, COUNTER_ROLES);
