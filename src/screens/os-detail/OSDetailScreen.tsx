@@ -44,6 +44,8 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const [senhaShown, setSenhaShown] = useState(false);
   const [deviceEditing, setDeviceEditing] = useState(false);
   const [deviceText, setDeviceText] = useState('');
+  // While a finger draws on the signature pad the page holds still, or a stroke would scroll it.
+  const [padDrawing, setPadDrawing] = useState(false);
 
   // The history may fail on its own; a failure of the order or the session drops all three.
   const load = useCallback(
@@ -188,7 +190,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
       case 'fotos':
         return <FotosTab osId={id} />;
       case 'sig':
-        return <AssinaturaTab osId={id} assinatura={order.assinatura} reload={load} />;
+        return <AssinaturaTab osId={id} assinatura={order.assinatura} reload={load} onDrawingChange={setPadDrawing} />;
       case 'video':
         return <VideosTab osId={id} />;
     }
@@ -198,7 +200,12 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     <View style={styles.screen}>
       <DetailHeader id={idText(order.id)} etapa={str(order.etapa)} onBack={navigation.goBack} />
       <DetailTabBar tabs={tabs} current={shownTab} onSelect={setTab} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="os-detail-scroll"
+        scrollEnabled={!padDrawing}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {content()}
       </ScrollView>
     </View>
