@@ -160,7 +160,7 @@ async function chooseTab(page: Page, label: string) {
 const padFrame = (page: Page) => page.locator('iframe[title="Assinatura"]');
 
 test('a photo chosen from a file appears in the grid and can be removed', async ({ page }) => {
-  await openNewOrder(page, 'Cliente Fotos E2E');
+  const id = await openNewOrder(page, 'Cliente Fotos E2E');
   await chooseTab(page, 'Fotos');
   await expect(page.getByText('Nenhuma foto adicionada.')).toBeVisible();
 
@@ -170,6 +170,9 @@ test('a photo chosen from a file appears in the grid and can be removed', async 
   await expect(page.getByLabel('Foto', { exact: true })).toHaveCount(1);
   await expect(page.getByText('Nenhuma foto adicionada.')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Filed under the picked file's own name, not the random id of its blob: address.
+  const historico = await (await apiAs('atendente')).get<{ mensagem?: string }[]>(`/os/${id}/historico`);
+  expect(historico.map((h) => h.mensagem)).toContain('Foto anexada: tela.png');
 
   await page.getByRole('button', { name: 'Remover foto' }).click();
   await expectDialog(page, 'Remover foto', 'Esta ação não pode ser desfeita.');

@@ -65,7 +65,7 @@ export function FotosTab({ osId }: { osId: Id }) {
     setSource(from);
     setProgress(undefined);
     try {
-      await api.osUploadFoto(osId, asset.uri, asset.mimeType || 'image/jpeg', undefined, setProgress);
+      await api.osUploadFoto(osId, asset, asset.mimeType || 'image/jpeg', undefined, setProgress);
       await loadFotos();
     } catch (e) {
       alert('Erro', failureMessage(e));

@@ -62,7 +62,7 @@ export function VideosTab({ osId }: { osId: Id }) {
     setUploading(true);
     setProgress(undefined);
     try {
-      await api.osUploadVideo(osId, asset.uri, asset.mimeType || 'video/mp4', undefined, setProgress);
+      await api.osUploadVideo(osId, asset, asset.mimeType || 'video/mp4', undefined, setProgress);
     } catch (e) {
       alert('Erro', failureMessage(e));
       setUploading(false);
