@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { escutarEventos, type OsEvento } from '../services/liveEvents';
-import { colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space } from '../theme/theme';
 import { bannerFor, type Banner } from './banner';
 
 export const FECHAR_APOS_MS = 8000;
@@ -78,7 +78,6 @@ export function AlertBanner() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar alerta"
-        hitSlop={space.sm}
         onPress={fecharAlerta}
         style={({ pressed }) => [styles.fechar, pressed && styles.pressionado]}
       >
@@ -105,7 +104,14 @@ const styles = StyleSheet.create({
   textos: { flex: 1 },
   titulo: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   corpo: { color: colors.white, opacity: 0.85, fontSize: 13, marginTop: 2 },
-  fechar: { marginLeft: space.md, padding: space.xs },
+  fechar: {
+    marginLeft: space.sm,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -space.sm,
+  },
   pressionado: { opacity: 0.6 },
   fecharTexto: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
 });

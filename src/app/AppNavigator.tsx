@@ -12,7 +12,7 @@ import { PerfilScreen } from '../screens/perfil/PerfilScreen';
 import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 import { VendasScreen } from '../screens/vendas/VendasScreen';
 import type { Session } from '../services/session';
-import { colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space } from '../theme/theme';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
 import { TABS, tabsFor } from './tabs';
 
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: space.sm,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: MIN_TARGET },
   tabLabel: { fontSize: 11, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

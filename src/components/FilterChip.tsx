@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space } from '../theme/theme';
 
 /** A pill that picks one view of a list; the chosen one is filled with the primary colour. */
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -12,14 +12,25 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       accessibilityState={{ selected: active }}
       // The web has no "selected" state for buttons: a toggle button says it is pressed.
       {...(Platform.OS === 'web' ? { 'aria-pressed': active } : null)}
-      style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, active && styles.textActive]}>{label}</Text>
+      <View style={[styles.chip, active && styles.active]}>
+        <Text style={[styles.text, active && styles.textActive]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
+// The drawn pill is about 29 points high; the target reaches 44 into the space around it.
+const TARGET_GROWTH = (MIN_TARGET - 28) / 2;
+
 const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TARGET,
+    justifyContent: 'center',
+    paddingVertical: TARGET_GROWTH,
+    marginVertical: -TARGET_GROWTH,
+  },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,

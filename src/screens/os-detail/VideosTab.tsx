@@ -9,7 +9,7 @@ import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 
 /** 200 MB, compared with the size in bytes that the picker reports. */
@@ -126,7 +126,6 @@ export function VideosTab({ osId }: { osId: Id }) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Remover vídeo"
-                  hitSlop={8}
                   onPress={() => handleDeleteVideo(videoId)}
                   style={styles.delete}
                 >
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: 14, fontWeight: '600' },
   details: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  delete: { padding: space.xs },
+  delete: hitArea(20, 20, space.xs),
   button: {
     flexDirection: 'row',
     minHeight: 44,
