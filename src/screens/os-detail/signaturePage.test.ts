@@ -56,9 +56,10 @@ function runPage({
     drawImage: (img: { width: number; height: number }, x: number, y: number, w?: number, h?: number) =>
       ops.push(`draw ${img.width}x${img.height} at ${x} ${y}` + (w === undefined ? '' : ` as ${w}x${h}`)),
   } as Record<string, unknown>;
+  // A canvas starts at the browser's default size.
   const canvas = {
-    width: 0,
-    height: 0,
+    width: 300,
+    height: 150,
     getContext: () => ctx,
     getBoundingClientRect: () => ({ left: 10, top: 20, ...size }),
     addEventListener: (type: string, l: Listener) => (canvasListeners[type] = l),
@@ -135,6 +136,14 @@ describe('the signature pad page', () => {
     // A new pixel ratio (the page zoomed) keeps the drawing in display units.
     page.resize(390, 200, 3);
     expect(page.ops.slice(4)).toEqual(['draw 780x400 at 0 0', 'draw 780x400 at 0 0 as 1170x600', 'scale 3 3']);
+  });
+
+  it('has nothing to carry over from a stroke begun before the view had a size', () => {
+    const page = runPage({ size: { width: 0, height: 0 } });
+    page.touch('touchstart', [[15, 25]]);
+    page.resize(300, 150);
+    expect([page.canvas.width, page.canvas.height]).toEqual([300, 150]);
+    expect(page.ops).toEqual(['scale 1 1']);
   });
 
   it('checks the size as a stroke starts, in case no resize was reported', () => {

@@ -78,7 +78,7 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
     if (!(rect.width > 0 && rect.height > 0)) return;
     if (rect.width === madeFor.width && rect.height === madeFor.height && ratio === madeFor.ratio) return;
     var kept = null;
-    if (!empty && canvas.width > 0 && canvas.height > 0) {
+    if (!empty && madeFor.ratio > 0) {
       kept = document.createElement('canvas');
       kept.width = canvas.width;
       kept.height = canvas.height;
