@@ -100,7 +100,11 @@ async function newOrder(cliente: string): Promise<number> {
 const noSpinner = async (page: Page, testId: string) =>
   expect(page.getByTestId(testId)).toHaveCount(0, { timeout: 15_000 });
 
-type Screen = { name: string; role?: Role; show: (page: Page) => Promise<void> };
+/** `live`: the screen needs the live channel; the others keep it off, so that orders made by
+ * flows running alongside slide no banner over what they press. */
+type Screen = { name: string; role?: Role; live?: boolean; show: (page: Page) => Promise<void> };
+
+const withoutLiveChannel = (page: Page) => page.routeWebSocket(/\/api\/ws$/, () => undefined);
 
 const screens: Screen[] = [
   {
@@ -201,6 +205,7 @@ const screens: Screen[] = [
   {
     name: 'alert banner',
     role: 'atendente',
+    live: true,
     show: async (page) => {
       // The channel may still be opening when the first order is announced.
       await expect(async () => {
@@ -243,6 +248,7 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 test.describe('no serious or critical accessibility findings, and targets of at least 44×44', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }) => {
+      if (!screen.live) await withoutLiveChannel(page);
       if (screen.role) await login(page, screen.role);
       await screen.show(page);
       await expectAccessible(page);
@@ -255,6 +261,7 @@ test.describe('no serious or critical accessibility findings, and targets of at 
     const id = await newOrder(cliente);
     await attach(id, 'foto', 'frente.png', 'image/png', PNG_FILE);
     await attach(id, 'video', 'teste.mp4', 'video/mp4', Buffer.from('not really a film'));
+    await withoutLiveChannel(page);
     await login(page, 'admin');
     await tab(page, 'OS').click();
     await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));

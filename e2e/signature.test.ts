@@ -92,6 +92,9 @@ test('the signature lands under the pointer, on a first visit and after each tab
   const { id } = await (
     await apiAs('atendente')
   ).post<{ id: number }>('/os', { cliente, dispositivo: 'Moto G8', descricao: 'Troca de tela' });
+  // Orders made by flows running alongside would slide banners over the tabs: this flow
+  // keeps the live channel to itself, never connected to the server.
+  await page.routeWebSocket(/\/api\/ws$/, () => undefined);
   await login(page, 'tecnico');
   await page.getByRole('button', { name: 'Todas', exact: true }).click();
   await page.getByRole('button', { name: `OS #${id}, ${cliente}` }).click();

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TARGET, colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, hitArea, space } from '../theme/theme';
 
 /** A pill that picks one view of a list; the chosen one is filled with the primary colour. */
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -21,16 +21,9 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
   );
 }
 
-// The drawn pill is about 29 points high; the target reaches 44 into the space around it.
-const TARGET_GROWTH = (MIN_TARGET - 28) / 2;
-
 const styles = StyleSheet.create({
-  target: {
-    minWidth: MIN_TARGET,
-    justifyContent: 'center',
-    paddingVertical: TARGET_GROWTH,
-    marginVertical: -TARGET_GROWTH,
-  },
+  // The drawn pill is about 29 points high; the target reaches into the space around it.
+  target: { ...hitArea(MIN_TARGET, 28), minWidth: MIN_TARGET, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,
