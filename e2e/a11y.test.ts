@@ -100,11 +100,20 @@ async function newOrder(cliente: string): Promise<number> {
 const noSpinner = async (page: Page, testId: string) =>
   expect(page.getByTestId(testId)).toHaveCount(0, { timeout: 15_000 });
 
-/** `live`: the screen needs the live channel; the others keep it off, so that orders made by
- * flows running alongside slide no banner over what they press. */
+/** `live`: the screen shows a banner for an order event. */
 type Screen = { name: string; role?: Role; live?: boolean; show: (page: Page) => Promise<void> };
 
-const withoutLiveChannel = (page: Page) => page.routeWebSocket(/\/api\/ws$/, () => undefined);
+/**
+ * The live channel stands apart from the server's, so that orders made by flows running
+ * alongside slide no banner over what a test presses; with `evento` it announces that one
+ * order change, once the app connects.
+ */
+const withoutLiveChannel = (page: Page, evento?: Record<string, unknown>) =>
+  page.routeWebSocket(/\/api\/ws$/, (ws) => {
+    if (evento) ws.send(JSON.stringify({ tipo: 'os_evento', dados: evento }));
+  });
+
+const EVENTO = { etapa: 'concluida', id: 7, cliente: 'Cliente do Aviso', dispositivo: 'iPhone 13' };
 
 const screens: Screen[] = [
   {
@@ -207,13 +216,7 @@ const screens: Screen[] = [
     role: 'atendente',
     live: true,
     show: async (page) => {
-      // The channel may still be opening when the first order is announced.
-      await expect(async () => {
-        await newOrder('Cliente do Aviso');
-        await expect(page.getByRole('alert').filter({ hasText: 'Cliente do Aviso' })).toBeVisible({
-          timeout: 2_000,
-        });
-      }).toPass({ timeout: 15_000 });
+      await expect(page.getByRole('alert')).toContainText('OS Atualizada — Concluída');
     },
   },
   {
@@ -248,7 +251,7 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 test.describe('no serious or critical accessibility findings, and targets of at least 44×44', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }) => {
-      if (!screen.live) await withoutLiveChannel(page);
+      await withoutLiveChannel(page, screen.live ? EVENTO : undefined);
       if (screen.role) await login(page, screen.role);
       await screen.show(page);
       await expectAccessible(page);
