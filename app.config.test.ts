@@ -20,7 +20,10 @@ describe('app.config', () => {
     'puts %s into extra.eas.projectId and keeps every value of app.json',
     (name) => {
       process.env[name] = 'f3a1c2d4-0000-4000-8000-000000000000';
-      expect(call()).toEqual({ ...expo, extra: { eas: { projectId: 'f3a1c2d4-0000-4000-8000-000000000000' } } });
+      expect(call()).toEqual({
+        ...expo,
+        extra: { ...expo.extra, eas: { projectId: 'f3a1c2d4-0000-4000-8000-000000000000' } },
+      });
     },
   );
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 
-import { apiAs, login, type Role } from './helpers';
+import { apiAs, login, serverUrl, type Role } from './helpers';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -26,12 +26,73 @@ async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * Every control a finger can press that is drawn smaller than 44×44, with its size. React
+ * Native Web ignores `hitSlop`, so in a browser the drawn box is the target.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = [
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="option"]',
+      'button',
+      'a[href]',
+      'input:not([type="file"])',
+      'textarea',
+      'select',
+    ].join(',');
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      // Not drawn, or drawn but out of reach (a sliding sheet parked off-screen).
+      if (style.visibility === 'hidden' || (box.width === 0 && box.height === 0)) continue;
+      if (box.width >= 44 - 0.01 && box.height >= 44 - 0.01) continue;
+      const name = el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent || el.tagName;
+      found.push(`${name.trim().slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  });
+}
+
+/** The accessibility findings and the small targets of the screen on display. */
+async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+}
+
+/** Attaches a file to an order as another client would. */
+async function attach(orderId: number, kind: 'foto' | 'video', name: string, type: string, bytes: Buffer) {
+  const { token } = await apiAs('atendente');
+  const form = new FormData();
+  form.append(kind, new Blob([new Uint8Array(bytes)], { type }), name);
+  const res = await fetch(`${serverUrl()}/api/os/${orderId}/${kind}s`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(res.ok).toBe(true);
+}
+
+// A 1×1 PNG, enough for the browser to read it as an image.
+const PNG_FILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 async function newOrder(cliente: string): Promise<number> {
   const balcao = await apiAs('atendente');
   const { id } = await balcao.post<{ id: number }>('/os', {
     cliente,
     dispositivo: 'iPhone 13',
     descricao: 'Tela quebrada após queda',
+    senha_dispositivo: '2468',
   });
   return id;
 }
@@ -39,7 +100,20 @@ async function newOrder(cliente: string): Promise<number> {
 const noSpinner = async (page: Page, testId: string) =>
   expect(page.getByTestId(testId)).toHaveCount(0, { timeout: 15_000 });
 
-type Screen = { name: string; role?: Role; show: (page: Page) => Promise<void> };
+/** `live`: the screen shows a banner for an order event. */
+type Screen = { name: string; role?: Role; live?: boolean; show: (page: Page) => Promise<void> };
+
+/**
+ * The live channel stands apart from the server's, so that orders made by flows running
+ * alongside slide no banner over what a test presses; with `evento` it announces that one
+ * order change, once the app connects.
+ */
+const withoutLiveChannel = (page: Page, evento?: Record<string, unknown>) =>
+  page.routeWebSocket(/\/api\/ws$/, (ws) => {
+    if (evento) ws.send(JSON.stringify({ tipo: 'os_evento', dados: evento }));
+  });
+
+const EVENTO = { etapa: 'concluida', id: 7, cliente: 'Cliente do Aviso', dispositivo: 'iPhone 13' };
 
 const screens: Screen[] = [
   {
@@ -97,6 +171,55 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'cart with a line and a payment',
+    role: 'operador',
+    show: async (page) => {
+      await tab(page, 'Vendas').click();
+      await expect(button(page, 'Selecionar loja')).toBeVisible();
+      await noSpinner(page, 'filiais-loading');
+      await button(page, 'Nova Venda').click();
+      await button(page, 'Adicionar produto').click();
+      await noSpinner(page, 'catalogo-loading');
+      await page
+        .getByRole('button', { name: /^Adicionar / })
+        .first()
+        .click();
+      await button(page, 'Fechar busca').click();
+      await button(page, 'Dinheiro').click();
+      await expect(page.getByLabel('Valor do pagamento')).toBeVisible();
+    },
+  },
+  {
+    name: 'branch picker',
+    role: 'atendente',
+    show: async (page) => {
+      await tab(page, 'Vendas').click();
+      await noSpinner(page, 'filiais-loading');
+      await button(page, 'Selecionar loja').click();
+      await expect(page.getByText('Somente lojas com caixa aberto hoje')).toBeVisible();
+    },
+  },
+  {
+    name: 'new OS with client suggestions',
+    role: 'atendente',
+    show: async (page) => {
+      await tab(page, 'OS').click();
+      await button(page, 'Nova OS').click();
+      await page.getByLabel('Nome do cliente *').pressSequentially('Maria S');
+      await expect(button(page, 'Maria Silva')).toBeVisible();
+      await page.getByLabel('Dispositivo', { exact: true }).pressSequentially('iPhone 1');
+      await expect(button(page, 'iPhone 14')).toBeVisible();
+    },
+  },
+  {
+    name: 'alert banner',
+    role: 'atendente',
+    live: true,
+    show: async (page) => {
+      await expect(page.getByRole('alert')).toContainText('OS Atualizada — Concluída');
+    },
+  },
+  {
     name: 'technician',
     role: 'tecnico',
     show: async (page) => {
@@ -122,12 +245,16 @@ const screens: Screen[] = [
   },
 ];
 
-test.describe('no serious or critical accessibility findings', () => {
+// A phone-sized window, where the targets matter.
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+test.describe('no serious or critical accessibility findings, and targets of at least 44×44', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }) => {
+      await withoutLiveChannel(page, screen.live ? EVENTO : undefined);
       if (screen.role) await login(page, screen.role);
       await screen.show(page);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page);
     });
   }
 
@@ -136,6 +263,9 @@ test.describe('no serious or critical accessibility findings', () => {
   test('OS detail, every tab', async ({ page }) => {
     const cliente = 'Cliente Acessível';
     const id = await newOrder(cliente);
+    await attach(id, 'foto', 'frente.png', 'image/png', PNG_FILE);
+    await attach(id, 'video', 'teste.mp4', 'video/mp4', Buffer.from('not really a film'));
+    await withoutLiveChannel(page);
     await login(page, 'admin');
     await tab(page, 'OS').click();
     await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
@@ -145,9 +275,14 @@ test.describe('no serious or critical accessibility findings', () => {
     for (const name of ['Info', 'Diagnóstico', 'Histórico', 'Fotos', 'Assinatura', 'Vídeos']) {
       await tab(page, name).click();
       await page.waitForTimeout(300);
-      const v = await seriousViolations(page);
+      const v = [...(await seriousViolations(page)), ...(await smallTargets(page))];
       if (v.length) found[name] = v;
     }
+    // The device editor opens inside the "Info" tab.
+    await tab(page, 'Info').click();
+    await button(page, 'Editar').click();
+    const editor = [...(await seriousViolations(page)), ...(await smallTargets(page))];
+    if (editor.length) found['Info, device editor'] = editor;
     expect(found).toEqual({});
   });
 });

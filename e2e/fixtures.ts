@@ -10,7 +10,7 @@
 import { test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
-export type { Locator, Page, WebSocket } from '@playwright/test';
+export type { Frame, Locator, Page, WebSocket } from '@playwright/test';
 
 export type FlowOptions = {
   /** Whether the page reaches the server's live channel (set by the "live" project). */

@@ -5,11 +5,11 @@ type Order = { id?: number; etapa?: string };
 
 /** The five home counters as the server's list gives them, by label. */
 function expected(orders: Order[]): [string, number][] {
-  const at = (etapa: string) => orders.filter((o) => o.etapa === etapa).length;
+  const at = (...etapas: string[]) => orders.filter((o) => etapas.includes(o.etapa ?? '')).length;
   return [
     ['Total', orders.length],
     ['Abertas', at('aberta')],
-    ['Andamento', at('em_andamento')],
+    ['Andamento', at('em_andamento', 'em_reparo')],
     ['Conc.', at('concluida')],
     ['Homolog.', at('homologacao')],
   ];

@@ -1,9 +1,25 @@
 import { expect, test, type Page } from './fixtures';
 
-import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE } from '../src/screens/os-detail/signaturePage';
+import {
+  EXPORTAR_COMMAND,
+  LIMPAR_COMMAND,
+  SIGNATURE_PAGE,
+  STROKE_END_MESSAGE,
+  STROKE_START_MESSAGE,
+} from '../src/screens/os-detail/signaturePage';
 import { apiAs, expectDialog, login, pressDialogButton } from './helpers';
 
-type Pad = { send(command: string): Promise<unknown>; answers(): Promise<string[]>; box: { x: number; y: number } };
+type Pad = {
+  send(command: string): Promise<unknown>;
+  /** The answers to the commands, without the stroke reports. */
+  answers(): Promise<string[]>;
+  /** Every message the page sent. */
+  messages(): Promise<string[]>;
+  box: { x: number; y: number };
+};
+
+const STROKE_REPORTS = [STROKE_START_MESSAGE, STROKE_END_MESSAGE];
+const withoutStrokes = (got: string[]) => got.filter((m) => !STROKE_REPORTS.includes(m));
 
 /** The page as a phone's web view runs it: top level, commands injected as script. */
 async function webViewPad(page: Page): Promise<Pad> {
@@ -16,7 +32,8 @@ async function webViewPad(page: Page): Promise<Pad> {
   await page.goto('http://pad.invalid/');
   return {
     send: (command) => page.evaluate(command),
-    answers: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
+    answers: async () => withoutStrokes(await page.evaluate(() => (window as unknown as { got: string[] }).got)),
+    messages: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
     box: { x: 0, y: 0 },
   };
 }
@@ -44,7 +61,8 @@ async function framedPad(page: Page): Promise<Pad> {
         (c) => (document.getElementById('pad') as HTMLIFrameElement).contentWindow!.postMessage(c, '*'),
         command,
       ),
-    answers: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
+    answers: async () => withoutStrokes(await page.evaluate(() => (window as unknown as { got: string[] }).got)),
+    messages: () => page.evaluate(() => (window as unknown as { got: string[] }).got),
     box: (await page.locator('#pad').boundingBox())!,
   };
 }
@@ -118,6 +136,8 @@ test.describe('signature pad page in a sandboxed frame', () => {
     await expect.poll(async () => (await pad.answers()).length).toBe(2);
     const image = (await pad.answers())[1];
     expect(image).toMatch(PNG);
+    // The stroke was reported as it began and ended, between the two answers.
+    expect(await pad.messages()).toEqual(['EMPTY', STROKE_START_MESSAGE, STROKE_END_MESSAGE, image]);
     expect((await pngInfo(page, image)).painted).toBeGreaterThan(100);
   });
 
@@ -160,7 +180,7 @@ async function chooseTab(page: Page, label: string) {
 const padFrame = (page: Page) => page.locator('iframe[title="Assinatura"]');
 
 test('a photo chosen from a file appears in the grid and can be removed', async ({ page }) => {
-  await openNewOrder(page, 'Cliente Fotos E2E');
+  const id = await openNewOrder(page, 'Cliente Fotos E2E');
   await chooseTab(page, 'Fotos');
   await expect(page.getByText('Nenhuma foto adicionada.')).toBeVisible();
 
@@ -170,6 +190,9 @@ test('a photo chosen from a file appears in the grid and can be removed', async 
   await expect(page.getByLabel('Foto', { exact: true })).toHaveCount(1);
   await expect(page.getByText('Nenhuma foto adicionada.')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Filed under the picked file's own name, not the random id of its blob: address.
+  const historico = await (await apiAs('atendente')).get<{ mensagem?: string }[]>(`/os/${id}/historico`);
+  expect(historico.map((h) => h.mensagem)).toContain('Foto anexada: tela.png');
 
   await page.getByRole('button', { name: 'Remover foto' }).click();
   await expectDialog(page, 'Remover foto', 'Esta ação não pode ser desfeita.');

@@ -45,11 +45,11 @@ test('a technician starts the repair of an approved order and sends it for homol
   await button(page, 'Todas').click();
   await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Etapa: aprovada')).toBeVisible();
+  await expect(page.getByLabel('Etapa: Aprovada')).toBeVisible();
   await expect(tab(page, 'Diagnóstico')).toBeVisible();
 
   await confirmAction(page, 'Iniciar Reparo', 'Iniciar reparo');
-  await expect(page.getByLabel('Etapa: em_reparo')).toBeVisible();
+  await expect(page.getByLabel('Etapa: Em Reparo')).toBeVisible();
   await expect(button(page, 'Iniciar Reparo')).toHaveCount(0);
 
   await confirmAction(page, 'Enviar para Homologação', 'Enviar para homologação');
@@ -81,7 +81,7 @@ test("a clerk records the customer's approval and the delivery", async ({ page }
   await expect(button(page, 'Cliente Rejeitou — Voltar para Reparo')).toBeVisible();
 
   await confirmAction(page, 'Cliente Aprovou — Aguardar Entrega', 'Cliente aprovou a OS');
-  await expect(page.getByLabel('Etapa: aguardando_entrega')).toBeVisible();
+  await expect(page.getByLabel('Etapa: Aguard. Entrega')).toBeVisible();
 
   await confirmAction(page, 'Marcar como Entregue', 'Confirmar entrega ao cliente');
   await expect(page.getByLabel('Etapa: Entregue')).toBeVisible();
@@ -145,7 +145,7 @@ test('the order list narrows by stage chip and by search', async ({ page }) => {
   await search.fill(marca.toUpperCase());
   await expect(row(aberta, 'Ana')).toBeVisible();
   await expect(row(emReparo, 'Bia')).toBeVisible();
-  await expect(row(emReparo, 'Bia')).toContainText('em_reparo');
+  await expect(row(emReparo, 'Bia')).toContainText('Em Reparo');
   await search.fill(`${marca} `);
   await expect(page.getByText('Nenhuma OS encontrada', { exact: true })).toBeVisible();
 

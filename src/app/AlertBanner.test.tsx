@@ -58,6 +58,13 @@ describe('AlertBanner', () => {
       'OS #0007 · Ana · iPhone 12',
       '#059669',
     ],
+    [
+      'a stage of the status words',
+      { etapa: 'concluida', id: 8, cliente: 'Rui', dispositivo: 'Moto G' },
+      '🔔 OS Atualizada — Concluída',
+      'OS #0008 · Rui · Moto G',
+      '#059669',
+    ],
   ])('slides in for %s from the live channel', async (_case, dados, titulo, corpo, cor) => {
     expect(banner()).toBeNull();
     receive(frame(dados));

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { escutarEventos, type OsEvento } from '../services/liveEvents';
 import type { Id } from '../services/records';
-import { colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space } from '../theme/theme';
 import { abrirOS, haAbridor, inscreverAbridor, osIdDe } from './abrirOS';
 import { bannerFor, type Banner } from './banner';
 
@@ -100,7 +100,6 @@ export function AlertBanner() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Fechar alerta"
-        hitSlop={space.sm}
         onPress={fecharAlerta}
         style={({ pressed }) => [styles.fechar, pressed && styles.pressionado]}
       >
@@ -127,7 +126,14 @@ const styles = StyleSheet.create({
   textos: { flex: 1 },
   titulo: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   corpo: { color: colors.white, opacity: 0.85, fontSize: 13, marginTop: 2 },
-  fechar: { marginLeft: space.md, padding: space.xs },
+  fechar: {
+    marginLeft: space.sm,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -space.sm,
+  },
   pressionado: { opacity: 0.6 },
   fecharTexto: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
 });

@@ -13,7 +13,7 @@ import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 import { VendasScreen } from '../screens/vendas/VendasScreen';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
-import { colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space } from '../theme/theme';
 import { registrarAbridorOS } from './abrirOS';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
 import { TABS, tabsFor } from './tabs';
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: space.sm,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: MIN_TARGET },
   tabLabel: { fontSize: 11, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

@@ -13,7 +13,8 @@ describe('bannerFor', () => {
 
   it.each([
     ['a known stage by its label', 'em_reparo', 'OS Atualizada — Em Reparo'],
-    ['an unknown stage by its raw value', 'concluida', 'OS Atualizada — concluida'],
+    ['a status word by its label', 'concluida', 'OS Atualizada — Concluída'],
+    ['an unknown stage by its raw value', 'pausada', 'OS Atualizada — pausada'],
     ['a stage named like an object key by its raw value', 'constructor', 'OS Atualizada — constructor'],
     ['an absent stage as "—"', undefined, 'OS Atualizada — —'],
   ])('titles a change with %s, in green', (_case, etapa, titulo) => {

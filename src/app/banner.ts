@@ -1,7 +1,7 @@
 import type { OsEvento } from '../services/liveEvents';
 import { idText, textOr } from '../services/records';
 import { colors } from '../theme/theme';
-import { ETAPA_LABEL, lookup } from '../theme/vocab';
+import { etapaBannerLabel } from '../theme/vocab';
 
 /** What the alert banner shows for one order event. */
 export interface Banner {
@@ -21,6 +21,6 @@ function numeroOS(id: unknown): string {
 export function bannerFor(dados: OsEvento): Banner {
   const corpo = `OS #${numeroOS(dados.id)} · ${textOr(dados.cliente, '—')} · ${textOr(dados.dispositivo, '—')}`;
   if (dados.etapa === 'aberta') return { titulo: 'Nova OS Aberta', corpo, cor: colors.primary };
-  const etapa = lookup(ETAPA_LABEL, dados.etapa) ?? textOr(dados.etapa, '—');
+  const etapa = etapaBannerLabel(dados.etapa) ?? textOr(dados.etapa, '—');
   return { titulo: 'OS Atualizada — ' + etapa, corpo, cor: COR_ATUALIZADA };
 }

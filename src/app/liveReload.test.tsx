@@ -156,7 +156,7 @@ describe('an open order follows the events that name it', () => {
     await wait(RECARGA_MS);
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
     expect(alerts.shown).toEqual([]);
-    expect(screen.getByLabelText('Etapa: em_reparo')).toBeTruthy();
+    expect(screen.getByLabelText('Etapa: Em Reparo')).toBeTruthy();
   });
 
   it('keeps a diagnosis being typed and the open tab through the reload', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, space } from '../theme/theme';
+import { colors, hitArea, space } from '../theme/theme';
 
 /** The arrow that leaves a pushed screen. */
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -10,7 +10,6 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Voltar"
-      hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
       <Ionicons name="arrow-back" size={22} color={colors.text} />
@@ -19,6 +18,6 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  back: { padding: space.xs },
+  back: hitArea(22, 22, space.xs),
   pressed: { opacity: 0.7 },
 });

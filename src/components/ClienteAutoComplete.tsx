@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { api } from '../services/api';
 import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
-import { colors, radius, space } from '../theme/theme';
+import { MIN_TARGET, colors, radius, space } from '../theme/theme';
 import { IconField } from './IconField';
 
 export interface ClienteAutoCompleteProps {
@@ -161,6 +161,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TARGET,
     gap: space.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,

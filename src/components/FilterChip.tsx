@@ -1,6 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, hitArea, space } from '../theme/theme';
 
 /** A pill that picks one view of a list; the chosen one is filled with the primary colour. */
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -12,14 +12,18 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       accessibilityState={{ selected: active }}
       // The web has no "selected" state for buttons: a toggle button says it is pressed.
       {...(Platform.OS === 'web' ? { 'aria-pressed': active } : null)}
-      style={({ pressed }) => [styles.chip, active && styles.active, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, active && styles.textActive]}>{label}</Text>
+      <View style={[styles.chip, active && styles.active]}>
+        <Text style={[styles.text, active && styles.textActive]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The drawn pill is about 29 points high; the target reaches into the space around it.
+  target: { ...hitArea(MIN_TARGET, 28), minWidth: MIN_TARGET, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, space } from '../theme/theme';
+import { MIN_TARGET, colors, hitArea, radius, space } from '../theme/theme';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -36,8 +36,7 @@ export function IconField({ icon, trailing, onClear, clearLabel, boxStyle, style
           onPress={onClear}
           accessibilityRole="button"
           accessibilityLabel={clearLabel ?? 'Limpar'}
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
           <Ionicons name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
@@ -57,6 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.md,
   },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md },
+  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md, minHeight: MIN_TARGET },
+  clear: hitArea(18, 18),
   pressed: { opacity: 0.7 },
 });

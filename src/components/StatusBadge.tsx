@@ -1,15 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, tint } from '../theme/theme';
-import { STATUS_COLOR, STATUS_LABEL, lookup } from '../theme/vocab';
-
-export function statusLook(status: unknown): { label: string; color: string } {
-  const label = lookup(STATUS_LABEL, status) ?? (typeof status === 'string' ? status : '');
-  return { label, color: lookup(STATUS_COLOR, status) ?? colors.textMuted };
-}
+import { space, tint } from '../theme/theme';
+import { etapaLook } from '../theme/vocab';
 
 export function StatusBadge({ status, size = 'md' }: { status?: string; size?: string }) {
-  const { label, color } = statusLook(status);
+  const { label, color } = etapaLook(status);
   return (
     <View
       style={[styles.pill, { backgroundColor: tint(color, '22'), borderColor: tint(color, '55') }]}

@@ -3,17 +3,15 @@ import { render, screen } from '@testing-library/react-native';
 import { colors } from '../theme/theme';
 import { EmptyState } from './EmptyState';
 import { StatCard } from './StatCard';
-import { StatusBadge, statusLook } from './StatusBadge';
+import { StatusBadge } from './StatusBadge';
 
 describe('StatusBadge', () => {
-  it.each([
-    ['concluida', 'Concluída', colors.success],
-    ['aberta', 'Aberta', colors.info],
-    ['em_reparo', 'em_reparo', colors.textMuted],
-    ['constructor', 'constructor', colors.textMuted],
-    [undefined, '', colors.textMuted],
-  ])('%s shows %j in its colour', (status, label, color) => {
-    expect(statusLook(status)).toEqual({ label, color });
+  it('shows a workflow stage by its label, and only the dot for no stage', () => {
+    const { rerender } = render(<StatusBadge status="aguardando_entrega" size="sm" />);
+    expect(screen.getByText('Aguard. Entrega')).toHaveStyle({ color: colors.primary });
+    rerender(<StatusBadge />);
+    expect(screen.getByLabelText('Etapa')).toBeTruthy();
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
   });
 
   it('draws "lg" like "md" and "sm" smaller', () => {

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, radius, space } from '../theme/theme';
+import { MIN_TARGET, colors, radius, space } from '../theme/theme';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
 /** Draws the dialogs that the platform cannot: every dialog on the web, the prompt on Android. */
@@ -109,7 +109,14 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
-  button: { paddingHorizontal: space.lg, paddingVertical: space.sm, borderRadius: radius.sm },
+  button: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.sm,
+  },
   pressed: { opacity: 0.6 },
   buttonText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   destructive: { color: colors.danger },

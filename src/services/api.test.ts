@@ -99,6 +99,8 @@ describe('uploads', () => {
       expect.objectContaining({ fieldName: 'video', name: 'clip.mov', type: 'video/quicktime' }),
       expect.objectContaining({ fieldName: 'legenda', string: 'Antes' }),
     ]);
+    const picked = parts(await buildUploadForm('foto', { uri: 'file:///c/IMG_7.jpg', fileName: 'Foto 7.jpg' }));
+    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg' })]);
     expect(parts(await buildUploadForm('video', 'file:///v/a.mp4', undefined, ''))).toEqual([
       expect.objectContaining({ fieldName: 'video', type: 'video/mp4' }),
     ]);

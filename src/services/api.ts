@@ -1,4 +1,4 @@
-import { appendFile } from '../platform/formFile';
+import { appendFile, uploadFileName, type PickedFile } from '../platform/formFile';
 import { authFetch } from './authFetch';
 import { API_BASE } from './config';
 import type {
@@ -80,18 +80,15 @@ export const UPLOAD_KINDS = {
   video: { path: 'videos', defaultType: 'video/mp4' },
 } as const;
 
-export function fileNameOf(uri: string): string {
-  return uri.slice(uri.lastIndexOf('/') + 1);
-}
-
 export async function buildUploadForm(
   kind: keyof typeof UPLOAD_KINDS,
-  uri: string,
+  file: string | PickedFile,
   type?: string,
   legenda?: string,
 ): Promise<FormData> {
   const form = new FormData();
-  await appendFile(form, kind, uri, fileNameOf(uri), type || UPLOAD_KINDS[kind].defaultType);
+  const uri = typeof file === 'string' ? file : file.uri;
+  await appendFile(form, kind, uri, uploadFileName(file), type || UPLOAD_KINDS[kind].defaultType);
   if (legenda) form.append('legenda', legenda);
   return form;
 }
@@ -99,13 +96,13 @@ export async function buildUploadForm(
 async function upload(
   kind: keyof typeof UPLOAD_KINDS,
   id: Id,
-  uri: string,
+  file: string | PickedFile,
   type?: string,
   legenda?: string,
   onProgress?: UploadProgress,
 ): Promise<unknown> {
   const token = await getToken();
-  const form = await buildUploadForm(kind, uri, type, legenda);
+  const form = await buildUploadForm(kind, file, type, legenda);
   return postForm(`${API_BASE}${os(id)}/${UPLOAD_KINDS[kind].path}`, form, token ?? '', onProgress);
 }
 
@@ -133,12 +130,13 @@ export const api = {
     authFetch<DispositivoReply>(`${os(id)}/dispositivo`, json('PUT', { dispositivo })),
   osAssinatura: (id: Id, assinatura: string) => authFetch(`${os(id)}/assinatura`, json('POST', { assinatura })),
   osFotos: (id: Id) => authFetch<FotoRecord[] | unknown>(`${os(id)}/fotos`),
-  osUploadFoto: (id: Id, uri: string, type?: string, legenda?: string, onProgress?: UploadProgress) =>
-    upload('foto', id, uri, type, legenda, onProgress),
+  /** `file` is the picked file, or its local address alone. */
+  osUploadFoto: (id: Id, file: string | PickedFile, type?: string, legenda?: string, onProgress?: UploadProgress) =>
+    upload('foto', id, file, type, legenda, onProgress),
   osDeleteFoto: (id: Id, fotoId: Id) => authFetch(`${os(id)}/fotos/${seg(fotoId)}`, { method: 'DELETE' }),
   osVideos: (id: Id) => authFetch<VideoRecord[] | unknown>(`${os(id)}/videos`),
-  osUploadVideo: (id: Id, uri: string, type?: string, legenda?: string, onProgress?: UploadProgress) =>
-    upload('video', id, uri, type, legenda, onProgress),
+  osUploadVideo: (id: Id, file: string | PickedFile, type?: string, legenda?: string, onProgress?: UploadProgress) =>
+    upload('video', id, file, type, legenda, onProgress),
   osDeleteVideo: (id: Id, videoId: Id) => authFetch(`${os(id)}/videos/${seg(videoId)}`, { method: 'DELETE' }),
   modelosAutoComplete: (q: string) => authFetch<ModeloSuggestion[] | unknown>('/modelos-dispositivos' + searchQuery(q)),
   clientes: (q = '') => authFetch<ClienteRecord[] | unknown>('/clientes/buscar/autocomplete' + searchQuery(q)),

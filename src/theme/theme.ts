@@ -23,3 +23,17 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 export function tint(color: string, alpha: string): string {
   return color + alpha;
 }
+
+/** The smallest target a finger hits reliably; React Native Web ignores `hitSlop`, so it must be drawn. */
+export const MIN_TARGET = 44;
+
+/**
+ * Styles that grow a pressable whose content is drawn `width`×`height`, with `inset` of
+ * padding around it so far, to a target of at least 44×44, without moving what is drawn or
+ * its neighbours: the padding makes the target, the negative margin gives the space back.
+ */
+export function hitArea(width: number, height: number, inset = 0) {
+  const x = Math.max(inset, (MIN_TARGET - width) / 2);
+  const y = Math.max(inset, (MIN_TARGET - height) / 2);
+  return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: inset - x, marginVertical: inset - y } as const;
+}

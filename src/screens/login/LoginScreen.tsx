@@ -8,7 +8,7 @@ import { alert } from '../../platform/dialogs';
 import { loginRequest } from '../../services/login';
 import type { LoginReply } from '../../services/records';
 import { saveSession } from '../../services/session';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { IconField } from '../../components/IconField';
 
 export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void }) {
@@ -93,8 +93,7 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
                 onPress={() => setSenhaVisivel((v) => !v)}
                 accessibilityRole="button"
                 accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-                hitSlop={8}
-                style={({ pressed }) => pressed && styles.pressed}
+                style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
               >
                 <Ionicons name={senhaVisivel ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
               </Pressable>
@@ -138,5 +137,6 @@ const styles = StyleSheet.create({
   label: { color: colors.textSub, fontSize: 13, marginTop: space.sm },
   inputRow: { backgroundColor: colors.bg },
   button: { marginTop: space.lg, minHeight: 48 },
+  eye: hitArea(20, 20),
   pressed: { opacity: 0.7 },
 });

@@ -77,14 +77,17 @@ describe('AssinaturaTab', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each([['data:,'], ['hello']])('ignores the message %j', async (data) => {
-    const server = mockServer();
-    const alerts = watchAlerts();
-    render(<Tab osId={7} reload={jest.fn()} />);
-    await pageSends(data);
-    expect(alerts.shown).toHaveLength(0);
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each([['data:,'], ['hello'], ['STROKE_START']])(
+    'raises nothing and sends nothing for the message %j',
+    async (data) => {
+      const server = mockServer();
+      const alerts = watchAlerts();
+      render(<Tab osId={7} reload={jest.fn()} />);
+      await pageSends(data);
+      expect(alerts.shown).toHaveLength(0);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it('saves the drawing, waits for the reload, then says so; busy until then', async () => {
     const upload = deferred<{ json: unknown }>();

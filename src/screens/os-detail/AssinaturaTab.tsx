@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
@@ -19,17 +19,26 @@ export interface AssinaturaTabProps {
   /** The signature busy flag, held by the detail screen so it outlives a tab switch. */
   saving: boolean;
   setSaving: (saving: boolean) => void;
+  /** Told when a stroke starts and ends on the pad, so the page around it can stop scrolling meanwhile. */
+  onDrawingChange?: (drawing: boolean) => void;
 }
 
 /** The "Assinatura" tab: the stored signature, the pad, and saving a new one. */
-export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving }: AssinaturaTabProps) {
+export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onDrawingChange }: AssinaturaTabProps) {
   const pad = useRef<SignaturePadHandle>(null);
   const stored = textOr(assinatura, '');
+
+  // A stroke cut short by leaving the tab sends no end: the page must not stay still.
+  useEffect(() => () => onDrawingChange?.(false), [onDrawingChange]);
 
   // The export answers later, as a message: the busy flag starts only then.
   const handleMessage = async (data: string) => {
     const message = readSignatureMessage(data);
     if (!message) return;
+    if (message.kind === 'stroke') {
+      onDrawingChange?.(message.drawing);
+      return;
+    }
     if (message.kind === 'empty') {
       alert('Atenção', 'Nenhuma assinatura desenhada.');
       return;

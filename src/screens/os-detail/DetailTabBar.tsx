@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space } from '../../theme/theme';
+import { MIN_TARGET, colors, space } from '../../theme/theme';
 import type { DetailTabKey } from './detailTabs';
 
 export function DetailTabBar({
@@ -40,6 +40,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
     paddingVertical: space.md,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

@@ -5,7 +5,7 @@ import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
 
 export interface DeviceEditorProps {
   osId: Id;
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    minHeight: MIN_TARGET,
   },
   list: {
     backgroundColor: colors.cardAlt,
@@ -161,6 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: space.sm,
+    minHeight: MIN_TARGET,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
@@ -168,7 +170,7 @@ const styles = StyleSheet.create({
   nome: { color: colors.text, fontSize: 14, flex: 1 },
   uso: { color: colors.textMuted, fontSize: 11 },
   buttons: { flexDirection: 'row', gap: space.sm },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm, minHeight: 40 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm, minHeight: MIN_TARGET },
   cancel: { borderWidth: 1, borderColor: colors.border },
   cancelText: { color: colors.textMuted, fontSize: 14 },
   save: { backgroundColor: colors.primary },

@@ -150,7 +150,13 @@ describe('FotosTab', () => {
 
     fireEvent.press(camera());
     await act(async () => undefined);
-    expect(upload).toHaveBeenCalledWith(5, 'file:///cache/IMG_0001.jpg', 'image/jpeg', undefined, expect.any(Function));
+    expect(upload).toHaveBeenCalledWith(
+      5,
+      expect.objectContaining({ uri: 'file:///cache/IMG_0001.jpg' }),
+      'image/jpeg',
+      undefined,
+      expect.any(Function),
+    );
     expect(camera()).toBeDisabled();
     expect(galeria()).toBeDisabled();
     expect(within(camera()).getByText('42%')).toBeTruthy();

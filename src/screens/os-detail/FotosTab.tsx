@@ -8,7 +8,7 @@ import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import type { Media } from './useMedia';
 import type { WriteGuard } from '../../lib/writeGuard';
@@ -72,7 +72,7 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
 
     update({ busy: true, source: from, progress: undefined });
     try {
-      await api.osUploadFoto(osId, asset.uri, asset.mimeType || 'image/jpeg', undefined, setProgress);
+      await api.osUploadFoto(osId, asset, asset.mimeType || 'image/jpeg', undefined, setProgress);
       await loadFotos();
     } catch (e) {
       alert('Erro', failureMessage(e));
@@ -155,11 +155,12 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel="Remover foto"
-                      hitSlop={8}
                       onPress={() => handleDeleteFoto(fotoId)}
-                      style={styles.delete}
+                      style={styles.deleteTarget}
                     >
-                      <Ionicons name="trash-outline" size={16} color={colors.white} />
+                      <View style={styles.delete}>
+                        <Ionicons name="trash-outline" size={16} color={colors.white} />
+                      </View>
                     </Pressable>
                   ) : null}
                 </View>
@@ -196,10 +197,16 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   noImage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  delete: {
+  deleteTarget: {
     position: 'absolute',
-    top: space.xs,
-    right: space.xs,
+    top: 0,
+    right: 0,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'flex-end',
+    padding: space.xs,
+  },
+  delete: {
     width: 28,
     height: 28,
     borderRadius: 14,

@@ -6,7 +6,7 @@ import { Card } from '../../components/Card';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { enderecoEmail } from '../../lib/contato';
 import { textOr, type OrdemServico } from '../../services/records';
-import { colors, radius, space, tint } from '../../theme/theme';
+import { MIN_TARGET, colors, hitArea, radius, space, tint } from '../../theme/theme';
 import { CardTitle } from './CardTitle';
 import { abrirContato, ContatoButtons } from './ContatoButtons';
 import { InfoRow } from './InfoRow';
@@ -85,7 +85,6 @@ export function InfoTab({
                   onPress={onEditDevice}
                   accessibilityRole="button"
                   accessibilityLabel="Editar"
-                  hitSlop={8}
                   style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
                 >
                   <Ionicons name="pencil-outline" size={16} color={colors.primary} />
@@ -105,8 +104,7 @@ export function InfoTab({
                 onPress={onToggleSenha}
                 accessibilityRole="button"
                 accessibilityLabel={senhaShown ? 'Ocultar senha' : 'Mostrar senha'}
-                hitSlop={8}
-                style={({ pressed }) => pressed && styles.pressed}
+                style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
               >
                 <Ionicons name={senhaShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={colors.textMuted} />
               </Pressable>
@@ -155,7 +153,9 @@ export function InfoTab({
 }
 
 const styles = StyleSheet.create({
-  edit: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  // The text is drawn about 17 points high; the target is taken from a little less, to be sure.
+  edit: { flexDirection: 'row', alignItems: 'center', gap: space.xs, ...hitArea(MIN_TARGET, 16) },
+  eye: hitArea(20, 20),
   editText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   comprovante: {

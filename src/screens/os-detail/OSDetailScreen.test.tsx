@@ -112,7 +112,7 @@ describe('OSDetailScreen: load and information tab', () => {
       }),
     );
     expect(screen.getByText('OS #7')).toBeTruthy();
-    expect(screen.getByText('em_reparo')).toHaveStyle({ color: colors.textMuted });
+    expect(screen.getByText('Em Reparo')).toHaveStyle({ color: colors.warning });
     expect(tabLabels()).toEqual(TABS6);
     expect(screen.getByRole('tab', { name: 'Info' })).toBeSelected();
     expect(screen.getByText('Cliente')).toBeTruthy();

@@ -65,6 +65,8 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     diagnosticoEdited.current = true;
     setDiagnostico(text);
   };
+  // While a finger draws on the signature pad the page holds still, or a stroke would scroll it.
+  const [padDrawing, setPadDrawing] = useState(false);
 
   // The history may fail on its own; a failure of the order or the session drops all three.
   // Only the newest load applies its outcome: an older reply arriving last would put back
@@ -252,6 +254,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             reload={load}
             saving={assinando}
             setSaving={setAssinando}
+            onDrawingChange={setPadDrawing}
           />
         );
       case 'video':
@@ -263,7 +266,12 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     <View style={styles.screen}>
       <DetailHeader id={idText(order.id)} etapa={str(order.etapa)} onBack={navigation.goBack} />
       <DetailTabBar tabs={tabs} current={shownTab} onSelect={setTab} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="os-detail-scroll"
+        scrollEnabled={!padDrawing}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {content()}
       </ScrollView>
     </View>

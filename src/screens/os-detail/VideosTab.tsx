@@ -9,7 +9,7 @@ import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import type { Media } from './useMedia';
 import type { WriteGuard } from '../../lib/writeGuard';
@@ -71,7 +71,7 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
 
     update({ busy: true, progress: undefined });
     try {
-      await api.osUploadVideo(osId, asset.uri, asset.mimeType || 'video/mp4', undefined, setProgress);
+      await api.osUploadVideo(osId, asset, asset.mimeType || 'video/mp4', undefined, setProgress);
     } catch (e) {
       alert('Erro', failureMessage(e));
       update({ busy: false, progress: undefined });
@@ -141,7 +141,6 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Remover vídeo"
-                  hitSlop={8}
                   onPress={() => handleDeleteVideo(videoId)}
                   style={styles.delete}
                 >
@@ -192,7 +191,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: colors.text, fontSize: 14, fontWeight: '600' },
   details: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  delete: { padding: space.xs },
+  delete: hitArea(20, 20, space.xs),
   button: {
     flexDirection: 'row',
     minHeight: 44,

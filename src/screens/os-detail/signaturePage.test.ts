@@ -1,9 +1,18 @@
-import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE, readSignatureMessage } from './signaturePage';
+import {
+  EXPORTAR_COMMAND,
+  LIMPAR_COMMAND,
+  SIGNATURE_PAGE,
+  STROKE_END_MESSAGE,
+  STROKE_START_MESSAGE,
+  readSignatureMessage,
+} from './signaturePage';
 
 describe('readSignatureMessage', () => {
   it.each([
     ['EMPTY', { kind: 'empty' }],
     ['data:image/png;base64,iVBORw0KGgo=', { kind: 'image', dataUrl: 'data:image/png;base64,iVBORw0KGgo=' }],
+    ['STROKE_START', { kind: 'stroke', drawing: true }],
+    ['STROKE_END', { kind: 'stroke', drawing: false }],
   ])('reads %j', (data, expected) => {
     expect(readSignatureMessage(data)).toEqual(expected);
   });
@@ -44,10 +53,13 @@ function runPage({
     restore: () => undefined,
     setTransform: () => undefined,
     clearRect: () => ops.push('clear'),
+    drawImage: (img: { width: number; height: number }, x: number, y: number, w?: number, h?: number) =>
+      ops.push(`draw ${img.width}x${img.height} at ${x} ${y}` + (w === undefined ? '' : ` as ${w}x${h}`)),
   } as Record<string, unknown>;
+  // A canvas starts at the browser's default size.
   const canvas = {
-    width: 0,
-    height: 0,
+    width: 300,
+    height: 150,
     getContext: () => ctx,
     getBoundingClientRect: () => ({ left: 10, top: 20, ...size }),
     addEventListener: (type: string, l: Listener) => (canvasListeners[type] = l),
@@ -64,7 +76,11 @@ function runPage({
   };
   win.parent = framed ? parent : win;
   if (!framed) win.ReactNativeWebView = { postMessage: (m: string) => sent.push(m) };
-  const doc = { readyState: 'complete', getElementById: () => canvas };
+  const doc = {
+    readyState: 'complete',
+    getElementById: () => canvas,
+    createElement: () => ({ width: 0, height: 0, getContext: () => ctx }),
+  };
   const script = /<script>([\s\S]*)<\/script>/.exec(SIGNATURE_PAGE)![1];
   new Function('window', 'document', script)(win, doc);
 
@@ -78,11 +94,12 @@ function runPage({
     canvasListeners[type]({ pointerType, isPrimary: true, pointerId: 1, clientX: x, clientY: y, preventDefault() {} });
   const call = (name: '_limpar' | '_exportar') => (win[name] as () => void)();
   const message = (data: string, source: unknown) => windowListeners.message({ data, source });
-  const resize = (width: number, height: number) => {
+  const resize = (width: number, height: number, devicePixelRatio = ratio) => {
     Object.assign(size, { width, height });
+    win.devicePixelRatio = devicePixelRatio;
     windowListeners.resize?.({});
   };
-  return { ops, sent, canvas, ctx, resize, touch, pointer, call, message, prevented, parent, win };
+  return { ops, sent, canvas, ctx, size, resize, touch, pointer, call, message, prevented, parent, win };
 }
 
 describe('the signature pad page', () => {
@@ -96,15 +113,68 @@ describe('the signature pad page', () => {
     expect(page.ctx).toMatchObject({ strokeStyle: '#111', lineWidth: 2.5, lineCap: 'round', lineJoin: 'round' });
   });
 
-  it('waits for a view laid out after load to have a size, then sets up once', () => {
+  it('waits for the view to have a size, and follows each new size while nothing is drawn', () => {
     const page = runPage({ ratio: 2, size: { width: 0, height: 0 } });
     expect(page.ops).toEqual([]);
     page.resize(320, 0);
     expect(page.ops).toEqual([]);
-    page.resize(320, 200);
-    page.resize(400, 250);
-    expect([page.canvas.width, page.canvas.height]).toEqual([640, 400]);
-    expect(page.ops).toEqual(['scale 2 2']);
+    // A frame first laid out at the browser's default size, then at its real one.
+    page.resize(300, 150);
+    page.resize(390, 200);
+    page.resize(390, 200);
+    expect([page.canvas.width, page.canvas.height]).toEqual([780, 400]);
+    expect(page.ops).toEqual(['scale 2 2', 'scale 2 2']);
+  });
+
+  it('carries what is drawn over to a new size, at the same place', () => {
+    const page = runPage({ ratio: 2, size: { width: 300, height: 150 } });
+    page.touch('touchstart', [[15, 25]]);
+    page.touch('touchend', []);
+    page.resize(390, 200);
+    expect([page.canvas.width, page.canvas.height]).toEqual([780, 400]);
+    expect(page.ops.slice(1)).toEqual(['draw 600x300 at 0 0', 'draw 600x300 at 0 0 as 600x300', 'scale 2 2']);
+    // A new pixel ratio (the page zoomed) keeps the drawing in display units.
+    page.resize(390, 200, 3);
+    expect(page.ops.slice(4)).toEqual(['draw 780x400 at 0 0', 'draw 780x400 at 0 0 as 1170x600', 'scale 3 3']);
+  });
+
+  it('has nothing to carry over from a stroke begun before the view had a size', () => {
+    const page = runPage({ size: { width: 0, height: 0 } });
+    page.touch('touchstart', [[15, 25]]);
+    page.resize(300, 150);
+    expect([page.canvas.width, page.canvas.height]).toEqual([300, 150]);
+    expect(page.ops).toEqual(['scale 1 1']);
+  });
+
+  it('checks the size as a stroke starts, in case no resize was reported', () => {
+    const page = runPage({ ratio: 1, size: { width: 300, height: 150 } });
+    Object.assign(page.size, { width: 390, height: 200 });
+    page.touch('touchstart', [[15, 25]]);
+    expect([page.canvas.width, page.canvas.height]).toEqual([390, 200]);
+  });
+
+  it('tells the app when a stroke starts and ends, once each, by touch or mouse', () => {
+    const page = runPage();
+    page.touch('touchstart', [[15, 25]]);
+    page.touch('touchstart', [
+      [15, 25],
+      [50, 50],
+    ]);
+    page.touch('touchmove', [[40, 60]]);
+    page.touch('touchend', []);
+    page.touch('touchcancel', []);
+    page.pointer('pointerdown', 10, 20);
+    page.pointer('pointerup', 10, 20);
+    page.touch('touchstart', [[15, 25]]);
+    page.touch('touchcancel', []);
+    expect(page.sent).toEqual([
+      STROKE_START_MESSAGE,
+      STROKE_END_MESSAGE,
+      STROKE_START_MESSAGE,
+      STROKE_END_MESSAGE,
+      STROKE_START_MESSAGE,
+      STROKE_END_MESSAGE,
+    ]);
   });
 
   it('draws from the last point to the first touch point only, and stops at touch end', () => {
@@ -128,7 +198,13 @@ describe('the signature pad page', () => {
     page.call('_exportar');
     page.call('_limpar');
     page.call('_exportar');
-    expect(page.sent).toEqual(['EMPTY', 'data:image/png;base64,AAAA', 'EMPTY']);
+    expect(page.sent).toEqual([
+      'EMPTY',
+      STROKE_START_MESSAGE,
+      STROKE_END_MESSAGE,
+      'data:image/png;base64,AAAA',
+      'EMPTY',
+    ]);
     expect(page.ops).toContain('clear');
   });
 
@@ -153,6 +229,6 @@ describe('the signature pad page', () => {
     page.message(EXPORTAR_COMMAND, page.parent);
     page.message(LIMPAR_COMMAND, page.parent);
     page.message(EXPORTAR_COMMAND, page.parent);
-    expect(page.sent).toEqual(['EMPTY', 'data:image/png;base64,AAAA', 'EMPTY']);
+    expect(page.sent).toEqual(['EMPTY', STROKE_START_MESSAGE, 'data:image/png;base64,AAAA', 'EMPTY']);
   });
 });

@@ -8,6 +8,9 @@ import type { Ref } from 'react';
 export const LIMPAR_COMMAND = 'window._limpar(); true;';
 export const EXPORTAR_COMMAND = 'window._exportar(); true;';
 export const EMPTY_MESSAGE = 'EMPTY';
+/** Sent when a finger, the mouse or a pen starts a stroke and when it lifts, so the app can hold its page still. */
+export const STROKE_START_MESSAGE = 'STROKE_START';
+export const STROKE_END_MESSAGE = 'STROKE_END';
 
 /** What the tab holds to drive the pad, on every platform. */
 export interface SignaturePadHandle {
@@ -21,13 +24,16 @@ export interface SignaturePadProps {
   onMessage: (data: string) => void;
 }
 
-export type SignatureMessage = { kind: 'empty' } | { kind: 'image'; dataUrl: string };
+export type SignatureMessage =
+  { kind: 'empty' } | { kind: 'image'; dataUrl: string } | { kind: 'stroke'; drawing: boolean };
 
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
 
-/** "EMPTY", a PNG data URL, or undefined for anything else (which the tab ignores). */
+/** "EMPTY", a PNG data URL, a stroke's start or end, or undefined for anything else (which the tab ignores). */
 export function readSignatureMessage(data: unknown): SignatureMessage | undefined {
   if (data === EMPTY_MESSAGE) return { kind: 'empty' };
+  if (data === STROKE_START_MESSAGE) return { kind: 'stroke', drawing: true };
+  if (data === STROKE_END_MESSAGE) return { kind: 'stroke', drawing: false };
   if (typeof data === 'string' && PNG_DATA_URL.test(data)) return { kind: 'image', dataUrl: data };
   return undefined;
 }
@@ -60,15 +66,37 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
   var lastY = 0;
   var empty = true;
 
-  function setUp(rect) {
+  // The display size and ratio the surface was made for; none until the view has a size.
+  var madeFor = { width: 0, height: 0, ratio: 0 };
+
+  // The surface must match the size the view is drawn at, or the ink lands away from the
+  // pointer and stretched: a frame may first load at a default size and be laid out later,
+  // and may change size again. What is already drawn is carried over at the same place.
+  function fit() {
+    var rect = canvas.getBoundingClientRect();
     var ratio = window.devicePixelRatio || 1;
-    canvas.width = rect.width * ratio;
-    canvas.height = rect.height * ratio;
+    if (!(rect.width > 0 && rect.height > 0)) return;
+    if (rect.width === madeFor.width && rect.height === madeFor.height && ratio === madeFor.ratio) return;
+    var kept = null;
+    if (!empty && madeFor.ratio > 0) {
+      kept = document.createElement('canvas');
+      kept.width = canvas.width;
+      kept.height = canvas.height;
+      kept.getContext('2d').drawImage(canvas, 0, 0);
+    }
+    // Setting the size clears the surface and resets the context's transform and settings.
+    canvas.width = Math.round(rect.width * ratio);
+    canvas.height = Math.round(rect.height * ratio);
+    if (kept) {
+      var by = ratio / madeFor.ratio;
+      ctx.drawImage(kept, 0, 0, kept.width * by, kept.height * by);
+    }
     ctx.scale(ratio, ratio);
     ctx.strokeStyle = '#111';
     ctx.lineWidth = 2.5;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
+    madeFor = { width: rect.width, height: rect.height, ratio: ratio };
   }
 
   function at(p) {
@@ -77,6 +105,8 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
   }
 
   function start(p) {
+    fit();
+    if (!drawing) send(${JSON.stringify(STROKE_START_MESSAGE)});
     drawing = true;
     empty = false;
     var q = at(p);
@@ -96,6 +126,7 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
   }
 
   function end() {
+    if (drawing) send(${JSON.stringify(STROKE_END_MESSAGE)});
     drawing = false;
   }
 
@@ -151,18 +182,10 @@ canvas { display: block; width: 100%; height: 100%; touch-action: none; }
     else if (e.data === ${JSON.stringify(EXPORTAR_COMMAND)}) window._exportar();
   });
 
-  // Once, at load; a view not laid out yet has no size, and a surface sized then would
-  // stay empty for good, so the set-up waits for the first size it is given.
-  function setUpWhenSized() {
-    var rect = canvas.getBoundingClientRect();
-    if (rect.width > 0 && rect.height > 0) {
-      window.removeEventListener('resize', setUpWhenSized);
-      setUp(rect);
-    }
-  }
   function whenLoaded() {
-    window.addEventListener('resize', setUpWhenSized);
-    setUpWhenSized();
+    window.addEventListener('resize', fit);
+    if (window.ResizeObserver) new window.ResizeObserver(fit).observe(canvas);
+    fit();
   }
   if (document.readyState === 'complete') whenLoaded();
   else window.addEventListener('load', whenLoaded);

@@ -41,7 +41,8 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Resumo de OS')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.getByText('Use as abas abaixo para navegar pelo sistema.')).toBeTruthy();
     expect(await screen.findByLabelText('Total: 7')).toBeTruthy();
-    expectCounters('7', '2', '1', '1', '1');
+    // An order in repair is counted as in progress; one approved but not started only in the total.
+    expectCounters('7', '2', '2', '1', '1');
     expect(server.calls('GET /os').map((r) => r.path)).toEqual(['/os']);
   });
 

@@ -9,7 +9,7 @@ import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
@@ -244,6 +244,7 @@ const styles = StyleSheet.create({
   modeloRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TARGET,
     gap: space.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
@@ -254,6 +255,8 @@ const styles = StyleSheet.create({
   prioridade: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET,
     paddingVertical: space.sm,
     borderWidth: 1.5,
     borderRadius: radius.sm,

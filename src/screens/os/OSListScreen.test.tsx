@@ -115,7 +115,7 @@ describe('OSListScreen', () => {
           }),
           makeOS({
             id: 9,
-            etapa: 'em_reparo',
+            etapa: 'pausada',
             cliente_nome: '',
             cliente: '',
             nome_direto: '',
@@ -136,7 +136,7 @@ describe('OSListScreen', () => {
     expect(first.getByText('10/07/2026')).toBeTruthy();
 
     const second = within(screen.getByRole('button', { name: 'OS #9, Sem cliente' }));
-    expect(second.getByText('em_reparo')).toHaveStyle({ color: colors.textMuted });
+    expect(second.getByText('pausada')).toHaveStyle({ color: colors.textMuted });
     expect(second.getByText('—')).toBeTruthy();
     expect(second.queryByTestId('icon-construct-outline')).toBeNull();
     expect(second.queryByText(/\d{2}\/\d{2}\/\d{4}/)).toBeNull();

@@ -35,6 +35,7 @@ const ORDERS: OrdemServico[] = [
   makeOS({ id: 5, etapa: 'em_reparo' }),
   makeOS({ id: 6, etapa: 'aberta' }),
   makeOS({ id: 7, etapa: 'entregue' }),
+  makeOS({ id: 8, etapa: 'aprovada' }),
 ];
 
 describe('TecnicoScreen', () => {
@@ -46,10 +47,15 @@ describe('TecnicoScreen', () => {
     const server = mockServer({ 'GET /os': { json: ORDERS } });
     await show();
     expect(await screen.findByText('OS #1')).toBeTruthy();
-    expect(listed()).toEqual(['OS #1', 'OS #6', 'OS #4']);
+    // Approved orders wait to start after the open ones; repairs are worked on like those in progress.
+    expect(listed()).toEqual(['OS #1', 'OS #6', 'OS #8', 'OS #4', 'OS #5']);
     expect(screen.getByText('Olá, Pedro')).toBeTruthy();
-    expect(screen.getByText('3 OS ativas')).toBeTruthy();
-    expectCounters(2, 1, 1);
+    expect(screen.getByText('5 OS ativas')).toBeTruthy();
+    expectCounters(3, 2, 1);
+    const emReparo = screen.getByRole('button', { name: /^OS #5,/ });
+    expect(within(emReparo).getByText('Em Reparo')).toHaveStyle({ color: colors.warning });
+    expect(within(emReparo).getByTestId('em-andamento')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^OS #8,/ })).getByText('Aprovada')).toBeTruthy();
     expect(chip('Ativas')).toBeSelected();
 
     fireEvent.press(chip('Homolog.'));
@@ -58,8 +64,8 @@ describe('TecnicoScreen', () => {
     expect(chip('Ativas')).not.toBeSelected();
 
     fireEvent.press(chip('Todas'));
-    expect(listed()).toEqual(['OS #5', 'OS #1', 'OS #6', 'OS #4', 'OS #3', 'OS #2', 'OS #7']);
-    expectCounters(2, 1, 1);
+    expect(listed()).toEqual(['OS #1', 'OS #6', 'OS #8', 'OS #4', 'OS #5', 'OS #3', 'OS #2', 'OS #7']);
+    expectCounters(3, 2, 1);
     expect(server.calls('GET /os').map((r) => r.path)).toEqual(['/os']);
   });
 

@@ -20,6 +20,7 @@ import {
   clienteLine,
   dispositivoLine,
   isAtiva,
+  isEmTrabalho,
   ordenarPorEtapa,
   ordensDaView,
   tecnicoCounts,
@@ -29,7 +30,7 @@ import {
 
 function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
   const id = idText(os.id);
-  const emAndamento = os.etapa === 'em_andamento';
+  const emAndamento = isEmTrabalho(os);
   const cliente = clienteLine(os);
   const defeito = textOr(os.defeito, '');
   const data = formatDate(os.created_at);

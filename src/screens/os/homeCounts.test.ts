@@ -5,7 +5,7 @@ describe('homeCounts', () => {
     expect(homeCounts([])).toEqual({ total: 0, aberta: 0, em_andamento: 0, concluida: 0, homologacao: 0 });
   });
 
-  it('counts exact stages; other stages and odd entries raise only the total', () => {
+  it('counts by stage, repairs with the work in progress; other stages and odd entries raise only the total', () => {
     const orders = [
       { etapa: 'aberta' },
       { etapa: 'aberta' },
@@ -13,14 +13,22 @@ describe('homeCounts', () => {
       { etapa: 'homologacao' },
       { etapa: 'concluida' },
       { etapa: 'em_reparo' },
+      { etapa: 'em_reparo' },
       { etapa: 'aprovada' },
+      { etapa: 'aguardando_aprovacao' },
+      { etapa: 'aguardando_entrega' },
+      { etapa: 'entregue' },
+      { etapa: 'cancelada' },
+      { etapa: 'sem_reparo' },
+      { etapa: 'aguardando' },
       { etapa: 'Aberta' },
+      { etapa: 'em_reparo ' },
       { etapa: 'aberta ' },
       {},
       null,
       'aberta',
     ];
-    expect(homeCounts(orders)).toEqual({ total: 12, aberta: 2, em_andamento: 1, concluida: 1, homologacao: 1 });
+    expect(homeCounts(orders)).toEqual({ total: 20, aberta: 2, em_andamento: 3, concluida: 1, homologacao: 1 });
   });
 });
 

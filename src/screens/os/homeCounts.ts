@@ -1,7 +1,7 @@
 import { firstName } from '../../lib/names';
 import type { OrdemServico } from '../../services/records';
 
-/** The five home counters: every order, and those at exactly each of four stages. */
+/** The five home counters: every order, and those at each of four stages. */
 export interface HomeCounts {
   total: number;
   aberta: number;
@@ -10,7 +10,14 @@ export interface HomeCounts {
   homologacao: number;
 }
 
-export const COUNTED_ETAPAS = ['aberta', 'em_andamento', 'homologacao', 'concluida'] as const;
+/** The stages each counter takes; an order in repair is work in progress like one "em andamento". */
+export const COUNTED_ETAPAS: Record<Exclude<keyof HomeCounts, 'total'>, readonly string[]> = {
+  aberta: ['aberta'],
+  em_andamento: ['em_andamento', 'em_reparo'],
+  homologacao: ['homologacao'],
+  concluida: ['concluida'],
+};
+const COUNTERS = Object.keys(COUNTED_ETAPAS) as (keyof typeof COUNTED_ETAPAS)[];
 
 /** An entry's `etapa`; entries that are not records (null, text) have none. */
 export function etapaOf(o: unknown): unknown {
@@ -21,7 +28,7 @@ export function homeCounts(orders: readonly unknown[]): HomeCounts {
   const counts: HomeCounts = { total: orders.length, aberta: 0, em_andamento: 0, concluida: 0, homologacao: 0 };
   for (const o of orders) {
     const etapa = etapaOf(o);
-    for (const key of COUNTED_ETAPAS) if (etapa === key) counts[key] += 1;
+    for (const key of COUNTERS) if (typeof etapa === 'string' && COUNTED_ETAPAS[key].includes(etapa)) counts[key] += 1;
   }
   return counts;
 }

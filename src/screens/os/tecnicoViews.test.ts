@@ -22,11 +22,14 @@ const LOADED: OrdemServico[] = [
   { id: 7, etapa: 'concluida' },
   { id: 8 },
   { id: 9, etapa: 'aberta' },
+  { id: 10, etapa: 'aprovada' },
+  { id: 11, etapa: 'aguardando_entrega' },
+  { id: 12, etapa: 'cancelada' },
 ];
 
 describe('ordenarPorEtapa', () => {
   it('puts unknown and missing stages first and keeps the server order within a stage', () => {
-    expect(ids(ordenarPorEtapa(LOADED))).toEqual([4, 8, 2, 6, 9, 5, 3, 7, 1]);
+    expect(ids(ordenarPorEtapa(LOADED))).toEqual([8, 11, 12, 2, 6, 9, 10, 4, 5, 3, 7, 1]);
   });
 
   it('keeps a long run of equal stages in order', () => {
@@ -37,8 +40,6 @@ describe('ordenarPorEtapa', () => {
   });
 
   it.each([
-    ['aberta', 0],
-    ['entregue', 4],
     ['constructor', -1],
     [undefined, -1],
     [3, -1],
@@ -51,20 +52,40 @@ describe('views and counters', () => {
   const sorted = ordenarPorEtapa(LOADED);
 
   it.each([
-    ['ativas', [2, 6, 9, 5]],
+    ['ativas', [2, 6, 9, 10, 4, 5]],
     ['pendentes', [3]],
-    ['todas', [4, 8, 2, 6, 9, 5, 3, 7, 1]],
+    ['todas', [8, 11, 12, 2, 6, 9, 10, 4, 5, 3, 7, 1]],
   ] as const)('%s shows %j in sorted order', (view, expected) => {
     expect(ids(ordensDaView(sorted, view))).toEqual(expected);
   });
 
-  it('counts open, in progress and homologation, and no finished or unknown stage', () => {
-    expect(tecnicoCounts(sorted)).toEqual({ abertas: 3, andamento: 1, homologacao: 1 });
-    expect(tecnicoCounts([{ etapa: 'concluida' }, { etapa: 'entregue' }, { etapa: 'em_reparo' }])).toEqual({
-      abertas: 0,
-      andamento: 0,
-      homologacao: 0,
-    });
+  it('counts what waits to start, what is being worked on and what is in homologation', () => {
+    expect(tecnicoCounts(sorted)).toEqual({ abertas: 4, andamento: 2, homologacao: 1 });
+  });
+
+  // Where each stage sorts, whether it is active, and which counter takes it.
+  it.each<[string | undefined, number, boolean, string | null]>([
+    ['aberta', 0, true, 'abertas'],
+    ['aprovada', 1, true, 'abertas'],
+    ['em_andamento', 2, true, 'andamento'],
+    ['em_reparo', 2, true, 'andamento'],
+    ['homologacao', 3, false, 'homologacao'],
+    ['concluida', 4, false, null],
+    ['entregue', 5, false, null],
+    ['aguardando', -1, false, null],
+    ['aguardando_aprovacao', -1, false, null],
+    ['aguardando_entrega', -1, false, null],
+    ['cancelada', -1, false, null],
+    ['sem_reparo', -1, false, null],
+    ['pausada', -1, false, null],
+    [undefined, -1, false, null],
+  ])('%p sorts at %i, active %p, counted by %p', (etapa, pos, active, counter) => {
+    const one = [{ id: 1, etapa }];
+    expect(etapaPosicao(etapa)).toBe(pos);
+    expect(ids(ordensDaView(one, 'ativas'))).toEqual(active ? [1] : []);
+    const counts: Record<string, number> = { abertas: 0, andamento: 0, homologacao: 0 };
+    if (counter) counts[counter] = 1;
+    expect(tecnicoCounts(one)).toEqual(counts);
   });
 });
 

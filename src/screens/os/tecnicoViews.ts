@@ -2,8 +2,24 @@ import { firstName } from '../../lib/names';
 import type { OrdemServico } from '../../services/records';
 import { textOr } from '../../services/records';
 
-/** Stage positions for the technician's sort; any other stage goes first, at -1. */
-export const ETAPA_ORDEM = ['aberta', 'em_andamento', 'homologacao', 'concluida', 'entregue'] as const;
+/**
+ * Stage positions for the technician's sort; any other stage goes first, at -1. An approved
+ * order waits to be started, after the open ones; one in repair is worked on like one in progress.
+ */
+export const ETAPA_ORDEM: Readonly<Record<string, number>> = {
+  aberta: 0,
+  aprovada: 1,
+  em_andamento: 2,
+  em_reparo: 2,
+  homologacao: 3,
+  concluida: 4,
+  entregue: 5,
+};
+
+/** Not started yet: the "Abertas" counter. */
+const A_INICIAR: readonly unknown[] = ['aberta', 'aprovada'];
+/** Being worked on: the "Andamento" counter and the in-progress marking of a row. */
+const EM_TRABALHO: readonly unknown[] = ['em_andamento', 'em_reparo'];
 
 export type TecnicoView = 'ativas' | 'pendentes' | 'todas';
 
@@ -14,7 +30,9 @@ export const FILTER_CHIPS: readonly { key: TecnicoView; label: string }[] = [
 ];
 
 export function etapaPosicao(etapa: unknown): number {
-  return typeof etapa === 'string' ? (ETAPA_ORDEM as readonly string[]).indexOf(etapa) : -1;
+  return typeof etapa === 'string' && Object.prototype.hasOwnProperty.call(ETAPA_ORDEM, etapa)
+    ? ETAPA_ORDEM[etapa]
+    : -1;
 }
 
 /** Ascending by stage position; ties keep the server's order (decorated, not trusting the engine's sort). */
@@ -25,7 +43,8 @@ export function ordenarPorEtapa(orders: readonly OrdemServico[]): OrdemServico[]
     .map((x) => x.o);
 }
 
-export const isAtiva = (o: OrdemServico) => o.etapa === 'aberta' || o.etapa === 'em_andamento';
+export const isEmTrabalho = (o: OrdemServico) => EM_TRABALHO.includes(o.etapa);
+export const isAtiva = (o: OrdemServico) => A_INICIAR.includes(o.etapa) || isEmTrabalho(o);
 export const isHomologacao = (o: OrdemServico) => o.etapa === 'homologacao';
 
 export function ordensDaView(orders: readonly OrdemServico[], view: TecnicoView): OrdemServico[] {
@@ -44,10 +63,9 @@ export function tecnicoCounts(orders: readonly OrdemServico[]): {
   andamento: number;
   homologacao: number;
 } {
-  const ativas = orders.filter(isAtiva);
   return {
-    abertas: ativas.filter((o) => o.etapa === 'aberta').length,
-    andamento: ativas.filter((o) => o.etapa === 'em_andamento').length,
+    abertas: orders.filter((o) => A_INICIAR.includes(o.etapa)).length,
+    andamento: orders.filter(isEmTrabalho).length,
     homologacao: orders.filter(isHomologacao).length,
   };
 }

@@ -23,7 +23,7 @@ import { uuidV4 } from '../../lib/uuid';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { emitirComprovante } from '../../platform/comprovante';
 import { comprovanteVenda, tituloComprovanteVenda, type DadosVenda } from './comprovanteVenda';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, MIN_TARGET, radius, space } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
 import { CodigoScanner } from './CodigoScanner';
@@ -397,7 +397,15 @@ const styles = StyleSheet.create({
   body: { padding: space.lg, gap: space.sm, paddingBottom: space.xxl * 2 },
   label: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.5, marginTop: space.sm },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
+  // A text button about 20 points high: the target reaches into the space around it.
+  panelButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingVertical: (MIN_TARGET - 20) / 2,
+    marginTop: space.sm - (MIN_TARGET - 20) / 2,
+    marginBottom: -(MIN_TARGET - 20) / 2,
+  },
   panelButtonText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
   field: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { fmt, type CartLine } from './money';
 
 export function CartLineView({
@@ -26,10 +26,11 @@ export function CartLineView({
           onPress={() => onChangeQty(-1)}
           accessibilityRole="button"
           accessibilityLabel={`Diminuir ${line.nome}`}
-          hitSlop={6}
-          style={({ pressed }) => [styles.qtyButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.qtyTarget, pressed && styles.pressed]}
         >
-          <Ionicons name="remove" size={16} color={colors.text} />
+          <View style={styles.qtyButton}>
+            <Ionicons name="remove" size={16} color={colors.text} />
+          </View>
         </Pressable>
         <Text style={styles.qty} accessibilityLabel={`Quantidade de ${line.nome}`}>
           {line.qty}
@@ -38,10 +39,11 @@ export function CartLineView({
           onPress={() => onChangeQty(1)}
           accessibilityRole="button"
           accessibilityLabel={`Aumentar ${line.nome}`}
-          hitSlop={6}
-          style={({ pressed }) => [styles.qtyButton, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.qtyTarget, pressed && styles.pressed]}
         >
-          <Ionicons name="add" size={16} color={colors.text} />
+          <View style={styles.qtyButton}>
+            <Ionicons name="add" size={16} color={colors.text} />
+          </View>
         </Pressable>
       </View>
       <Text style={styles.total}>{fmt(line.preco_unit * line.qty)}</Text>
@@ -49,8 +51,7 @@ export function CartLineView({
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={`Remover ${line.nome}`}
-        hitSlop={6}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.removeTarget, pressed && styles.pressed]}
       >
         <Ionicons name="trash-outline" size={18} color={colors.danger} />
       </Pressable>
@@ -73,6 +74,8 @@ const styles = StyleSheet.create({
   nome: { color: colors.text, fontSize: 14, fontWeight: '600' },
   unit: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   qtyBox: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  qtyTarget: hitArea(28, 28),
+  removeTarget: hitArea(18, 20),
   qtyButton: {
     width: 28,
     height: 28,

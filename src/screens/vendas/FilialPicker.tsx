@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { keyOf, str, type FilialAberta } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { fmt } from './money';
 import type { FilialEscolhida } from './vendaRules';
 
@@ -20,7 +20,14 @@ export function FilialPicker({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The web draws the sheet as a dialog, which needs a name.
+      aria-label="Selecionar Loja"
+    >
       {/* The dimmed backdrop does not close the sheet: only its close button and back do. */}
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
@@ -32,8 +39,7 @@ export function FilialPicker({
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel="Fechar"
-              hitSlop={8}
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
             >
               <Ionicons name="close" size={24} color={colors.textSub} />
             </Pressable>
@@ -81,6 +87,7 @@ export function FilialPicker({
 }
 
 const styles = StyleSheet.create({
+  close: hitArea(24, 24),
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: {
     maxHeight: '75%',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pagamento } from '../../services/api';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { FORMA_KEYS, FORMAS_PAGAMENTO, formaDe } from './formasPagamento';
 import { fmt } from './money';
 import { IconField } from '../../components/IconField';
@@ -92,8 +92,7 @@ export function PagamentoSection({
               onPress={() => onRemover(index)}
               accessibilityRole="button"
               accessibilityLabel={`Remover pagamento ${label}`}
-              hitSlop={6}
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
               <Ionicons name="trash-outline" size={18} color={colors.danger} />
             </Pressable>
@@ -140,5 +139,6 @@ const styles = StyleSheet.create({
   },
   entryLabel: { flex: 1, color: colors.text, fontSize: 14, fontWeight: '600' },
   entryValue: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  remove: hitArea(18, 20),
   pressed: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { keyOf, type EstoqueItem } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space } from '../../theme/theme';
 import { MAX_PRODUTOS } from './catalogo';
 import { ProdutoCard } from './ProdutoCard';
 import { ProdutoRow } from './ProdutoRow';
@@ -64,7 +64,6 @@ export function ProdutoPanel({
           onPress={onToggleGrid}
           accessibilityRole="button"
           accessibilityLabel={grid ? 'Produtos em lista' : 'Produtos em grade'}
-          hitSlop={8}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
           <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color={colors.text} />
@@ -108,7 +107,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   searchBox: { flex: 1, backgroundColor: colors.cardAlt, borderRadius: radius.sm, paddingHorizontal: space.sm },
   searchInput: { fontSize: 14, paddingVertical: space.sm },
-  toggle: { padding: space.xs },
+  toggle: hitArea(20, 20, space.xs),
   spinner: { paddingVertical: space.lg },
   grid: { gap: space.sm },
   gridRow: { flexDirection: 'row', gap: space.sm },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../lib/dates';
 import { flag, idText, type VendaRecord } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
 import { fmt } from './money';
 import { clienteVenda } from './vendaRules';
 
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
   date: { color: colors.textMuted, fontSize: 12 },
   correcao: {
     alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     marginTop: space.xs,
     borderWidth: 1,
     borderColor: colors.warning,

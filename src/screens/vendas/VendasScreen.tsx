@@ -12,7 +12,7 @@ import { failureMessage } from '../../services/authFetch';
 import { asRecords, idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
 import { useWriteGuard } from '../../lib/writeGuard';
-import { colors, space } from '../../theme/theme';
+import { colors, hitArea, space } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
@@ -128,7 +128,6 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
           onPress={() => setGrid((g) => !g)}
           accessibilityRole="button"
           accessibilityLabel={grid ? 'Mostrar em lista' : 'Mostrar em grade'}
-          hitSlop={8}
           style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
           <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={22} color={colors.text} />
@@ -196,7 +195,7 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   title: { color: colors.text, fontSize: 24, fontWeight: '800' },
-  toggle: { padding: space.xs },
+  toggle: hitArea(22, 22, space.xs),
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Room at the end so the floating button never covers the last entry.
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },

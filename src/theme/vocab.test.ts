@@ -1,0 +1,30 @@
+import { colors } from './theme';
+import { etapaBannerLabel, etapaLook } from './vocab';
+
+// Every stage an order may carry, from either vocabulary, and values that are in neither.
+describe.each([
+  ['aberta', 'Aberta', colors.info, 'Aberta'],
+  ['em_andamento', 'Em andamento', colors.warning, 'Em andamento'],
+  ['aguardando', 'Aguardando', colors.textMuted, 'Aguardando'],
+  ['homologacao', 'Homologação', colors.primary, 'Homologação'],
+  ['concluida', 'Concluída', colors.success, 'Concluída'],
+  ['entregue', 'Entregue', colors.success, 'Entregue'],
+  ['cancelada', 'Cancelada', colors.danger, 'Cancelada'],
+  ['sem_reparo', 'Sem reparo', colors.danger, 'Sem Reparo'],
+  ['aprovada', 'Aprovada', colors.info, 'Aprovada'],
+  ['em_reparo', 'Em Reparo', colors.warning, 'Em Reparo'],
+  ['aguardando_aprovacao', 'Aguard. Aprovação', colors.primary, 'Aguard. Aprovação'],
+  ['aguardando_entrega', 'Aguard. Entrega', colors.primary, 'Aguard. Entrega'],
+  ['pausada', 'pausada', colors.textMuted, undefined],
+  ['constructor', 'constructor', colors.textMuted, undefined],
+  ['Aberta', 'Aberta', colors.textMuted, undefined],
+  [undefined, '', colors.textMuted, undefined],
+])('stage %p', (etapa, badge, color, banner) => {
+  it(`shows on a badge as ${JSON.stringify(badge)} in its colour`, () => {
+    expect(etapaLook(etapa)).toEqual({ label: badge, color });
+  });
+
+  it(`is named ${JSON.stringify(banner)} by the banner`, () => {
+    expect(etapaBannerLabel(etapa)).toBe(banner);
+  });
+});
