@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     paddingHorizontal: space.lg,
   },
-  textos: { flex: 1 },
+  // The body opens the order: as tall as the close button beside it, so a thumb finds it.
+  textos: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center' },
   titulo: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
   corpo: { color: colors.white, opacity: 0.85, fontSize: 13, marginTop: 2 },
   fechar: {
