@@ -11,8 +11,7 @@ import { clearSession, getSession, sessionFromLogin, type Session } from '../ser
 import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../theme/theme';
-import { AlertBanner } from './AlertBanner';
-import { AppNavigator } from './AppNavigator';
+import { AlertBanner, AppNavigator, preloadFrame } from './frameParts';
 
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -22,6 +21,9 @@ export default function App() {
   const [session, setSession] = useState<Session | null>(null);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
+  // The banner is drawn from the first sign-in on, and outlives the session that showed it.
+  const [signedInOnce, setSignedInOnce] = useState(false);
+  if (session && !signedInOnce) setSignedInOnce(true);
 
   useEffect(() => {
     // Once per program run, also under the development double-run of effects.
@@ -36,6 +38,7 @@ export default function App() {
       }
       setLoading(false);
       SplashScreen.hideAsync().catch(() => undefined);
+      preloadFrame();
     })();
   }, []);
 
@@ -69,7 +72,7 @@ export default function App() {
           <LoginScreen onLogin={handleLogin} />
         )}
         <DialogHost />
-        <AlertBanner />
+        {signedInOnce ? <AlertBanner /> : null}
       </View>
     </SafeAreaProvider>
   );

@@ -1,19 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OSDetailScreen } from '../screens/os-detail/OSDetailScreen';
-import { HomeScreen } from '../screens/os/HomeScreen';
-import { OSCreateScreen } from '../screens/os/OSCreateScreen';
-import { OSListScreen } from '../screens/os/OSListScreen';
-import { TecnicoScreen } from '../screens/os/TecnicoScreen';
-import { PerfilScreen } from '../screens/perfil/PerfilScreen';
-import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
-import { VendasScreen } from '../screens/vendas/VendasScreen';
 import type { Session } from '../services/session';
 import { colors, space } from '../theme/theme';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
+import {
+  CarrinhoScreen,
+  HomeScreen,
+  OSCreateScreen,
+  OSDetailScreen,
+  OSListScreen,
+  PerfilScreen,
+  preloadScreens,
+  TecnicoScreen,
+  VendasScreen,
+} from './screens';
 import { TABS, tabsFor } from './tabs';
 
 interface Entry {
@@ -90,6 +93,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     showing: 0,
   }));
   const insets = useSafeAreaInsets();
+  useEffect(preloadScreens, []);
 
   const navigation = useMemo<Navigation>(
     () => ({
