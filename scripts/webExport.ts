@@ -1,5 +1,5 @@
 // The web build, made the same way by `npm start`, the browser flows and the benchmarks.
-import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -20,26 +20,50 @@ export interface WebExportOptions {
   stdio?: 'inherit' | 'pipe';
 }
 
-/** `expo export --platform web`, then the page set up to load only what the first screen needs. */
-export function exportWeb(opts: WebExportOptions): SpawnSyncReturns<string> {
+function exportCommand(opts: WebExportOptions) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir];
   if (opts.clear) args.push('--clear');
   fs.mkdirSync(opts.metroTmp, { recursive: true });
-  const r = spawnSync('npx', args, {
-    cwd: opts.projectDir ?? root,
-    encoding: 'utf8',
-    stdio: opts.stdio ?? 'pipe',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      TMPDIR: opts.metroTmp,
-      ...(opts.apiUrl ? { EXPO_PUBLIC_API_URL: opts.apiUrl } : {}),
-    },
-  });
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: opts.metroTmp,
+    ...(opts.apiUrl ? { EXPO_PUBLIC_API_URL: opts.apiUrl } : {}),
+  };
+  return { args, options: { cwd: opts.projectDir ?? root, env } };
+}
+
+export interface ExportResult {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** `expo export --platform web`, then the page set up to load only what the first screen needs. */
+export function exportWeb(opts: WebExportOptions): ExportResult {
+  const { args, options } = exportCommand(opts);
+  const r = spawnSync('npx', args, { ...options, encoding: 'utf8', stdio: opts.stdio ?? 'pipe' });
   if (r.status === 0) deferSharedChunk(opts.outDir);
-  return r;
+  return { status: r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? '' };
+}
+
+/** The same, without blocking: the benchmarks build two apps side by side. */
+export function exportWebAsync(opts: WebExportOptions): Promise<ExportResult> {
+  const { args, options } = exportCommand(opts);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status === 0) deferSharedChunk(opts.outDir);
+      resolve({ status, stdout, stderr });
+    });
+  });
 }
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/DialogHost';
+import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
 import { clearSession, getSession, sessionFromLogin, type Session } from '../services/session';
@@ -15,6 +16,7 @@ import { AlertBanner, AppNavigator, preloadFrame } from './frameParts';
 
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+loadSharedChunkWithEveryPart();
 configurarApresentacao();
 
 export default function App() {
@@ -32,13 +34,17 @@ export default function App() {
     (async () => {
       try {
         const saved = await getSession();
-        if (saved.os_token) setSession(saved);
+        if (saved.os_token) {
+          preloadFrame(saved.os_role);
+          setSession(saved);
+        } else {
+          preloadFrame();
+        }
       } catch {
         // An unreadable store starts the app signed out.
       }
       setLoading(false);
       SplashScreen.hideAsync().catch(() => undefined);
-      preloadFrame();
     })();
   }, []);
 

@@ -4,4 +4,4 @@ export { AlertBanner } from './AlertBanner';
 export { AppNavigator } from './AppNavigator';
 
 /** Nothing to fetch ahead on phones. */
-export function preloadFrame(): void {}
+export function preloadFrame(_role?: string): void {}

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { lazyPart, whenIdle } from '../platform/lazyPart';
 import { loadGlyphMap } from '../platform/webIonicons';
 import type * as Phone from './frameParts';
+import { preloadScreens } from './screens';
+import { tabsFor } from './tabs';
 
 // The login screen draws without these: the navigator (and with it every screen) and the banner
 // (with the animation library) are fetched once the first screen is up, before anyone signs in.
@@ -14,6 +16,17 @@ export const AlertBanner = lazyPart<ComponentProps<typeof Phone.AlertBanner> & o
   { fallback: 'none' },
 );
 
-export function preloadFrame(): void {
-  whenIdle(() => Promise.all([AppNavigator.preload(), AlertBanner.preload(), loadGlyphMap()]).catch(() => undefined));
+/**
+ * With a saved session (its role), fetches the frame and the role's first screen at once;
+ * otherwise, while the sign-in screen waits for its user, everything a sign-in will need.
+ */
+export function preloadFrame(role?: string): void {
+  const quiet = () => undefined;
+  if (role !== undefined) {
+    void Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet);
+    preloadScreens(tabsFor(role)[0]);
+  } else {
+    whenIdle(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
+  }
+  whenIdle(() => AlertBanner.preload().catch(quiet));
 }

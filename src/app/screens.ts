@@ -1,3 +1,5 @@
+import type { TabKey } from './navigation';
+
 // The screens the navigator draws. Phones carry them in their one bundle; the web build loads
 // each on first use (screens.web.ts).
 export { OSDetailScreen } from '../screens/os-detail/OSDetailScreen';
@@ -10,4 +12,4 @@ export { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 export { VendasScreen } from '../screens/vendas/VendasScreen';
 
 /** Nothing to fetch ahead on phones. */
-export function preloadScreens(): void {}
+export function preloadScreens(_first?: TabKey): void {}

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { lazyPart, whenIdle } from '../platform/lazyPart';
+import type { TabKey } from './navigation';
 import type * as Phone from './screens';
 
 /** Each screen takes the props its phone counterpart takes. */
@@ -33,6 +34,14 @@ export const CarrinhoScreen = lazyPart<Props<'CarrinhoScreen'>>(() =>
   import('../screens/vendas/CarrinhoScreen').then((m) => m.CarrinhoScreen),
 );
 
+const SCREEN_OF_TAB: Record<TabKey, { preload(): Promise<unknown> }> = {
+  home: HomeScreen,
+  os: OSListScreen,
+  vendas: VendasScreen,
+  tecnico: TecnicoScreen,
+  perfil: PerfilScreen,
+};
+
 const ALL = [
   HomeScreen,
   OSListScreen,
@@ -44,6 +53,10 @@ const ALL = [
   CarrinhoScreen,
 ];
 
-export function preloadScreens(): void {
-  whenIdle(() => ALL.reduce<Promise<unknown>>((p, s) => p.then(s.preload, s.preload), Promise.resolve()));
+/** Fetches `first`'s screen now (when given) and every other screen once the browser is idle. */
+export function preloadScreens(first?: TabKey): void {
+  if (first) void SCREEN_OF_TAB[first].preload().catch(() => undefined);
+  whenIdle(() =>
+    ALL.reduce<Promise<unknown>>((p, s) => p.then(s.preload, s.preload), Promise.resolve()).catch(() => undefined),
+  );
 }

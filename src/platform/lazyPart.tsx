@@ -2,7 +2,6 @@ import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'r
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, space } from '../theme/theme';
-import { sharedChunkReady } from './sharedChunk';
 
 export type LazyPart<P> = ComponentType<P> & {
   /** Starts loading the part's code without drawing it (a later showing then draws at once). */
@@ -19,16 +18,14 @@ export function lazyPart<P extends object>(
   options: { fallback?: 'screen' | 'none' } = {},
 ): LazyPart<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const preload = () => {
-    loading ??= sharedChunkReady()
-      .then(load)
-      .then(
-        (C) => ({ default: C }),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      );
+  const preload = (): Promise<{ default: ComponentType<P> }> => {
+    loading ??= load().then(
+      (C) => ({ default: C }),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
   let Lazy = lazy(preload);

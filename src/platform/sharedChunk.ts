@@ -1,4 +1,2 @@
-/** Phones load one bundle: nothing is ever missing. */
-export function sharedChunkReady(): Promise<void> {
-  return Promise.resolve();
-}
+/** Phones load one bundle: there is no shared chunk to wait for. */
+export function loadSharedChunkWithEveryPart(): void {}

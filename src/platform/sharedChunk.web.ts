@@ -2,31 +2,19 @@ import type * as Phone from './sharedChunk';
 
 // The web build keeps the code that several lazily loaded parts share in one chunk. The export
 // step (scripts/webExport.ts) takes that chunk out of the page's first scripts and names it in
-// <meta name="velumo-shared-chunk">, so the first screen does not wait for it; every lazy part
-// fetches it before its own code.
-let ready: Promise<void> | null = null;
+// <meta name="velumo-shared-chunk">, so the first screen does not wait for it. From then on every
+// lazy part's chunk is fetched side by side with the shared one, and runs once both are in.
+type LoadBundle = (path: string) => Promise<void>;
 
-function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = true;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      reject(new Error(`Falha ao carregar ${src}`));
-    };
-    document.head.appendChild(script);
-  });
-}
-
-export const sharedChunkReady: typeof Phone.sharedChunkReady = () => {
-  if (ready) return ready;
-  const src = typeof document === 'undefined' ? null : document.querySelector('meta[name="velumo-shared-chunk"]');
-  const url = src?.getAttribute('content');
-  ready = url ? loadScript(url) : Promise.resolve();
-  ready.catch(() => {
-    ready = null;
-  });
-  return ready;
+export const loadSharedChunkWithEveryPart: typeof Phone.loadSharedChunkWithEveryPart = () => {
+  const g = globalThis as { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
+  const key = `${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = g[key] as LoadBundle | undefined;
+  const url =
+    typeof document === 'undefined'
+      ? null
+      : document.querySelector('meta[name="velumo-shared-chunk"]')?.getAttribute('content');
+  if (!load || !url || (load as { shared?: boolean }).shared) return;
+  const withShared: LoadBundle = (path) => Promise.all([load(url), load(path)]).then(() => undefined);
+  g[key] = Object.assign(withShared, { shared: true });
 };
