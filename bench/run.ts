@@ -113,8 +113,8 @@ async function startup(browser: Browser, appDir: string, floorDir: string, base:
     );
     const floor: Side = { url: floorSrv.url, dir: floorDir, text: FLOOR_TEXT };
     const login: Side = { url: appSrv.url, dir: appDir, text: 'Entrar' };
-    // The signed-in frame's first tab is up when its tab bar is drawn.
-    const signedIn: Side = { url: appSrv.url, dir: appDir, text: 'Perfil' };
+    // The administrator's first tab is the home screen, whose summary heading needs no data.
+    const signedIn: Side = { url: appSrv.url, dir: appDir, text: 'Resumo de OS' };
     const session = withSession(await savedSessionKeys(base));
     await startupScenario(browser, 'tela de login', login, floor, {}, 1.4);
     await startupScenario(browser, 'tela de login, lento', login, floor, { slow: true }, 1.4);

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/DialogHost';
+import { markFirstScreenUp } from '../platform/lazyPart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
@@ -51,6 +52,11 @@ export default function App() {
   // Push, notification listeners and the live channel follow the session; the cleanup stops
   // the previous session's before the next one starts, and everything when App closes.
   useEffect(() => startSessionServices(session), [session]);
+
+  // The sign-in screen is drawn with the first scripts; a signed-in frame says so itself.
+  useEffect(() => {
+    if (!loading && !session) markFirstScreenUp();
+  }, [loading, session]);
 
   const handleLogin = useCallback((reply: LoginReply) => setSession(sessionFromLogin(reply)), []);
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useMemo, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import {
   OSDetailScreen,
   OSListScreen,
   PerfilScreen,
-  preloadScreens,
   TecnicoScreen,
   VendasScreen,
 } from './screens';
@@ -93,7 +92,6 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     showing: 0,
   }));
   const insets = useSafeAreaInsets();
-  useEffect(preloadScreens, []);
 
   const navigation = useMemo<Navigation>(
     () => ({

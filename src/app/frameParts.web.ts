@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { lazyPart, whenIdle } from '../platform/lazyPart';
+import { lazyPart, whenFirstScreenIsUp } from '../platform/lazyPart';
 import { loadGlyphMap } from '../platform/webIonicons';
 import type * as Phone from './frameParts';
 import { preloadScreens } from './screens';
@@ -18,7 +18,8 @@ export const AlertBanner = lazyPart<ComponentProps<typeof Phone.AlertBanner> & o
 
 /**
  * With a saved session (its role), fetches the frame and the role's first screen at once;
- * otherwise, while the sign-in screen waits for its user, everything a sign-in will need.
+ * without one, the sign-in screen is the first screen. Everything else a session will need is
+ * fetched once the first screen is up.
  */
 export function preloadFrame(role?: string): void {
   const quiet = () => undefined;
@@ -26,7 +27,8 @@ export function preloadFrame(role?: string): void {
     void Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet);
     preloadScreens(tabsFor(role)[0]);
   } else {
-    whenIdle(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
+    whenFirstScreenIsUp(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
+    preloadScreens();
   }
-  whenIdle(() => AlertBanner.preload().catch(quiet));
+  whenFirstScreenIsUp(() => AlertBanner.preload().catch(quiet));
 }

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { lazyPart, whenIdle } from '../platform/lazyPart';
+import { lazyPart, whenFirstScreenIsUp } from '../platform/lazyPart';
 import type { TabKey } from './navigation';
 import type * as Phone from './screens';
 
@@ -8,7 +8,7 @@ import type * as Phone from './screens';
 type Props<K extends Exclude<keyof typeof Phone, 'preloadScreens'>> = ComponentProps<(typeof Phone)[K]>;
 
 // Each screen is its own chunk of the web build, fetched when first shown; once the first screen
-// is up, the rest are fetched while the browser is idle, so a later visit rarely waits.
+// is up, the rest are fetched in quiet moments, so a later visit rarely waits.
 export const HomeScreen = lazyPart<Props<'HomeScreen'>>(() =>
   import('../screens/os/HomeScreen').then((m) => m.HomeScreen),
 );
@@ -53,10 +53,10 @@ const ALL = [
   CarrinhoScreen,
 ];
 
-/** Fetches `first`'s screen now (when given) and every other screen once the browser is idle. */
+/** Fetches `first`'s screen now (when given), and every other screen once the first screen is up. */
 export function preloadScreens(first?: TabKey): void {
   if (first) void SCREEN_OF_TAB[first].preload().catch(() => undefined);
-  whenIdle(() =>
+  whenFirstScreenIsUp(() =>
     ALL.reduce<Promise<unknown>>((p, s) => p.then(s.preload, s.preload), Promise.resolve()).catch(() => undefined),
   );
 }

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, space } from '../theme/theme';
@@ -32,6 +32,7 @@ export function lazyPart<P extends object>(
   const fallback = options.fallback === 'none' ? null : <ScreenSpinner />;
 
   function Part(props: P) {
+    // The marker commits with the part's content, never with the spinner.
     return (
       <LoadBoundary
         onRetry={() => {
@@ -41,11 +42,35 @@ export function lazyPart<P extends object>(
       >
         <Suspense fallback={fallback}>
           <Lazy {...props} />
+          {fallback ? <FirstScreenMark /> : null}
         </Suspense>
       </LoadBoundary>
     );
   }
   return Object.assign(Part, { preload });
+}
+
+let firstScreenUp = false;
+const afterFirstScreen: (() => unknown)[] = [];
+
+/**
+ * Runs `run` in a quiet moment once the first screen is drawn: fetching ahead before then would
+ * only compete with what that screen needs.
+ */
+export function whenFirstScreenIsUp(run: () => unknown): void {
+  if (firstScreenUp) whenIdle(run);
+  else afterFirstScreen.push(run);
+}
+
+export function markFirstScreenUp(): void {
+  if (firstScreenUp) return;
+  firstScreenUp = true;
+  for (const run of afterFirstScreen.splice(0)) whenIdle(run);
+}
+
+function FirstScreenMark() {
+  useEffect(markFirstScreenUp, []);
+  return null;
 }
 
 /** Runs `run` once the browser has a quiet moment (or shortly, where it cannot say). */
