@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { exportWebAsync } from '../scripts/webExport';
 import { filesUnder, root, run } from './util';
 
 export interface BundleSize {
@@ -13,14 +14,24 @@ export interface BundleSize {
 
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
-/** `expo export` for the web, always with --clear: Metro's cache otherwise keeps an old API address. */
-export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): Promise<void> {
+/** A web build of `projectDir` (always with --clear: Metro's cache otherwise keeps an old API address). */
+export async function buildWeb(projectDir: string, outDir: string, apiUrl?: string): Promise<void> {
   // A Metro cache of its own, so the cache clearing never touches a build another run has going.
   const metroTmp = fs.mkdtempSync(path.join(path.dirname(outDir), 'metro-'));
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const r = await exportWebAsync({ projectDir, outDir, apiUrl, metroTmp, clear: true });
+  if (r.status !== 0) throw new Error(`expo export (web) em ${projectDir}:\n${r.stdout}\n${r.stderr}`.slice(-4000));
+}
+
+/** Size of the Hermes bytecode bundle that `expo export --platform android` makes for `projectDir`. */
+export async function hermesBundleSize(projectDir: string, outDir: string): Promise<number> {
+  const metroTmp = fs.mkdtempSync(path.join(path.dirname(outDir), 'metro-'));
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: metroTmp, ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: metroTmp },
   });
+  return filesUnder(outDir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + fs.statSync(path.join(outDir, f)).size, 0);
 }
 
 export function measure(outDir: string): BundleSize {

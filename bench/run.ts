@@ -7,15 +7,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { applyFilter } from '../src/screens/os/osSearch';
 import { filtrarProdutos } from '../src/screens/vendas/catalogo';
 import { asRecords, idText, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
-import { exportWeb, FLOOR_TEXT, makeFloorApp, measure, type BundleSize } from './bundle';
+import { buildWeb, FLOOR_TEXT, hermesBundleSize, makeFloorApp, measure, type BundleSize } from './bundle';
 import { benchList, type ListBench, type ListResult } from './lists';
 import { serverLoad } from './serverLoad';
-import { timeToText } from './startup';
+import { gzippedBytes, SLOW, startupRuns, type Scenario, type StartupRun } from './startup';
 import { freePort, kb, launchChromium, median, ms, root, serveStatic } from './util';
 
 const STARTUP_RUNS = 5;
@@ -38,27 +38,90 @@ function printBundles(app: BundleSize, floor: BundleSize): void {
   console.log(`fontes do app em branco: ${floor.fonts.join(', ') || 'nenhuma'}`);
 }
 
-async function startup(browser: Browser, appDir: string, floorDir: string): Promise<void> {
+interface Side {
+  url: string;
+  dir: string;
+  text: string;
+}
+
+/** One start-up scenario, the app and the blank app taking turns after one untimed warm-up each. */
+async function startupScenario(
+  browser: Browser,
+  title: string,
+  app: Side,
+  floor: Side,
+  scenario: Scenario,
+  aim: number,
+): Promise<void> {
+  await startupRuns(browser, app.url, app.text, 1, scenario);
+  await startupRuns(browser, floor.url, floor.text, 1, scenario);
+  const appRuns: StartupRun[] = [];
+  const floorRuns: StartupRun[] = [];
+  for (let i = 0; i < STARTUP_RUNS; i++) {
+    appRuns.push(...(await startupRuns(browser, app.url, app.text, 1, scenario)));
+    floorRuns.push(...(await startupRuns(browser, floor.url, floor.text, 1, scenario)));
+  }
+  const a = median(appRuns.map((r) => r.ms));
+  const f = median(floorRuns.map((r) => r.ms));
+  const jsA = median(appRuns.map((r) => gzippedBytes(app.dir, r.jsBefore)));
+  const jsF = median(floorRuns.map((r) => gzippedBytes(floor.dir, r.jsBefore)));
+  const list = (runs: StartupRun[]) => runs.map((r) => r.ms.toFixed(0)).join(', ');
+  console.log(`\n-- ${title} --`);
+  console.log(`app ("${app.text}"):  mediana ${ms(a)}  [${list(appRuns)}]`);
+  console.log(`app em branco:  mediana ${ms(f)}  [${list(floorRuns)}]`);
+  console.log(`razão do tempo: ${ratio(a, f)} (meta ≤ ${aim.toFixed(2)}×: ${verdict(a / f <= aim)})`);
+  console.log(
+    `JS (gzip) antes da primeira tela: app ${kb(jsA)}, app em branco ${kb(jsF)}: ${ratio(jsA, jsF)} ` +
+      `(meta ≤ 1.30×: ${verdict(jsA / jsF <= 1.3)})`,
+  );
+}
+
+/** The seven keys the app keeps after a sign-in, for a session saved in the browser's storage. */
+async function savedSessionKeys(base: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ usuario: USUARIO, senha: SENHA }),
+  });
+  const r = (await res.json()) as Record<string, unknown>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    os_token: text(r.token),
+    os_role: text(r.role),
+    os_nome: text(r.nome),
+    os_id: text(r.id),
+    os_filial_id: text(r.filial_id),
+    os_filial_nome: text(r.filial_nome),
+    os_is_matriz: r.is_matriz ? '1' : '0',
+  };
+}
+
+function withSession(keys: Record<string, string>): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    }, Object.entries(keys));
+  };
+}
+
+async function startup(browser: Browser, appDir: string, floorDir: string, base: string) {
   const appSrv = await serveStatic(appDir);
   const floorSrv = await serveStatic(floorDir);
   try {
-    // One run of each first, untimed, so the disk cache is warm for both alike.
-    await timeToText(browser, appSrv.url, 'Entrar', 1);
-    await timeToText(browser, floorSrv.url, FLOOR_TEXT, 1);
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      appTimes.push(...(await timeToText(browser, appSrv.url, 'Entrar', 1)));
-      floorTimes.push(...(await timeToText(browser, floorSrv.url, FLOOR_TEXT, 1)));
-    }
-    const a = median(appTimes);
-    const f = median(floorTimes);
-    console.log('\n== Início no Chromium (navegação até o texto visível) ==');
-    console.log(`app ("Entrar"):          mediana ${ms(a)}  [${appTimes.map((t) => t.toFixed(0)).join(', ')}]`);
+    console.log(`\n== Início no Chromium (da navegação ao texto visível; ${STARTUP_RUNS} execuções, mediana) ==`);
     console.log(
-      `app em branco ("${FLOOR_TEXT}"): mediana ${ms(f)}  [${floorTimes.map((t) => t.toFixed(0)).join(', ')}]`,
+      `(lento: CPU ${SLOW.cpuRate}× mais lenta, rede com ${SLOW.latencyMs} ms de latência, ` +
+        `${SLOW.downKbps} kbit/s de descida e ${SLOW.upKbps} kbit/s de subida)`,
     );
-    console.log(`razão: ${ratio(a, f)} (meta < 1.50×: ${verdict(a / f < 1.5)})`);
+    const floor: Side = { url: floorSrv.url, dir: floorDir, text: FLOOR_TEXT };
+    const login: Side = { url: appSrv.url, dir: appDir, text: 'Entrar' };
+    // The administrator's first tab is the home screen, whose summary heading needs no data.
+    const signedIn: Side = { url: appSrv.url, dir: appDir, text: 'Resumo de OS' };
+    const session = withSession(await savedSessionKeys(base));
+    await startupScenario(browser, 'tela de login', login, floor, {}, 1.4);
+    await startupScenario(browser, 'tela de login, lento', login, floor, { slow: true }, 1.4);
+    await startupScenario(browser, 'sessão salva (primeira aba)', signedIn, floor, { prepare: session }, 1.4);
+    await startupScenario(browser, 'sessão salva, lento', signedIn, floor, { prepare: session, slow: true }, 1.4);
   } finally {
     await appSrv.close();
     await floorSrv.close();
@@ -159,23 +222,24 @@ function printList(r: ListResult): void {
   );
 }
 
-async function lists(browser: Browser, webDir: string, tmp: string): Promise<void> {
-  const port = Number(process.env.VELUMO_BENCH_PORT);
-  const base = `http://127.0.0.1:${port}`;
+async function signInToken(base: string): Promise<string> {
+  const res = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ usuario: USUARIO, senha: SENHA }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function lists(browser: Browser, base: string, token: string): Promise<void> {
   console.log(`\n== Listas longas (${SEED_ORDERS} OS e ${SEED_PRODUCTS} produtos a mais) ==`);
-  const server = await startServer(port, webDir, tmp);
-  try {
-    const res = await fetch(`${base}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ usuario: USUARIO, senha: SENHA }),
-    });
-    const { token } = (await res.json()) as { token: string };
-    printList(await benchList(browser, base, signIn, await ordersBench(base, token)));
-    printList(await benchList(browser, base, signIn, await productsBench(base, token)));
-  } finally {
-    server.kill('SIGTERM');
-  }
+  printList(await benchList(browser, base, signIn, await ordersBench(base, token)));
+  printList(await benchList(browser, base, signIn, await productsBench(base, token)));
+}
+
+function printHermes(app: number, floor: number): void {
+  console.log('\n== Pacote Android (bytecode Hermes) ==');
+  console.log(`app: ${kb(app)}  app em branco: ${kb(floor)}  razão: ${ratio(app, floor)}`);
 }
 
 /** The search rules' own benchmarks, when their owners have written them. */
@@ -196,27 +260,32 @@ async function main(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-bench-'));
   try {
     const port = await freePort();
-    process.env.VELUMO_BENCH_PORT = String(port);
+    const base = `http://127.0.0.1:${port}`;
     const appOut = path.join(tmp, 'app-web');
     const floorApp = path.join(tmp, 'floor');
     const floorOut = path.join(tmp, 'floor-web');
     makeFloorApp(floorApp);
 
     const started = Date.now();
-    console.log('Gerando as versões web do app e do app em branco...');
-    await Promise.all([
-      exportWeb(root, appOut, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}` }),
-      exportWeb(floorApp, floorOut, {}),
+    console.log('Gerando as versões web e Android do app e do app em branco...');
+    await Promise.all([buildWeb(root, appOut, base), buildWeb(floorApp, floorOut)]);
+    const [hermesApp, hermesFloor] = await Promise.all([
+      hermesBundleSize(root, path.join(tmp, 'app-android')),
+      hermesBundleSize(floorApp, path.join(tmp, 'floor-android')),
     ]);
     console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
     printBundles(measure(appOut), measure(floorOut));
+    printHermes(hermesApp, hermesFloor);
 
+    const server = await startServer(port, appOut, tmp);
     const browser = await launchChromium();
     try {
-      await startup(browser, appOut, floorOut);
-      await lists(browser, appOut, tmp);
+      const token = await signInToken(base);
+      await startup(browser, appOut, floorOut, base);
+      await lists(browser, base, token);
     } finally {
       await browser.close();
+      server.kill('SIGTERM');
     }
     ruleBenches();
     await serverLoad();

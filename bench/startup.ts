@@ -1,16 +1,21 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { NAME_SHIM } from './util';
 
 declare global {
   interface Window {
     __shownAt?: number;
+    __jsBefore?: string[];
   }
 }
 
 /**
  * Installed before the page's own scripts: on every frame, looks for a visible text node equal to
- * `text` and notes the frame's time (performance.now() counts from the navigation's start).
+ * `text` and notes the frame's time (performance.now() counts from the navigation's start) and the
+ * scripts fetched until then.
  */
 function watchFor(text: string): void {
   const visible = (node: Node): boolean => {
@@ -28,6 +33,10 @@ function watchFor(text: string): void {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (n.nodeValue?.trim() === text && visible(n)) {
           window.__shownAt = performance.now();
+          window.__jsBefore = performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.js'));
           return;
         }
       }
@@ -37,18 +46,62 @@ function watchFor(text: string): void {
   requestAnimationFrame(check);
 }
 
-/** Milliseconds from navigation to `text` being drawn, one fresh browser context per run. */
-export async function timeToText(browser: Browser, url: string, text: string, runs: number): Promise<number[]> {
-  const times: number[] = [];
+/** A shop's counter on a weak line: the CPU four times slower, and a 3G-like network. */
+export const SLOW = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+export interface Scenario {
+  /** Sets up each fresh context before the page loads (e.g. a saved session). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  slow?: boolean;
+}
+
+export interface StartupRun {
+  ms: number;
+  /** Paths of the scripts fetched before the text was drawn. */
+  jsBefore: string[];
+}
+
+/** From navigation to `text` being drawn, one fresh browser context per run. */
+export async function startupRuns(
+  browser: Browser,
+  url: string,
+  text: string,
+  runs: number,
+  scenario: Scenario = {},
+): Promise<StartupRun[]> {
+  const out: StartupRun[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 390, height: 844 } });
+    await scenario.prepare?.(context);
     const page = await context.newPage();
+    if (scenario.slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW.latencyMs,
+        downloadThroughput: (SLOW.downKbps * 1000) / 8,
+        uploadThroughput: (SLOW.upKbps * 1000) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuRate });
+    }
     await page.addInitScript(NAME_SHIM);
     await page.addInitScript(watchFor, text);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 30_000 });
-    times.push(Number(await handle.jsonValue()));
+    await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 60_000 });
+    const [ms, jsBefore] = await page.evaluate(() => [window.__shownAt ?? NaN, window.__jsBefore ?? []] as const);
+    out.push({ ms, jsBefore: [...jsBefore] });
     await context.close();
   }
-  return times;
+  return out;
+}
+
+/** Gzipped bytes of the build's scripts at `paths` (as the page fetched them). */
+export function gzippedBytes(outDir: string, paths: string[]): number {
+  let total = 0;
+  for (const p of new Set(paths)) {
+    const file = path.join(outDir, decodeURIComponent(p));
+    if (fs.existsSync(file)) total += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return total;
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
@@ -57,6 +58,18 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+const COMPRESSIBLE = /\.(html|js|css|json|svg|ttf)$/;
+const gzipCache = new Map<string, Buffer>();
+
+function gzipped(file: string): Buffer {
+  let data = gzipCache.get(file);
+  if (!data) {
+    data = zlib.gzipSync(fs.readFileSync(file));
+    gzipCache.set(file, data);
+  }
+  return data;
+}
+
 /** A plain static server for one build folder on a free loopback port; unknown paths get index.html. */
 export async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
@@ -65,10 +78,17 @@ export async function serveStatic(dir: string): Promise<{ url: string; close: ()
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    res.writeHead(200, {
+    const headers: http.OutgoingHttpHeaders = {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+    };
+    // Compressed as any real host would serve it, so a slow network weighs what a user downloads.
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && COMPRESSIBLE.test(file)) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+      res.end(gzipped(file));
+      return;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   });
   const port = await freePort();

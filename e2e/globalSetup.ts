@@ -1,11 +1,11 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD } from './helpers';
 
-const root = path.resolve(__dirname, '..');
+import { exportWeb, root } from '../scripts/webExport';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -98,20 +98,7 @@ export default async function globalSetup(): Promise<void> {
   fs.mkdirSync(metroTmp);
 
   const started = Date.now();
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    encoding: 'utf8',
-    // Metro's cache keeps the API address inlined by an earlier build, so this build gets a
-    // cache of its own (Metro keeps it under the temp folder).
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: url,
-      CI: '1',
-      TMPDIR: metroTmp,
-    },
-  });
+  const build = exportWeb({ outDir: webDir, apiUrl: url, metroTmp });
   if (build.status !== 0) {
     throw new Error(`Falha ao gerar a versão web do app:\n${build.stdout}\n${build.stderr}`);
   }

@@ -1,18 +1,18 @@
 // npm start: the stand-in server with its demo data and the web build of the app on one port.
 // The web build is made again when it is missing, older than the app's sources, or was made
 // for another server address (the address is baked into the bundle).
-import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runServer } from '../server/run';
+import { exportWeb } from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT ?? '8080';
 const webDir = path.resolve(root, process.env.VELUMO_WEB_DIR ?? 'web-build');
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}`;
 const stampFile = path.join(webDir, '.velumo-build.json');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 function newestMtime(p: string): number {
   if (!fs.existsSync(p)) return 0;
@@ -44,19 +44,7 @@ function metroTmp(): string {
 
 function buildWeb(): void {
   console.log(`Gerando a versão web do app (API em ${apiUrl})...`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    // Metro's cache keeps the API address inlined by an earlier build, so each address gets a
-    // cache of its own (Metro keeps it under the temp folder).
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: apiUrl,
-      TMPDIR: metroTmp(),
-    },
-  });
+  const r = exportWeb({ outDir: webDir, apiUrl, metroTmp: metroTmp(), stdio: 'inherit' });
   if (r.status !== 0) {
     console.error('Falha ao gerar a versão web do app.');
     process.exit(r.status ?? 1);

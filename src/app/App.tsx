@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/DialogHost';
 import { alert } from '../platform/dialogs';
 import { onSessionRefused } from '../services/authFetch';
+import { markFirstScreenUp } from '../platform/lazyPart';
+import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
 import {
@@ -20,11 +22,11 @@ import {
 import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../theme/theme';
-import { AlertBanner } from './AlertBanner';
-import { AppNavigator } from './AppNavigator';
+import { AlertBanner, AppNavigator, preloadFrame } from './frameParts';
 
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+loadSharedChunkWithEveryPart();
 configurarApresentacao();
 
 export default function App() {
@@ -34,6 +36,9 @@ export default function App() {
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
   const ending = useRef(false);
+  // The banner is drawn from the first sign-in on, and outlives the session that showed it.
+  const [signedInOnce, setSignedInOnce] = useState(false);
+  if (session && !signedInOnce) setSignedInOnce(true);
 
   useEffect(() => {
     // Once per program run, also under the development double-run of effects.
@@ -42,11 +47,17 @@ export default function App() {
     (async () => {
       try {
         const saved = await getSession();
-        if (isWholeSession(saved)) setSession(saved);
-        // A token kept without the rest of its record names nobody: drop it, start signed out.
-        else if (saved.os_token) await clearSession().catch(() => undefined);
+        if (isWholeSession(saved)) {
+          preloadFrame(saved.os_role);
+          setSession(saved);
+        } else {
+          preloadFrame();
+          // A token kept without the rest of its record names nobody: drop it, start signed out.
+          if (saved.os_token) await clearSession().catch(() => undefined);
+        }
       } catch {
         // An unreadable store starts the app signed out.
+        preloadFrame();
       }
       setLoading(false);
       SplashScreen.hideAsync().catch(() => undefined);
@@ -80,6 +91,11 @@ export default function App() {
       }),
     [],
   );
+
+  // The sign-in screen is drawn with the first scripts; a signed-in frame says so itself.
+  useEffect(() => {
+    if (!loading && !session) markFirstScreenUp();
+  }, [loading, session]);
 
   const handleLogin = useCallback((reply: LoginReply) => setSession(sessionFromLogin(reply)), []);
 
@@ -115,7 +131,7 @@ export default function App() {
           <LoginScreen onLogin={handleLogin} />
         )}
         <DialogHost />
-        <AlertBanner />
+        {signedInOnce ? <AlertBanner /> : null}
       </View>
     </SafeAreaProvider>
   );

@@ -3,19 +3,21 @@ import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OSDetailScreen } from '../screens/os-detail/OSDetailScreen';
-import { HomeScreen } from '../screens/os/HomeScreen';
-import { OSCreateScreen } from '../screens/os/OSCreateScreen';
-import { OSListScreen } from '../screens/os/OSListScreen';
-import { TecnicoScreen } from '../screens/os/TecnicoScreen';
-import { PerfilScreen } from '../screens/perfil/PerfilScreen';
-import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
-import { VendasScreen } from '../screens/vendas/VendasScreen';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space } from '../theme/theme';
 import { registrarAbridorOS } from './abrirOS';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
+import {
+  CarrinhoScreen,
+  HomeScreen,
+  OSCreateScreen,
+  OSDetailScreen,
+  OSListScreen,
+  PerfilScreen,
+  TecnicoScreen,
+  VendasScreen,
+} from './screens';
 import { TABS, tabsFor } from './tabs';
 
 interface Entry {

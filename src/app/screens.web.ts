@@ -1,0 +1,62 @@
+import type { ComponentProps } from 'react';
+
+import { lazyPart, whenFirstScreenIsUp } from '../platform/lazyPart';
+import type { TabKey } from './navigation';
+import type * as Phone from './screens';
+
+/** Each screen takes the props its phone counterpart takes. */
+type Props<K extends Exclude<keyof typeof Phone, 'preloadScreens'>> = ComponentProps<(typeof Phone)[K]>;
+
+// Each screen is its own chunk of the web build, fetched when first shown; once the first screen
+// is up, the rest are fetched in quiet moments, so a later visit rarely waits.
+export const HomeScreen = lazyPart<Props<'HomeScreen'>>(() =>
+  import('../screens/os/HomeScreen').then((m) => m.HomeScreen),
+);
+export const OSListScreen = lazyPart<Props<'OSListScreen'>>(() =>
+  import('../screens/os/OSListScreen').then((m) => m.OSListScreen),
+);
+export const TecnicoScreen = lazyPart<Props<'TecnicoScreen'>>(() =>
+  import('../screens/os/TecnicoScreen').then((m) => m.TecnicoScreen),
+);
+export const OSCreateScreen = lazyPart<Props<'OSCreateScreen'>>(() =>
+  import('../screens/os/OSCreateScreen').then((m) => m.OSCreateScreen),
+);
+export const OSDetailScreen = lazyPart<Props<'OSDetailScreen'>>(() =>
+  import('../screens/os-detail/OSDetailScreen').then((m) => m.OSDetailScreen),
+);
+export const PerfilScreen = lazyPart<Props<'PerfilScreen'>>(() =>
+  import('../screens/perfil/PerfilScreen').then((m) => m.PerfilScreen),
+);
+export const VendasScreen = lazyPart<Props<'VendasScreen'>>(() =>
+  import('../screens/vendas/VendasScreen').then((m) => m.VendasScreen),
+);
+export const CarrinhoScreen = lazyPart<Props<'CarrinhoScreen'>>(() =>
+  import('../screens/vendas/CarrinhoScreen').then((m) => m.CarrinhoScreen),
+);
+
+const SCREEN_OF_TAB: Record<TabKey, { preload(): Promise<unknown> }> = {
+  home: HomeScreen,
+  os: OSListScreen,
+  vendas: VendasScreen,
+  tecnico: TecnicoScreen,
+  perfil: PerfilScreen,
+};
+
+const ALL = [
+  HomeScreen,
+  OSListScreen,
+  TecnicoScreen,
+  VendasScreen,
+  PerfilScreen,
+  OSDetailScreen,
+  OSCreateScreen,
+  CarrinhoScreen,
+];
+
+/** Fetches `first`'s screen now (when given), and every other screen once the first screen is up. */
+export function preloadScreens(first?: TabKey): void {
+  if (first) void SCREEN_OF_TAB[first].preload().catch(() => undefined);
+  whenFirstScreenIsUp(() =>
+    ALL.reduce<Promise<unknown>>((p, s) => p.then(s.preload, s.preload), Promise.resolve()).catch(() => undefined),
+  );
+}

@@ -1,0 +1,73 @@
+import fontUrl from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import { useEffect, useReducer, type ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import type RealIonicons from '@expo/vector-icons/Ionicons';
+
+// The web build draws Ionicons with this module instead of the package's own (metro.config.js
+// swaps it in): the font comes from one @font-face rule, with no font loader, and the glyph map of
+// every icon (30 KB) is fetched after the first screen instead of before it. The sign-in screen's
+// glyphs are known up front, so it never waits for the map.
+type Props = ComponentProps<typeof RealIonicons>;
+
+export const FAMILY = 'ionicons';
+
+/** The glyphs the first screen draws; the rest come with the full map. */
+export const FIRST_GLYPHS: Record<string, number> = {
+  'person-outline': 62636,
+  'lock-closed-outline': 62408,
+  'eye-outline': 62186,
+  'eye-off-outline': 62184,
+  'log-in-outline': 62414,
+  'close-circle': 62027,
+};
+
+let glyphs: Record<string, number> | null = null;
+let loading: Promise<void> | null = null;
+const waiting = new Set<() => void>();
+
+export function loadGlyphMap(): Promise<void> {
+  loading ??= import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json').then(
+    (m: { default?: Record<string, number> } & Record<string, unknown>) => {
+      glyphs = (m.default ?? m) as Record<string, number>;
+      for (const wake of [...waiting]) wake();
+    },
+    () => {
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+function addFontFace(): void {
+  if (typeof document === 'undefined' || document.getElementById('velumo-ionicons')) return;
+  const style = document.createElement('style');
+  style.id = 'velumo-ionicons';
+  // "block": a glyph stays invisible while the font loads rather than drawing a box.
+  style.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`;
+  document.head.appendChild(style);
+}
+addFontFace();
+
+export default function Ionicons({ name, size = 12, color, style, children, ...props }: Props) {
+  const code = (glyphs ?? FIRST_GLYPHS)[name as string] ?? glyphs?.[name as string];
+  const [, wake] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (glyphs) return undefined;
+    waiting.add(wake);
+    void loadGlyphMap();
+    return () => {
+      waiting.delete(wake);
+    };
+  }, []);
+  return (
+    <Text
+      selectable={false}
+      {...props}
+      style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
+    >
+      {code === undefined ? '' : String.fromCodePoint(code)}
+      {children}
+    </Text>
+  );
+}
