@@ -11,6 +11,7 @@ import { TecnicoScreen } from '../screens/os/TecnicoScreen';
 import { PerfilScreen } from '../screens/perfil/PerfilScreen';
 import { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 import { VendasScreen } from '../screens/vendas/VendasScreen';
+import { ScreenFrame } from '../components/ScreenFrame';
 import type { Session } from '../services/session';
 import { colors, space } from '../theme/theme';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
@@ -104,6 +105,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
 
   if (top) {
+    // A pushed screen fills the window and frames itself: its forms measure the keyboard from the window's top.
     return (
       <View style={styles.frame} key={showing}>
         {pushedScreen(top, navigation)}
@@ -113,9 +115,10 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   return (
     <View style={styles.frame}>
-      <View style={styles.frame} key={showing}>
+      {/* Root screens sit between the status bar and the tab bar, which takes the bottom inset. */}
+      <ScreenFrame edges="top" style={styles.frame} key={showing}>
         {rootScreen(activeTab, { navigation, session, onLogout })}
-      </View>
+      </ScreenFrame>
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist" testID="tab-bar">
         {tabs.map((tab) => {
           const look = TABS[tab];
