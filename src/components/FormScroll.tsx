@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { revealOffset } from '../lib/keyboardReveal';
+import { revealOffset, type Span } from '../lib/keyboardReveal';
 
 interface Place {
   y: number;
@@ -28,6 +28,27 @@ export interface FormScrollApi {
   below: (name: string, height: number) => void;
   /** The part holding the focused field, or none once it loses the focus. */
   focus: (name: string | undefined) => void;
+}
+
+/** A part's top in the content: its own `y` plus the tops of the parts it sits in. */
+function topOf(places: Map<string, Place>, name: string): number | undefined {
+  let top = 0;
+  let at: string | undefined = name;
+  for (let depth = 0; at !== undefined && depth < 8; depth++) {
+    const place = places.get(at);
+    if (!place) return undefined;
+    top += place.y;
+    at = place.within;
+  }
+  return at === undefined ? top : undefined;
+}
+
+function spanOf(places: Map<string, Place>, extra: Map<string, number>, name: string | undefined): Span | undefined {
+  if (name === undefined) return undefined;
+  const top = topOf(places, name);
+  const place = places.get(name);
+  if (top === undefined || !place) return undefined;
+  return { top, bottom: top + place.height + (extra.get(name) ?? 0) };
 }
 
 const FormScrollContext = createContext<FormScrollApi | null>(null);
@@ -76,36 +97,17 @@ export function FormScroll({
     y: 0,
   });
 
-  const topOf = useCallback((name: string): number | undefined => {
-    const place = state.current.places.get(name);
-    if (!place) return undefined;
-    if (place.within === undefined) return place.y;
-    const base = topOf(place.within);
-    return base === undefined ? undefined : base + place.y;
-  }, []);
-
-  const spanOf = useCallback(
-    (name: string | undefined) => {
-      if (name === undefined) return undefined;
-      const top = topOf(name);
-      const place = state.current.places.get(name);
-      if (top === undefined || !place) return undefined;
-      return { top, bottom: top + place.height + (state.current.extra.get(name) ?? 0) };
-    },
-    [topOf],
-  );
-
   const reveal = useCallback(() => {
     // The browser scrolls a focused field into view itself, and its keyboard shrinks nothing.
     if (Platform.OS === 'web') return;
     const s = state.current;
-    const field = spanOf(s.focused);
+    const field = spanOf(s.places, s.extra, s.focused);
     if (!field || s.viewport <= 0) return;
-    const y = revealOffset(s.y, s.viewport, field, spanOf(main));
+    const y = revealOffset(s.y, s.viewport, field, spanOf(s.places, s.extra, main));
     if (Math.abs(y - s.y) < 1) return;
     s.y = y;
     scroll.current?.scrollTo({ y, animated: true });
-  }, [main, spanOf]);
+  }, [main]);
 
   const api = useMemo<FormScrollApi>(
     () => ({
