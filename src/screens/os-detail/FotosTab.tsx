@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert, confirmRemove } from '../../platform/dialogs';
+import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
 import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
@@ -51,7 +51,7 @@ export function FotosTab({ osId }: { osId: Id }) {
         ? await ImagePicker.requestCameraPermissionsAsync()
         : await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) {
-      alert('Permissão necessária', PERMISSION_TEXT[from]);
+      alertaPermissao(PERMISSION_TEXT[from]);
       return;
     }
     const result =
