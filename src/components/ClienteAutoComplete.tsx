@@ -113,7 +113,11 @@ export function ClienteAutoComplete({
   const shownPlaceholder = (placeholder ?? 'Nome do cliente...') + (required ? ' *' : '');
 
   return (
-    <View style={styles.wrap} onLayout={form && formField ? form.track(formField) : undefined}>
+    <View
+      style={styles.wrap}
+      testID={formField ? `form-${formField}` : undefined}
+      onLayout={form && formField ? form.track(formField) : undefined}
+    >
       <IconField
         formField={formField}
         icon="person-outline"

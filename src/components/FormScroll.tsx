@@ -80,7 +80,7 @@ export function FormScroll({
   main,
   style,
   contentContainerStyle,
-  testID,
+  testID = 'form-scroll',
 }: {
   children: ReactNode;
   main?: string;
@@ -183,7 +183,7 @@ export function FormPart({
   const form = useFormScroll();
   const field = useFormField(name);
   return (
-    <View style={style} onLayout={form ? form.track(name, within) : undefined}>
+    <View style={style} testID={`form-${name}`} onLayout={form ? form.track(name, within) : undefined}>
       {typeof children === 'function' ? children(field) : children}
     </View>
   );

@@ -11,7 +11,8 @@ export const REVEAL_MARGIN = 12;
  * Where to scroll so the focused field, and the form's main button below it, are in view
  * within `viewport` points (what the keyboard leaves): the smallest move from `current`
  * that shows from the field's top down to the button's bottom; when both do not fit, the
- * field with what belongs to it (its suggestions) is shown, from its top. Never negative.
+ * same for the field with what belongs to it (its open suggestions); when even that does
+ * not fit, the field is shown from its top. Never negative.
  */
 export function revealOffset(
   current: number,
