@@ -3,7 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 import appConfig from './app.config';
 import appJson from './app.json';
 
-const expo = appJson.expo as ExpoConfig;
+// JSON's plugin entries read as plain arrays, not the tuples the config type names.
+const expo = appJson.expo as unknown as ExpoConfig;
 const call = () => appConfig({ config: expo, projectRoot: __dirname, staticConfigPath: null, packageJsonPath: null });
 
 describe('app.config', () => {

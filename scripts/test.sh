@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Velumo's whole test run: types, lint, unit and screen tests, the server's tests, the
-# native bundles (which compile every import for the phones) and the browser flows.
+# native bundles (which compile every import for the phones), the generated native projects
+# and the browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -27,6 +28,9 @@ for platform in android ios; do
     || { cat "$bundles/$platform.log"; exit 1; }
   tail -n 3 "$bundles/$platform.log"
 done
+
+step "Projetos nativos (expo prebuild): recursos, manifesto de release, permissões"
+npx tsx scripts/checkNative.ts
 
 step "Fluxos no navegador"
 if command -v "${CHROMIUM_PATH:-chromium}" >/dev/null 2>&1; then

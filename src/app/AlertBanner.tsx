@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escutarEventos, type OsEvento } from '../services/liveEvents';
 import type { Id } from '../services/records';
@@ -63,10 +64,21 @@ function inscrever(avisar: () => void): () => void {
 
 const lerAtual = () => atual;
 
+/** The space above the texts: clear of the status bar, or of a taller notch or cutout. */
+export const ESPACO_TOPO = 48;
+
 export function AlertBanner() {
   const banner = useSyncExternalStore(inscrever, lerAtual, lerAtual);
   const signedIn = useSyncExternalStore(inscreverAbridor, haAbridor, haAbridor);
   useEffect(() => escutarEventos(mostrarAlerta), []);
+  const insets = useSafeAreaInsets();
+  const topo = Math.max(insets.top, ESPACO_TOPO);
+  // The banner grows by what the inset adds; "out of view" moves up by as much, so no strip
+  // of it stays under the notch.
+  const translateY = useMemo(
+    () => offset.interpolate({ inputRange: [FORA, 0], outputRange: [FORA - (topo - ESPACO_TOPO), 0] }),
+    [topo],
+  );
   if (!banner) return null;
   const osId = signedIn ? banner.osId : undefined;
   const textos = (
@@ -80,7 +92,7 @@ export function AlertBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="alert-banner"
-      style={[styles.banner, { backgroundColor: banner.cor, transform: [{ translateY: offset }] }]}
+      style={[styles.banner, { backgroundColor: banner.cor, paddingTop: topo, transform: [{ translateY }] }]}
     >
       {osId !== undefined ? (
         <Pressable
@@ -119,7 +131,6 @@ const styles = StyleSheet.create({
     elevation: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 48,
     paddingBottom: space.md,
     paddingHorizontal: space.lg,
   },

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenFrame } from '../components/ScreenFrame';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space } from '../theme/theme';
@@ -143,6 +144,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
 
   if (top) {
+    // A pushed screen fills the window and frames itself: its forms measure the keyboard from the window's top.
     return (
       <View style={styles.frame} key={showing}>
         {pushedScreen(top, navigation)}
@@ -152,9 +154,10 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   return (
     <View style={styles.frame}>
-      <View style={styles.frame} key={showing}>
+      {/* Root screens sit between the status bar and the tab bar, which takes the bottom inset. */}
+      <ScreenFrame edges="top" style={styles.frame} key={showing}>
         {rootScreen(activeTab, { navigation, session, onLogout })}
-      </View>
+      </ScreenFrame>
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist" testID="tab-bar">
         {tabs.map((tab) => {
           const look = TABS[tab];

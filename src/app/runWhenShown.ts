@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { aoVoltarAoPrimeiroPlano } from '../platform/foreground';
+
 type Action = () => void | (() => void);
 
 /**
@@ -7,18 +9,33 @@ type Action = () => void | (() => void);
  * any, runs when the screen is discarded. React's development mode unmounts and remounts
  * effects once on purpose: the ref survives that, so the action is not run twice and its
  * cleanup waits until the screen is really gone.
+ * When the app comes back from the background the screen is shown anew, so the action runs
+ * again (the latest one, which reads the screen's current state), after the previous cleanup.
  */
 function useRunWhenShown(action: Action): void {
   const state = useRef<{ ran: boolean; mounted: boolean; cleanup?: () => void }>({ ran: false, mounted: false });
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
   useEffect(() => {
     const s = state.current;
+    const run = (act: Action) => {
+      const cleanup = act();
+      if (typeof cleanup === 'function') s.cleanup = cleanup;
+    };
     s.mounted = true;
     if (!s.ran) {
       s.ran = true;
-      const cleanup = action();
-      if (typeof cleanup === 'function') s.cleanup = cleanup;
+      run(action);
     }
+    const pararVolta = aoVoltarAoPrimeiroPlano(() => {
+      s.cleanup?.();
+      s.cleanup = undefined;
+      run(latest.current);
+    });
     return () => {
+      pararVolta();
       s.mounted = false;
       queueMicrotask(() => {
         if (!s.mounted) {

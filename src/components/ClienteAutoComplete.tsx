@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { api } from '../services/api';
 import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
 import { MIN_TARGET, colors, radius, space } from '../theme/theme';
+import { useFormScroll } from './FormScroll';
 import { IconField } from './IconField';
 
 export interface ClienteAutoCompleteProps {
@@ -13,6 +14,11 @@ export interface ClienteAutoCompleteProps {
   onSelectCliente: (cliente: ClienteRecord | undefined) => void;
   placeholder?: string;
   required?: boolean;
+  /**
+   * Its name as a part of the enclosing FormScroll (it must then be a direct child of the
+   * form's content): while typing, the field and its open suggestions stay above the keyboard.
+   */
+  formField?: string;
 }
 
 const MIN_CHARS = 2;
@@ -25,7 +31,9 @@ export function ClienteAutoComplete({
   onSelectCliente,
   placeholder,
   required,
+  formField,
 }: ClienteAutoCompleteProps) {
+  const form = useFormScroll();
   const [suggestions, setSuggestions] = useState<ClienteRecord[]>([]);
   const [searching, setSearching] = useState(false);
   const [open, setOpen] = useState(false);
@@ -80,6 +88,10 @@ export function ClienteAutoComplete({
     [],
   );
 
+  useEffect(() => {
+    if (!open && form && formField) form.below(formField, 0);
+  }, [open, form, formField]);
+
   const handleChange = (text: string) => {
     setPicked(false);
     onChangeText(text);
@@ -101,8 +113,13 @@ export function ClienteAutoComplete({
   const shownPlaceholder = (placeholder ?? 'Nome do cliente...') + (required ? ' *' : '');
 
   return (
-    <View style={styles.wrap}>
+    <View
+      style={styles.wrap}
+      testID={formField ? `form-${formField}` : undefined}
+      onLayout={form && formField ? form.track(formField) : undefined}
+    >
       <IconField
+        formField={formField}
         icon="person-outline"
         value={value}
         onChangeText={handleChange}
@@ -116,7 +133,13 @@ export function ClienteAutoComplete({
         clearLabel="Limpar cliente"
       />
       {open ? (
-        <View style={styles.list}>
+        <View
+          style={styles.list}
+          onLayout={
+            // The list lies over what follows, outside the field's own height.
+            form && formField ? (e) => form.below(formField, space.xs + e.nativeEvent.layout.height) : undefined
+          }
+        >
           {suggestions.map((cliente, index) => {
             const telefone = str(cliente.telefone);
             return (

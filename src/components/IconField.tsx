@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { MIN_TARGET, colors, hitArea, radius, space } from '../theme/theme';
+import { useFormField } from './FormScroll';
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 
@@ -22,14 +23,40 @@ export interface IconFieldProps extends TextInputProps {
   onClear?: () => void;
   clearLabel?: string;
   boxStyle?: StyleProp<ViewStyle>;
+  /** The part of the enclosing FormScroll this field belongs to: kept above the keyboard while focused. */
+  formField?: string;
 }
 
 /** A framed one-line text box with a glyph in front, the form field every screen uses. */
-export function IconField({ icon, trailing, onClear, clearLabel, boxStyle, style, ...input }: IconFieldProps) {
+export function IconField({
+  icon,
+  trailing,
+  onClear,
+  clearLabel,
+  boxStyle,
+  style,
+  formField,
+  onFocus,
+  onBlur,
+  ...input
+}: IconFieldProps) {
+  const form = useFormField(formField);
   return (
     <View style={[styles.box, boxStyle]}>
       <Ionicons name={icon} size={18} color={colors.textMuted} />
-      <TextInput style={[styles.input, style]} placeholderTextColor={colors.textMuted} {...input} />
+      <TextInput
+        style={[styles.input, style]}
+        placeholderTextColor={colors.textMuted}
+        {...input}
+        onFocus={(e) => {
+          form.onFocus?.();
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          form.onBlur?.();
+          onBlur?.(e);
+        }}
+      />
       {trailing}
       {onClear ? (
         <Pressable

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ScreenFrame } from '../components/ScreenFrame';
 import { MIN_TARGET, colors, radius, space } from '../theme/theme';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
@@ -28,7 +29,7 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
   };
 
   const body = (
-    <View style={styles.backdrop}>
+    <ScreenFrame style={styles.backdrop}>
       <View style={styles.box} role="dialog" aria-modal aria-label={dialog.title}>
         <Text style={styles.title} role="heading">
           {dialog.title}
@@ -66,19 +67,23 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
           ))}
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 
   if (Platform.OS === 'web') return <View style={styles.layer}>{body}</View>;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={cancel}>
-      {body}
+      {/* Android's prompt has a text field: the box moves up above the keyboard instead of under it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {body}
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
+  fill: { flex: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',

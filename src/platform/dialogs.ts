@@ -1,4 +1,4 @@
-import { Alert, Platform } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
 import { dialogStore, type DialogButton } from './dialogStore';
 
@@ -14,6 +14,22 @@ export function alert(title: string, message?: string, buttons?: DialogButton[])
     return;
   }
   Alert.alert(title, message, choices);
+}
+
+/**
+ * "Permissão necessária" for an access the user refused: once refused, the system asks no
+ * more, so beside "OK" the alert offers "Abrir ajustes", the app's page in the system
+ * settings. A browser has no such page: there it is a plain alert.
+ */
+export function alertaPermissao(message: string): void {
+  const buttons: DialogButton[] =
+    Platform.OS === 'web'
+      ? OK
+      : [
+          { text: 'OK', style: 'cancel' },
+          { text: 'Abrir ajustes', onPress: () => void Linking.openSettings().catch(() => undefined) },
+        ];
+  alert('Permissão necessária', message, buttons);
 }
 
 /**

@@ -1,5 +1,14 @@
+import { awayFor } from '../../test/appState';
 import { API_URL } from './config';
-import { conectar, enderecoCanal, escutarEventos, lerEvento, pararCanal } from './liveEvents';
+import {
+  conectar,
+  enderecoCanal,
+  escutarEventos,
+  lerEvento,
+  pararCanal,
+  REABRIR_MS,
+  SUSPEITO_APOS_MS,
+} from './liveEvents';
 
 /** A stand-in for the platform's WebSocket that the test drives by hand. */
 class FakeSocket {
@@ -7,13 +16,14 @@ class FakeSocket {
   static failClose = false;
   /** Android: close() does nothing on a socket still connecting. */
   static closeIgnoredWhileConnecting = false;
-  isOpen = false;
   onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   onclose: (() => void) | null = null;
   closed = false;
   closeCalls = 0;
+  /** WebSocket's readyState: connecting until the test opens it. */
+  readyState = 0;
   readonly args: unknown[];
 
   constructor(...args: unknown[]) {
@@ -24,13 +34,13 @@ class FakeSocket {
   close() {
     this.closeCalls += 1;
     if (FakeSocket.failClose) throw new Error('close failed');
-    if (FakeSocket.closeIgnoredWhileConnecting && !this.isOpen) return;
+    if (FakeSocket.closeIgnoredWhileConnecting && this.readyState === 0) return;
     this.dropped();
   }
 
   /** The connection is established. */
   opened() {
-    this.isOpen = true;
+    this.readyState = 1;
     this.onopen?.();
   }
 
@@ -38,6 +48,7 @@ class FakeSocket {
   dropped() {
     if (this.closed) return;
     this.closed = true;
+    this.readyState = 3;
     this.onclose?.();
   }
 
@@ -240,5 +251,47 @@ describe('the live channel', () => {
     conectar();
     FakeSocket.all[0].opened();
     expect(open()).toEqual([FakeSocket.all[0]]);
+  });
+});
+
+describe('back from the background', () => {
+  it('replaces a socket that died without a close with exactly one new one', () => {
+    conectar();
+    const dead = FakeSocket.all[0];
+    dead.opened();
+    // Suspended with the app: the socket is gone, and no close event ever came.
+    dead.readyState = 3;
+    awayFor(1000);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(open()).toEqual([FakeSocket.all[1]]);
+    expect(dead.closeCalls).toBe(1);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('keeps an open socket after a short trip, and replaces it after a long one', () => {
+    conectar();
+    FakeSocket.all[0].opened();
+    awayFor(SUSPEITO_APOS_MS - 1);
+    expect(FakeSocket.all).toHaveLength(1);
+    awayFor(SUSPEITO_APOS_MS);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(open()).toEqual([FakeSocket.all[1]]);
+  });
+
+  it('brings a pending reopening forward, which then opens nothing more', () => {
+    conectar();
+    FakeSocket.all[0].refused();
+    awayFor(1000);
+    expect(FakeSocket.all).toHaveLength(2);
+    jest.advanceTimersByTime(REABRIR_MS * 2);
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('opens nothing once the channel was stopped', () => {
+    conectar();
+    pararCanal();
+    awayFor(SUSPEITO_APOS_MS);
+    expect(FakeSocket.all).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { aoVoltarAoPrimeiroPlano } from '../platform/foreground';
 import { API_URL } from './config';
 
 /** Wait before reopening a closed channel: fixed, with no limit on attempts. */
@@ -37,6 +38,17 @@ export function lerEvento(texto: unknown): OsEvento | undefined {
 let conexao: WebSocket | null = null;
 let reabertura: ReturnType<typeof setTimeout> | undefined;
 const ouvintes = new Set<Ouvinte>();
+/** Set while a session keeps the channel: from the first opening until it is stopped. */
+let pararVolta: (() => void) | undefined;
+
+/** WebSocket.OPEN: the only state in which events can arrive. */
+const ABERTO = 1;
+
+/**
+ * Time in the background after which an open socket is not trusted: the phone suspends the
+ * app or cuts its network, and the dead connection reports no close for minutes.
+ */
+export const SUSPEITO_APOS_MS = 30000;
 
 /** Subscribes to order events; returns the unsubscribe. */
 export function escutarEventos(ouvinte: Ouvinte): () => void {
@@ -62,8 +74,20 @@ function agendarReabertura(): void {
   }, REABRIR_MS);
 }
 
+/**
+ * On return from the background: the channel is reopened at once unless it is open, and
+ * also when the app was away long enough for an open-looking socket to have died without
+ * a close. A pending 5 s reopening is brought forward.
+ */
+export function verificarCanal(noFundoMs: number): void {
+  if (!pararVolta) return;
+  if (conexao && conexao.readyState === ABERTO && noFundoMs < SUSPEITO_APOS_MS) return;
+  conectar();
+}
+
 /** Opens the channel, first closing any connection held, so at most one exists. */
 export function conectar(): void {
+  pararVolta ??= aoVoltarAoPrimeiroPlano(verificarCanal);
   if (reabertura !== undefined) {
     clearTimeout(reabertura);
     reabertura = undefined;
@@ -104,6 +128,8 @@ export function conectar(): void {
 
 /** Stops the channel for good: no pending reopening, no connection, and this close reopens nothing. */
 export function pararCanal(): void {
+  pararVolta?.();
+  pararVolta = undefined;
   if (reabertura !== undefined) {
     clearTimeout(reabertura);
     reabertura = undefined;

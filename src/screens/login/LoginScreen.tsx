@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { alert } from '../../platform/dialogs';
@@ -10,6 +10,8 @@ import type { LoginReply } from '../../services/records';
 import { saveSession } from '../../services/session';
 import { colors, hitArea, radius, space } from '../../theme/theme';
 import { IconField } from '../../components/IconField';
+import { FormPart, FormScroll } from '../../components/FormScroll';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void }) {
   const [usuario, setUsuario] = useState('');
@@ -40,9 +42,9 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
   };
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <ScreenFrame style={styles.flex}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll main="form" contentContainerStyle={styles.content}>
         <View style={styles.logoArea}>
           <View style={styles.logoBadge}>
             <Text style={styles.logoText}>Velumo</Text>
@@ -53,7 +55,7 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
           <Text style={styles.tagline}>Gestão de Ordens de Serviço</Text>
         </View>
 
-        <View style={styles.card}>
+        <FormPart name="form" style={styles.card}>
           <Text style={styles.cardTitle}>Entrar na conta</Text>
 
           <Text style={styles.label} nativeID="login-usuario">
@@ -65,6 +67,7 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
             value={usuario}
             onChangeText={setUsuario}
             placeholder="seu.usuario"
+            formField="form"
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -81,6 +84,7 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
             value={senha}
             onChangeText={setSenha}
             placeholder="••••••••"
+            formField="form"
             secureTextEntry={!senhaVisivel}
             autoCapitalize="none"
             autoCorrect={false}
@@ -101,9 +105,9 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
           />
 
           <PrimaryButton icon="log-in-outline" label="Entrar" onPress={handleLogin} busy={busy} style={styles.button} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        </FormPart>
+      </FormScroll>
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,14 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Card } from '../../components/Card';
+import { FormPart, useFormField } from '../../components/FormScroll';
 import { colors, radius, space } from '../../theme/theme';
 import { ActionBtn } from './ActionBtn';
 import { CardTitle } from './CardTitle';
 import { SALVAR_DIAGNOSTICO } from './stageActions';
+
+/** The report's place in the detail screen's form, kept above the keyboard while typed in. */
+export const DIAGNOSTICO_PART = 'diagnostico';
 
 /** The technical report; the text belongs to the screen so it survives a tab switch. */
 export function DiagnosticoTab({
@@ -18,28 +22,32 @@ export function DiagnosticoTab({
   busy: boolean;
   onSave: () => void;
 }) {
+  const field = useFormField(DIAGNOSTICO_PART);
   return (
-    <Card>
-      <CardTitle title="Diagnóstico / Laudo" />
-      <TextInput
-        style={styles.field}
-        value={text}
-        onChangeText={onChangeText}
-        multiline
-        numberOfLines={8}
-        textAlignVertical="top"
-        placeholder="Descreva o diagnóstico técnico..."
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Diagnóstico"
-      />
-      <ActionBtn
-        icon={SALVAR_DIAGNOSTICO.glyph}
-        label={SALVAR_DIAGNOSTICO.label}
-        color={SALVAR_DIAGNOSTICO.color}
-        busy={busy}
-        onPress={onSave}
-      />
-    </Card>
+    <FormPart name={DIAGNOSTICO_PART}>
+      <Card>
+        <CardTitle title="Diagnóstico / Laudo" />
+        <TextInput
+          style={styles.field}
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          numberOfLines={8}
+          textAlignVertical="top"
+          placeholder="Descreva o diagnóstico técnico..."
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Diagnóstico"
+          {...field}
+        />
+        <ActionBtn
+          icon={SALVAR_DIAGNOSTICO.glyph}
+          label={SALVAR_DIAGNOSTICO.label}
+          color={SALVAR_DIAGNOSTICO.color}
+          busy={busy}
+          onPress={onSave}
+        />
+      </Card>
+    </FormPart>
   );
 }
 

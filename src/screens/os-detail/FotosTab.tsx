@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert, confirmRemove } from '../../platform/dialogs';
+import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
 import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
@@ -60,7 +60,7 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
         ? await ImagePicker.requestCameraPermissionsAsync()
         : await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) {
-      alert('Permissão necessária', PERMISSION_TEXT[from]);
+      alertaPermissao(PERMISSION_TEXT[from]);
       return;
     }
     const result =

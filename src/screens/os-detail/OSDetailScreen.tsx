@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useLiveReload } from '../../app/liveReload';
 import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
@@ -21,13 +21,15 @@ import {
 import { useNewestOnly } from '../../lib/newestOnly';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { getSession } from '../../services/session';
+import { FormScroll } from '../../components/FormScroll';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
 import { comprovanteOS, tituloComprovanteOS } from './comprovanteOS';
 import { DetailHeader } from './DetailHeader';
 import { DetailTabBar } from './DetailTabBar';
 import { DeviceEditor } from './DeviceEditor';
-import { DiagnosticoTab } from './DiagnosticoTab';
+import { DIAGNOSTICO_PART, DiagnosticoTab } from './DiagnosticoTab';
 import { FotosTab, type FotoSource } from './FotosTab';
 import { HistoricoTab } from './HistoricoTab';
 import { InfoTab } from './InfoTab';
@@ -176,17 +178,17 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
 
   if (loading) {
     return (
-      <View style={[styles.screen, styles.center]}>
+      <ScreenFrame style={[styles.screen, styles.center]}>
         <ActivityIndicator testID="os-detail-loading" size="large" color={colors.primary} />
-      </View>
+      </ScreenFrame>
     );
   }
 
   if (!order) {
     return (
-      <View style={styles.screen}>
+      <ScreenFrame style={styles.screen}>
         <DetailHeader onBack={navigation.goBack} />
-      </View>
+      </ScreenFrame>
     );
   }
 
@@ -263,18 +265,18 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   };
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame style={styles.screen}>
       <DetailHeader id={idText(order.id)} etapa={str(order.etapa)} onBack={navigation.goBack} />
       <DetailTabBar tabs={tabs} current={shownTab} onSelect={setTab} />
-      <ScrollView
+      <FormScroll
         testID="os-detail-scroll"
         scrollEnabled={!padDrawing}
+        main={DIAGNOSTICO_PART}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
       >
         {content()}
-      </ScrollView>
-    </View>
+      </FormScroll>
+    </ScreenFrame>
   );
 }
 

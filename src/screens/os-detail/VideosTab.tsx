@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
-import { alert, confirmRemove } from '../../platform/dialogs';
+import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
 import { runWhenShown } from '../../app/runWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
@@ -57,7 +57,7 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
   const handleVideoUpload = async () => {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) {
-      alert('Permissão necessária', 'Permita acesso à galeria nas configurações.');
+      alertaPermissao('Permita acesso à galeria nas configurações.');
       return;
     }
     const result = await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -13,6 +13,8 @@ import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
+import { FormPart, FormScroll } from '../../components/FormScroll';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const MODELO_MIN_CHARS = 2;
 const MODELO_QUIET_MS = 350;
@@ -102,7 +104,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <ScreenFrame style={styles.flex}>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
         <Text style={styles.title} role="heading">
@@ -110,7 +112,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
         </Text>
       </View>
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll main="salvar" contentContainerStyle={styles.content}>
         <Text style={styles.label}>CLIENTE *</Text>
         <ClienteAutoComplete
           value={cliente}
@@ -118,61 +120,73 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
           onSelectCliente={handleSelectCliente}
           placeholder="Nome do cliente"
           required
+          formField="cliente"
         />
 
         <Text style={styles.label}>TELEFONE</Text>
-        <IconField
-          icon="call-outline"
-          value={telefone}
-          onChangeText={setTelefone}
-          placeholder="(11) 99999-9999"
-          keyboardType="phone-pad"
-          accessibilityLabel="Telefone"
-        />
+        <FormPart name="telefone">
+          <IconField
+            icon="call-outline"
+            value={telefone}
+            onChangeText={setTelefone}
+            placeholder="(11) 99999-9999"
+            keyboardType="phone-pad"
+            accessibilityLabel="Telefone"
+            formField="telefone"
+          />
+        </FormPart>
 
         <Text style={styles.label}>DISPOSITIVO *</Text>
-        <IconField
-          icon="phone-portrait-outline"
-          value={dispositivo}
-          onChangeText={handleDispositivoChange}
-          placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
-          accessibilityLabel="Dispositivo"
-          onClear={dispositivo.length >= MODELO_MIN_CHARS ? () => handleDispositivoChange('') : undefined}
-          clearLabel="Limpar dispositivo"
-        />
-        {modelos.length > 0 ? (
-          <View style={styles.modelos}>
-            {modelos.map((entry, index) => {
-              const nome = modeloNome(entry);
-              const id = typeof entry === 'object' && entry !== null ? entry.id : undefined;
-              return (
-                <Pressable
-                  key={keyOf(id, `${nome}#${index}`)}
-                  onPress={() => handleModeloSelect(entry)}
-                  accessibilityRole="button"
-                  accessibilityLabel={nome}
-                  style={({ pressed }) => [styles.modeloRow, index > 0 && styles.rowLine, pressed && styles.pressed]}
-                >
-                  <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />
-                  <Text style={styles.modeloText}>{nome}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
+        <FormPart name="dispositivo" style={styles.part}>
+          <IconField
+            icon="phone-portrait-outline"
+            value={dispositivo}
+            onChangeText={handleDispositivoChange}
+            placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
+            accessibilityLabel="Dispositivo"
+            onClear={dispositivo.length >= MODELO_MIN_CHARS ? () => handleDispositivoChange('') : undefined}
+            clearLabel="Limpar dispositivo"
+            formField="dispositivo"
+          />
+          {modelos.length > 0 ? (
+            <View style={styles.modelos}>
+              {modelos.map((entry, index) => {
+                const nome = modeloNome(entry);
+                const id = typeof entry === 'object' && entry !== null ? entry.id : undefined;
+                return (
+                  <Pressable
+                    key={keyOf(id, `${nome}#${index}`)}
+                    onPress={() => handleModeloSelect(entry)}
+                    accessibilityRole="button"
+                    accessibilityLabel={nome}
+                    style={({ pressed }) => [styles.modeloRow, index > 0 && styles.rowLine, pressed && styles.pressed]}
+                  >
+                    <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />
+                    <Text style={styles.modeloText}>{nome}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+        </FormPart>
 
         <Text style={styles.label}>PROBLEMA RELATADO *</Text>
-        <TextInput
-          style={styles.textArea}
-          value={descricao}
-          onChangeText={setDescricao}
-          placeholder="Descreva o defeito ou solicitação do cliente..."
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          accessibilityLabel="Problema relatado"
-        />
+        <FormPart name="descricao">
+          {(field) => (
+            <TextInput
+              style={styles.textArea}
+              value={descricao}
+              onChangeText={setDescricao}
+              placeholder="Descreva o defeito ou solicitação do cliente..."
+              placeholderTextColor={colors.textMuted}
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+              accessibilityLabel="Problema relatado"
+              {...field}
+            />
+          )}
+        </FormPart>
 
         <Text style={styles.label}>PRIORIDADE</Text>
         <View style={styles.prioridades}>
@@ -198,15 +212,11 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
           })}
         </View>
 
-        <PrimaryButton
-          icon="checkmark-circle-outline"
-          label="Criar OS"
-          onPress={salvar}
-          busy={busy}
-          style={styles.save}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <FormPart name="salvar" style={styles.save}>
+          <PrimaryButton icon="checkmark-circle-outline" label="Criar OS" onPress={salvar} busy={busy} />
+        </FormPart>
+      </FormScroll>
+    </ScreenFrame>
   );
 }
 
@@ -263,5 +273,6 @@ const styles = StyleSheet.create({
   },
   prioridadeText: { fontSize: 13, fontWeight: '600' },
   save: { marginTop: space.xl },
+  part: { gap: space.sm },
   pressed: { opacity: 0.7 },
 });

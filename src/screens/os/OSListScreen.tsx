@@ -92,7 +92,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
   // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
   // eslint-disable-next-line react-hooks/refs
   runWhenShown(() => {
-    void load(undefined);
+    void load(etapa);
   });
 
   // Orders changed elsewhere: reload quietly under the chosen chip; the search stays applied.

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
 import { runWhenShown } from '../../app/runWhenShown';
@@ -49,6 +49,8 @@ import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
+import { FormPart, FormScroll } from '../../components/FormScroll';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
@@ -236,7 +238,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const canFinish = podeFinalizar(t, cart.length, saving);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame style={styles.screen}>
       <View style={styles.topBar}>
         <BackButton onPress={() => navigation.goBack()} />
         <View style={styles.titleBox}>
@@ -250,13 +252,14 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         </View>
       </View>
 
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll main="finalizar" contentContainerStyle={styles.body}>
         <Text style={styles.label}>CLIENTE (OPCIONAL)</Text>
         <ClienteAutoComplete
           value={clienteNome}
           onChangeText={handleClienteText}
           onSelectCliente={handleCliente}
           placeholder="Nome do cliente"
+          formField="cliente"
         />
 
         <View style={styles.labelRow}>
@@ -272,18 +275,20 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
           </Pressable>
         </View>
         {panelOpen ? (
-          <ProdutoPanel
-            produtos={produtos}
-            busca={busca}
-            onSearch={onSearch}
-            grid={produtoGrid}
-            onToggleGrid={() => setProdutoGrid((g) => !g)}
-            loading={catalogoLoading}
-            qtyOf={qtyOf}
-            onAdd={addItem}
-            onSubmitSearch={adicionarPorCodigo}
-            scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
-          />
+          <FormPart name="produtos">
+            <ProdutoPanel
+              produtos={produtos}
+              busca={busca}
+              onSearch={onSearch}
+              grid={produtoGrid}
+              onToggleGrid={() => setProdutoGrid((g) => !g)}
+              loading={catalogoLoading}
+              qtyOf={qtyOf}
+              onAdd={addItem}
+              onSubmitSearch={adicionarPorCodigo}
+              scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
+            />
+          </FormPart>
         ) : null}
 
         {cart.length > 0 ? (
@@ -301,27 +306,35 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         ) : null}
 
         <Text style={styles.label}>DESCONTO (R$)</Text>
-        <IconField
-          icon="pricetag-outline"
-          value={descontoTexto}
-          onChangeText={setDescontoTexto}
-          placeholder="0,00"
-          keyboardType="decimal-pad"
-          accessibilityLabel="Desconto"
-        />
+        <FormPart name="desconto">
+          <IconField
+            icon="pricetag-outline"
+            value={descontoTexto}
+            onChangeText={setDescontoTexto}
+            placeholder="0,00"
+            keyboardType="decimal-pad"
+            accessibilityLabel="Desconto"
+            formField="desconto"
+          />
+        </FormPart>
 
         <Text style={styles.label}>OBSERVAÇÕES</Text>
-        <TextInput
-          style={[styles.field, styles.multiline]}
-          value={observacoes}
-          onChangeText={setObservacoes}
-          placeholder="Observações da venda..."
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-          accessibilityLabel="Observações"
-        />
+        <FormPart name="observacoes">
+          {(field) => (
+            <TextInput
+              style={[styles.field, styles.multiline]}
+              value={observacoes}
+              onChangeText={setObservacoes}
+              placeholder="Observações da venda..."
+              placeholderTextColor={colors.textMuted}
+              multiline
+              numberOfLines={3}
+              textAlignVertical="top"
+              accessibilityLabel="Observações"
+              {...field}
+            />
+          )}
+        </FormPart>
 
         <View style={styles.card}>
           <SummaryRow label="Subtotal" value={fmt(t.subtotal)} />
@@ -355,18 +368,20 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
           </View>
         ) : null}
 
-        <PrimaryButton
-          icon="checkmark-circle"
-          label="Finalizar Venda"
-          onPress={finalizar}
-          busy={saving}
-          disabled={!canFinish}
-          color={colors.success}
-          style={styles.finish}
-          busyTestID="venda-salvando"
-        />
-      </ScrollView>
-    </View>
+        <FormPart name="finalizar" style={styles.finish}>
+          <PrimaryButton
+            icon="checkmark-circle"
+            label="Finalizar Venda"
+            onPress={finalizar}
+            busy={saving}
+            disabled={!canFinish}
+            color={colors.success}
+            style={styles.finishButton}
+            busyTestID="venda-salvando"
+          />
+        </FormPart>
+      </FormScroll>
+    </ScreenFrame>
   );
 }
 
@@ -428,6 +443,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.sm },
-  finish: { marginTop: space.lg, minHeight: 52 },
+  finish: { marginTop: space.lg },
+  finishButton: { minHeight: 52 },
   pressed: { opacity: 0.7 },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { keyOf, str, type FilialAberta } from '../../services/records';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, hitArea, radius, space } from '../../theme/theme';
 import { fmt } from './money';
 import type { FilialEscolhida } from './vendaRules';
@@ -30,7 +31,7 @@ export function FilialPicker({
     >
       {/* The dimmed backdrop does not close the sheet: only its close button and back do. */}
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <ScreenFrame edges="bottom" style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               Selecionar Loja
@@ -80,7 +81,7 @@ export function FilialPicker({
               })
             )}
           </ScrollView>
-        </View>
+        </ScreenFrame>
       </View>
     </Modal>
   );

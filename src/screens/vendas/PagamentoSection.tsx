@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { InputAccessoryView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pagamento } from '../../services/api';
-import { colors, hitArea, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, hitArea, radius, space } from '../../theme/theme';
 import { FORMA_KEYS, FORMAS_PAGAMENTO, formaDe } from './formasPagamento';
 import { fmt } from './money';
 import { IconField } from '../../components/IconField';
+import { FormPart } from '../../components/FormScroll';
+
+const VALOR_ACCESSORY = 'pagamento-valor-teclado';
 
 export function PagamentoSection({
   pagamentos,
@@ -27,7 +30,7 @@ export function PagamentoSection({
   onRemover: (index: number) => void;
 }) {
   return (
-    <View style={styles.wrap}>
+    <FormPart name="pagamento" style={styles.wrap}>
       <View style={styles.methods}>
         {FORMA_KEYS.map((key) => {
           const { label, icon } = FORMAS_PAGAMENTO[key];
@@ -49,7 +52,7 @@ export function PagamentoSection({
       </View>
 
       {forma !== undefined ? (
-        <View style={styles.valueRow}>
+        <FormPart name="valor" within="pagamento" style={styles.valueRow}>
           <IconField
             icon="cash-outline"
             boxStyle={styles.valueBox}
@@ -59,6 +62,10 @@ export function PagamentoSection({
             keyboardType="decimal-pad"
             accessibilityLabel="Valor do pagamento"
             autoFocus
+            formField="valor"
+            returnKeyType="done"
+            onSubmitEditing={onConfirmar}
+            inputAccessoryViewID={Platform.OS === 'ios' ? VALOR_ACCESSORY : undefined}
           />
           <Pressable
             onPress={onConfirmar}
@@ -76,7 +83,23 @@ export function PagamentoSection({
           >
             <Ionicons name="close" size={20} color={colors.text} />
           </Pressable>
-        </View>
+          {Platform.OS === 'ios' ? (
+            // The decimal pad has no return key on iOS: the bar above it confirms the value.
+            <InputAccessoryView nativeID={VALOR_ACCESSORY}>
+              <View style={styles.accessory}>
+                <Pressable
+                  onPress={onConfirmar}
+                  accessibilityRole="button"
+                  accessibilityLabel="Confirmar valor"
+                  style={({ pressed }) => [styles.accessoryButton, pressed && styles.pressed]}
+                >
+                  <Ionicons name="checkmark" size={18} color={colors.white} />
+                  <Text style={styles.accessoryText}>Confirmar</Text>
+                </Pressable>
+              </View>
+            </InputAccessoryView>
+          ) : null}
+        </FormPart>
       ) : null}
 
       {pagamentos.map((p, index) => {
@@ -99,7 +122,7 @@ export function PagamentoSection({
           </View>
         );
       })}
-    </View>
+    </FormPart>
   );
 }
 
@@ -140,5 +163,24 @@ const styles = StyleSheet.create({
   entryLabel: { flex: 1, color: colors.text, fontSize: 14, fontWeight: '600' },
   entryValue: { color: colors.text, fontSize: 14, fontWeight: '700' },
   remove: hitArea(18, 20),
+  accessory: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+  accessoryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.success,
+  },
+  accessoryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.6 },
 });

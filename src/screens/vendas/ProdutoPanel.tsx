@@ -50,6 +50,7 @@ export function ProdutoPanel({
           onChangeText={onSearch}
           placeholder="Buscar produto..."
           accessibilityLabel="Buscar produto"
+          formField="produtos"
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
