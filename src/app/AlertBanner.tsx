@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escutarEventos, type OsEvento } from '../services/liveEvents';
@@ -7,18 +7,13 @@ import type { Id } from '../services/records';
 import { MIN_TARGET, colors, space } from '../theme/theme';
 import { abrirOS, haAbridor, inscreverAbridor, osIdDe } from './abrirOS';
 import { bannerFor, type Banner } from './banner';
+import { BannerFrame, entrar, sair } from './bannerMotion';
 
 export const FECHAR_APOS_MS = 8000;
 export const SAIDA_MS = 200;
-const FORA = -100;
-
-// One small view moving 100 points: the JS driver is cheap here, works alike on the web,
-// and reports the end of the slide-out (which removes the banner) the same way everywhere.
-const useNativeDriver = false;
 
 // One banner for the whole app: events arrive outside React, and a banner shown at logout
 // stays until its timer closes it, whatever screen replaces the navigator.
-const offset = new Animated.Value(FORA);
 // With the order the event names, when readable: a tap on the banner opens it.
 let atual: (Banner & { osId?: Id }) | null = null;
 // Counts events, so a slide-out knows whether a newer banner arrived while it ran.
@@ -40,7 +35,7 @@ function cancelarFechamento(): void {
 export function mostrarAlerta(dados: OsEvento): void {
   versao += 1;
   definir({ ...bannerFor(dados), osId: osIdDe(dados.id) });
-  Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+  entrar();
   cancelarFechamento();
   fechamento = setTimeout(fecharAlerta, FECHAR_APOS_MS);
 }
@@ -49,7 +44,7 @@ export function mostrarAlerta(dados: OsEvento): void {
 export function fecharAlerta(): void {
   cancelarFechamento();
   const fechando = versao;
-  Animated.timing(offset, { toValue: FORA, duration: SAIDA_MS, useNativeDriver }).start(() => {
+  sair(SAIDA_MS, () => {
     // An event during the slide-out interrupts it; its banner must stay.
     if (versao === fechando) definir(null);
   });
@@ -73,12 +68,6 @@ export function AlertBanner() {
   useEffect(() => escutarEventos(mostrarAlerta), []);
   const insets = useSafeAreaInsets();
   const topo = Math.max(insets.top, ESPACO_TOPO);
-  // The banner grows by what the inset adds; "out of view" moves up by as much, so no strip
-  // of it stays under the notch.
-  const translateY = useMemo(
-    () => offset.interpolate({ inputRange: [FORA, 0], outputRange: [FORA - (topo - ESPACO_TOPO), 0] }),
-    [topo],
-  );
   if (!banner) return null;
   const osId = signedIn ? banner.osId : undefined;
   const textos = (
@@ -88,11 +77,14 @@ export function AlertBanner() {
     </>
   );
   return (
-    <Animated.View
+    // The banner grows by what the inset adds; "out of view" moves up by as much, so no strip
+    // of it stays under the notch.
+    <BannerFrame
+      acima={topo - ESPACO_TOPO}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="alert-banner"
-      style={[styles.banner, { backgroundColor: banner.cor, paddingTop: topo, transform: [{ translateY }] }]}
+      style={[styles.banner, { backgroundColor: banner.cor, paddingTop: topo }]}
     >
       {osId !== undefined ? (
         <Pressable
@@ -117,7 +109,7 @@ export function AlertBanner() {
       >
         <Text style={styles.fecharTexto}>✕</Text>
       </Pressable>
-    </Animated.View>
+    </BannerFrame>
   );
 }
 

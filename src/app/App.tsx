@@ -22,7 +22,8 @@ import {
 import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../theme/theme';
-import { AlertBanner, AppNavigator, preloadFrame } from './frameParts';
+import { AlertBanner } from './AlertBanner';
+import { AppNavigator, preloadFrame } from './frameParts';
 
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -36,9 +37,6 @@ export default function App() {
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
   const ending = useRef(false);
-  // The banner is drawn from the first sign-in on, and outlives the session that showed it.
-  const [signedInOnce, setSignedInOnce] = useState(false);
-  if (session && !signedInOnce) setSignedInOnce(true);
 
   useEffect(() => {
     // Once per program run, also under the development double-run of effects.
@@ -131,7 +129,7 @@ export default function App() {
           <LoginScreen onLogin={handleLogin} />
         )}
         <DialogHost />
-        {signedInOnce ? <AlertBanner /> : null}
+        <AlertBanner />
       </View>
     </SafeAreaProvider>
   );

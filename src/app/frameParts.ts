@@ -1,6 +1,5 @@
-// The signed-in frame and the alert banner. Phones carry them in their one bundle; the web build
-// fetches them after the first screen is up (frameParts.web.ts).
-export { AlertBanner } from './AlertBanner';
+// The signed-in frame. Phones carry it in their one bundle; the web build fetches it on its own
+// (frameParts.web.ts).
 export { AppNavigator } from './AppNavigator';
 
 /** Nothing to fetch ahead on phones. */

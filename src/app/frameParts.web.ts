@@ -6,14 +6,10 @@ import type * as Phone from './frameParts';
 import { preloadScreens } from './screens';
 import { tabsFor } from './tabs';
 
-// The login screen draws without these: the navigator (and with it every screen) and the banner
-// (with the animation library) are fetched once the first screen is up, before anyone signs in.
+// The sign-in screen draws without the navigator (and, through it, every screen): it is fetched
+// once the first screen is up, before anyone signs in.
 export const AppNavigator = lazyPart<ComponentProps<typeof Phone.AppNavigator>>(() =>
   import('./AppNavigator').then((m) => m.AppNavigator),
-);
-export const AlertBanner = lazyPart<ComponentProps<typeof Phone.AlertBanner> & object>(
-  () => import('./AlertBanner').then((m) => m.AlertBanner),
-  { fallback: 'none' },
 );
 
 /**
@@ -30,5 +26,4 @@ export function preloadFrame(role?: string): void {
     whenFirstScreenIsUp(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
     preloadScreens();
   }
-  whenFirstScreenIsUp(() => AlertBanner.preload().catch(quiet));
 }

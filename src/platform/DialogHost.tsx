@@ -1,8 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenFrame } from '../components/ScreenFrame';
 import { MIN_TARGET, colors, radius, space } from '../theme/theme';
+import { DialogLayer } from './DialogLayer';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
 /** Draws the dialogs that the platform cannot: every dialog on the web, the prompt on Android. */
@@ -70,20 +71,10 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
     </ScreenFrame>
   );
 
-  if (Platform.OS === 'web') return <View style={styles.layer}>{body}</View>;
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={cancel}>
-      {/* Android's prompt has a text field: the box moves up above the keyboard instead of under it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        {body}
-      </KeyboardAvoidingView>
-    </Modal>
-  );
+  return <DialogLayer onRequestClose={cancel}>{body}</DialogLayer>;
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
-  fill: { flex: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',
