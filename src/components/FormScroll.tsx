@@ -1,9 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import {
-  KeyboardAvoidingView,
   Platform,
-  ScrollView,
-  StyleSheet,
+  type ScrollView,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +11,7 @@ import {
 } from 'react-native';
 
 import { revealOffset, type Span } from '../lib/keyboardReveal';
+import { FormBody } from './FormBody';
 
 interface Place {
   y: number;
@@ -142,29 +141,20 @@ export function FormScroll({
 
   return (
     <FormScrollContext.Provider value={api}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={[styles.flex, style]}>
-        <ScrollView
-          ref={scroll}
-          testID={testID}
-          scrollEnabled={scrollEnabled}
-          style={styles.flex}
-          contentContainerStyle={contentContainerStyle}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'none'}
-          onLayout={onLayout}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormBody
+        scrollRef={scroll}
+        testID={testID}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        scrollEnabled={scrollEnabled}
+        onLayout={onLayout}
+        onScroll={onScroll}
+      >
+        {children}
+      </FormBody>
     </FormScrollContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-});
 
 type FieldProps = { onFocus?: () => void; onBlur?: () => void };
 
