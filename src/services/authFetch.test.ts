@@ -1,6 +1,6 @@
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { authFetch } from './authFetch';
+import { ApiError, authFetch, failureMessage } from './authFetch';
 import { API_BASE } from './config';
 import { getSession } from './session';
 
@@ -32,6 +32,8 @@ describe('authFetch', () => {
     ['an empty object', { status: 500, json: {} }, 'Erro 500'],
     ['an error that is not text', { status: 422, json: { error: { campo: 'x' } } }, 'Erro 422'],
     ['a list body', { status: 503, json: [] }, 'Erro 503'],
+    ['a null body', { status: 500, json: null }, 'Erro 500'],
+    ['a 300 status, which is no success', { status: 300, json: { id: 7 } }, 'Erro 300'],
   ])('fails on %s with its message', async (_case, reply, message) => {
     mockServer({ 'GET /x': reply });
     await expect(authFetch('/x')).rejects.toThrow(new Error(message));
@@ -53,5 +55,18 @@ describe('authFetch', () => {
   it('passes a network failure through unchanged', async () => {
     mockServer({ 'GET /x': { network: 'Network request failed' } });
     await expect(authFetch('/x')).rejects.toThrow(new TypeError('Network request failed'));
+  });
+});
+
+describe('failureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a server failure', new ApiError('OS não encontrada', 404), 'OS não encontrada'],
+    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a thrown text', 'sem conexão', 'sem conexão'],
+    ['a thrown number', 42, ''],
+    ['a thrown record with a message', { message: 'x' }, ''],
+    ['a thrown null', null, ''],
+  ])('of %s is %j', (_case, thrown, message) => {
+    expect(failureMessage(thrown)).toBe(message);
   });
 });
