@@ -12,6 +12,7 @@ describe('query building', () => {
     [{ etapa: 'em_andamento' }, '?etapa=em_andamento'],
     [{ ativo: true }, '?ativo=true'],
     [{ b: 'x y', a: 1 }, '?b=x%20y&a=1'],
+    [{ etapa: undefined, q: 'x' }, '?q=x'],
   ])('filter %j gives %j', (filter, query) => {
     expect(filterQuery(filter)).toBe(query);
   });

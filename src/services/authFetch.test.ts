@@ -20,6 +20,13 @@ describe('authFetch', () => {
     expect(server.requests[1].method).toBe('DELETE');
   });
 
+  it('sends "Bearer " alone when no token is saved', async () => {
+    await storeSession({ os_token: undefined });
+    const server = mockServer({ 'GET /x': { json: {} } });
+    await authFetch('/x');
+    expect(server.requests[0].headers.Authorization).toBe('Bearer ');
+  });
+
   it('lays caller headers over its own', async () => {
     const server = mockServer({ 'GET /x': { json: {} } });
     await authFetch('/x', { headers: { Authorization: 'Outro' } });
@@ -36,7 +43,7 @@ describe('authFetch', () => {
     ['a 300 status, which is no success', { status: 300, json: { id: 7 } }, 'Erro 300'],
   ])('fails on %s with its message', async (_case, reply, message) => {
     mockServer({ 'GET /x': reply });
-    await expect(authFetch('/x')).rejects.toThrow(new Error(message));
+    await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });
   });
 
   it('fails with the decoder message on a body that is not JSON, whatever the status', async () => {
