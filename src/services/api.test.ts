@@ -121,4 +121,11 @@ describe('uploads', () => {
     expect(server.requests[0].body).toBeInstanceOf(FormData);
     expect(progress).toEqual([0.5]);
   });
+
+  it('sends "Bearer " alone when no token is saved', async () => {
+    await storeSession({ os_token: undefined });
+    const server = mockServer({ 'POST /os/9/fotos': { json: {} } });
+    await api.osUploadFoto(9, 'file:///a/b.jpg');
+    expect(server.requests[0].headers).toEqual({ Authorization: 'Bearer ' });
+  });
 });
