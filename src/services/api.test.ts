@@ -12,6 +12,7 @@ describe('query building', () => {
     [{ etapa: 'em_andamento' }, '?etapa=em_andamento'],
     [{ ativo: true }, '?ativo=true'],
     [{ b: 'x y', a: 1 }, '?b=x%20y&a=1'],
+    [{ etapa: undefined, q: 'x' }, '?q=x'],
   ])('filter %j gives %j', (filter, query) => {
     expect(filterQuery(filter)).toBe(query);
   });
@@ -121,5 +122,12 @@ describe('uploads', () => {
     expect(server.requests[0].headers).toEqual({ Authorization: 'Bearer tk' });
     expect(server.requests[0].body).toBeInstanceOf(FormData);
     expect(progress).toEqual([0.5]);
+  });
+
+  it('sends "Bearer " alone when no token is saved', async () => {
+    await storeSession({ os_token: undefined });
+    const server = mockServer({ 'POST /os/9/fotos': { json: {} } });
+    await api.osUploadFoto(9, 'file:///a/b.jpg');
+    expect(server.requests[0].headers).toEqual({ Authorization: 'Bearer ' });
   });
 });

@@ -1,7 +1,7 @@
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { api } from './api';
-import { authFetch, onSessionRefused } from './authFetch';
+import { ApiError, authFetch, failureMessage, onSessionRefused } from './authFetch';
 import { API_BASE } from './config';
 import { loginRequest } from './login';
 import { enviarTokenAoBackend } from './push';
@@ -34,6 +34,13 @@ describe('authFetch', () => {
     expect(server.requests[1].method).toBe('DELETE');
   });
 
+  it('sends "Bearer " alone when no token is saved', async () => {
+    await storeSession({ os_token: undefined });
+    const server = mockServer({ 'GET /x': { json: {} } });
+    await authFetch('/x');
+    expect(server.requests[0].headers.Authorization).toBe('Bearer ');
+  });
+
   it('lays caller headers over its own', async () => {
     const server = mockServer({ 'GET /x': { json: {} } });
     await authFetch('/x', { headers: { Authorization: 'Outro' } });
@@ -46,9 +53,11 @@ describe('authFetch', () => {
     ['an empty object', { status: 500, json: {} }, 'Erro 500'],
     ['an error that is not text', { status: 422, json: { error: { campo: 'x' } } }, 'Erro 422'],
     ['a list body', { status: 503, json: [] }, 'Erro 503'],
+    ['a null body', { status: 500, json: null }, 'Erro 500'],
+    ['a 300 status, which is no success', { status: 300, json: { id: 7 } }, 'Erro 300'],
   ])('fails on %s with its message', async (_case, reply, message) => {
     mockServer({ 'GET /x': reply });
-    await expect(authFetch('/x')).rejects.toThrow(new Error(message));
+    await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });
   });
 
   it('fails with the decoder message on a body that is not JSON, whatever the status', async () => {
@@ -115,5 +124,18 @@ describe('authFetch', () => {
       await expect(authFetch('/x')).rejects.toThrow('Erro 401');
       expect(refused).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('failureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['a server failure', new ApiError('OS não encontrada', 404), 'OS não encontrada'],
+    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
+    ['a thrown text', 'sem conexão', 'sem conexão'],
+    ['a thrown number', 42, ''],
+    ['a thrown record with a message', { message: 'x' }, ''],
+    ['a thrown null', null, ''],
+  ])('of %s is %j', (_case, thrown, message) => {
+    expect(failureMessage(thrown)).toBe(message);
   });
 });

@@ -1,4 +1,4 @@
-import { asRecords, bareList, idText, listReply, textOr } from './records';
+import { asRecords, bareList, idText, keyOf, listReply, str, textOr } from './records';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -34,10 +34,30 @@ describe('value forms', () => {
     [null, '—'],
     [0, '—'],
     [42, '42'],
+    [NaN, '—'],
     [{ nome: 'x' }, '—'],
     [true, '—'],
   ])('shown value of %p is %j', (v, shown) => {
     expect(textOr(v, '—')).toBe(shown);
+  });
+
+  it.each([
+    ['Maria', 'Maria'],
+    [5, '5'],
+    [NaN, ''],
+    [null, ''],
+    [{}, ''],
+  ])('text field %p reads as %j', (v, text) => {
+    expect(str(v)).toBe(text);
+  });
+
+  it.each([
+    [7, 3, '7'],
+    ['A-9', 3, 'A-9'],
+    [0, 3, '#3'],
+    [undefined, 'x', '#x'],
+  ])('list key of id %p at %p is %j', (id, fallback, key) => {
+    expect(keyOf(id, fallback)).toBe(key);
   });
 });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { makeLoginReply } from '../../test/factories';
+import type { LoginReply } from './records';
 import { clearSession, getSession, getToken, saveSession, sessionFromLogin, SESSION_KEYS } from './session';
 
 describe('session store', () => {
@@ -32,6 +33,7 @@ describe('session store', () => {
     [{ isMatriz: 1 }, '1'],
     [{ isMatriz: '' }, '0'],
     [{ isMatriz: false }, '0'],
+    [{ token: null, role: null, nome: null, filial_nome: null, isMatriz: null } as unknown as LoginReply, '0'],
   ])('stores absent texts as "" and the flag as 1/0 (%j)', async (over, matriz) => {
     await saveSession(makeLoginReply(over));
     const s = await getSession();
@@ -69,5 +71,18 @@ describe('session store', () => {
     const s = sessionFromLogin({ id: 5, isMatriz: true });
     expect(s).toMatchObject({ os_token: undefined, os_role: undefined, os_nome: undefined, os_id: '5' });
     expect(s.os_is_matriz).toBe('1');
+  });
+
+  it('keeps null texts of the reply absent in memory, never the text "null"', () => {
+    const reply = { token: null, role: null, nome: null, id: 5, filial_id: null, filial_nome: null, isMatriz: 1 };
+    expect(sessionFromLogin(reply as unknown as LoginReply)).toEqual({
+      os_token: undefined,
+      os_role: undefined,
+      os_nome: undefined,
+      os_id: '5',
+      os_filial_id: '',
+      os_filial_nome: '',
+      os_is_matriz: '1',
+    });
   });
 });

@@ -29,7 +29,8 @@ describe('applyFilter', () => {
     ['accents match as typed', 'joão', [6]],
     ['equipment', 'iphone', [7]],
   ])('%s', (_case, text, expected) => {
-    expect(ids(applyFilter(orders, text))).toEqual(expected);
+    // A fresh list per row, so each row builds the search index itself.
+    expect(ids(applyFilter([...orders], text))).toEqual(expected);
   });
 
   it('survives odd records and leaves the list untouched', () => {

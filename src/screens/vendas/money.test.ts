@@ -1,4 +1,5 @@
 import type { Pagamento } from '../../services/api';
+import type { Id } from '../../services/records';
 import {
   centavos,
   checarFinalizar,
@@ -30,6 +31,7 @@ describe('fmt', () => {
     ['150.00', `R$${NB}150,00`],
     [1234567.891, `R$${NB}1.234.567,89`],
     [-5, `-R$${NB}5,00`],
+    ['-5.00', `-R$${NB}5,00`],
     [-0, `R$${NB}0,00`],
     [undefined, `R$${NB}0,00`],
     [null, `R$${NB}0,00`],
@@ -83,7 +85,10 @@ describe('discount text', () => {
     ['   ', 0],
     ['0x10', 0],
     ['1e1', 10],
+    ['1e+10', 1e10],
     ['.5', 0.5],
+    ['.25', 0.25],
+    ['+5', 5],
     ['5a', 0],
     ['-3', 0],
     ['1e400', 0],
@@ -191,7 +196,10 @@ describe('derived amounts and the finalise rule', () => {
   });
 
   it('reports the first failing check', () => {
-    expect(checarFinalizar(0, 0, totais([], '0', []))?.message).toBe('Adicione ao menos um produto.');
+    expect(checarFinalizar(0, 0, totais([], '0', []))).toEqual({
+      title: 'Atenção',
+      message: 'Adicione ao menos um produto.',
+    });
     // A discount over the subtotal: total 0, the button enabled, but no payment yet.
     const free = totais([line(10)], '100', []);
     expect(free.total).toBe(0);
@@ -214,12 +222,16 @@ describe('derived amounts and the finalise rule', () => {
     expect(mensagemConfirmacao(totais([line(10)], '0', [pay('dinheiro', 10.01)]))).toBe(
       `Total: R$${NB}10,00\nPago: R$${NB}10,01\nDeseja finalizar?`,
     );
+    expect(mensagemConfirmacao(totais([line(0.01)], '0', [pay('dinheiro', 0.02)]))).toBe(
+      `Total: R$${NB}0,01\nPago: R$${NB}0,02\nDeseja finalizar?`,
+    );
   });
 });
 
 describe('change entry', () => {
   it.each<[string, Pagamento[], number, Pagamento | undefined]>([
     ['10.01 for 10: not above a cent', [pay('dinheiro', 10.01)], 10, undefined],
+    ['0.02 for 0.01: a change of exactly a cent', [pay('dinheiro', 0.02)], 0.01, undefined],
     ['20 by credit: card change only', [pay('credito', 20)], 10, undefined],
     [
       'debit, pix and cash for 20: by the first pix or cash',
@@ -269,6 +281,22 @@ describe('sale body', () => {
         '"pagamentos":[{"forma_pagamento":"debito","valor":5},{"forma_pagamento":"dinheiro","valor":10}],' +
         '"troco":[{"forma_pagamento":"dinheiro","valor":15}]}',
     );
+  });
+
+  it.each<[unknown, Id | undefined]>([
+    [3, 3],
+    ['3', '3'],
+    [0, undefined],
+    ['', undefined],
+    [null, undefined],
+    [{ id: 3 }, undefined],
+  ])('carries the branch id %p as %p', (filialId, filial_id) => {
+    expect(montarVenda({ ...base, filialId, totais: totais(base.itens, '0', base.pagamentos) })).toEqual({
+      desconto: 0,
+      filial_id,
+      itens: [{ estoque_id: 7, quantidade: 1 }],
+      pagamentos: [{ forma_pagamento: 'dinheiro', valor: 9.99 }],
+    });
   });
 
   it.each([0, '', undefined])('leaves out a client id of %p', (clienteId) => {

@@ -1,0 +1,6 @@
+/**
+ * @jest-environment-options {"timeZone": "Pacific/Kiritimati"}
+ */
+import { describeDateRules } from '../../test/dateRules';
+
+describeDateRules('Pacific/Kiritimati');

@@ -1,0 +1,85 @@
+/**
+ * The date display rules' cases, run by one test file per time zone. The zone-free cases
+ * must give the same text everywhere; a timestamp with a zone shows the local day and time.
+ */
+import { formatCalendarDate, formatDate, formatDateTime } from '../src/lib/dates';
+
+const ZONES = {
+  // UTC-3 all year: a UTC midnight is the day before here.
+  'America/Sao_Paulo': { offsetMinutes: 180, column: 0 },
+  // UTC+14, the farthest east: a UTC noon is already the next day here.
+  'Pacific/Kiritimati': { offsetMinutes: -840, column: 1 },
+} as const;
+
+export type TestZone = keyof typeof ZONES;
+
+const DATE_CASES: [unknown, string][] = [
+  ['2026-07-15T10:30:00', '15/07/2026'],
+  ['2026-07-15T00:00:00', '15/07/2026'],
+  ['2026-07-15 23:59:59', '15/07/2026'],
+  ['2026-07-15', '15/07/2026'],
+  ['2026-01-05T08:00:00', '05/01/2026'],
+  // The last day of a year and of February, and the midnight Sao Paulo's clocks skipped in 2018.
+  ['2026-12-31', '31/12/2026'],
+  ['2027-01-01', '01/01/2027'],
+  ['2028-02-29', '29/02/2028'],
+  ['2018-11-04', '04/11/2018'],
+  ['ontem', ''],
+  ['', ''],
+  [undefined, ''],
+  [12, ''],
+];
+
+const CALENDAR_DATE_CASES: [unknown, string][] = [
+  ['2026-07-15', '15/07/2026'],
+  ['2026-02-31', '03/03/2026'],
+  ['2026-12-31', '31/12/2026'],
+  ['2018-11-04', '04/11/2018'],
+  ['2026-07-15T00:00:00.000Z', '15/07/2026'],
+  ['2026-07-15T23:30:00-03:00', '15/07/2026'],
+  ['2026-13-01', ''],
+  ['15/07/2026', ''],
+  ['em 2026-07-15', ''],
+  [null, ''],
+];
+
+const DATE_TIME_CASES: [unknown, string][] = [
+  ['2026-07-15T09:05:07', '15/07/2026, 09:05:07'],
+  ['2026-07-15T21:00:00', '15/07/2026, 21:00:00'],
+  ['2026-12-31T23:59:59', '31/12/2026, 23:59:59'],
+  ['2026-07-15', '15/07/2026, 00:00:00'],
+  ['x', ''],
+];
+
+/** A timestamp with a zone, and the date-and-time it shows in each test zone. */
+const ZONED_CASES: [string, [string, string]][] = [
+  ['2026-07-15T02:00:00Z', ['14/07/2026, 23:00:00', '15/07/2026, 16:00:00']],
+  [' 2026-07-15T12:00:00Z ', ['15/07/2026, 09:00:00', '16/07/2026, 02:00:00']],
+];
+
+export function describeDateRules(zone: TestZone): void {
+  const { offsetMinutes, column } = ZONES[zone];
+
+  describe(`date display rules in ${zone}`, () => {
+    it('runs in that zone', () => {
+      expect(new Date(2026, 6, 15).getTimezoneOffset()).toBe(offsetMinutes);
+    });
+
+    it.each(DATE_CASES)('date %p shows %j', (v, shown) => {
+      expect(formatDate(v)).toBe(shown);
+    });
+
+    it.each(CALENDAR_DATE_CASES)('calendar date %p shows %j', (v, shown) => {
+      expect(formatCalendarDate(v)).toBe(shown);
+    });
+
+    it.each(DATE_TIME_CASES)('date and time %p show %j', (v, shown) => {
+      expect(formatDateTime(v)).toBe(shown);
+    });
+
+    it.each(ZONED_CASES)('%p is shown as its local day and time', (v, shown) => {
+      expect(formatDateTime(v)).toBe(shown[column]);
+      expect(formatDate(v)).toBe(shown[column].slice(0, 10));
+    });
+  });
+}
