@@ -197,6 +197,8 @@ const screens: Screen[] = [
       await noSpinner(page, 'filiais-loading');
       await button(page, 'Selecionar loja').click();
       await expect(page.getByText('Somente lojas com caixa aberto hoje')).toBeVisible();
+      // The sheet names itself a dialog once its opening slide has ended.
+      await expect(page.getByRole('dialog', { name: 'Selecionar Loja' })).toBeVisible();
     },
   },
   {

@@ -52,6 +52,21 @@ export async function logout(page: Page): Promise<void> {
 }
 
 /** The dialog titled `title`; asserts that it is shown, with `message` when given. */
+/**
+ * Scrolls the list with `listTestId` until `row` is drawn: long lists draw only the rows near
+ * the view, and how many orders other flows made decides how far down a new one sits.
+ */
+export async function scrollToRow(page: Page, listTestId: string, row: Locator): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  await list.waitFor();
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
 export async function expectDialog(page: Page, title: string, message?: string): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: title, exact: true });
   await expect(dialog).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { apiAs, login } from './helpers';
+import { apiAs, login, scrollToRow } from './helpers';
 
 type Order = { id?: number; etapa?: string };
 
@@ -55,6 +55,7 @@ test("a technician's screen lists a new order under Ativas and opens it", async 
   await login(page, 'tecnico');
   await expect(page.getByText('Olá, João', { exact: true })).toBeVisible();
   const row = page.getByRole('button', { name: `OS #${id}, Cliente Técnico E2E` });
+  await scrollToRow(page, 'tecnico-list', row);
   await expect(row).toBeVisible();
   // No model: brand and equipment (the server files the device there) one space apart.
   await expect(row).toContainText('Motorola Moto G8');
@@ -65,6 +66,7 @@ test("a technician's screen lists a new order under Ativas and opens it", async 
   await page.getByRole('button', { name: 'Homolog.', exact: true }).click();
   await expect(row).toHaveCount(0);
   await page.getByRole('button', { name: 'Todas', exact: true }).click();
+  await scrollToRow(page, 'tecnico-list', row);
   await expect(row).toBeVisible();
 
   await row.click();

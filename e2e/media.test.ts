@@ -7,7 +7,7 @@ import {
   STROKE_END_MESSAGE,
   STROKE_START_MESSAGE,
 } from '../src/screens/os-detail/signaturePage';
-import { apiAs, expectDialog, login, pressDialogButton } from './helpers';
+import { apiAs, expectDialog, login, pressDialogButton, scrollToRow } from './helpers';
 
 type Pad = {
   send(command: string): Promise<unknown>;
@@ -165,7 +165,9 @@ async function openNewOrder(page: Page, cliente: string) {
     descricao: 'Tela trincada',
   });
   await login(page, 'tecnico');
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}` }).click();
+  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}` });
+  await scrollToRow(page, 'tecnico-list', row);
+  await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
   return id;
 }

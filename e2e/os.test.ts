@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 
-import { apiAs, expectDialog, login, pressDialogButton, type Api } from './helpers';
+import { apiAs, expectDialog, login, pressDialogButton, scrollToRow, type Api } from './helpers';
 
 type Order = { id: number; etapa?: string };
 
@@ -43,7 +43,9 @@ test('a technician starts the repair of an approved order and sends it for homol
 
   await login(page, 'tecnico');
   await button(page, 'Todas').click();
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true });
+  await scrollToRow(page, 'tecnico-list', row);
+  await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Etapa: Aprovada')).toBeVisible();
   await expect(tab(page, 'Diagnóstico')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from './fixtures';
 
-import { apiAs, login } from './helpers';
+import { apiAs, login, scrollToRow } from './helpers';
 
 type Point = { x: number; y: number };
 
@@ -94,7 +94,9 @@ test('the signature lands under the pointer, on a first visit and after each tab
   ).post<{ id: number }>('/os', { cliente, dispositivo: 'Moto G8', descricao: 'Troca de tela' });
   await login(page, 'tecnico');
   await page.getByRole('button', { name: 'Todas', exact: true }).click();
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}` }).click();
+  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}` });
+  await scrollToRow(page, 'tecnico-list', row);
+  await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
 
   await expectInkUnderThePointer(page);
