@@ -46,16 +46,16 @@ export default function App() {
       try {
         const saved = await getSession();
         if (isWholeSession(saved)) {
-          preloadFrame(saved.os_role);
+          await preloadFrame(saved.os_role);
           setSession(saved);
         } else {
-          preloadFrame();
+          void preloadFrame();
           // A token kept without the rest of its record names nobody: drop it, start signed out.
           if (saved.os_token) await clearSession().catch(() => undefined);
         }
       } catch {
         // An unreadable store starts the app signed out.
-        preloadFrame();
+        void preloadFrame();
       }
       setLoading(false);
       SplashScreen.hideAsync().catch(() => undefined);

@@ -3,4 +3,6 @@
 export { AppNavigator } from './AppNavigator';
 
 /** Nothing to fetch ahead on phones. */
-export function preloadFrame(_role?: string): void {}
+export function preloadFrame(_role?: string): Promise<void> {
+  return Promise.resolve();
+}

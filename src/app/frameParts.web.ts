@@ -17,13 +17,14 @@ export const AppNavigator = lazyPart<ComponentProps<typeof Phone.AppNavigator>>(
  * without one, the sign-in screen is the first screen. Everything else a session will need is
  * fetched once the first screen is up.
  */
-export function preloadFrame(role?: string): void {
+export function preloadFrame(role?: string): Promise<void> {
   const quiet = () => undefined;
-  if (role !== undefined) {
-    void Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet);
-    preloadScreens(tabsFor(role)[0]);
-  } else {
+  if (role === undefined) {
     whenFirstScreenIsUp(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
     preloadScreens();
+    return Promise.resolve();
   }
+  // Settles once the frame and the first screen are in (or failed: then the frame shows its
+  // own retry), so the saved session opens on a drawn screen rather than a spinner.
+  return Promise.all([AppNavigator.preload(), loadGlyphMap(), preloadScreens(tabsFor(role)[0])]).then(quiet, quiet);
 }

@@ -12,4 +12,6 @@ export { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
 export { VendasScreen } from '../screens/vendas/VendasScreen';
 
 /** Nothing to fetch ahead on phones. */
-export function preloadScreens(_first?: TabKey): void {}
+export function preloadScreens(_first?: TabKey): Promise<void> {
+  return Promise.resolve();
+}

@@ -53,10 +53,13 @@ const ALL = [
   CarrinhoScreen,
 ];
 
-/** Fetches `first`'s screen now (when given), and every other screen once the first screen is up. */
-export function preloadScreens(first?: TabKey): void {
-  if (first) void SCREEN_OF_TAB[first].preload().catch(() => undefined);
+/**
+ * Fetches `first`'s screen now (when given; settles when it is in), and every other screen once
+ * the first screen is up.
+ */
+export function preloadScreens(first?: TabKey): Promise<void> {
   whenFirstScreenIsUp(() =>
     ALL.reduce<Promise<unknown>>((p, s) => p.then(s.preload, s.preload), Promise.resolve()).catch(() => undefined),
   );
+  return first ? SCREEN_OF_TAB[first].preload().then(() => undefined) : Promise.resolve();
 }

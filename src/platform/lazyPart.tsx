@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, space } from '../theme/theme';
@@ -18,9 +18,13 @@ export function lazyPart<P extends object>(
   options: { fallback?: 'screen' | 'none' } = {},
 ): LazyPart<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = (): Promise<{ default: ComponentType<P> }> => {
     loading ??= load().then(
-      (C) => ({ default: C }),
+      (C) => {
+        loaded = C;
+        return { default: C };
+      },
       (e: unknown) => {
         loading = null;
         throw e;
@@ -32,6 +36,19 @@ export function lazyPart<P extends object>(
   const fallback = options.fallback === 'none' ? null : <ScreenSpinner />;
 
   function Part(props: P) {
+    // Code already fetched is drawn at once: React holds a suspended part back for a moment
+    // before it reveals it, which a preloaded screen should not wait for. Chosen once per
+    // showing, so the part is never remounted when its code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Loaded = ready;
+      return (
+        <>
+          <Loaded {...props} />
+          {fallback ? <FirstScreenMark /> : null}
+        </>
+      );
+    }
     // The marker commits with the part's content, never with the spinner.
     return (
       <LoadBoundary
