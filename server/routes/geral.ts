@@ -5,7 +5,7 @@ import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { bodyOf, contains, currentUser, HttpError, parseId, queryOf, requireRole } from '../http';
 import { LoginLimiter } from '../loginLimit';
-import { addHistorico, getOs } from './os';
+import { addHistorico, getOs } from '../ordens';
 
 const SUGESTOES = 10;
 // Answers a login for an unknown user with the same work as a known one, so timing tells nothing.
