@@ -1,7 +1,7 @@
 import { assinaturaPng, dataHoraCurta, escaparHtml, linha, paginaComprovante, tabela } from '../../lib/comprovanteHtml';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { idText, textOr, type OrdemServico } from '../../services/records';
-import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../theme/vocab';
+import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../../shared/vocab';
 import { PRIORIDADES } from '../os/osCreateRules';
 
 /** The stage as the customer should read it: the status label, else the workflow's, else raw. */
