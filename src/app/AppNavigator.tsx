@@ -3,7 +3,7 @@ import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ScreenFrame } from '../platform/ScreenFrame';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space } from '../theme/theme';

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ScreenFrame } from './ScreenFrame';
 import { MIN_TARGET, colors, radius, space } from '../theme/theme';
 import { DialogLayer } from './DialogLayer';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';

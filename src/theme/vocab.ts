@@ -34,3 +34,17 @@ export function etapaLook(etapa: unknown): { label: string; color: string } {
 export function etapaBannerLabel(etapa: unknown): string | undefined {
   return lookup(ETAPA_LABEL, etapa) ?? lookup(STATUS_LABEL, etapa);
 }
+
+export interface Prioridade {
+  key: string;
+  label: string;
+  color: string;
+}
+
+/** The priorities of a new order, left to right, keyed by the value sent as `prioridade`. */
+export const PRIORIDADES: readonly Prioridade[] = [
+  { key: 'baixa', label: 'Baixa', color: '#6b7280' },
+  { key: 'media', label: 'Média', color: '#3b82f6' },
+  { key: 'alta', label: 'Alta', color: '#f59e0b' },
+  { key: 'urgente', label: 'Urgente', color: '#ef4444' },
+];

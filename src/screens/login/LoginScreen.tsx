@@ -11,7 +11,7 @@ import { saveSession } from '../../services/session';
 import { colors, hitArea, radius, space } from '../../theme/theme';
 import { IconField } from '../../components/IconField';
 import { FormPart, FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 
 export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void }) {
   const [usuario, setUsuario] = useState('');

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
@@ -50,7 +50,7 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
   );
 
   // The tab is mounted each time it is chosen: one read per choice.
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     void loadFotos();
   });
 

@@ -22,7 +22,7 @@ import { useNewestOnly } from '../../lib/newestOnly';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { getSession } from '../../services/session';
 import { FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
 import { comprovanteOS, tituloComprovanteOS } from './comprovanteOS';

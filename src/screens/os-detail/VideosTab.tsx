@@ -5,7 +5,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 
 import { formatDateTime } from '../../lib/dates';
 import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
@@ -50,7 +50,7 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
   );
 
   // The tab is mounted each time it is chosen: one read per choice.
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     void loadVideos();
   });
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveReload } from '../../app/liveReload';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { Card } from '../../components/Card';
 import { StatCard } from '../../components/StatCard';
 import { api } from '../../services/api';
@@ -25,7 +25,7 @@ export function HomeScreen({ session }: { session: Session }) {
     }
   };
 
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     void load();
   });
 

@@ -10,11 +10,12 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
 import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
-import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
+import { PRIORIDADES } from '../../theme/vocab';
+import { checkNovaOS, criadaMessage, modeloNome, novaOSBody } from './osCreateRules';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
 import { FormPart, FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 
 const MODELO_MIN_CHARS = 2;
 const MODELO_QUIET_MS = 350;

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Navigation } from '../../app/navigation';
 import { useLiveReload } from '../../app/liveReload';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
 import { FloatingButton } from '../../components/FloatingButton';
@@ -89,9 +89,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
     }
   };
 
-  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     void load(etapa);
   });
 

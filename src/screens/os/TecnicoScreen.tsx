@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Navigation } from '../../app/navigation';
 import { useLiveReload } from '../../app/liveReload';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
 import { StatCard } from '../../components/StatCard';
@@ -90,7 +90,7 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
     }
   };
 
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     void load();
   });
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
@@ -50,7 +50,7 @@ import { SummaryRow } from './SummaryRow';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
 import { FormPart, FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
@@ -81,9 +81,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   // that sale instead of registering a second; any change to the sale makes a new key.
   const pendente = useRef<{ corpo: string; chave: string | undefined } | undefined>(undefined);
 
-  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     shown.current = true;
     api.estoque({ ativo: true }).then(
       (reply) => {

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { EmptyState } from '../../components/EmptyState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
@@ -61,9 +61,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     }
   };
 
-  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     shown.current = true;
     void carregarFiliais();
     void load();
