@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Navigation } from '../../app/navigation';
 import { useLiveReload } from '../../app/liveReload';
-import { useRunWhenShown } from '../../app/useRunWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
 import { StatCard } from '../../components/StatCard';
@@ -75,33 +75,16 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 
 export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
   const [orders, setOrders] = useState<OrdemServico[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [view, setView] = useState<TecnicoView>('ativas');
-
-  const load = async () => {
-    try {
-      const reply = await api.osList();
-      setOrders(ordenarPorEtapa(asRecords<OrdemServico>(listReply<unknown>(reply))));
-    } catch {
-      // Silent: the list keeps what it showed.
-    } finally {
-      setLoading(false);
-    }
-  };
-
-  useRunWhenShown(() => {
-    void load();
+  // Silent failure: the list keeps what it showed.
+  const { load, loading, refreshing, handleRefresh } = useScreenLoad({
+    read: () => api.osList(),
+    apply: (reply) => setOrders(ordenarPorEtapa(asRecords<OrdemServico>(listReply<unknown>(reply)))),
+    arg: undefined,
   });
 
   // The chosen view is state of its own: a reload keeps it.
-  useLiveReload(() => void load());
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  useLiveReload(() => void load(undefined));
 
   const counts = tecnicoCounts(orders);
   const shown = ordensDaView(orders, view);

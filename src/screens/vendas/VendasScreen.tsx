@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Navigation } from '../../app/navigation';
 import { useRunWhenShown } from '../../app/useRunWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
@@ -21,7 +22,6 @@ import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRu
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [vendas, setVendas] = useState<VendaRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [grid, setGrid] = useState(false);
   const [filial, setFilial] = useState<FilialEscolhida | undefined>(undefined);
@@ -50,29 +50,24 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     }
   };
 
-  const load = async () => {
-    try {
-      const reply = await api.vendas();
-      if (shown.current) setVendas(asRecords<VendaRecord>(listReply<unknown>(reply)));
-    } catch {
-      // Silent: the list keeps what it showed.
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  };
-
   useRunWhenShown(() => {
     shown.current = true;
     void carregarFiliais();
-    void load();
     return () => {
       shown.current = false;
     };
   });
 
+  // After the branches' read, so the two go out in that order. Silent failure: the list keeps what it showed.
+  const { load, loading } = useScreenLoad({
+    read: () => api.vendas(),
+    apply: (reply) => setVendas(asRecords<VendaRecord>(listReply<unknown>(reply))),
+    arg: undefined,
+  });
+
   const handleRefresh = async () => {
     setRefreshing(true);
-    await Promise.all([carregarFiliais(), load()]);
+    await Promise.all([carregarFiliais(), load(undefined)]);
     if (shown.current) setRefreshing(false);
   };
 
