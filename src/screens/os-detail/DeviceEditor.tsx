@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alert } from '../../platform/dialogs';
+import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
@@ -32,26 +32,20 @@ function usoText(n: unknown): string {
 }
 
 export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved, onCancel }: DeviceEditorProps) {
-  const [modelos, setModelos] = useState<ModeloRecord[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // Closing the editor drops a pending lookup with it.
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const buscarModelos = (typed: string) => {
-    clearTimeout(timer.current);
-    if (typed === '') {
-      setModelos([]);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      api.modelosAutoComplete(typed).then(
-        // Replies apply as they arrive; the last one to arrive wins.
-        (reply) => setModelos(bareList<ModeloSuggestion | null>(reply).filter(isRecord).slice(0, MAX_MODELOS)),
-        () => setModelos([]),
-      );
-    }, QUIET_MS);
-  };
+  // Replies apply as they arrive; the last one to arrive wins.
+  const {
+    suggestions: modelos,
+    buscar: buscarModelos,
+    limpar: limparModelos,
+  } = useSuggestions<ModeloRecord>({
+    quietMs: QUIET_MS,
+    minLength: 1,
+    lookup: (typed) =>
+      api
+        .modelosAutoComplete(typed)
+        .then((reply) => bareList<ModeloSuggestion | null>(reply).filter(isRecord).slice(0, MAX_MODELOS)),
+    dropStale: false,
+  });
 
   const handleChange = (typed: string) => {
     onChangeText(typed);
@@ -60,9 +54,8 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
 
   const handleSelect = (modelo: ModeloRecord) => {
     // A lookup still waiting was for the text the pick replaces.
-    clearTimeout(timer.current);
+    limparModelos();
     onChangeText(str(modelo.nome));
-    setModelos([]);
   };
 
   const salvarDispositivo = async () => {

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
+import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
@@ -29,38 +30,18 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   const [descricao, setDescricao] = useState('');
   const [prioridade, setPrioridade] = useState('media');
   const [busy, setBusy] = useState(false);
-  const [modelos, setModelos] = useState<ModeloSuggestion[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Bumped whenever the device text changes: a model reply for an older text, or one
-  // landing after a pick or after the screen closed, is dropped.
-  const generation = useRef(0);
-
-  useEffect(
-    () => () => {
-      clearTimeout(timer.current);
-      generation.current++;
-    },
-    [],
-  );
-
-  const buscarModelos = (text: string) => {
-    clearTimeout(timer.current);
-    const mine = ++generation.current;
-    if (text.length < MODELO_MIN_CHARS) {
-      setModelos([]);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      api.modelosAutoComplete(text).then(
-        (reply) => {
-          if (mine === generation.current) setModelos(bareList<ModeloSuggestion>(reply).slice(0, MAX_MODELOS));
-        },
-        () => {
-          if (mine === generation.current) setModelos([]);
-        },
-      );
-    }, MODELO_QUIET_MS);
-  };
+  // A model reply for an older text, or one landing after a pick or after the screen closed, is dropped.
+  const {
+    suggestions: modelos,
+    buscar: buscarModelos,
+    limpar: limparModelos,
+  } = useSuggestions<ModeloSuggestion>({
+    quietMs: MODELO_QUIET_MS,
+    minLength: MODELO_MIN_CHARS,
+    lookup: (text) =>
+      api.modelosAutoComplete(text).then((reply) => bareList<ModeloSuggestion>(reply).slice(0, MAX_MODELOS)),
+    dropStale: true,
+  });
 
   const handleDispositivoChange = (text: string) => {
     setDispositivo(text);
@@ -68,10 +49,8 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   };
 
   const handleModeloSelect = (entry: ModeloSuggestion) => {
-    clearTimeout(timer.current);
-    generation.current++;
+    limparModelos();
     setDispositivo(modeloNome(entry));
-    setModelos([]);
   };
 
   const handleSelectCliente = (picked: ClienteRecord | undefined) => {
