@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The web has no secure store: the token stays in the key-value store with the rest. */
-export const tokenInSecureStore = false;
+import type { TokenStore } from './tokenStoreContract';
 
-const unavailable = () => Promise.reject(new Error('Armazenamento seguro indisponível no navegador'));
+// The web has no secure store: the token stays in the key-value store with the rest.
+const KEY = 'os_token';
 
-export const readSecureToken = (): Promise<string | undefined> => unavailable();
-export const writeSecureToken = (_value: string): Promise<void> => unavailable();
-export const removeSecureToken = (): Promise<void> => unavailable();
+export const tokenStore = {
+  read: async () => (await AsyncStorage.getItem(KEY)) ?? undefined,
+  write: (value) => AsyncStorage.setItem(KEY, value),
+  remove: () => AsyncStorage.removeItem(KEY),
+} satisfies TokenStore;
 
 export { AsyncStorage };
