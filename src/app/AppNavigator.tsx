@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
-import { MIN_TARGET, colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
 import { registrarAbridorOS } from './abrirOS';
 import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
 import {
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: MIN_TARGET },
   tabLabel: { fontSize: 11, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

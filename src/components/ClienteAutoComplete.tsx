@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { api } from '../services/api';
 import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
-import { MIN_TARGET, colors, radius, space } from '../theme/theme';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
 import { useFormScroll } from './FormScroll';
 import { IconField } from './IconField';
 
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   nome: { color: colors.text, fontSize: 14, fontWeight: '700' },
   telefone: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

@@ -5,7 +5,7 @@ import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 
 export interface DeviceEditorProps {
   osId: Id;
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.primary },
   saveText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

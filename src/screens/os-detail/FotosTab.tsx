@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../lib/writeGuard';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   busy: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
   busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   buttonText: { color: colors.white, fontWeight: '600' },
   progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },

@@ -7,7 +7,7 @@ import { alert, alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
-import { colors, hitArea, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../lib/writeGuard';
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
   },
   busy: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
   busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   buttonText: { color: colors.white, fontWeight: '600' },
   progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },

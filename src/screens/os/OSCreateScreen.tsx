@@ -10,7 +10,7 @@ import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { PRIORIDADES } from '../../theme/vocab';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody } from './osCreateRules';
 import { IconField } from '../../components/IconField';
@@ -254,5 +254,5 @@ const styles = StyleSheet.create({
   prioridadeText: { fontSize: 13, fontWeight: '600' },
   save: { marginTop: space.xl },
   part: { gap: space.sm },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

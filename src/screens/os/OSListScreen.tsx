@@ -12,7 +12,7 @@ import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
 import { applyFilter } from './osSearch';
 import { IconField } from '../../components/IconField';
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
   footerText: { color: colors.textSub, fontSize: 13, flexShrink: 1 },
   date: { marginLeft: 'auto', color: colors.textMuted, fontSize: 12 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -13,7 +13,7 @@ import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import {
   FILTER_CHIPS,
   ativasText,
@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, color: colors.textSub, fontSize: 13 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xs },
   date: { color: colors.textMuted, fontSize: 12 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

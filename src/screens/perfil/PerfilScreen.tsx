@@ -5,9 +5,7 @@ import { Card } from '../../components/Card';
 import { alert } from '../../platform/dialogs';
 import { API_URL } from '../../services/config';
 import type { Session } from '../../services/session';
-import { colors, radius, space, tint } from '../../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
 export const ROLE_LABEL: Record<string, string> = {
   admin: 'Administrador',
@@ -143,5 +141,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   logoutText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -23,7 +23,7 @@ import { uuidV4 } from '../../lib/uuid';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { emitirComprovante } from '../../platform/comprovante';
 import { comprovanteVenda, tituloComprovanteVenda, type DadosVenda } from './comprovanteVenda';
-import { colors, MIN_TARGET, radius, space } from '../../theme/theme';
+import { colors, MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
 import { CodigoScanner } from './CodigoScanner';
@@ -443,5 +443,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.sm },
   finish: { marginTop: space.lg },
   finishButton: { minHeight: 52 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -13,7 +13,7 @@ import { failureMessage } from '../../services/authFetch';
 import { asRecords, idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
 import { useWriteGuard } from '../../lib/writeGuard';
-import { colors, hitArea, space } from '../../theme/theme';
+import { colors, hitArea, space, pressedStyle } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
   listGrid: { paddingHorizontal: space.lg - space.xs },
   cell: { width: '50%', padding: space.xs },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });
