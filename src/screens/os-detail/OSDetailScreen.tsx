@@ -35,7 +35,7 @@ import { HistoricoTab } from './HistoricoTab';
 import { InfoTab } from './InfoTab';
 import { VideosTab } from './VideosTab';
 import { useMedia } from './useMedia';
-import { isAdmin, tabsFor, type DetailTabKey } from './detailTabs';
+import { isAdmin, detailTabsFor, type DetailTabKey } from './detailTabs';
 import { diagnosticoDe } from './historico';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
 import { SALVAR_DIAGNOSTICO, stageActionsFor, type ActionKey, type StageAction } from './stageActions';
@@ -192,7 +192,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     );
   }
 
-  const tabs = tabsFor(role);
+  const tabs = detailTabsFor(role);
   // A reload may take a tab away (another role); the content then falls back to "Info".
   const shownTab = tabs.some((t) => t.key === tab) ? tab : 'info';
 
