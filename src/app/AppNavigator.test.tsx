@@ -154,6 +154,7 @@ describe('AppNavigator', () => {
   it('shows an empty frame for an unknown pushed name', () => {
     render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
     fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    // @ts-expect-error: a name no typed caller can write, as an untyped one might.
     act(() => mockNav!.navigate('Outra'));
     expect(tabNames()).toEqual([]);
     expect(screen.queryByText(/lista/)).toBeNull();

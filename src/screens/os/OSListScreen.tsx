@@ -129,7 +129,10 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
           data={shown}
           keyExtractor={(os, index) => keyOf(os.id, index)}
           renderItem={({ item }) => (
-            <OSListRow os={item} onPress={() => navigation.navigate('OSDetail', { id: item.id })} />
+            <OSListRow
+              os={item}
+              onPress={() => item.id !== undefined && navigation.navigate('OSDetail', { id: item.id })}
+            />
           )}
           initialNumToRender={12}
           windowSize={7}

@@ -124,7 +124,10 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
           data={shown}
           keyExtractor={(os, index) => keyOf(os.id, index)}
           renderItem={({ item }) => (
-            <OSRow os={item} onPress={() => navigation.navigate('OSDetail', { id: item.id })} />
+            <OSRow
+              os={item}
+              onPress={() => item.id !== undefined && navigation.navigate('OSDetail', { id: item.id })}
+            />
           )}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
