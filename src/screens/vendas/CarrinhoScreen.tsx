@@ -28,23 +28,21 @@ import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
 import { CodigoScanner } from './CodigoScanner';
 import { produtoPorCodigo } from './codigoProduto';
+import { fmt, precoUnit, valorNumero } from './money';
 import {
   checarFinalizar,
-  fmt,
   mensagemConfirmacao,
   montarVenda,
   mostraRestante,
   mostraTroco,
   podeFinalizar,
   prefillValor,
-  precoUnit,
   totais,
   totalmentePago,
   valorAceito,
-  valorNumero,
   type CartLine,
-} from './money';
-import { PagamentoSection } from './PagamentoSection';
+} from './checkout/checkoutRules';
+import { PagamentoSection } from './checkout/PagamentoSection';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
 import { IconField } from '../../components/IconField';

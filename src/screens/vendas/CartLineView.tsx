@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
-import { fmt, type CartLine } from './money';
+import { fmt } from './money';
+import { type CartLine } from './checkout/checkoutRules';
 
 export function CartLineView({
   line,

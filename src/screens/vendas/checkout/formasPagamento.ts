@@ -1,4 +1,4 @@
-import type { Glyph } from '../../theme/theme';
+import type { Glyph } from '../../../theme/theme';
 
 /** Payment methods keyed by the value sent as `forma_pagamento`, in button order. */
 export const FORMAS_PAGAMENTO: Record<string, { label: string; icon: Glyph }> = {
