@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../services/api';
-import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
+import { keyOf, str, textOr, type ClienteRecord } from '../services/records';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
 import { useFormScroll } from './FormScroll';
 import { IconField } from './IconField';
@@ -65,7 +65,7 @@ export function ClienteAutoComplete({
       api.clientes(text).then(
         (reply) => {
           if (mine !== generation.current) return;
-          const list = asRecords<ClienteRecord>(listReply<unknown>(reply).slice(0, MAX_SUGGESTIONS));
+          const list = reply.slice(0, MAX_SUGGESTIONS);
           setSuggestions(list);
           setOpen(list.length > 0);
           setSearching(false);

@@ -4,7 +4,7 @@ import { alert } from '../../platform/dialogs';
 import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
+import { keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 
 export interface DeviceEditorProps {
@@ -40,10 +40,7 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
   } = useSuggestions<ModeloRecord>({
     quietMs: QUIET_MS,
     minLength: 1,
-    lookup: (typed) =>
-      api
-        .modelosAutoComplete(typed)
-        .then((reply) => bareList<ModeloSuggestion | null>(reply).filter(isRecord).slice(0, MAX_MODELOS)),
+    lookup: (typed) => api.modelosAutoComplete(typed).then((list) => list.filter(isRecord).slice(0, MAX_MODELOS)),
     dropStale: false,
   });
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
-import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
+import { idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
@@ -35,7 +35,7 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
   const { list: fotos, busy: uploading, source, progress } = media.state;
   const { enviar, handleDelete } = useMediaTab(media, {
     // A reply that is not a list empties it.
-    read: () => api.osFotos(osId).then((reply) => asRecords<FotoRecord>(bareList<unknown>(reply))),
+    read: () => api.osFotos(osId),
     remove: (id) => api.osDeleteFoto(osId, id),
     removeTitle: 'Remover foto',
     guard,

@@ -9,8 +9,6 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import {
   asRecord,
-  asRecords,
-  bareList,
   idText,
   str,
   type FotoRecord,
@@ -88,7 +86,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
               diagnosticoTyped.current = diagnosticoDe(record);
               setDiagnostico(diagnosticoTyped.current);
             }
-            setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
+            setHistorico(hist);
           },
           (e: unknown) => {
             if (isNewest() && !silencioso) alert('Erro', failureMessage(e));

@@ -6,7 +6,7 @@ import { formatDateTime } from '../../lib/dates';
 import { alert, alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
+import { idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
 import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
@@ -36,7 +36,7 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
   const { list: videos, busy: uploading, progress } = media.state;
   const { enviar, handleDelete } = useMediaTab(media, {
     // A reply that is not a list empties it.
-    read: () => api.osVideos(osId).then((reply) => asRecords<VideoRecord>(bareList<unknown>(reply))),
+    read: () => api.osVideos(osId),
     remove: (id) => api.osDeleteVideo(osId, id),
     removeTitle: 'Remover vídeo',
     guard,

@@ -7,7 +7,7 @@ import { useScreenLoad } from '../../app/useScreenLoad';
 import { Card } from '../../components/Card';
 import { StatCard } from '../../components/StatCard';
 import { api } from '../../services/api';
-import { listReply } from '../../services/records';
+
 import type { Session } from '../../services/session';
 import { colors, radius, space, tint } from '../../theme/theme';
 import { homeCounts, homeName, type HomeCounts } from './homeCounts';
@@ -17,7 +17,7 @@ export function HomeScreen({ session }: { session: Session }) {
   // Silent failure: the counters keep what they showed.
   const { load, refreshing, handleRefresh } = useScreenLoad({
     read: () => api.osList(),
-    apply: (reply) => setCounts(homeCounts(listReply<unknown>(reply))),
+    apply: (list) => setCounts(homeCounts(list)),
     arg: undefined,
   });
 

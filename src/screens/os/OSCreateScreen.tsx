@@ -9,7 +9,7 @@ import { alert } from '../../platform/dialogs';
 import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
+import { keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { PRIORIDADES } from '../../theme/vocab';
 import { checkNovaOS, criadaMessage, modeloNome, novaOSBody } from './osCreateRules';
@@ -38,8 +38,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   } = useSuggestions<ModeloSuggestion>({
     quietMs: MODELO_QUIET_MS,
     minLength: MODELO_MIN_CHARS,
-    lookup: (text) =>
-      api.modelosAutoComplete(text).then((reply) => bareList<ModeloSuggestion>(reply).slice(0, MAX_MODELOS)),
+    lookup: (text) => api.modelosAutoComplete(text).then((list) => list.slice(0, MAX_MODELOS)),
     dropStale: true,
   });
 

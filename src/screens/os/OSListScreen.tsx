@@ -11,7 +11,7 @@ import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
 import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
 import { applyFilter } from './osSearch';
@@ -69,7 +69,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
     read: (stage: string | undefined) => api.osList(stage ? { etapa: stage } : undefined),
     apply: (reply, stage) => {
       ordersStage.current = stage;
-      setOrders(asRecords<OrdemServico>(listReply<unknown>(reply)));
+      setOrders(reply);
     },
     // Silent: a failed refresh keeps the list, but another chip's orders never stay
     // listed under the chip now chosen.

@@ -11,7 +11,7 @@ import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
 import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import {
@@ -79,7 +79,7 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
   // Silent failure: the list keeps what it showed.
   const { load, loading, refreshing, handleRefresh } = useScreenLoad({
     read: () => api.osList(),
-    apply: (reply) => setOrders(ordenarPorEtapa(asRecords<OrdemServico>(listReply<unknown>(reply)))),
+    apply: (list) => setOrders(ordenarPorEtapa(list)),
     arg: undefined,
   });
 

@@ -9,16 +9,7 @@ import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import {
-  asRecords,
-  idText,
-  listReply,
-  str,
-  vendaIdDe,
-  type ClienteRecord,
-  type EstoqueItem,
-  type Id,
-} from '../../services/records';
+import { idText, str, vendaIdDe, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
 import { uuidV4 } from '../../lib/uuid';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { emitirComprovante } from '../../platform/comprovante';
@@ -84,7 +75,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     api.estoque({ ativo: true }).then(
       (reply) => {
         if (!shown.current) return;
-        const list = asRecords<EstoqueItem>(listReply<unknown>(reply));
+        const list = reply;
         // Whatever the search holds by now: the next keystroke filters again.
         setCatalogo(list);
         setProdutos(list);

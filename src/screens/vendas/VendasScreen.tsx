@@ -10,7 +10,7 @@ import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecords, idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
+import { idText, keyOf, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { colors, hitArea, space, pressedStyle } from '../../theme/theme';
@@ -36,10 +36,8 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     setFiliaisLoading(true);
     try {
       const [reply, session] = await Promise.all([api.filiaisAbertas(), getSession()]);
-      // Only a plain list is a reply; anything else counts as a failed load.
-      if (!Array.isArray(reply)) return;
       if (!shown.current) return;
-      const list = asRecords<FilialAberta>(reply);
+      const list = reply;
       const sessionId = sessionFilialId(session.os_filial_id);
       setFiliais(list);
       setFilial((atual) => escolherFilial(list, sessionId, atual));
@@ -61,7 +59,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   // After the branches' read, so the two go out in that order. Silent failure: the list keeps what it showed.
   const { load, loading } = useScreenLoad({
     read: () => api.vendas(),
-    apply: (reply) => setVendas(asRecords<VendaRecord>(listReply<unknown>(reply))),
+    apply: setVendas,
     arg: undefined,
   });
 
