@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface SuggestionOptions<T> {
   /** Quiet time after the last keystroke before the lookup goes out. */
@@ -12,11 +12,18 @@ export interface SuggestionOptions<T> {
    * false: replies are applied as they arrive, the last to arrive wins.
    */
   dropStale: boolean;
+  /** Told each applied outcome: the suggestions found, or none after a failure. */
+  onSettled?: (list: T[]) => void;
 }
 
 /** Suggestions looked up while the user types, after a quiet time. */
-export function useSuggestions<T>({ quietMs, minLength, lookup, dropStale }: SuggestionOptions<T>) {
+export function useSuggestions<T>(options: SuggestionOptions<T>) {
   const [suggestions, setSuggestions] = useState<T[]>([]);
+  // The latest options, so that `buscar` and `limpar` stay the same functions across renders.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Bumped on every new text, pick and on unmount: a reply of an older generation is stale.
   const generation = useRef(0);
@@ -30,7 +37,8 @@ export function useSuggestions<T>({ quietMs, minLength, lookup, dropStale }: Sug
     [],
   );
 
-  const buscar = (text: string) => {
+  const buscar = useCallback((text: string) => {
+    const { quietMs, minLength, lookup, dropStale, onSettled } = latest.current;
     clearTimeout(timer.current);
     const mine = ++generation.current;
     if (text.length < minLength) {
@@ -41,21 +49,25 @@ export function useSuggestions<T>({ quietMs, minLength, lookup, dropStale }: Sug
     timer.current = setTimeout(() => {
       lookup(text).then(
         (list) => {
-          if (applies()) setSuggestions(list);
+          if (!applies()) return;
+          setSuggestions(list);
+          onSettled?.(list);
         },
         () => {
-          if (applies()) setSuggestions([]);
+          if (!applies()) return;
+          setSuggestions([]);
+          onSettled?.([]);
         },
       );
     }, quietMs);
-  };
+  }, []);
 
   /** A pick or a save: a lookup still waiting was for the text it replaces. */
-  const limpar = () => {
+  const limpar = useCallback(() => {
     clearTimeout(timer.current);
     generation.current++;
     setSuggestions([]);
-  };
+  }, []);
 
   return { suggestions, buscar, limpar };
 }
