@@ -7,7 +7,7 @@ import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
-import { api, type NovaVenda, type Pagamento } from '../../services/api';
+import { api, type NovaVenda } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { idText, str, vendaIdDe, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
 import { uuidV4 } from '../../lib/uuid';
@@ -19,7 +19,7 @@ import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
 import { CodigoScanner } from './CodigoScanner';
 import { produtoPorCodigo } from './codigoProduto';
-import { fmt, precoUnit, valorNumero } from './money';
+import { fmt, precoUnit } from './money';
 import {
   checarFinalizar,
   mensagemConfirmacao,
@@ -27,13 +27,11 @@ import {
   mostraRestante,
   mostraTroco,
   podeFinalizar,
-  prefillValor,
-  totais,
   totalmentePago,
-  valorAceito,
   type CartLine,
 } from './checkout/checkoutRules';
 import { PagamentoSection } from './checkout/PagamentoSection';
+import { usePagamento } from './checkout/usePagamento';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
 import { IconField } from '../../components/IconField';
@@ -55,11 +53,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const [panelOpen, setPanelOpen] = useState(false);
   const [produtoGrid, setProdutoGrid] = useState(true);
 
-  const [descontoTexto, setDescontoTexto] = useState('0');
   const [observacoes, setObservacoes] = useState('');
-  const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
-  const [forma, setForma] = useState<string | undefined>(undefined);
-  const [valorTexto, setValorTexto] = useState('');
   const [saving, setSaving] = useState(false);
 
   // Replies that land after the screen was discarded are dropped.
@@ -90,7 +84,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     };
   });
 
-  const t = totais(cart, descontoTexto, pagamentos);
+  const pagamento = usePagamento(cart);
+  const { t, pagamentos } = pagamento;
 
   const onSearch = (text: string) => {
     setBusca(text);
@@ -139,22 +134,6 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
       setClienteNome(str(cliente.nome));
     } else setClienteId(undefined);
   };
-
-  const abrirForma = (key: string) => {
-    setForma(key);
-    setValorTexto(prefillValor(t.restante));
-  };
-
-  const confirmarPagamento = () => {
-    const valor = valorNumero(valorTexto);
-    // A value that rounds to 0,00 would be shown and sent as nothing paid.
-    if (forma === undefined || !valorAceito(valor)) return;
-    setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
-    setForma(undefined);
-    setValorTexto('');
-  };
-
-  const removePagamento = (index: number) => setPagamentos((ps) => ps.filter((_, i) => i !== index));
 
   const chaveDe = (venda: NovaVenda): string | undefined => {
     const corpo = JSON.stringify(venda);
@@ -296,8 +275,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         <FormPart name="desconto">
           <IconField
             icon="pricetag-outline"
-            value={descontoTexto}
-            onChangeText={setDescontoTexto}
+            value={pagamento.descontoTexto}
+            onChangeText={pagamento.setDescontoTexto}
             placeholder="0,00"
             keyboardType="decimal-pad"
             accessibilityLabel="Desconto"
@@ -333,13 +312,13 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         <Text style={styles.label}>PAGAMENTO</Text>
         <PagamentoSection
           pagamentos={pagamentos}
-          forma={forma}
-          valorTexto={valorTexto}
-          onValorTexto={setValorTexto}
-          onAbrirForma={abrirForma}
-          onConfirmar={confirmarPagamento}
-          onCancelar={() => setForma(undefined)}
-          onRemover={removePagamento}
+          forma={pagamento.forma}
+          valorTexto={pagamento.valorTexto}
+          onValorTexto={pagamento.setValorTexto}
+          onAbrirForma={pagamento.abrirForma}
+          onConfirmar={pagamento.confirmarPagamento}
+          onCancelar={pagamento.cancelarForma}
+          onRemover={pagamento.removerPagamento}
         />
 
         {pagamentos.length > 0 ? (
