@@ -87,12 +87,12 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const pagamento = usePagamento(cart);
   const { t, pagamentos } = pagamento;
 
-  const onSearch = (text: string) => {
+  const handleBusca = (text: string) => {
     setBusca(text);
     setProdutos(filtrarProdutos(catalogo, text));
   };
 
-  const addItem = (p: EstoqueItem) => {
+  const adicionarItem = (p: EstoqueItem) => {
     // A line needs the product's id: it is what the sale names as `estoque_id`.
     if (idText(p.id) === '') return;
     setCart((c) =>
@@ -102,18 +102,18 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     );
   };
 
-  const changeQty = (id: Id, step: 1 | -1) => {
+  const mudarQuantidade = (id: Id, step: 1 | -1) => {
     setCart((c) => c.map((l) => (l.id === id ? { ...l, qty: Math.max(1, l.qty + step) } : l)));
   };
 
-  const removeItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
+  const removerItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
 
   // A code typed or scanned adds its one product, as a tap on its card would, and clears the search.
   const adicionarPorCodigo = (texto: string): boolean => {
     const produto = produtoPorCodigo(catalogo, texto);
     if (!produto) return false;
-    addItem(produto);
-    onSearch('');
+    adicionarItem(produto);
+    handleBusca('');
     return true;
   };
 
@@ -121,7 +121,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     if (!adicionarPorCodigo(codigo)) alert('Produto não encontrado', `Nenhum produto com o código ${codigo.trim()}.`);
   };
 
-  const qtyOf = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
+  const quantidadeDe = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
 
   const handleClienteText = (text: string) => {
     setClienteNome(text);
@@ -245,12 +245,12 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             <ProdutoPanel
               produtos={produtos}
               busca={busca}
-              onSearch={onSearch}
+              onSearch={handleBusca}
               grid={produtoGrid}
               onToggleGrid={() => setProdutoGrid((g) => !g)}
               loading={catalogoLoading}
-              qtyOf={qtyOf}
-              onAdd={addItem}
+              qtyOf={quantidadeDe}
+              onAdd={adicionarItem}
               onSubmitSearch={adicionarPorCodigo}
               scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
             />
@@ -264,8 +264,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
               <CartLineView
                 key={String(line.id)}
                 line={line}
-                onChangeQty={(step) => changeQty(line.id, step)}
-                onRemove={() => removeItem(line.id)}
+                onChangeQty={(step) => mudarQuantidade(line.id, step)}
+                onRemove={() => removerItem(line.id)}
               />
             ))}
           </>
