@@ -1,6 +1,28 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The directions in which the layers may import. Tests drive whole flows across layers, so they
+// are left out. ESLint keeps only the last matching block's options for a rule, so each block
+// lists every restriction of its files.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const notServer = { regex: '^(\\.\\./)+server(/|$)', message: 'The app never imports the stand-in server.' };
+const notApp = { regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in server never imports the app.' };
+const notUpward = {
+  regex: '^\\.\\./(screens|components|app)(/|$)',
+  message: 'Services and platform layers never import screens, components or the app shell.',
+};
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'src', 'screens'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const restrict = (files, patterns) => ({
+  files,
+  ignores: TESTS,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,4 +45,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // The server tests' client: replies are read field by field in assertions, with a loose default type.
+  { files: ['server/testServer.ts'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  restrict(['src/**'], [notServer]),
+  restrict(['src/services/**', 'src/platform/**'], [notServer, notUpward]),
+  ...screenFolders.map((folder) =>
+    restrict(
+      [`src/screens/${folder}/**`],
+      [
+        notServer,
+        {
+          regex: `^\\.\\./(?!${folder}/)[^./][^/]*/|^(\\.\\./){2,}screens/`,
+          message: 'A screen never imports another screen’s folder.',
+        },
+      ],
+    ),
+  ),
+  restrict(['server/**'], [notApp]),
 ]);

@@ -1,7 +1,7 @@
 // npm run bench: the web bundle against a blank Expo app, start-up in Chromium against the same
 // floor, search on long lists against the stand-in server seeded with many orders and products,
 // and the stand-in server under load. Numbers are printed, not asserted.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +16,8 @@ import { buildWeb, FLOOR_TEXT, hermesBundleSize, makeFloorApp, measure, type Bun
 import { benchList, type ListBench, type ListResult } from './lists';
 import { serverLoad } from './serverLoad';
 import { gzippedBytes, SLOW, startupRuns, type Scenario, type StartupRun } from './startup';
-import { freePort, kb, launchChromium, median, ms, root, serveStatic } from './util';
+import { freePort, runFiles, startDevServer } from '../scripts/devServer';
+import { kb, launchChromium, median, ms, root, serveStatic } from './util';
 
 const STARTUP_RUNS = 5;
 const SEED_ORDERS = 10_000;
@@ -126,36 +127,6 @@ async function startup(browser: Browser, appDir: string, floorDir: string, base:
     await appSrv.close();
     await floorSrv.close();
   }
-}
-
-async function startServer(port: number, webDir: string, tmp: string): Promise<ChildProcess> {
-  const log = fs.openSync(path.join(tmp, 'server.log'), 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--db', ':memory:'], {
-    cwd: root,
-    stdio: ['ignore', log, log],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELUMO_WEB_DIR: webDir,
-      VELUMO_DATA_DIR: path.join(tmp, 'data'),
-      VELUMO_SEED_ORDERS: String(SEED_ORDERS),
-      VELUMO_SEED_PRODUCTS: String(SEED_PRODUCTS),
-      VELUMO_DEMO_PASSWORD: SENHA,
-    },
-  });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(fs.readFileSync(path.join(tmp, 'server.log'), 'utf8'));
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('O servidor de demonstração não respondeu em 60 s.');
 }
 
 async function apiGet(base: string, token: string, p: string): Promise<unknown> {
@@ -277,7 +248,16 @@ async function main(): Promise<void> {
     printBundles(measure(appOut), measure(floorOut));
     printHermes(hermesApp, hermesFloor);
 
-    const server = await startServer(port, appOut, tmp);
+    const server = await startDevServer({
+      port,
+      webDir: appOut,
+      ...runFiles(tmp, 'server'),
+      env: {
+        VELUMO_SEED_ORDERS: String(SEED_ORDERS),
+        VELUMO_SEED_PRODUCTS: String(SEED_PRODUCTS),
+        VELUMO_DEMO_PASSWORD: SENHA,
+      },
+    });
     const browser = await launchChromium();
     try {
       const token = await signInToken(base);
@@ -285,7 +265,7 @@ async function main(): Promise<void> {
       await lists(browser, base, token);
     } finally {
       await browser.close();
-      server.kill('SIGTERM');
+      await server.stop();
     }
     ruleBenches();
     await serverLoad();

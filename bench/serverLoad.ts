@@ -4,14 +4,15 @@
 // not asserted. Run alone with `npm run bench:server`; VELUMO_BENCH_SERVER_ROOT points it at
 // another checkout's server (to compare before and after a change).
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 
-import { freePort, median, ms, root } from './util';
+import { freePort, runFiles, startDevServer } from '../scripts/devServer';
+import { median, ms, root } from './util';
 
 const SEED_ORDERS = 10_000;
 const SEED_PRODUCTS = 500;
@@ -38,17 +39,12 @@ function procStatus(pid: number, key: string): number {
 async function startServer(serverRoot: string, senha: string, tmp: string): Promise<Server> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const logFile = path.join(tmp, 'server-load.log');
-  const log = fs.openSync(logFile, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--db', ':memory:'], {
+  const { child, stop } = await startDevServer({
+    port,
     cwd: serverRoot,
-    stdio: ['ignore', log, log],
+    webDir: path.join(tmp, 'sem-web'),
+    ...runFiles(tmp, 'server-load'),
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELUMO_WEB_DIR: path.join(tmp, 'sem-web'),
-      VELUMO_DATA_DIR: path.join(tmp, 'data-load'),
       VELUMO_SEED_ORDERS: String(SEED_ORDERS),
       VELUMO_SEED_PRODUCTS: String(SEED_PRODUCTS),
       VELUMO_DEMO_PASSWORD: senha,
@@ -56,20 +52,6 @@ async function startServer(serverRoot: string, senha: string, tmp: string): Prom
       VELUMO_LOG: '',
     },
   });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(fs.readFileSync(logFile, 'utf8'));
-    try {
-      await fetch(`${base}/api/os`);
-      break;
-    } catch {
-      if (Date.now() > deadline) {
-        child.kill('SIGTERM');
-        throw new Error('O servidor não respondeu em 60 s.');
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
   const pid = child.pid!;
   return {
     child,
@@ -80,12 +62,7 @@ async function startServer(serverRoot: string, senha: string, tmp: string): Prom
       const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
       return (Number(fields[11]) + Number(fields[12])) * 10;
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop,
   };
 }
 

@@ -1,27 +1,15 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { freePort } from '../scripts/devServer';
 
 export const root = path.resolve(__dirname, '..');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

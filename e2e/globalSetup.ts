@@ -1,37 +1,10 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_PASSWORD } from './helpers';
 
-import { exportWeb, root } from '../scripts/webExport';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ReturnType<typeof spawn>, log: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`O servidor de teste parou:\n${fs.readFileSync(log, 'utf8')}`);
-    try {
-      if ((await fetch(`${url}/__stats`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`O servidor de teste não respondeu em 30 s:\n${fs.readFileSync(log, 'utf8')}`);
-}
+import { freePort, runFiles, startDevServer } from '../scripts/devServer';
+import { exportWeb } from '../scripts/webExport';
 
 /**
  * A copy of the web build that talks to the server at `to` instead of `from`: the address is
@@ -53,32 +26,23 @@ function retarget(webDir: string, copy: string, from: string, to: string): void 
  * at that moment in the server's zone and runs on from there.
  */
 async function startServer(name: string, port: number, webDir: string, tmp: string, pids: number[]): Promise<void> {
-  const url = `http://127.0.0.1:${port}`;
-  const log = path.join(tmp, `${name}.log`);
-  const out = fs.openSync(log, 'w');
-  // Node with tsx's loader, not the tsx CLI. The server leads a process group of its own, which
-  // globalTeardown stops as a whole: faketime runs the server as its child.
-  const node = [process.execPath, '--import', 'tsx', 'server/index.ts', '--db', ':memory:'];
   const clock = process.env.VELUMO_E2E_SERVER_TIME;
-  const [cmd, ...args] = clock ? ['faketime', clock, ...node] : node;
-  const child = spawn(cmd, args, {
-    cwd: root,
+  await startDevServer({
+    port,
+    webDir,
+    ...runFiles(tmp, name),
+    // A process group of its own, which globalTeardown stops as a whole: faketime runs the server as its child.
     detached: true,
-    stdio: ['ignore', out, out],
+    wrapper: clock ? ['faketime', clock] : undefined,
+    timeoutMs: 30_000,
+    onSpawn: (pid) => pids.push(pid),
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELUMO_WEB_DIR: webDir,
-      VELUMO_DATA_DIR: path.join(tmp, `${name}-data`),
       VELUMO_FAULTS: '1',
       VELUMO_DEMO_PASSWORD: DEMO_PASSWORD,
       // The shop's zone (the server's own default), in which faketime reads its timestamp too.
       TZ: process.env.TZ || 'America/Sao_Paulo',
     },
   });
-  if (child.pid) pids.push(child.pid);
-  await waitUntilUp(url, child, log);
 }
 
 /**

@@ -21,9 +21,12 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import type { Role } from '../server/auth';
+import type { Fault, FaultRequest, Stats } from '../server/faults';
+
+export type { Role };
 
 export const DEMO_PASSWORD = process.env.VELUMO_DEMO_PASSWORD || 'velumo123';
-export type Role = 'admin' | 'atendente' | 'operador' | 'tecnico';
 
 /** The stand-in server of the running flow's project (it also serves the web app). */
 export function serverUrl(): string {
@@ -148,24 +151,6 @@ export async function createUser(role: Role, nome?: string): Promise<{ usuario: 
   return json(res);
 }
 
-export interface Fault {
-  method?: string;
-  path: string;
-  mode: 'status' | 'nonjson' | 'slow';
-  status?: number;
-  delayMs?: number;
-  count?: number;
-  error?: string;
-  /** Only requests of this login; use it, as other tests run at the same time. */
-  usuario?: string;
-}
-
-export type Stats = {
-  routes: Record<string, number>;
-  paths: Record<string, number>;
-  users: Record<string, Record<string, number>>;
-};
-
 const testRoute = async <T>(method: string, p: string, body?: unknown): Promise<T> => {
   const res = await fetch(serverUrl() + p, {
     method,
@@ -176,7 +161,7 @@ const testRoute = async <T>(method: string, p: string, body?: unknown): Promise<
 };
 
 export const faults = {
-  set: (fault: Fault) => testRoute<Fault>('POST', '/__faults', fault),
+  set: (fault: FaultRequest) => testRoute<Fault>('POST', '/__faults', fault),
   clear: () => testRoute('DELETE', '/__faults'),
   dropWebSockets: () => testRoute<{ closed: number }>('POST', '/__faults/drop-ws'),
   /** The server stops accepting every token issued to `usuario` so far. */

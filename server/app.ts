@@ -18,9 +18,12 @@ import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
 import { OsListCache } from './osList';
-import { registerGeralRoutes } from './routes/geral';
+import { registerLoginRoutes } from './routes/login';
 import { registerMidiaRoutes } from './routes/midias';
 import { registerOsRoutes } from './routes/os';
+import { registerPushRoutes } from './routes/push';
+import { registerSolicitacaoRoutes } from './routes/solicitacoes';
+import { registerSugestaoRoutes } from './routes/sugestoes';
 import { registerVendaRoutes } from './routes/vendas';
 import { ensureDemoRegisters, seed } from './seed';
 
@@ -200,7 +203,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     handler: (_req, reply) => reply.code(426).send({ error: 'Este endereço aceita apenas WebSocket.' }),
     wsHandler: (socket) => hub.add(socket),
   });
-  registerGeralRoutes(app, ctx);
+  registerLoginRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerSugestaoRoutes(app, ctx);
+  registerSolicitacaoRoutes(app, ctx);
   registerOsRoutes(app, ctx);
   registerMidiaRoutes(app, ctx);
   registerVendaRoutes(app, ctx);

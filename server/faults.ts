@@ -36,15 +36,30 @@ import { createUser } from './auth';
 import type { DB } from './db';
 import type { EventHub } from './events';
 
-export interface Fault {
+/** A fault as a test arms it (the body of POST /__faults). */
+export interface FaultRequest {
+  /** Any method when absent. */
   method?: string;
+  /** The request path without its query, or the route pattern ("/api/os/:id"). */
   path: string;
   mode: 'status' | 'nonjson' | 'slow';
   status?: number;
   delayMs?: number;
-  count: number;
+  /** Matching replies affected: 1 when absent, -1 until cleared. */
+  count?: number;
   error?: string;
+  /** Only requests of this login; use it, as other tests run at the same time. */
   usuario?: string;
+}
+
+/** An armed fault, as the server keeps and replies it. */
+export type Fault = FaultRequest & { count: number };
+
+/** The request counts of GET /__stats. */
+export interface Stats {
+  routes: Record<string, number>;
+  paths: Record<string, number>;
+  users: Record<string, Record<string, number>>;
 }
 
 const ROLES: Role[] = ['admin', 'atendente', 'operador', 'tecnico'];
@@ -66,9 +81,9 @@ function requestUsuario(req: FastifyRequest): string | undefined {
 
 export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHub; demoPassword: string }): void {
   let faults: Fault[] = [];
-  let routes: Record<string, number> = {};
-  let paths: Record<string, number> = {};
-  let users: Record<string, Record<string, number>> = {};
+  let routes: Stats['routes'] = {};
+  let paths: Stats['paths'] = {};
+  let users: Stats['users'] = {};
 
   const isTestRoute = (req: FastifyRequest) => req.url.startsWith('/__');
 
@@ -125,7 +140,7 @@ export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHu
   });
 
   app.post('/__faults', async (req, reply) => {
-    const b = (req.body ?? {}) as Partial<Fault>;
+    const b = (req.body ?? {}) as Partial<FaultRequest>;
     if (typeof b.path !== 'string' || !['status', 'nonjson', 'slow'].includes(String(b.mode))) {
       return reply.code(400).send({ error: 'Informe path e mode (status, nonjson ou slow).' });
     }
@@ -150,7 +165,7 @@ export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHu
   app.post('/__faults/drop-ws', async () => ({ closed: ctx.hub.dropAll() }));
   app.post('/__faults/revoke-tokens', async (req, reply) => revokeTokens(ctx.db, req, reply));
 
-  app.get('/__stats', async () => ({ routes, paths, users }));
+  app.get('/__stats', async (): Promise<Stats> => ({ routes, paths, users }));
   app.delete('/__stats', async () => {
     routes = {};
     paths = {};

@@ -22,8 +22,8 @@ export interface TestServer {
   url: string;
   dataDir: string;
   token(usuario: string): Promise<string>;
-  // Replies are read field by field in assertions; a loose default keeps the tests short.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // Replies are read field by field in assertions; a loose default keeps the tests short (the lint
+  // configuration allows `any` in this test-only file).
   call<T = any>(token: string | undefined, method: string, p: string, body?: unknown): Promise<Reply<T>>;
   close(): Promise<void>;
 }

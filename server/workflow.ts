@@ -1,3 +1,4 @@
+import { etapaNome } from '../shared/vocab';
 import type { Role } from './auth';
 
 export const REPAIR_ROLES: readonly Role[] = ['tecnico', 'admin'];
@@ -50,21 +51,6 @@ export const WORKFLOW: Record<Passo, Regra> = {
   },
 };
 
-export const ETAPA_NOME: Record<string, string> = {
-  aberta: 'Aberta',
-  em_andamento: 'Em andamento',
-  aguardando: 'Aguardando',
-  homologacao: 'Homologação',
-  concluida: 'Concluída',
-  entregue: 'Entregue',
-  cancelada: 'Cancelada',
-  sem_reparo: 'Sem reparo',
-  em_reparo: 'Em reparo',
-  aguardando_aprovacao: 'Aguardando aprovação',
-  aprovada: 'Aprovada',
-  aguardando_entrega: 'Aguardando entrega',
-};
-
 export type Decisao = { ok: true; para: string; mensagem: string } | { ok: false; status: 403 | 409; error: string };
 
 /** Whether `role` may take `passo` on an order at `etapa`; the role is checked before the stage. */
@@ -74,7 +60,7 @@ export function decidir(passo: Passo, role: Role, etapa: string): Decisao {
     return { ok: false, status: 403, error: 'Seu perfil não pode executar esta ação.' };
   }
   if (!regra.de.includes(etapa)) {
-    const atual = ETAPA_NOME[etapa] ?? etapa;
+    const atual = etapaNome(etapa) ?? etapa;
     return { ok: false, status: 409, error: `Ação não permitida na etapa atual (${atual}).` };
   }
   return { ok: true, para: regra.para, mensagem: regra.mensagem };

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { currentUser, HttpError, parseId } from '../http';
-import { addHistorico, getOs } from './os';
+import { addHistorico, getOs } from '../ordens';
 
 type Tipo = 'foto' | 'video';
 

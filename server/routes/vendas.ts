@@ -3,6 +3,7 @@ import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
 import { ensureDemoRegisters } from '../seed';
+import type { Body } from '../http';
 import { bodyOf, contains, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
 import { COUNTER_ROLES } from '../workflow';
 import type { Forma, Produto } from '../venda';
@@ -50,6 +51,133 @@ function caixaAberto(ctx: Ctx, filialId: number) {
   return ctx.db
     .prepare('SELECT id FROM caixas WHERE filial_id = ? AND data = ? AND fechado_em IS NULL')
     .get(filialId, localDate()) as { id: number } | undefined;
+}
+
+/** A sale as the request asks for it, read and bounded but not yet checked against the shop's data. */
+interface PedidoVenda {
+  filialId: number;
+  /** Quantity per product; lines of the same product are merged so the stock check sees the whole quantity. */
+  quantidades: Map<number, number>;
+  itens: { estoque_id: number; quantidade: number }[];
+  desconto: number;
+  pagamentos: Pagamento[];
+  troco?: Pagamento;
+  clienteId: number | null;
+  clienteNome?: string;
+  observacoes?: string;
+}
+
+/** Reads a sale's body: shapes and bounds only, no database. */
+function lerPedido(b: Body, user: Usuario): PedidoVenda {
+  const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
+  if (!Array.isArray(b.itens) || b.itens.length === 0) throw new HttpError(400, 'Adicione ao menos um produto.');
+  if (b.itens.length > MAX_LINHAS) throw new HttpError(400, 'Itens demais numa venda.');
+  const quantidades = new Map<number, number>();
+  for (const it of b.itens as unknown[]) {
+    const r = (it ?? {}) as { estoque_id?: unknown; quantidade?: unknown };
+    const id = parseId(r.estoque_id, 'Produto inválido.');
+    const qtd = r.quantidade;
+    if (typeof qtd !== 'number' || !Number.isSafeInteger(qtd) || qtd <= 0) {
+      throw new HttpError(400, 'Quantidade inválida.');
+    }
+    quantidades.set(id, (quantidades.get(id) ?? 0) + qtd);
+  }
+  // A negative discount is refused by the sale's rules, with its own message.
+  if (b.desconto !== undefined && !isAmount(typeof b.desconto === 'number' ? Math.abs(b.desconto) : b.desconto)) {
+    throw new HttpError(400, 'Desconto inválido.');
+  }
+  const pagamentos = pagamentosDe(b.pagamentos, 'pagamentos');
+  if (pagamentos.length === 0) throw new HttpError(400, 'Informe ao menos uma forma de pagamento.');
+  let troco: Pagamento | undefined;
+  if (b.troco !== undefined) {
+    const t = pagamentosDe(b.troco, 'troco');
+    if (t.length > 1) throw new HttpError(400, 'Informe no máximo um troco.');
+    troco = t[0];
+  }
+  const clienteId =
+    b.cliente_id !== undefined && b.cliente_id !== null ? parseId(b.cliente_id, 'Cliente inválido.') : null;
+  return {
+    filialId,
+    quantidades,
+    itens: b.itens as { estoque_id: number; quantidade: number }[],
+    desconto: (b.desconto as number | undefined) ?? 0,
+    pagamentos,
+    troco,
+    clienteId,
+    clienteNome: optionalText(b, 'cliente_nome', 120),
+    observacoes: optionalText(b, 'observacoes', 1000),
+  };
+}
+
+/** Checks a sale against the shop: branch, products and stock, client, payment rules, open register. */
+function conferirVenda(ctx: Ctx, p: PedidoVenda) {
+  const { db } = ctx;
+  if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(p.filialId)) {
+    throw new HttpError(400, 'Filial não encontrada.');
+  }
+  const produtos = new Map<number, Produto>();
+  for (const [id, qtd] of p.quantidades) {
+    const prod = db.prepare('SELECT * FROM estoque WHERE id = ?').get(id) as Produto | undefined;
+    if (!prod) throw new HttpError(400, `Produto ${id} não encontrado.`);
+    if (!prod.ativo) throw new HttpError(400, `Produto inativo: ${prod.nome}.`);
+    if (prod.estoque_atual < qtd) {
+      throw new HttpError(409, `Estoque insuficiente para ${prod.nome} (disponível: ${prod.estoque_atual}).`);
+    }
+    produtos.set(id, prod);
+  }
+  if (p.clienteId !== null && !db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(p.clienteId)) {
+    throw new HttpError(400, 'Cliente não encontrado.');
+  }
+  const linhas = p.itens.map((it) => ({
+    id: Number(it.estoque_id),
+    quantidade: it.quantidade,
+    preco: precoUnitario(produtos.get(Number(it.estoque_id))!),
+  }));
+  const conf = conferirPagamento(linhas, p.desconto, p.pagamentos, p.troco);
+  if (!conf.ok) throw new HttpError(conf.status, conf.error);
+  const caixa = caixaAberto(ctx, p.filialId);
+  if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto hoje.');
+  return { linhas, totais: conf.totais, caixaId: caixa.id };
+}
+
+/** Writes a checked sale, its lines, stock and payments (the caller holds the transaction); returns the reply's body. */
+function gravarVenda(ctx: Ctx, user: Usuario, p: PedidoVenda, c: ReturnType<typeof conferirVenda>) {
+  const { db } = ctx;
+  const t = c.totais;
+  const info = db
+    .prepare(
+      `INSERT INTO vendas (filial_id, caixa_id, cliente_id, cliente_direto, observacoes, subtotal, desconto,
+           total, troco, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      p.filialId,
+      c.caixaId,
+      p.clienteId,
+      p.clienteId ? null : (p.clienteNome ?? null),
+      p.observacoes ?? null,
+      t.subtotal / 100,
+      t.desconto / 100,
+      t.total / 100,
+      t.troco / 100,
+      user.id,
+      nowIso(),
+    );
+  const vendaId = Number(info.lastInsertRowid);
+  const item = db.prepare('INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)');
+  for (const l of c.linhas) item.run(vendaId, l.id, l.quantidade, l.preco);
+  for (const [id, qtd] of p.quantidades) {
+    db.prepare('UPDATE estoque SET estoque_atual = estoque_atual - ? WHERE id = ?').run(qtd, id);
+  }
+  const pag = db.prepare('INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)');
+  for (const pg of p.pagamentos) pag.run(vendaId, pg.forma_pagamento, pg.valor, 0);
+  if (p.troco) pag.run(vendaId, p.troco.forma_pagamento, p.troco.valor, 1);
+  return {
+    id: vendaId,
+    subtotal: t.subtotal / 100,
+    desconto: t.desconto / 100,
+    total: t.total / 100,
+    troco: t.troco / 100,
+  };
 }
 
 export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -132,110 +260,14 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
       const replay = replayOf(ctx, user, chave, b);
       if (replay) return reply.code(replay.status).header('Idempotent-Replayed', 'true').send(replay.body);
     }
-
-    const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
-    if (!db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId))
-      throw new HttpError(400, 'Filial não encontrada.');
-
-    if (!Array.isArray(b.itens) || b.itens.length === 0) throw new HttpError(400, 'Adicione ao menos um produto.');
-    if (b.itens.length > MAX_LINHAS) throw new HttpError(400, 'Itens demais numa venda.');
-    // Lines of the same product are merged so the stock check sees the whole quantity.
-    const quantidades = new Map<number, number>();
-    for (const it of b.itens as unknown[]) {
-      const r = (it ?? {}) as { estoque_id?: unknown; quantidade?: unknown };
-      const id = parseId(r.estoque_id, 'Produto inválido.');
-      const qtd = r.quantidade;
-      if (typeof qtd !== 'number' || !Number.isSafeInteger(qtd) || qtd <= 0) {
-        throw new HttpError(400, 'Quantidade inválida.');
-      }
-      quantidades.set(id, (quantidades.get(id) ?? 0) + qtd);
-    }
-    const produtos = new Map<number, Produto>();
-    for (const [id, qtd] of quantidades) {
-      const p = db.prepare('SELECT * FROM estoque WHERE id = ?').get(id) as Produto | undefined;
-      if (!p) throw new HttpError(400, `Produto ${id} não encontrado.`);
-      if (!p.ativo) throw new HttpError(400, `Produto inativo: ${p.nome}.`);
-      if (p.estoque_atual < qtd) {
-        throw new HttpError(409, `Estoque insuficiente para ${p.nome} (disponível: ${p.estoque_atual}).`);
-      }
-      produtos.set(id, p);
-    }
-
-    // A negative discount is refused by the sale's rules below, with its own message.
-    if (b.desconto !== undefined && !isAmount(typeof b.desconto === 'number' ? Math.abs(b.desconto) : b.desconto)) {
-      throw new HttpError(400, 'Desconto inválido.');
-    }
-    const pagamentos = pagamentosDe(b.pagamentos, 'pagamentos');
-    if (pagamentos.length === 0) throw new HttpError(400, 'Informe ao menos uma forma de pagamento.');
-    let troco: Pagamento | undefined;
-    if (b.troco !== undefined) {
-      const t = pagamentosDe(b.troco, 'troco');
-      if (t.length > 1) throw new HttpError(400, 'Informe no máximo um troco.');
-      troco = t[0];
-    }
-
-    let clienteId: number | null = null;
-    if (b.cliente_id !== undefined && b.cliente_id !== null) {
-      clienteId = parseId(b.cliente_id, 'Cliente inválido.');
-      if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId))
-        throw new HttpError(400, 'Cliente não encontrado.');
-    }
-    const clienteNome = optionalText(b, 'cliente_nome', 120);
-    const observacoes = optionalText(b, 'observacoes', 1000);
-
-    const linhas = [...(b.itens as { estoque_id: number; quantidade: number }[])].map((it) => ({
-      id: Number(it.estoque_id),
-      quantidade: it.quantidade,
-      preco: precoUnitario(produtos.get(Number(it.estoque_id))!),
-    }));
-    const conf = conferirPagamento(linhas, (b.desconto as number | undefined) ?? 0, pagamentos, troco);
-    if (!conf.ok) throw new HttpError(conf.status, conf.error);
-    const caixa = caixaAberto(ctx, filialId);
-    if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto hoje.');
-
-    const t = conf.totais;
-    const resposta = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO vendas (filial_id, caixa_id, cliente_id, cliente_direto, observacoes, subtotal, desconto,
-             total, troco, usuario_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          filialId,
-          caixa.id,
-          clienteId,
-          clienteId ? null : (clienteNome ?? null),
-          observacoes ?? null,
-          t.subtotal / 100,
-          t.desconto / 100,
-          t.total / 100,
-          t.troco / 100,
-          user.id,
-          nowIso(),
-        );
-      const vendaId = Number(info.lastInsertRowid);
-      const item = db.prepare(
-        'INSERT INTO venda_itens (venda_id, estoque_id, quantidade, preco_unit) VALUES (?, ?, ?, ?)',
-      );
-      for (const l of linhas) item.run(vendaId, l.id, l.quantidade, l.preco);
-      for (const [id, qtd] of quantidades) {
-        db.prepare('UPDATE estoque SET estoque_atual = estoque_atual - ? WHERE id = ?').run(qtd, id);
-      }
-      const pag = db.prepare(
-        'INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)',
-      );
-      for (const p of pagamentos) pag.run(vendaId, p.forma_pagamento, p.valor, 0);
-      if (troco) pag.run(vendaId, troco.forma_pagamento, troco.valor, 1);
-      const body = {
-        id: vendaId,
-        subtotal: t.subtotal / 100,
-        desconto: t.desconto / 100,
-        total: t.total / 100,
-        troco: t.troco / 100,
-      };
-      if (chave) rememberReply(ctx, user, chave, b, 201, body);
-      return body;
+    const pedido = lerPedido(b, user);
+    const conferida = conferirVenda(ctx, pedido);
+    // The reply is remembered in the same transaction as the sale, so a retry never sells twice.
+    const body = db.transaction(() => {
+      const gravada = gravarVenda(ctx, user, pedido, conferida);
+      if (chave) rememberReply(ctx, user, chave, b, 201, gravada);
+      return gravada;
     })();
-    return reply.code(201).send(resposta);
+    return reply.code(201).send(body);
   });
 }

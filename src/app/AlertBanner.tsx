@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escutarEventos, type OsEvento } from '../services/liveEvents';
 import type { Id } from '../services/records';
-import { MIN_TARGET, colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
 import { abrirOS, haAbridor, inscreverAbridor, osIdDe } from './abrirOS';
 import { bannerFor, type Banner } from './banner';
 import { BannerFrame, entrar, sair } from './bannerMotion';
@@ -94,7 +94,7 @@ export function AlertBanner() {
           onPress={() => {
             if (abrirOS(osId)) fecharAlerta();
           }}
-          style={({ pressed }) => [styles.textos, pressed && styles.pressionado]}
+          style={({ pressed }) => [styles.textos, pressed && styles.pressed]}
         >
           {textos}
         </Pressable>
@@ -105,7 +105,7 @@ export function AlertBanner() {
         accessibilityRole="button"
         accessibilityLabel="Fechar alerta"
         onPress={fecharAlerta}
-        style={({ pressed }) => [styles.fechar, pressed && styles.pressionado]}
+        style={({ pressed }) => [styles.fechar, pressed && styles.pressed]}
       >
         <Text style={styles.fecharTexto}>✕</Text>
       </Pressable>
@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: -space.sm,
   },
-  pressionado: { opacity: 0.6 },
+  pressed: pressedStyle,
   fecharTexto: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { makeSession } from '../../test/factories';
 import { AppNavigator } from './AppNavigator';
 import type { Navigation } from './navigation';
-import { runWhenShown } from './runWhenShown';
+import { useRunWhenShown } from './useRunWhenShown';
 import { tabsFor } from './tabs';
 
 // Root screens stand-ins that count their showings and offer the navigation handle.
@@ -14,7 +14,7 @@ let mockNav: Navigation | undefined;
 
 function MockProbe({ name, navigation }: { name: string; navigation?: Navigation }) {
   const [filtro, setFiltro] = useState('todas');
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     mockShown.push(name);
   });
   useEffect(() => {
@@ -154,18 +154,19 @@ describe('AppNavigator', () => {
   it('shows an empty frame for an unknown pushed name', () => {
     render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
     fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    // @ts-expect-error: a name no typed caller can write, as an untyped one might.
     act(() => mockNav!.navigate('Outra'));
     expect(tabNames()).toEqual([]);
     expect(screen.queryByText(/lista/)).toBeNull();
   });
 });
 
-describe('runWhenShown', () => {
+describe('useRunWhenShown', () => {
   it('runs once per showing under the development double run of effects, and cleans up on discard', async () => {
     const cleanup = jest.fn();
     const action = jest.fn(() => cleanup);
     function Screen() {
-      runWhenShown(action);
+      useRunWhenShown(action);
       return null;
     }
     const { unmount } = render(

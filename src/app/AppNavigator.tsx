@@ -3,12 +3,12 @@ import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenFrame } from '../components/ScreenFrame';
+import { ScreenFrame } from '../platform/ScreenFrame';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
-import { MIN_TARGET, colors, space } from '../theme/theme';
+import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
 import { registrarAbridorOS } from './abrirOS';
-import type { CarrinhoParams, Navigation, OSDetailParams, Params, RootScreenProps, TabKey } from './navigation';
+import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from './navigation';
 import {
   CarrinhoScreen,
   HomeScreen,
@@ -21,26 +21,19 @@ import {
 } from './screens';
 import { TABS, tabsFor } from './tabs';
 
-interface Entry {
-  name: string;
-  params: Params;
-}
-
-type Stacks = Partial<Record<TabKey, Entry[]>>;
+type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
 
 /** Pushed screens whose typed work would be lost if another screen replaced them. */
-const UNSAVED_WORK = new Set(['Carrinho', 'OSCreate']);
+const UNSAVED_WORK = new Set<RouteName>(['Carrinho', 'OSCreate']);
 
-function pushedScreen(entry: Entry, navigation: Navigation): ReactNode {
-  switch (entry.name) {
+function pushedScreen(entry: RouteEntry, navigation: Navigation): ReactNode {
+  switch (entry[0]) {
     case 'OSDetail':
-      return <OSDetailScreen navigation={navigation} route={{ params: entry.params as OSDetailParams }} />;
+      return <OSDetailScreen navigation={navigation} route={{ params: entry[1] }} />;
     case 'OSCreate':
       return <OSCreateScreen navigation={navigation} />;
     case 'Carrinho':
-      return <CarrinhoScreen navigation={navigation} route={{ params: entry.params as CarrinhoParams }} />;
-    default:
-      return null;
+      return <CarrinhoScreen navigation={navigation} route={{ params: entry[1] }} />;
   }
 }
 
@@ -66,7 +59,7 @@ interface NavState {
   showing: number;
 }
 
-type NavAction = { type: 'navigate'; entry: Entry } | { type: 'back' } | { type: 'tab'; tab: TabKey };
+type NavAction = { type: 'navigate'; entry: RouteEntry } | { type: 'back' } | { type: 'tab'; tab: TabKey };
 
 function navReducer(state: NavState, action: NavAction): NavState {
   const stack = state.stacks[state.activeTab] ?? [];
@@ -101,7 +94,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   const navigation = useMemo<Navigation>(
     () => ({
-      navigate: (name, params = {}) => dispatch({ type: 'navigate', entry: { name, params } }),
+      navigate: (...entry) => dispatch({ type: 'navigate', entry }),
       goBack: () => dispatch({ type: 'back' }),
     }),
     [],
@@ -124,7 +117,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   // The alert banner opens an order on the current tab, but never over a sale or a new order
   // being filled in: pushing a screen discards the one below, and its work with it.
-  const topEntry = useRef<Entry | undefined>(undefined);
+  const topEntry = useRef<RouteEntry | undefined>(undefined);
   useEffect(() => {
     topEntry.current = top;
   });
@@ -132,9 +125,9 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     () =>
       registrarAbridorOS((id) => {
         const shown = topEntry.current;
-        if (shown && UNSAVED_WORK.has(shown.name)) return false;
+        if (shown && UNSAVED_WORK.has(shown[0])) return false;
         // That order is already open, and follows the events by itself.
-        if (shown?.name === 'OSDetail' && idText(shown.params.id) === idText(id)) return true;
+        if (shown?.[0] === 'OSDetail' && idText(shown[1].id) === idText(id)) return true;
         navigation.navigate('OSDetail', { id });
         return true;
       }),
@@ -193,5 +186,5 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: MIN_TARGET },
   tabLabel: { fontSize: 11, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

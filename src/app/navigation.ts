@@ -3,12 +3,6 @@ import type { Session } from '../services/session';
 
 export type Params = Record<string, unknown>;
 
-/** The handle screens move with; it acts on the active tab's stack. */
-export interface Navigation {
-  navigate(name: string, params?: Params): void;
-  goBack(): void;
-}
-
 export interface Route<P extends Params = Params> {
   params: P;
 }
@@ -20,6 +14,31 @@ export interface OSDetailParams extends Params {
 export interface CarrinhoParams extends Params {
   filial_id?: Id;
   filial_nome?: string;
+}
+
+/** Each pushed screen by name, with the params it is pushed with. */
+export interface RouteParams {
+  OSDetail: OSDetailParams;
+  OSCreate: undefined;
+  Carrinho: CarrinhoParams;
+}
+
+export type RouteName = keyof RouteParams;
+
+/**
+ * What `navigate` takes, and what a tab's stack keeps of each pushed screen: a name, and the
+ * params of that screen where it has any.
+ */
+export type NavigateArgs = {
+  [N in RouteName]: RouteParams[N] extends undefined ? [name: N] : [name: N, params: RouteParams[N]];
+}[RouteName];
+
+export type RouteEntry = NavigateArgs;
+
+/** The handle screens move with; it acts on the active tab's stack. */
+export interface Navigation {
+  navigate(...args: NavigateArgs): void;
+  goBack(): void;
 }
 
 export type TabKey = 'home' | 'os' | 'vendas' | 'tecnico' | 'perfil';

@@ -1,8 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
 import type { TabKey } from './navigation';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import type { Glyph } from '../theme/theme';
 
 export const ROLE_TABS: Record<string, TabKey[]> = {
   admin: ['home', 'os', 'vendas', 'perfil'],

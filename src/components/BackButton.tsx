@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, hitArea, space } from '../theme/theme';
+import { colors, hitArea, space, pressedStyle } from '../theme/theme';
 
 /** The arrow that leaves a pushed screen. */
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -19,5 +19,5 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   back: hitArea(22, 22, space.xs),
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSuggestions } from '../lib/useSuggestions';
 import { api } from '../services/api';
-import { asRecords, keyOf, listReply, str, textOr, type ClienteRecord } from '../services/records';
-import { MIN_TARGET, colors, radius, space } from '../theme/theme';
+import { keyOf, str, textOr, type ClienteRecord } from '../services/records';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
 import { useFormScroll } from './FormScroll';
 import { IconField } from './IconField';
 
@@ -34,13 +35,23 @@ export function ClienteAutoComplete({
   formField,
 }: ClienteAutoCompleteProps) {
   const form = useFormScroll();
-  const [suggestions, setSuggestions] = useState<ClienteRecord[]>([]);
   const [searching, setSearching] = useState(false);
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState(false);
-  // Bumped on every run of the query rule (and on unmount): a reply for an older text,
-  // or one that lands after a pick, belongs to a superseded generation and is dropped.
-  const generation = useRef(0);
+  // A reply for an older text, or one that lands after a pick, is stale and dropped.
+  const { suggestions, buscar, limpar } = useSuggestions<ClienteRecord>({
+    quietMs: QUIET_MS,
+    minLength: MIN_CHARS,
+    lookup: (text) => {
+      setSearching(true);
+      return api.clientes(text).then((list) => list.slice(0, MAX_SUGGESTIONS));
+    },
+    dropStale: true,
+    onSettled: (list) => {
+      setOpen(list.length > 0);
+      setSearching(false);
+    },
+  });
 
   // The query rule runs on every change of the text or of the picked flag, the owner's
   // changes included. Its immediate part adjusts state during render; the timer lives in
@@ -50,43 +61,14 @@ export function ClienteAutoComplete({
     setRuleFor({ value, picked });
     // Any reply still on its way is stale now, so nothing is searching until a new query.
     setSearching(false);
-    if (picked || value.length < MIN_CHARS) {
-      setSuggestions([]);
-      setOpen(false);
-    }
+    if (picked || value.length < MIN_CHARS) setOpen(false);
   }
 
+  // The timer of the query rule: a new text looks up again, a pick drops what was pending.
   useEffect(() => {
-    const mine = ++generation.current;
-    if (picked || value.length < MIN_CHARS) return undefined;
-    const text = value;
-    const timer = setTimeout(() => {
-      setSearching(true);
-      api.clientes(text).then(
-        (reply) => {
-          if (mine !== generation.current) return;
-          const list = asRecords<ClienteRecord>(listReply<unknown>(reply).slice(0, MAX_SUGGESTIONS));
-          setSuggestions(list);
-          setOpen(list.length > 0);
-          setSearching(false);
-        },
-        () => {
-          if (mine !== generation.current) return;
-          setSuggestions([]);
-          setOpen(false);
-          setSearching(false);
-        },
-      );
-    }, QUIET_MS);
-    return () => clearTimeout(timer);
-  }, [value, picked]);
-
-  useEffect(
-    () => () => {
-      generation.current++;
-    },
-    [],
-  );
+    if (picked) limpar();
+    else buscar(value);
+  }, [value, picked, buscar, limpar]);
 
   useEffect(() => {
     if (!open && form && formField) form.below(formField, 0);
@@ -100,7 +82,6 @@ export function ClienteAutoComplete({
   const handleSelect = (cliente: ClienteRecord) => {
     setPicked(true);
     setOpen(false);
-    setSuggestions([]);
     onChangeText(str(cliente.nome));
     onSelectCliente(cliente);
   };
@@ -193,5 +174,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   nome: { color: colors.text, fontSize: 14, fontWeight: '700' },
   telefone: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

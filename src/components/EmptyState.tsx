@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, space } from '../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, space, type Glyph } from '../theme/theme';
 
 export function EmptyState({
   icon = 'folder-open-outline',

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TARGET, colors, hitArea, space } from '../theme/theme';
+import { MIN_TARGET, colors, hitArea, space, pressedStyle } from '../theme/theme';
 
 /** A pill that picks one view of a list; the chosen one is filled with the primary colour. */
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   text: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
   textActive: { color: colors.white },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, space } from '../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, space, type Glyph, pressedStyle } from '../theme/theme';
 
 /** The round button floating over the bottom right corner of a list. */
 export function FloatingButton({ icon, label, onPress }: { icon: Glyph; label: string; onPress: () => void }) {
@@ -39,5 +37,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   text: { color: colors.white, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -10,10 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TARGET, colors, hitArea, radius, space } from '../theme/theme';
+import { MIN_TARGET, colors, hitArea, radius, space, type Glyph, pressedStyle } from '../theme/theme';
 import { useFormField } from './FormScroll';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
 
 export interface IconFieldProps extends TextInputProps {
   icon: Glyph;
@@ -85,5 +83,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md, minHeight: MIN_TARGET },
   clear: hitArea(18, 18),
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

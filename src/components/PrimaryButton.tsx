@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, space } from '../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, type Glyph, pressedStyle } from '../theme/theme';
 
 export interface PrimaryButtonProps {
   icon: Glyph;
@@ -67,5 +65,5 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.white, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

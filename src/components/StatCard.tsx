@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, space, tint } from '../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, tint, type Glyph } from '../theme/theme';
 
 export interface StatCardProps {
   icon: Glyph;

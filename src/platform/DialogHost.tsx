@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ScreenFrame } from '../components/ScreenFrame';
-import { MIN_TARGET, colors, radius, space } from '../theme/theme';
+import { ScreenFrame } from './ScreenFrame';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
 import { DialogLayer } from './DialogLayer';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     borderRadius: radius.sm,
   },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
   buttonText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   destructive: { color: colors.danger },
   cancel: { color: colors.textSub },

@@ -1,6 +1,8 @@
+import type * as Phone from './abrirEndereco';
+
 /** In the browser an address opens in a new tab, leaving the app where it was. */
-export function abrirEndereco(endereco: string): Promise<void> {
+export const abrirEndereco: typeof Phone.abrirEndereco = (endereco) => {
   // noopener: the page opened gets no handle on the app's window.
   window.open(endereco, '_blank', 'noopener');
   return Promise.resolve();
-}
+};

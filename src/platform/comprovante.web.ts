@@ -1,9 +1,11 @@
+import type * as Phone from './comprovante';
+
 /**
  * In the browser a receipt opens in a new tab as a page ready to print, and the print
  * dialog opens by itself. The tab must be opened within the click that asked for it, or
  * the browser blocks it: nothing here waits before `window.open`.
  */
-export function emitirComprovante(html: string, _titulo: string): Promise<void> {
+export const emitirComprovante: typeof Phone.emitirComprovante = (html) => {
   const aba = window.open('', '_blank');
   if (!aba) return Promise.reject(new Error('O navegador bloqueou a nova aba do comprovante.'));
   // The receipt needs no way back to the app's window.
@@ -16,4 +18,4 @@ export function emitirComprovante(html: string, _titulo: string): Promise<void> 
   if (aba.document.readyState === 'complete') imprimir();
   else aba.addEventListener('load', imprimir, { once: true });
   return Promise.resolve();
-}
+};

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, space } from '../theme/theme';
+import { colors, radius, space, pressedStyle } from '../theme/theme';
 
 export type LazyPart<P> = ComponentType<P> & {
   /** Starts loading the part's code without drawing it (a later showing then draws at once). */
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primary,
   },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
   buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
 });

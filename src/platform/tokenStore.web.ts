@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The web has no secure store: the token stays in the key-value store with the rest. */
-export const tokenInSecureStore = false;
+import { TOKEN_KEY, type TokenStore } from './tokenStoreContract';
 
-const unavailable = () => Promise.reject(new Error('Armazenamento seguro indisponível no navegador'));
-
-export const readSecureToken = (): Promise<string | undefined> => unavailable();
-export const writeSecureToken = (_value: string): Promise<void> => unavailable();
-export const removeSecureToken = (): Promise<void> => unavailable();
-
-export { AsyncStorage };
+// The web has no secure store: the token stays in the key-value store with the rest, and the
+// record is written, read and removed in one call each.
+export const tokenStore = {
+  readToken: async () => (await AsyncStorage.getItem(TOKEN_KEY)) ?? undefined,
+  read: async (keys) => new Map(await AsyncStorage.multiGet([...keys])),
+  write: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v])),
+  remove: (keys) => AsyncStorage.multiRemove([...keys]),
+} satisfies TokenStore;

@@ -1,19 +1,20 @@
 import { appendFile, uploadFileName, type PickedFile } from '../platform/formFile';
 import { authFetch } from './authFetch';
 import { API_BASE } from './config';
-import type {
-  ClienteRecord,
-  DispositivoReply,
-  EstoqueItem,
-  FilialAberta,
-  FotoRecord,
-  HistoricoEntry,
-  Id,
-  ModeloSuggestion,
-  NovaOSReply,
-  OrdemServico,
-  VendaRecord,
-  VideoRecord,
+import {
+  readClientes,
+  readEstoque,
+  readFiliaisAbertas,
+  readFotos,
+  readHistorico,
+  readModelos,
+  readOsList,
+  readVendas,
+  readVideos,
+  type DispositivoReply,
+  type Id,
+  type NovaOSReply,
+  type OrdemServico,
 } from './records';
 import { getToken } from './session';
 import { postForm, type UploadProgress } from './upload';
@@ -107,9 +108,9 @@ async function upload(
 }
 
 export const api = {
-  osList: (filter?: Filter) => authFetch<unknown>('/os' + filterQuery(filter)),
+  osList: (filter?: Filter) => authFetch<unknown>('/os' + filterQuery(filter)).then(readOsList),
   osGet: (id: Id) => authFetch<OrdemServico>(os(id)),
-  osHistorico: (id: Id) => authFetch<HistoricoEntry[] | unknown>(`${os(id)}/historico`),
+  osHistorico: (id: Id) => authFetch<unknown>(`${os(id)}/historico`).then(readHistorico),
   osCreate: (data: NovaOS) =>
     authFetch<NovaOSReply>('/os', {
       ...json('POST', {
@@ -129,20 +130,20 @@ export const api = {
   osDispositivo: (id: Id, dispositivo: string) =>
     authFetch<DispositivoReply>(`${os(id)}/dispositivo`, json('PUT', { dispositivo })),
   osAssinatura: (id: Id, assinatura: string) => authFetch(`${os(id)}/assinatura`, json('POST', { assinatura })),
-  osFotos: (id: Id) => authFetch<FotoRecord[] | unknown>(`${os(id)}/fotos`),
+  osFotos: (id: Id) => authFetch<unknown>(`${os(id)}/fotos`).then(readFotos),
   /** `file` is the picked file, or its local address alone. */
   osUploadFoto: (id: Id, file: string | PickedFile, type?: string, legenda?: string, onProgress?: UploadProgress) =>
     upload('foto', id, file, type, legenda, onProgress),
   osDeleteFoto: (id: Id, fotoId: Id) => authFetch(`${os(id)}/fotos/${seg(fotoId)}`, { method: 'DELETE' }),
-  osVideos: (id: Id) => authFetch<VideoRecord[] | unknown>(`${os(id)}/videos`),
+  osVideos: (id: Id) => authFetch<unknown>(`${os(id)}/videos`).then(readVideos),
   osUploadVideo: (id: Id, file: string | PickedFile, type?: string, legenda?: string, onProgress?: UploadProgress) =>
     upload('video', id, file, type, legenda, onProgress),
   osDeleteVideo: (id: Id, videoId: Id) => authFetch(`${os(id)}/videos/${seg(videoId)}`, { method: 'DELETE' }),
-  modelosAutoComplete: (q: string) => authFetch<ModeloSuggestion[] | unknown>('/modelos-dispositivos' + searchQuery(q)),
-  clientes: (q = '') => authFetch<ClienteRecord[] | unknown>('/clientes/buscar/autocomplete' + searchQuery(q)),
+  modelosAutoComplete: (q: string) => authFetch<unknown>('/modelos-dispositivos' + searchQuery(q)).then(readModelos),
+  clientes: (q = '') => authFetch<unknown>('/clientes/buscar/autocomplete' + searchQuery(q)).then(readClientes),
   solicitarCorrecao: (record: SolicitacaoRecord) => authFetch('/solicitacoes', json('POST', record)),
-  estoque: (filter?: Filter) => authFetch<EstoqueItem[] | unknown>('/estoque' + filterQuery(filter)),
-  vendas: (filter?: Filter) => authFetch<VendaRecord[] | unknown>('/vendas' + filterQuery(filter)),
+  estoque: (filter?: Filter) => authFetch<unknown>('/estoque' + filterQuery(filter)).then(readEstoque),
+  vendas: (filter?: Filter) => authFetch<unknown>('/vendas' + filterQuery(filter)).then(readVendas),
   /** `idempotencyKey` names this sale, so a retry of it is not registered twice. */
   novaVenda: (venda: NovaVenda, idempotencyKey?: string) =>
     authFetch('/vendas', {
@@ -158,5 +159,5 @@ export const api = {
       }),
       headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     }),
-  filiaisAbertas: () => authFetch<FilialAberta[] | unknown>('/caixa/filiais-abertas'),
+  filiaisAbertas: () => authFetch<unknown>('/caixa/filiais-abertas').then(readFiliaisAbertas),
 };

@@ -82,17 +82,17 @@ describe('registrarPushToken', () => {
     },
   );
 
-  it.each([
-    ['a virtual device', () => (mockIsDevice = false)],
-    ['the web', () => jest.replaceProperty(Platform, 'OS', 'web')],
-  ])('on %s asks nothing and sends nothing', async (_case, arrange) => {
-    arrange();
-    const server = mockServer();
-    await expect(registrarPushToken()).resolves.toBeUndefined();
-    expect(asked()).toBe(0);
-    expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each([['a virtual device', () => (mockIsDevice = false)]])(
+    'on %s asks nothing and sends nothing',
+    async (_case, arrange) => {
+      arrange();
+      const server = mockServer();
+      await expect(registrarPushToken()).resolves.toBeUndefined();
+      expect(asked()).toBe(0);
+      expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['an empty', ''],
@@ -188,14 +188,5 @@ describe('foreground presentation and listeners', () => {
     expect(N.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     expect(recebida).toBe(N.addNotificationReceivedListener.mock.results[0].value);
     expect(resposta).toBe(N.addNotificationResponseReceivedListener.mock.results[0].value);
-  });
-
-  it('on the web sets no presentation rule and attaches nothing, with handles that remove safely', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    configurarApresentacao();
-    const handles = anexarOuvintes();
-    expect(N.setNotificationHandler).not.toHaveBeenCalled();
-    expect(N.addNotificationReceivedListener).not.toHaveBeenCalled();
-    expect(() => handles.forEach((h) => h.remove())).not.toThrow();
   });
 });

@@ -5,16 +5,10 @@ import { Platform } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { API_BASE } from './config';
+import { CANAL_ALERTAS, type Ouvinte, type PushService } from './pushContract';
 import { getToken } from './session';
 
-export const CANAL_ALERTAS = 'os-alerts';
-
-export interface Ouvinte {
-  remove(): void;
-}
-
-// The browser build has no push service: nothing there is registered, shown or listened to.
-const semServico = () => Platform.OS === 'web';
+export { CANAL_ALERTAS, type Ouvinte };
 
 /**
  * The EAS project the push service issues tokens for, put in the build's configuration by
@@ -58,7 +52,7 @@ export async function enviarTokenAoBackend(pushToken: string): Promise<void> {
  * was not registered (virtual device, permission refused, no token). Never rejects.
  */
 export async function registrarPushToken(): Promise<string | undefined> {
-  if (semServico() || !Device.isDevice) return undefined;
+  if (!Device.isDevice) return undefined;
   try {
     let { status } = await Notifications.getPermissionsAsync();
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
@@ -87,7 +81,6 @@ export async function registrarPushToken(): Promise<string | undefined> {
 
 /** While the app is in the foreground a notification still shows, sounds and sets the badge. */
 export function configurarApresentacao(): void {
-  if (semServico()) return;
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -105,9 +98,16 @@ export function anexarOuvintes(
   aoReceber: (n: Notifications.Notification) => void = nada,
   aoResponder: (r: Notifications.NotificationResponse) => void = nada,
 ): [Ouvinte, Ouvinte] {
-  if (semServico()) return [{ remove: nada }, { remove: nada }];
   return [
     Notifications.addNotificationReceivedListener(aoReceber),
     Notifications.addNotificationResponseReceivedListener(aoResponder),
   ];
 }
+
+// The browser's module (push.web.ts) answers to the same contract.
+export const pushService = {
+  enviarTokenAoBackend,
+  registrarPushToken,
+  configurarApresentacao,
+  anexarOuvintes,
+} satisfies PushService<Notifications.Notification, Notifications.NotificationResponse>;

@@ -3,11 +3,9 @@
  * is sent, shown or listened to. A module of its own keeps the notification libraries out
  * of the web bundle.
  */
-export const CANAL_ALERTAS = 'os-alerts';
+import { CANAL_ALERTAS, type Ouvinte, type PushService } from './pushContract';
 
-export interface Ouvinte {
-  remove(): void;
-}
+export { CANAL_ALERTAS, type Ouvinte };
 
 const nada = () => undefined;
 
@@ -25,3 +23,10 @@ export function anexarOuvintes(
 ): [Ouvinte, Ouvinte] {
   return [{ remove: nada }, { remove: nada }];
 }
+
+export const pushService = {
+  enviarTokenAoBackend,
+  registrarPushToken,
+  configurarApresentacao,
+  anexarOuvintes,
+} satisfies PushService;

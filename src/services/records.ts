@@ -185,3 +185,20 @@ export function asRecord<T extends object>(v: unknown): T {
 export function asRecords<T extends object>(list: readonly unknown[]): T[] {
   return list.map((e) => asRecord<T>(e));
 }
+
+// Each operation's reply, read once: the list rule it follows and its entries as records.
+export const readOsList = (reply: unknown) => asRecords<OrdemServico>(listReply<unknown>(reply));
+export const readHistorico = (reply: unknown) => asRecords<HistoricoEntry>(bareList<unknown>(reply));
+export const readFotos = (reply: unknown) => asRecords<FotoRecord>(bareList<unknown>(reply));
+export const readVideos = (reply: unknown) => asRecords<VideoRecord>(bareList<unknown>(reply));
+/** Model suggestions come as names or as records, so they are not read as records here. */
+export const readModelos = (reply: unknown) => bareList<ModeloSuggestion>(reply);
+export const readClientes = (reply: unknown) => asRecords<ClienteRecord>(listReply<unknown>(reply));
+export const readEstoque = (reply: unknown) => asRecords<EstoqueItem>(listReply<unknown>(reply));
+export const readVendas = (reply: unknown) => asRecords<VendaRecord>(listReply<unknown>(reply));
+
+/** Only a plain list is a reply of the open registers; anything else is a failed read. */
+export function readFiliaisAbertas(reply: unknown): FilialAberta[] {
+  if (!Array.isArray(reply)) throw new Error('Resposta inválida');
+  return asRecords<FilialAberta>(reply);
+}

@@ -1,10 +1,4 @@
-import {
-  AsyncStorage,
-  readSecureToken,
-  removeSecureToken,
-  tokenInSecureStore,
-  writeSecureToken,
-} from '../platform/tokenStore';
+import { tokenStore } from '../platform/tokenStore';
 import { flag, idText, type LoginReply } from './records';
 
 export const SESSION_KEYS = [
@@ -22,31 +16,18 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 /** The signed-in user's record: seven texts, any of which may be absent. */
 export type Session = { [K in SessionKey]?: string };
 
-/** Every key but the token, which has a store of its own on phones. */
-const PLAIN_KEYS = SESSION_KEYS.filter((k) => k !== 'os_token');
-
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-export async function getToken(): Promise<string | undefined> {
-  if (tokenInSecureStore) return readSecureToken();
-  const v = await AsyncStorage.getItem('os_token');
-  return v ?? undefined;
+export function getToken(): Promise<string | undefined> {
+  return tokenStore.readToken();
 }
 
 export async function getSession(): Promise<Session> {
-  const keys = tokenInSecureStore ? PLAIN_KEYS : [...SESSION_KEYS];
-  const [pairs, token] = await Promise.all([
-    AsyncStorage.multiGet(keys),
-    tokenInSecureStore ? readSecureToken() : Promise.resolve(undefined),
-  ]);
-  const found = new Map(pairs);
+  const found = await tokenStore.read(SESSION_KEYS);
   const session: Session = {};
-  for (const key of SESSION_KEYS) {
-    const v = key === 'os_token' && tokenInSecureStore ? token : found.get(key);
-    session[key] = v ?? undefined;
-  }
+  for (const key of SESSION_KEYS) session[key] = found.get(key) ?? undefined;
   return session;
 }
 
@@ -90,21 +71,9 @@ export function sessionFromLogin(reply: LoginReply): Session {
 
 export async function saveSession(reply: LoginReply): Promise<void> {
   const record = sessionFromReply(reply);
-  if (!tokenInSecureStore) {
-    await AsyncStorage.multiSet(SESSION_KEYS.map((k) => [k, record[k]]));
-    return;
-  }
-  // The token goes last: an interrupted save leaves no token, so the app starts signed out.
-  await AsyncStorage.multiSet(PLAIN_KEYS.map((k) => [k, record[k]]));
-  await writeSecureToken(record.os_token);
+  await tokenStore.write(SESSION_KEYS.map((k) => [k, record[k]] as const));
 }
 
-export async function clearSession(): Promise<void> {
-  if (!tokenInSecureStore) {
-    await AsyncStorage.multiRemove([...SESSION_KEYS]);
-    return;
-  }
-  // The token goes first, so an interrupted clear never leaves it beside a half-removed record.
-  await removeSecureToken();
-  await AsyncStorage.multiRemove(PLAIN_KEYS);
+export function clearSession(): Promise<void> {
+  return tokenStore.remove(SESSION_KEYS);
 }

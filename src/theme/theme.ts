@@ -1,3 +1,5 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+
 export const colors = {
   bg: '#0f172a',
   card: '#1e293b',
@@ -27,6 +29,9 @@ export function tint(color: string, alpha: string): string {
 /** The smallest target a finger hits reliably; React Native Web ignores `hitSlop`, so it must be drawn. */
 export const MIN_TARGET = 44;
 
+/** How every pressable shows that it is pressed. */
+export const pressedStyle = { opacity: 0.7 } as const;
+
 /**
  * Styles that grow a pressable whose content is drawn `width`×`height`, with `inset` of
  * padding around it so far, to a target of at least 44×44, without moving what is drawn or
@@ -37,3 +42,6 @@ export function hitArea(width: number, height: number, inset = 0) {
   const y = Math.max(inset, (MIN_TARGET - height) / 2);
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: inset - x, marginVertical: inset - y } as const;
 }
+
+/** An icon's name in the Ionicons set. */
+export type Glyph = keyof typeof Ionicons.glyphMap;

@@ -8,10 +8,10 @@ import { alert } from '../../platform/dialogs';
 import { loginRequest } from '../../services/login';
 import type { LoginReply } from '../../services/records';
 import { saveSession } from '../../services/session';
-import { colors, hitArea, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { IconField } from '../../components/IconField';
 import { FormPart, FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 
 export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void }) {
   const [usuario, setUsuario] = useState('');
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   inputRow: { backgroundColor: colors.bg },
   button: { marginTop: space.lg, minHeight: 48 },
   eye: hitArea(20, 20),
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, space } from '../../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** A full-width workflow button; while busy it shows a spinner and ignores taps. */
 export function ActionBtn({
@@ -53,5 +51,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   label: { color: colors.white, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
 });

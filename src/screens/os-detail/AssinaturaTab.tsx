@@ -6,7 +6,7 @@ import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { textOr, type Id } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import { SignaturePad } from './SignaturePad';
 import { readSignatureMessage, type SignaturePadHandle } from './signaturePage';
 
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   clearText: { color: colors.primary, fontWeight: '600' },
   save: { flex: 2, backgroundColor: colors.primary },
   saveText: { color: colors.white, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
 });

@@ -5,9 +5,7 @@ import { enderecoLigar, enderecoWhatsApp, mensagemWhatsApp, telefoneBR } from '.
 import { abrirEndereco } from '../../platform/abrirEndereco';
 import { alert } from '../../platform/dialogs';
 import { idText, type OrdemServico } from '../../services/records';
-import { colors, radius, space, tint } from '../../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** Opens an address outside the app; a phone with nothing to handle it says so. */
 export function abrirContato(endereco: string): void {
@@ -77,5 +75,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   label: { fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TARGET, colors, space } from '../../theme/theme';
+import { MIN_TARGET, colors, space, pressedStyle } from '../../theme/theme';
 import type { DetailTabKey } from './detailTabs';
 
 export function DetailTabBar({
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   tabActive: { borderBottomColor: colors.primary },
   label: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
   labelActive: { color: colors.primary },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alert } from '../../platform/dialogs';
+import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
+import { keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 
 export interface DeviceEditorProps {
   osId: Id;
@@ -32,26 +32,17 @@ function usoText(n: unknown): string {
 }
 
 export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved, onCancel }: DeviceEditorProps) {
-  const [modelos, setModelos] = useState<ModeloRecord[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // Closing the editor drops a pending lookup with it.
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const buscarModelos = (typed: string) => {
-    clearTimeout(timer.current);
-    if (typed === '') {
-      setModelos([]);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      api.modelosAutoComplete(typed).then(
-        // Replies apply as they arrive; the last one to arrive wins.
-        (reply) => setModelos(bareList<ModeloSuggestion | null>(reply).filter(isRecord).slice(0, MAX_MODELOS)),
-        () => setModelos([]),
-      );
-    }, QUIET_MS);
-  };
+  // Replies apply as they arrive; the last one to arrive wins.
+  const {
+    suggestions: modelos,
+    buscar: buscarModelos,
+    limpar: limparModelos,
+  } = useSuggestions<ModeloRecord>({
+    quietMs: QUIET_MS,
+    minLength: 1,
+    lookup: (typed) => api.modelosAutoComplete(typed).then((list) => list.filter(isRecord).slice(0, MAX_MODELOS)),
+    dropStale: false,
+  });
 
   const handleChange = (typed: string) => {
     onChangeText(typed);
@@ -60,9 +51,8 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
 
   const handleSelect = (modelo: ModeloRecord) => {
     // A lookup still waiting was for the text the pick replaces.
-    clearTimeout(timer.current);
+    limparModelos();
     onChangeText(str(modelo.nome));
-    setModelos([]);
   };
 
   const salvarDispositivo = async () => {
@@ -176,5 +166,5 @@ const styles = StyleSheet.create({
   save: { backgroundColor: colors.primary },
   saveText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,16 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
-import { runWhenShown } from '../../app/runWhenShown';
+import { alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
-import { failureMessage } from '../../services/authFetch';
-import { asRecords, bareList, idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
+import { idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
-import type { Media } from './useMedia';
+import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../lib/writeGuard';
 
 export type FotoSource = 'camera' | 'galeria';
@@ -36,22 +33,12 @@ export interface FotosTabProps {
 /** The "Fotos" tab: reads the order's photos each time it is shown. */
 export function FotosTab({ osId, media, guard }: FotosTabProps) {
   const { list: fotos, busy: uploading, source, progress } = media.state;
-  const { update } = media;
-  const setProgress = useCallback((fraction: number) => update({ progress: fraction }), [update]);
-
-  // A failed read keeps what is shown; a reply that is not a list empties it.
-  const loadFotos = useCallback(
-    () =>
-      api.osFotos(osId).then(
-        (reply) => update({ list: asRecords<FotoRecord>(bareList<unknown>(reply)) }),
-        () => undefined,
-      ),
-    [osId, update],
-  );
-
-  // The tab is mounted each time it is chosen: one read per choice.
-  runWhenShown(() => {
-    void loadFotos();
+  const { enviar, handleDelete } = useMediaTab(media, {
+    // A reply that is not a list empties it.
+    read: () => api.osFotos(osId),
+    remove: (id) => api.osDeleteFoto(osId, id),
+    removeTitle: 'Remover foto',
+    guard,
   });
 
   const handleFotoUpload = async (from: Source) => {
@@ -70,37 +57,13 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
 
-    update({ busy: true, source: from, progress: undefined });
-    try {
-      await api.osUploadFoto(osId, asset, asset.mimeType || 'image/jpeg', undefined, setProgress);
-      await loadFotos();
-    } catch (e) {
-      alert('Erro', failureMessage(e));
-    } finally {
-      update({ busy: false, progress: undefined });
-    }
+    await enviar(
+      (onProgress) => api.osUploadFoto(osId, asset, asset.mimeType || 'image/jpeg', undefined, onProgress),
+      from,
+    );
   };
 
-  const handleDeleteFoto = (fotoId: Id) => {
-    guard.begin((done) => {
-      confirmRemove(
-        'Remover foto',
-        () => {
-          void (async () => {
-            try {
-              await api.osDeleteFoto(osId, fotoId);
-              await loadFotos();
-            } catch (e) {
-              alert('Erro', failureMessage(e));
-            } finally {
-              done();
-            }
-          })();
-        },
-        done,
-      );
-    });
-  };
+  const handleDeleteFoto = handleDelete;
 
   const button = (from: Source, label: string, glyph: 'camera-outline' | 'images-outline') => (
     <Pressable
@@ -227,7 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   busy: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
   busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   buttonText: { color: colors.white, fontWeight: '600' },
   progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },

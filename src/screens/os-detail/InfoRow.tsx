@@ -2,9 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space } from '../../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, space, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** One labelled value of the information tab, with an optional control at its right. */
 export function InfoRow({
@@ -59,5 +57,5 @@ const styles = StyleSheet.create({
   value: { color: colors.text, fontSize: 15 },
   link: { color: colors.primary, textDecorationLine: 'underline' },
   pressable: { minHeight: 44, justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -6,7 +6,7 @@ import { Card } from '../../components/Card';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { enderecoEmail } from '../../lib/contato';
 import { textOr, type OrdemServico } from '../../services/records';
-import { MIN_TARGET, colors, hitArea, radius, space, tint } from '../../theme/theme';
+import { MIN_TARGET, colors, hitArea, radius, space, tint, pressedStyle } from '../../theme/theme';
 import { CardTitle } from './CardTitle';
 import { abrirContato, ContatoButtons } from './ContatoButtons';
 import { InfoRow } from './InfoRow';
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   edit: { flexDirection: 'row', alignItems: 'center', gap: space.xs, ...hitArea(MIN_TARGET, 16) },
   eye: hitArea(20, 20),
   editText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
   comprovante: {
     flexDirection: 'row',
     alignItems: 'center',

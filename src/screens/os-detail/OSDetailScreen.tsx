@@ -9,8 +9,6 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import {
   asRecord,
-  asRecords,
-  bareList,
   idText,
   str,
   type FotoRecord,
@@ -22,7 +20,7 @@ import { useNewestOnly } from '../../lib/newestOnly';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { getSession } from '../../services/session';
 import { FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 import { colors, space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
 import { comprovanteOS, tituloComprovanteOS } from './comprovanteOS';
@@ -35,7 +33,7 @@ import { HistoricoTab } from './HistoricoTab';
 import { InfoTab } from './InfoTab';
 import { VideosTab } from './VideosTab';
 import { useMedia } from './useMedia';
-import { isAdmin, tabsFor, type DetailTabKey } from './detailTabs';
+import { isAdmin, detailTabsFor, type DetailTabKey } from './detailTabs';
 import { diagnosticoDe } from './historico';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
 import { SALVAR_DIAGNOSTICO, stageActionsFor, type ActionKey, type StageAction } from './stageActions';
@@ -88,7 +86,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
               diagnosticoTyped.current = diagnosticoDe(record);
               setDiagnostico(diagnosticoTyped.current);
             }
-            setHistorico(asRecords<HistoricoEntry>(bareList<unknown>(hist)));
+            setHistorico(hist);
           },
           (e: unknown) => {
             if (isNewest() && !silencioso) alert('Erro', failureMessage(e));
@@ -192,7 +190,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     );
   }
 
-  const tabs = tabsFor(role);
+  const tabs = detailTabsFor(role);
   // A reload may take a tab away (another role); the content then falls back to "Info".
   const shownTab = tabs.some((t) => t.key === tab) ? tab : 'info';
 

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, space, tint } from '../../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** A request to the administrator: outlined in the warning colour, never disabled. */
 export function RequestButton({ icon, label, onPress }: { icon: Glyph; label: string; onPress: () => void }) {
@@ -35,5 +33,5 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   label: { color: colors.warning, fontSize: 14, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

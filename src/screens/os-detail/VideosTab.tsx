@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
-import { alert, alertaPermissao, confirmRemove } from '../../platform/dialogs';
-import { runWhenShown } from '../../app/runWhenShown';
+import { alert, alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecords, bareList, idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
-import { colors, hitArea, radius, space } from '../../theme/theme';
+import { idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
+import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
-import type { Media } from './useMedia';
+import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../lib/writeGuard';
 
 /** 200 MB, compared with the size in bytes that the picker reports. */
@@ -36,22 +34,12 @@ export interface VideosTabProps {
 /** The "Vídeos" tab: reads the order's videos each time it is shown. */
 export function VideosTab({ osId, media, guard }: VideosTabProps) {
   const { list: videos, busy: uploading, progress } = media.state;
-  const { update } = media;
-  const setProgress = useCallback((fraction: number) => update({ progress: fraction }), [update]);
-
-  // A failed read keeps what is shown; a reply that is not a list empties it.
-  const loadVideos = useCallback(
-    () =>
-      api.osVideos(osId).then(
-        (reply) => update({ list: asRecords<VideoRecord>(bareList<unknown>(reply)) }),
-        () => undefined,
-      ),
-    [osId, update],
-  );
-
-  // The tab is mounted each time it is chosen: one read per choice.
-  runWhenShown(() => {
-    void loadVideos();
+  const { enviar, handleDelete } = useMediaTab(media, {
+    // A reply that is not a list empties it.
+    read: () => api.osVideos(osId),
+    remove: (id) => api.osDeleteVideo(osId, id),
+    removeTitle: 'Remover vídeo',
+    guard,
   });
 
   const handleVideoUpload = async () => {
@@ -69,39 +57,14 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
       return;
     }
 
-    update({ busy: true, progress: undefined });
-    try {
-      await api.osUploadVideo(osId, asset, asset.mimeType || 'video/mp4', undefined, setProgress);
-    } catch (e) {
-      alert('Erro', failureMessage(e));
-      update({ busy: false, progress: undefined });
-      return;
-    }
-    await loadVideos();
-    alert('Sucesso', 'Vídeo enviado!');
-    update({ busy: false, progress: undefined });
+    await enviar(
+      (onProgress) => api.osUploadVideo(osId, asset, asset.mimeType || 'video/mp4', undefined, onProgress),
+      undefined,
+      () => alert('Sucesso', 'Vídeo enviado!'),
+    );
   };
 
-  const handleDeleteVideo = (videoId: Id) => {
-    guard.begin((done) => {
-      confirmRemove(
-        'Remover vídeo',
-        () => {
-          void (async () => {
-            try {
-              await api.osDeleteVideo(osId, videoId);
-              await loadVideos();
-            } catch (e) {
-              alert('Erro', failureMessage(e));
-            } finally {
-              done();
-            }
-          })();
-        },
-        done,
-      );
-    });
-  };
+  const handleDeleteVideo = handleDelete;
 
   // The phone's handler plays it; a record that points anywhere but the server is not opened.
   const openVideo = (address: string | undefined) => {
@@ -203,7 +166,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
   },
   busy: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
+  pressed: pressedStyle,
   busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   buttonText: { color: colors.white, fontWeight: '600' },
   progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },

@@ -1,8 +1,8 @@
 import { assinaturaPng, dataHoraCurta, escaparHtml, linha, paginaComprovante, tabela } from '../../lib/comprovanteHtml';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { idText, textOr, type OrdemServico } from '../../services/records';
-import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../theme/vocab';
-import { PRIORIDADES } from '../os/osCreateRules';
+import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../../shared/vocab';
+import { PRIORIDADES } from '../../theme/vocab';
 
 /** The stage as the customer should read it: the status label, else the workflow's, else raw. */
 function etapaLabel(etapa: unknown): string {

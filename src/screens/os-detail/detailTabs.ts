@@ -14,6 +14,6 @@ export const DETAIL_TABS: readonly { key: DetailTabKey; label: string; repairOnl
   { key: 'video', label: 'Vídeos' },
 ];
 
-export function tabsFor(role: string): { key: DetailTabKey; label: string }[] {
+export function detailTabsFor(role: string): { key: DetailTabKey; label: string }[] {
   return DETAIL_TABS.filter((t) => !t.repairOnly || isRepairRole(role));
 }

@@ -1,5 +1,5 @@
 import { colors } from '../../theme/theme';
-import { tabsFor } from './detailTabs';
+import { detailTabsFor } from './detailTabs';
 import { stageActionsFor } from './stageActions';
 
 const ROLES = ['admin', 'atendente', 'operador', 'tecnico', '', 'gerente'] as const;
@@ -72,6 +72,6 @@ describe('detail tabs by role', () => {
     ['', FIVE],
     ['gerente', FIVE],
   ])('%j', (role, labels) => {
-    expect(tabsFor(role).map((t) => t.label)).toEqual(labels);
+    expect(detailTabsFor(role).map((t) => t.label)).toEqual(labels);
   });
 });

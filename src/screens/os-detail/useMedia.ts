@@ -1,5 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { useRunWhenShown } from '../../app/useRunWhenShown';
+import type { WriteGuard } from '../../lib/writeGuard';
+import { alert, confirmRemove } from '../../platform/dialogs';
+import { failureMessage } from '../../services/authFetch';
+import type { Id } from '../../services/records';
+
 /**
  * The photos or the videos of the order, with their upload's busy flag and progress. The
  * detail screen holds them, not the tab, so they outlive a tab switch: a tab shown again
@@ -24,4 +30,77 @@ export function useMedia<T, S extends string = string>(): Media<T, S> {
   const [state, setState] = useState<MediaState<T, S>>({ list: [], busy: false });
   const update = useCallback((patch: Partial<MediaState<T, S>>) => setState((s) => ({ ...s, ...patch })), []);
   return { state, update };
+}
+
+export interface MediaTabOptions<T> {
+  /** Reads the order's list; a failed read keeps what is shown. */
+  read: () => Promise<T[]>;
+  /** Removes one entry on the server. */
+  remove: (id: Id) => Promise<unknown>;
+  /** The removal's confirmation title ("Remover foto"). */
+  removeTitle: string;
+  /** The detail screen's write guard, held by a removal from its press to its result. */
+  guard: WriteGuard;
+}
+
+/**
+ * What the photo and video tabs do alike: read the list each time the tab is shown (the tab is
+ * mounted each time it is chosen), send a picked file with its progress, and remove an entry
+ * after a confirmation.
+ */
+export function useMediaTab<T, S extends string = string>(media: Media<T, S>, options: MediaTabOptions<T>) {
+  const { update } = media;
+  const { read, remove, removeTitle, guard } = options;
+  const setProgress = useCallback((fraction: number) => update({ progress: fraction }), [update]);
+  const load = () =>
+    read().then(
+      (list) => update({ list }),
+      () => undefined,
+    );
+
+  useRunWhenShown(() => {
+    void load();
+  });
+
+  /** Sends with the busy flag set; after a sent file the list is read again, then `onSent` runs. */
+  const enviar = async (
+    send: (onProgress: (fraction: number) => void) => Promise<unknown>,
+    source?: S,
+    onSent?: () => void,
+  ) => {
+    update({ busy: true, source, progress: undefined });
+    try {
+      await send(setProgress);
+    } catch (e) {
+      alert('Erro', failureMessage(e));
+      update({ busy: false, progress: undefined });
+      return;
+    }
+    await load();
+    onSent?.();
+    update({ busy: false, progress: undefined });
+  };
+
+  const handleDelete = (id: Id) => {
+    guard.begin((done) => {
+      confirmRemove(
+        removeTitle,
+        () => {
+          void (async () => {
+            try {
+              await remove(id);
+              await load();
+            } catch (e) {
+              alert('Erro', failureMessage(e));
+            } finally {
+              done();
+            }
+          })();
+        },
+        done,
+      );
+    });
+  };
+
+  return { enviar, handleDelete };
 }

@@ -3,39 +3,25 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLiveReload } from '../../app/liveReload';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { Card } from '../../components/Card';
 import { StatCard } from '../../components/StatCard';
 import { api } from '../../services/api';
-import { listReply } from '../../services/records';
+
 import type { Session } from '../../services/session';
 import { colors, radius, space, tint } from '../../theme/theme';
 import { homeCounts, homeName, type HomeCounts } from './homeCounts';
 
 export function HomeScreen({ session }: { session: Session }) {
   const [counts, setCounts] = useState<HomeCounts | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = async () => {
-    try {
-      const reply = await api.osList();
-      setCounts(homeCounts(listReply<unknown>(reply)));
-    } catch {
-      // Silent: the counters keep what they showed.
-    }
-  };
-
-  runWhenShown(() => {
-    void load();
+  // Silent failure: the counters keep what they showed.
+  const { load, refreshing, handleRefresh } = useScreenLoad({
+    read: () => api.osList(),
+    apply: (list) => setCounts(homeCounts(list)),
+    arg: undefined,
   });
 
-  useLiveReload(() => void load());
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  useLiveReload(() => void load(undefined));
 
   const { first, letter } = homeName(session.os_nome);
   const filial = session.os_filial_nome;

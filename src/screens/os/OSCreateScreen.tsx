@@ -1,20 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
+import { useSuggestions } from '../../lib/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { bareList, keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
-import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, PRIORIDADES } from './osCreateRules';
+import { keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
+import { PRIORIDADES } from '../../theme/vocab';
+import { checkNovaOS, criadaMessage, modeloNome, novaOSBody } from './osCreateRules';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
 import { FormPart, FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 
 const MODELO_MIN_CHARS = 2;
 const MODELO_QUIET_MS = 350;
@@ -28,38 +30,17 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   const [descricao, setDescricao] = useState('');
   const [prioridade, setPrioridade] = useState('media');
   const [busy, setBusy] = useState(false);
-  const [modelos, setModelos] = useState<ModeloSuggestion[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Bumped whenever the device text changes: a model reply for an older text, or one
-  // landing after a pick or after the screen closed, is dropped.
-  const generation = useRef(0);
-
-  useEffect(
-    () => () => {
-      clearTimeout(timer.current);
-      generation.current++;
-    },
-    [],
-  );
-
-  const buscarModelos = (text: string) => {
-    clearTimeout(timer.current);
-    const mine = ++generation.current;
-    if (text.length < MODELO_MIN_CHARS) {
-      setModelos([]);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      api.modelosAutoComplete(text).then(
-        (reply) => {
-          if (mine === generation.current) setModelos(bareList<ModeloSuggestion>(reply).slice(0, MAX_MODELOS));
-        },
-        () => {
-          if (mine === generation.current) setModelos([]);
-        },
-      );
-    }, MODELO_QUIET_MS);
-  };
+  // A model reply for an older text, or one landing after a pick or after the screen closed, is dropped.
+  const {
+    suggestions: modelos,
+    buscar: buscarModelos,
+    limpar: limparModelos,
+  } = useSuggestions<ModeloSuggestion>({
+    quietMs: MODELO_QUIET_MS,
+    minLength: MODELO_MIN_CHARS,
+    lookup: (text) => api.modelosAutoComplete(text).then((list) => list.slice(0, MAX_MODELOS)),
+    dropStale: true,
+  });
 
   const handleDispositivoChange = (text: string) => {
     setDispositivo(text);
@@ -67,10 +48,8 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   };
 
   const handleModeloSelect = (entry: ModeloSuggestion) => {
-    clearTimeout(timer.current);
-    generation.current++;
+    limparModelos();
     setDispositivo(modeloNome(entry));
-    setModelos([]);
   };
 
   const handleSelectCliente = (picked: ClienteRecord | undefined) => {
@@ -274,5 +253,5 @@ const styles = StyleSheet.create({
   prioridadeText: { fontSize: 13, fontWeight: '600' },
   save: { marginTop: space.xl },
   part: { gap: space.sm },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

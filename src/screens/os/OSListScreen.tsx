@@ -4,16 +4,15 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Navigation } from '../../app/navigation';
 import { useLiveReload } from '../../app/liveReload';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
 import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
-import { useNewestOnly } from '../../lib/newestOnly';
 import { api } from '../../services/api';
-import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
+import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
 import { applyFilter } from './osSearch';
 import { IconField } from '../../components/IconField';
@@ -62,37 +61,25 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
   const [orders, setOrders] = useState<OrdemServico[]>([]);
   const [search, setSearch] = useState('');
   const [etapa, setEtapa] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
-  // would otherwise put another stage's orders under the chosen chip.
-  const beginLoad = useNewestOnly();
   // The stage the listed orders were loaded for (none: "Todas").
   const ordersStage = useRef<string | undefined>(undefined);
-
-  const load = async (stage: string | undefined) => {
-    const isNewest = beginLoad();
-    try {
-      const reply = await api.osList(stage ? { etapa: stage } : undefined);
-      if (!isNewest()) return;
+  // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
+  // would otherwise put another stage's orders under the chosen chip.
+  const { load, loading, setLoading, refreshing, handleRefresh } = useScreenLoad({
+    read: (stage: string | undefined) => api.osList(stage ? { etapa: stage } : undefined),
+    apply: (reply, stage) => {
       ordersStage.current = stage;
-      setOrders(asRecords<OrdemServico>(listReply<unknown>(reply)));
-    } catch {
-      // Silent: a failed refresh keeps the list, but another chip's orders never stay
-      // listed under the chip now chosen.
-      if (isNewest() && ordersStage.current !== stage) {
+      setOrders(reply);
+    },
+    // Silent: a failed refresh keeps the list, but another chip's orders never stay
+    // listed under the chip now chosen.
+    onFailure: (stage) => {
+      if (ordersStage.current !== stage) {
         ordersStage.current = stage;
         setOrders([]);
       }
-    } finally {
-      if (isNewest()) setLoading(false);
-    }
-  };
-
-  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  runWhenShown(() => {
-    void load(etapa);
+    },
+    arg: etapa,
   });
 
   // Orders changed elsewhere: reload quietly under the chosen chip; the search stays applied.
@@ -103,12 +90,6 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
     setEtapa(next);
     setLoading(true);
     void load(next);
-  };
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load(etapa);
-    setRefreshing(false);
   };
 
   const shown = useMemo(() => applyFilter(orders, search), [orders, search]);
@@ -148,7 +129,10 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
           data={shown}
           keyExtractor={(os, index) => keyOf(os.id, index)}
           renderItem={({ item }) => (
-            <OSListRow os={item} onPress={() => navigation.navigate('OSDetail', { id: item.id })} />
+            <OSListRow
+              os={item}
+              onPress={() => item.id !== undefined && navigation.navigate('OSDetail', { id: item.id })}
+            />
           )}
           initialNumToRender={12}
           windowSize={7}
@@ -206,5 +190,5 @@ const styles = StyleSheet.create({
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
   footerText: { color: colors.textSub, fontSize: 13, flexShrink: 1 },
   date: { marginLeft: 'auto', color: colors.textMuted, fontSize: 12 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -4,16 +4,16 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { Navigation } from '../../app/navigation';
 import { useLiveReload } from '../../app/liveReload';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
 import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { asRecords, idText, keyOf, listReply, str, textOr, type OrdemServico } from '../../services/records';
+import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import {
   FILTER_CHIPS,
   ativasText,
@@ -75,33 +75,16 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 
 export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
   const [orders, setOrders] = useState<OrdemServico[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [view, setView] = useState<TecnicoView>('ativas');
-
-  const load = async () => {
-    try {
-      const reply = await api.osList();
-      setOrders(ordenarPorEtapa(asRecords<OrdemServico>(listReply<unknown>(reply))));
-    } catch {
-      // Silent: the list keeps what it showed.
-    } finally {
-      setLoading(false);
-    }
-  };
-
-  runWhenShown(() => {
-    void load();
+  // Silent failure: the list keeps what it showed.
+  const { load, loading, refreshing, handleRefresh } = useScreenLoad({
+    read: () => api.osList(),
+    apply: (list) => setOrders(ordenarPorEtapa(list)),
+    arg: undefined,
   });
 
   // The chosen view is state of its own: a reload keeps it.
-  useLiveReload(() => void load());
-
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  useLiveReload(() => void load(undefined));
 
   const counts = tecnicoCounts(orders);
   const shown = ordensDaView(orders, view);
@@ -141,7 +124,10 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
           data={shown}
           keyExtractor={(os, index) => keyOf(os.id, index)}
           renderItem={({ item }) => (
-            <OSRow os={item} onPress={() => navigation.navigate('OSDetail', { id: item.id })} />
+            <OSRow
+              os={item}
+              onPress={() => item.id !== undefined && navigation.navigate('OSDetail', { id: item.id })}
+            />
           )}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
@@ -207,5 +193,5 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, color: colors.textSub, fontSize: 13 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xs },
   date: { color: colors.textMuted, fontSize: 12 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

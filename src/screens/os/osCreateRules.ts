@@ -1,20 +1,6 @@
 import type { NovaOS } from '../../services/api';
 import { idText, str, type Id, type ModeloSuggestion, type NovaOSReply } from '../../services/records';
 
-export interface Prioridade {
-  key: string;
-  label: string;
-  color: string;
-}
-
-/** The priorities of a new order, left to right, keyed by the value sent as `prioridade`. */
-export const PRIORIDADES: readonly Prioridade[] = [
-  { key: 'baixa', label: 'Baixa', color: '#6b7280' },
-  { key: 'media', label: 'Média', color: '#3b82f6' },
-  { key: 'alta', label: 'Alta', color: '#f59e0b' },
-  { key: 'urgente', label: 'Urgente', color: '#ef4444' },
-];
-
 export interface NovaOSForm {
   cliente: string;
   clienteId?: Id;

@@ -5,9 +5,7 @@ import { Card } from '../../components/Card';
 import { alert } from '../../platform/dialogs';
 import { API_URL } from '../../services/config';
 import type { Session } from '../../services/session';
-import { colors, radius, space, tint } from '../../theme/theme';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import { colors, radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
 export const ROLE_LABEL: Record<string, string> = {
   admin: 'Administrador',
@@ -25,7 +23,7 @@ export function serverHost(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 }
 
-function InfoRow({ icon, label, value, last }: { icon: Glyph; label: string; value: string; last?: boolean }) {
+function PerfilRow({ icon, label, value, last }: { icon: Glyph; label: string; value: string; last?: boolean }) {
   return (
     <View style={[styles.row, !last && styles.rowDivider]} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.rowIcon}>
@@ -63,14 +61,14 @@ export function PerfilScreen({ session, onLogout }: { session: Session; onLogout
       </View>
 
       <Card style={styles.card}>
-        <InfoRow icon="storefront-outline" label="Filial" value={filial} />
-        <InfoRow icon="shield-checkmark-outline" label="Perfil" value={role} last />
+        <PerfilRow icon="storefront-outline" label="Filial" value={filial} />
+        <PerfilRow icon="shield-checkmark-outline" label="Perfil" value={role} last />
       </Card>
 
       <Text style={styles.section}>SISTEMA</Text>
       <Card style={styles.card}>
-        <InfoRow icon="information-circle-outline" label="Versão" value="2.0.0" />
-        <InfoRow icon="server-outline" label="Servidor" value={serverHost(API_URL)} last />
+        <PerfilRow icon="information-circle-outline" label="Versão" value="2.0.0" />
+        <PerfilRow icon="server-outline" label="Servidor" value={serverHost(API_URL)} last />
       </Card>
 
       <Pressable
@@ -143,5 +141,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   logoutText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -3,54 +3,41 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
-import { api, type NovaVenda, type Pagamento } from '../../services/api';
+import { api, type NovaVenda } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import {
-  asRecords,
-  idText,
-  listReply,
-  str,
-  vendaIdDe,
-  type ClienteRecord,
-  type EstoqueItem,
-  type Id,
-} from '../../services/records';
+import { idText, str, vendaIdDe, type ClienteRecord, type EstoqueItem, type Id } from '../../services/records';
 import { uuidV4 } from '../../lib/uuid';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { emitirComprovante } from '../../platform/comprovante';
 import { comprovanteVenda, tituloComprovanteVenda, type DadosVenda } from './comprovanteVenda';
-import { colors, MIN_TARGET, radius, space } from '../../theme/theme';
+import { colors, MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
 import { CodigoScanner } from './CodigoScanner';
 import { produtoPorCodigo } from './codigoProduto';
+import { fmt, precoUnit } from './money';
 import {
   checarFinalizar,
-  fmt,
   mensagemConfirmacao,
   montarVenda,
   mostraRestante,
   mostraTroco,
   podeFinalizar,
-  prefillValor,
-  precoUnit,
-  totais,
   totalmentePago,
-  valorAceito,
-  valorNumero,
   type CartLine,
-} from './money';
-import { PagamentoSection } from './PagamentoSection';
+} from './checkout/checkoutRules';
+import { PagamentoSection } from './checkout/PagamentoSection';
+import { usePagamento } from './checkout/usePagamento';
 import { ProdutoPanel } from './ProdutoPanel';
 import { SummaryRow } from './SummaryRow';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
 import { FormPart, FormScroll } from '../../components/FormScroll';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../platform/ScreenFrame';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
@@ -66,11 +53,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const [panelOpen, setPanelOpen] = useState(false);
   const [produtoGrid, setProdutoGrid] = useState(true);
 
-  const [descontoTexto, setDescontoTexto] = useState('0');
   const [observacoes, setObservacoes] = useState('');
-  const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
-  const [forma, setForma] = useState<string | undefined>(undefined);
-  const [valorTexto, setValorTexto] = useState('');
   const [saving, setSaving] = useState(false);
 
   // Replies that land after the screen was discarded are dropped.
@@ -81,14 +64,12 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   // that sale instead of registering a second; any change to the sale makes a new key.
   const pendente = useRef<{ corpo: string; chave: string | undefined } | undefined>(undefined);
 
-  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     shown.current = true;
     api.estoque({ ativo: true }).then(
       (reply) => {
         if (!shown.current) return;
-        const list = asRecords<EstoqueItem>(listReply<unknown>(reply));
+        const list = reply;
         // Whatever the search holds by now: the next keystroke filters again.
         setCatalogo(list);
         setProdutos(list);
@@ -103,14 +84,15 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     };
   });
 
-  const t = totais(cart, descontoTexto, pagamentos);
+  const pagamento = usePagamento(cart);
+  const { t, pagamentos } = pagamento;
 
-  const onSearch = (text: string) => {
+  const handleBusca = (text: string) => {
     setBusca(text);
     setProdutos(filtrarProdutos(catalogo, text));
   };
 
-  const addItem = (p: EstoqueItem) => {
+  const adicionarItem = (p: EstoqueItem) => {
     // A line needs the product's id: it is what the sale names as `estoque_id`.
     if (idText(p.id) === '') return;
     setCart((c) =>
@@ -120,18 +102,18 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     );
   };
 
-  const changeQty = (id: Id, step: 1 | -1) => {
+  const mudarQuantidade = (id: Id, step: 1 | -1) => {
     setCart((c) => c.map((l) => (l.id === id ? { ...l, qty: Math.max(1, l.qty + step) } : l)));
   };
 
-  const removeItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
+  const removerItem = (id: Id) => setCart((c) => c.filter((l) => l.id !== id));
 
   // A code typed or scanned adds its one product, as a tap on its card would, and clears the search.
   const adicionarPorCodigo = (texto: string): boolean => {
     const produto = produtoPorCodigo(catalogo, texto);
     if (!produto) return false;
-    addItem(produto);
-    onSearch('');
+    adicionarItem(produto);
+    handleBusca('');
     return true;
   };
 
@@ -139,7 +121,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     if (!adicionarPorCodigo(codigo)) alert('Produto não encontrado', `Nenhum produto com o código ${codigo.trim()}.`);
   };
 
-  const qtyOf = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
+  const quantidadeDe = (p: EstoqueItem) => cart.find((l) => l.id === p.id)?.qty;
 
   const handleClienteText = (text: string) => {
     setClienteNome(text);
@@ -152,22 +134,6 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
       setClienteNome(str(cliente.nome));
     } else setClienteId(undefined);
   };
-
-  const abrirForma = (key: string) => {
-    setForma(key);
-    setValorTexto(prefillValor(t.restante));
-  };
-
-  const confirmarPagamento = () => {
-    const valor = valorNumero(valorTexto);
-    // A value that rounds to 0,00 would be shown and sent as nothing paid.
-    if (forma === undefined || !valorAceito(valor)) return;
-    setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
-    setForma(undefined);
-    setValorTexto('');
-  };
-
-  const removePagamento = (index: number) => setPagamentos((ps) => ps.filter((_, i) => i !== index));
 
   const chaveDe = (venda: NovaVenda): string | undefined => {
     const corpo = JSON.stringify(venda);
@@ -279,12 +245,12 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             <ProdutoPanel
               produtos={produtos}
               busca={busca}
-              onSearch={onSearch}
+              onSearch={handleBusca}
               grid={produtoGrid}
               onToggleGrid={() => setProdutoGrid((g) => !g)}
               loading={catalogoLoading}
-              qtyOf={qtyOf}
-              onAdd={addItem}
+              qtyOf={quantidadeDe}
+              onAdd={adicionarItem}
               onSubmitSearch={adicionarPorCodigo}
               scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
             />
@@ -298,8 +264,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
               <CartLineView
                 key={String(line.id)}
                 line={line}
-                onChangeQty={(step) => changeQty(line.id, step)}
-                onRemove={() => removeItem(line.id)}
+                onChangeQty={(step) => mudarQuantidade(line.id, step)}
+                onRemove={() => removerItem(line.id)}
               />
             ))}
           </>
@@ -309,8 +275,8 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         <FormPart name="desconto">
           <IconField
             icon="pricetag-outline"
-            value={descontoTexto}
-            onChangeText={setDescontoTexto}
+            value={pagamento.descontoTexto}
+            onChangeText={pagamento.setDescontoTexto}
             placeholder="0,00"
             keyboardType="decimal-pad"
             accessibilityLabel="Desconto"
@@ -346,13 +312,13 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         <Text style={styles.label}>PAGAMENTO</Text>
         <PagamentoSection
           pagamentos={pagamentos}
-          forma={forma}
-          valorTexto={valorTexto}
-          onValorTexto={setValorTexto}
-          onAbrirForma={abrirForma}
-          onConfirmar={confirmarPagamento}
-          onCancelar={() => setForma(undefined)}
-          onRemover={removePagamento}
+          forma={pagamento.forma}
+          valorTexto={pagamento.valorTexto}
+          onValorTexto={pagamento.setValorTexto}
+          onAbrirForma={pagamento.abrirForma}
+          onConfirmar={pagamento.confirmarPagamento}
+          onCancelar={pagamento.cancelarForma}
+          onRemover={pagamento.removerPagamento}
         />
 
         {pagamentos.length > 0 ? (
@@ -445,5 +411,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.sm },
   finish: { marginTop: space.lg },
   finishButton: { minHeight: 52 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, hitArea, radius, space } from '../../theme/theme';
-import { fmt, type CartLine } from './money';
+import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { fmt } from './money';
+import { type CartLine } from './checkout/checkoutRules';
 
 export function CartLineView({
   line,
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
   },
   qty: { color: colors.text, fontSize: 15, fontWeight: '700', minWidth: 24, textAlign: 'center' },
   total: { color: colors.success, fontSize: 14, fontWeight: '700', minWidth: 76, textAlign: 'right' },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

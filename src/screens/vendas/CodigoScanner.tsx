@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '../../platform/dialogs';
-import { colors, radius, space, tint } from '../../theme/theme';
+import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
 
 /** The codes printed on what a phone shop sells, and QR labels. */
 export const TIPOS_CODIGO: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'];
@@ -52,7 +52,7 @@ export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void
         accessibilityRole="button"
         accessibilityLabel="Ler código com a câmera"
         hitSlop={8}
-        style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
+        style={({ pressed }) => [styles.botao, pressed && styles.pressed]}
       >
         <Ionicons name="barcode-outline" size={20} color={colors.text} />
       </Pressable>
@@ -73,7 +73,7 @@ export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void
               onPress={() => setAberto(false)}
               accessibilityRole="button"
               accessibilityLabel="Fechar câmera"
-              style={({ pressed }) => [styles.fechar, pressed && styles.pressionado]}
+              style={({ pressed }) => [styles.fechar, pressed && styles.pressed]}
             >
               <Text style={styles.fecharTexto}>Fechar</Text>
             </Pressable>
@@ -86,7 +86,7 @@ export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void
 
 const styles = StyleSheet.create({
   botao: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  pressionado: { opacity: 0.6 },
+  pressed: pressedStyle,
   tela: { flex: 1, backgroundColor: colors.bg, justifyContent: 'flex-end' },
   rodape: { padding: space.xl, paddingBottom: space.xxl, gap: space.md, backgroundColor: tint(colors.bg, 'cc') },
   dica: { color: colors.white, fontSize: 15, textAlign: 'center' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str } from '../../services/records';
-import { colors, radius, space, tint } from '../../theme/theme';
+import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
 import type { FilialEscolhida } from './vendaRules';
 
 export function FilialBar({
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: colors.text, fontSize: 15, fontWeight: '700' },
   subtitle: { color: colors.textSub, fontSize: 12, marginTop: 2 },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { keyOf, str, type FilialAberta } from '../../services/records';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors, hitArea, radius, space } from '../../theme/theme';
+import { ScreenFrame } from '../../platform/ScreenFrame';
+import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
 import type { FilialEscolhida } from './vendaRules';
 
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   nome: { color: colors.text, fontSize: 15, fontWeight: '700' },
   nomeCurrent: { color: colors.primary },
   abertura: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str, type EstoqueItem } from '../../services/records';
-import { colors, radius, space, tint } from '../../theme/theme';
+import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
 import { adicionavel, estoqueFigura, rotuloAdicionar } from './catalogo';
 import { fmt, precoUnit } from './money';
 
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   addText: { color: colors.primary, fontSize: 12, fontWeight: '700' },
   addTextFilled: { color: colors.white },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

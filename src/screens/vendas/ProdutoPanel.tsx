@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { keyOf, type EstoqueItem } from '../../services/records';
-import { colors, hitArea, radius, space } from '../../theme/theme';
+import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { MAX_PRODUTOS } from './catalogo';
 import { ProdutoCard } from './ProdutoCard';
 import { ProdutoRow } from './ProdutoRow';
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: space.sm },
   filler: { flex: 1 },
   list: { gap: space.xs },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

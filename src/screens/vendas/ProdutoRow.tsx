@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str, type EstoqueItem } from '../../services/records';
-import { colors, radius, space } from '../../theme/theme';
+import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import { adicionavel, estoqueFigura, rotuloAdicionar } from './catalogo';
 import { fmt, precoUnit } from './money';
 
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   sub: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   preco: { color: colors.success, fontSize: 14, fontWeight: '700' },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../lib/dates';
 import { flag, idText, type VendaRecord } from '../../services/records';
-import { MIN_TARGET, colors, radius, space } from '../../theme/theme';
+import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
 import { clienteVenda } from './vendaRules';
 
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   correcaoText: { color: colors.warning, fontSize: 12, fontWeight: '600' },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

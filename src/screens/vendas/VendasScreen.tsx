@@ -3,16 +3,17 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
-import { runWhenShown } from '../../app/runWhenShown';
+import { useRunWhenShown } from '../../app/useRunWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecords, idText, keyOf, listReply, type FilialAberta, type VendaRecord } from '../../services/records';
+import { idText, keyOf, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
 import { useWriteGuard } from '../../lib/writeGuard';
-import { colors, hitArea, space } from '../../theme/theme';
+import { colors, hitArea, space, pressedStyle } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
@@ -21,7 +22,6 @@ import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRu
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [vendas, setVendas] = useState<VendaRecord[]>([]);
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [grid, setGrid] = useState(false);
   const [filial, setFilial] = useState<FilialEscolhida | undefined>(undefined);
@@ -36,10 +36,8 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     setFiliaisLoading(true);
     try {
       const [reply, session] = await Promise.all([api.filiaisAbertas(), getSession()]);
-      // Only a plain list is a reply; anything else counts as a failed load.
-      if (!Array.isArray(reply)) return;
       if (!shown.current) return;
-      const list = asRecords<FilialAberta>(reply);
+      const list = reply;
       const sessionId = sessionFilialId(session.os_filial_id);
       setFiliais(list);
       setFilial((atual) => escolherFilial(list, sessionId, atual));
@@ -50,31 +48,24 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     }
   };
 
-  const load = async () => {
-    try {
-      const reply = await api.vendas();
-      if (shown.current) setVendas(asRecords<VendaRecord>(listReply<unknown>(reply)));
-    } catch {
-      // Silent: the list keeps what it showed.
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  };
-
-  // runWhenShown runs its action in an effect, after render, so the ref is not read while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  runWhenShown(() => {
+  useRunWhenShown(() => {
     shown.current = true;
     void carregarFiliais();
-    void load();
     return () => {
       shown.current = false;
     };
   });
 
+  // After the branches' read, so the two go out in that order. Silent failure: the list keeps what it showed.
+  const { load, loading } = useScreenLoad({
+    read: () => api.vendas(),
+    apply: setVendas,
+    arg: undefined,
+  });
+
   const handleRefresh = async () => {
     setRefreshing(true);
-    await Promise.all([carregarFiliais(), load()]);
+    await Promise.all([carregarFiliais(), load(undefined)]);
     if (shown.current) setRefreshing(false);
   };
 
@@ -201,5 +192,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
   listGrid: { paddingHorizontal: space.lg - space.xs },
   cell: { width: '50%', padding: space.xs },
-  pressed: { opacity: 0.7 },
+  pressed: pressedStyle,
 });

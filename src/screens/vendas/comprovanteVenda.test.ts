@@ -1,5 +1,5 @@
 import { comprovanteVenda, type DadosVenda } from './comprovanteVenda';
-import { totais } from './money';
+import { totais } from './checkout/checkoutRules';
 
 const NB = '\u00a0';
 const NOW = new Date(2026, 6, 15, 18, 42);

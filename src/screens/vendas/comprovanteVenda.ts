@@ -1,7 +1,8 @@
 import { dataHoraCurta, escaparHtml, linha, paginaComprovante, tabela } from '../../lib/comprovanteHtml';
 import type { Pagamento } from '../../services/api';
-import { formaDe } from './formasPagamento';
-import { fmt, mostraTroco, type CartLine, type Totais } from './money';
+import { formaDe } from './checkout/formasPagamento';
+import { fmt } from './money';
+import { mostraTroco, type CartLine, type Totais } from './checkout/checkoutRules';
 
 /** What a registered sale's receipt shows: the cart as it was confirmed. */
 export interface DadosVenda {

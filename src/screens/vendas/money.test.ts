@@ -1,24 +1,20 @@
 import type { Pagamento } from '../../services/api';
 import type { Id } from '../../services/records';
+import { centavos, descontoNumero, fmt, precoUnit, valorNumero } from './money';
 import {
-  centavos,
   checarFinalizar,
-  descontoNumero,
-  fmt,
   mensagemConfirmacao,
   montarVenda,
   podeFinalizar,
   prefillValor,
-  precoUnit,
   totais,
   trocoEntry,
   valorAceito,
-  valorNumero,
   totalmentePago,
   mostraRestante,
   mostraTroco,
   type CartLine,
-} from './money';
+} from './checkout/checkoutRules';
 
 const NB = '\u00a0';
 const line = (preco_unit: number, qty = 1, id: number = 1): CartLine => ({ id, nome: `P${id}`, preco_unit, qty });

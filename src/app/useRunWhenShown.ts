@@ -5,14 +5,14 @@ import { aoVoltarAoPrimeiroPlano } from '../platform/foreground';
 type Action = () => void | (() => void);
 
 /**
- * Runs `action` once, right after the screen has been created and shown; its cleanup, if
+ * `runWhenShown`: runs `action` once, right after the screen has been created and shown; its cleanup, if
  * any, runs when the screen is discarded. React's development mode unmounts and remounts
  * effects once on purpose: the ref survives that, so the action is not run twice and its
  * cleanup waits until the screen is really gone.
  * When the app comes back from the background the screen is shown anew, so the action runs
  * again (the latest one, which reads the screen's current state), after the previous cleanup.
  */
-function useRunWhenShown(action: Action): void {
+export function useRunWhenShown(action: Action): void {
   const state = useRef<{ ran: boolean; mounted: boolean; cleanup?: () => void }>({ ran: false, mounted: false });
   const latest = useRef(action);
   useEffect(() => {
@@ -27,7 +27,7 @@ function useRunWhenShown(action: Action): void {
     s.mounted = true;
     if (!s.ran) {
       s.ran = true;
-      run(action);
+      run(latest.current);
     }
     const pararVolta = aoVoltarAoPrimeiroPlano(() => {
       s.cleanup?.();
@@ -45,9 +45,5 @@ function useRunWhenShown(action: Action): void {
       });
     };
     // Deliberately once per showing: later changes of the action do not run it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
-
-/** The hook under the name the screens know it by. */
-export const runWhenShown = useRunWhenShown;

@@ -1,6 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
-type Glyph = keyof typeof Ionicons.glyphMap;
+import type { Glyph } from '../../../theme/theme';
 
 /** Payment methods keyed by the value sent as `forma_pagamento`, in button order. */
 export const FORMAS_PAGAMENTO: Record<string, { label: string; icon: Glyph }> = {

@@ -1,101 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Role } from '../auth';
-import { bearerToken, hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
-import { bodyOf, contains, currentUser, HttpError, parseId, queryOf, requireRole } from '../http';
-import { LoginLimiter } from '../loginLimit';
-import { addHistorico, getOs } from './os';
+import { bodyOf, currentUser, HttpError, parseId, requireRole } from '../http';
+import { addHistorico, getOs } from '../ordens';
 
-const SUGESTOES = 10;
-// Answers a login for an unknown user with the same work as a known one, so timing tells nothing.
-const DUMMY = hashPassword('velumo-dummy');
-
-export function registerGeralRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerSolicitacaoRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const limiter = new LoginLimiter(ctx.loginLimit, ctx.clock);
-
-  app.post('/api/auth/login', async (req, reply) => {
-    const b = bodyOf(req);
-    const usuario = typeof b.usuario === 'string' ? b.usuario.trim() : '';
-    const senha = typeof b.senha === 'string' ? b.senha : '';
-    if (!usuario || !senha) throw new HttpError(400, 'Informe usuário e senha.');
-    // The socket's own address: the server trusts no forwarding header.
-    const keys = [`usuario:${usuario.slice(0, 100)}`, `ip:${req.ip}`];
-    const wait = limiter.blockedFor(keys);
-    if (wait > 0) {
-      reply.header('Retry-After', String(wait));
-      throw new HttpError(429, `Muitas tentativas. Tente novamente em ${wait} s.`);
-    }
-    limiter.hit(keys);
-    if (usuario.length > 100 || senha.length > 256) throw new HttpError(401, 'Usuário ou senha inválidos.');
-    const row = db
-      .prepare(
-        `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
-                f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
-      )
-      .get(usuario) as
-      | {
-          id: number;
-          nome: string;
-          role: Role;
-          filial_id: number | null;
-          senha_salt: string;
-          senha_hash: string;
-          filial_nome: string | null;
-          is_matriz: number | null;
-        }
-      | undefined;
-    if (!row) {
-      await verifyPassword(senha, DUMMY.salt, DUMMY.hash);
-      throw new HttpError(401, 'Usuário ou senha inválidos.');
-    }
-    if (!(await verifyPassword(senha, row.senha_salt, row.senha_hash))) {
-      throw new HttpError(401, 'Usuário ou senha inválidos.');
-    }
-    limiter.reset(keys);
-    return {
-      token: issueToken(db, row.id),
-      role: row.role,
-      nome: row.nome,
-      id: row.id,
-      filial_id: row.filial_id,
-      filial_nome: row.filial_nome,
-      isMatriz: row.is_matriz === 1,
-    };
-  });
-
-  app.post('/api/auth/logout', async (req) => {
-    const token = bearerToken(req.headers.authorization);
-    if (token) revokeToken(db, token);
-    return { ok: true };
-  });
-
-  app.post('/api/push/subscribe-expo', async (req) => {
-    const user = currentUser(req);
-    const t = bodyOf(req).expo_token;
-    if (typeof t !== 'string' || !t.trim() || t.length > 300) throw new HttpError(400, 'Token de push inválido.');
-    // A device belongs to whoever signed in on it last.
-    db.prepare(
-      `INSERT INTO push_tokens (expo_token, usuario_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(expo_token) DO UPDATE SET usuario_id = excluded.usuario_id, updated_at = excluded.updated_at`,
-    ).run(t.trim(), user.id, nowIso());
-    return { ok: true };
-  });
-
-  app.get('/api/clientes/buscar/autocomplete', async (req) => {
-    const q = queryOf(req).q ?? '';
-    const rows = db.prepare('SELECT id, nome, telefone FROM clientes ORDER BY nome, id').all() as { nome: string }[];
-    return rows.filter((r) => contains(r.nome, q)).slice(0, SUGESTOES);
-  });
-
-  app.get('/api/modelos-dispositivos', async (req) => {
-    const q = queryOf(req).q ?? '';
-    const rows = db
-      .prepare('SELECT id, nome, uso_count FROM modelos_dispositivos ORDER BY uso_count DESC, nome')
-      .all() as { nome: string }[];
-    return rows.filter((r) => contains(r.nome, q)).slice(0, SUGESTOES);
-  });
 
   app.post('/api/solicitacoes', async (req, reply) => {
     const user = currentUser(req);

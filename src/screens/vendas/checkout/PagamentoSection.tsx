@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { InputAccessoryView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Pagamento } from '../../services/api';
-import { MIN_TARGET, colors, hitArea, radius, space } from '../../theme/theme';
+import type { Pagamento } from '../../../services/api';
+import { MIN_TARGET, colors, hitArea, radius, space, pressedStyle } from '../../../theme/theme';
 import { FORMA_KEYS, FORMAS_PAGAMENTO, formaDe } from './formasPagamento';
-import { fmt } from './money';
-import { IconField } from '../../components/IconField';
-import { FormPart } from '../../components/FormScroll';
+import { fmt } from '../money';
+import { IconField } from '../../../components/IconField';
+import { FormPart } from '../../../components/FormScroll';
 
 const VALOR_ACCESSORY = 'pagamento-valor-teclado';
 
@@ -182,5 +182,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.success,
   },
   accessoryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
+  pressed: pressedStyle,
 });

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+
+import type { Pagamento } from '../../../services/api';
+import { valorNumero } from '../money';
+import { prefillValor, totais, valorAceito, type CartLine } from './checkoutRules';
+
+/**
+ * The checkout's state: the discount as typed, the payments so far, the method being entered
+ * with its typed value, and the amounts they give with the cart.
+ */
+export function usePagamento(cart: readonly CartLine[]) {
+  const [descontoTexto, setDescontoTexto] = useState('0');
+  const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
+  const [forma, setForma] = useState<string | undefined>(undefined);
+  const [valorTexto, setValorTexto] = useState('');
+
+  const t = totais(cart, descontoTexto, pagamentos);
+
+  const abrirForma = (key: string) => {
+    setForma(key);
+    setValorTexto(prefillValor(t.restante));
+  };
+
+  const confirmarPagamento = () => {
+    const valor = valorNumero(valorTexto);
+    // A value that rounds to 0,00 would be shown and sent as nothing paid.
+    if (forma === undefined || !valorAceito(valor)) return;
+    setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
+    setForma(undefined);
+    setValorTexto('');
+  };
+
+  const cancelarForma = () => setForma(undefined);
+
+  const removerPagamento = (index: number) => setPagamentos((ps) => ps.filter((_, i) => i !== index));
+
+  return {
+    t,
+    descontoTexto,
+    setDescontoTexto,
+    pagamentos,
+    forma,
+    valorTexto,
+    setValorTexto,
+    abrirForma,
+    confirmarPagamento,
+    cancelarForma,
+    removerPagamento,
+  };
+}
