@@ -20,6 +20,7 @@ import {
   VendasScreen,
 } from './screens';
 import { TABS, tabsFor } from './tabs';
+import { useWebHistory } from './webHistory';
 
 interface Entry {
   name: string;
@@ -109,6 +110,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   const stack = stacks[activeTab] ?? [];
   const top = stack[stack.length - 1];
+  useWebHistory(activeTab, stack, navigation.goBack);
 
   // Android's back key does what a pushed screen's back arrow does; on a root tab it is
   // left to the system, which leaves the app.

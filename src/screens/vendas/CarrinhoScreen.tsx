@@ -287,6 +287,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
               onAdd={addItem}
               onSubmitSearch={adicionarPorCodigo}
               scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
+              onClose={() => setPanelOpen(false)}
             />
           </FormPart>
         ) : null}
