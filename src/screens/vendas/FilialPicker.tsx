@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeWhileShown } from '../../platform/escapeKey';
 import { keyOf, str, type FilialAberta } from '../../services/records';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { DESK_COLUMN_WIDTH, colors, hitArea, radius, space } from '../../theme/theme';
@@ -20,6 +21,7 @@ export function FilialPicker({
   onSelect: (f: FilialAberta) => void;
   onClose: () => void;
 }) {
+  useEscapeWhileShown(visible, onClose);
   return (
     <Modal
       visible={visible}
