@@ -29,23 +29,3 @@ export const useEscapeKey: typeof Phone.useEscapeKey = (area, onEscape) => {
     return () => element.removeEventListener('keydown', onKeyDown);
   }, [area, opener]);
 };
-
-/**
- * Esc anywhere on the page calls `onEscape` while `shown` holds: for a sheet, which closes on Esc
- * from the moment it starts to rise (the platform's modal listens only once it has risen).
- */
-export const useEscapeWhileShown: typeof Phone.useEscapeWhileShown = (shown, onEscape) => {
-  const action = useRef(onEscape);
-  useEffect(() => {
-    action.current = onEscape;
-  });
-
-  useEffect(() => {
-    if (!shown) return undefined;
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.isComposing) action.current();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [shown]);
-};

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useEscapeWhileShown } from '../../platform/escapeKey';
 import { keyOf, str, type FilialAberta } from '../../services/records';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { DESK_COLUMN_WIDTH, colors, hitArea, radius, space } from '../../theme/theme';
@@ -21,12 +20,13 @@ export function FilialPicker({
   onSelect: (f: FilialAberta) => void;
   onClose: () => void;
 }) {
-  useEscapeWhileShown(visible, onClose);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // In a browser the sheet is there at once: the page's modal is a dialog to the keyboard
+      // (Esc, the focus kept inside) and to screen readers only once its entrance has ended.
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onClose}
       // The web draws the sheet as a dialog, which needs a name.
       aria-label="Selecionar Loja"
