@@ -53,10 +53,15 @@ export const useDialogKeys: typeof Phone.useDialogKeys = ({ box, initial, onEnte
         swallowEscapeKeyUp();
         actions.current.onEscape();
       } else if (e.key === 'Enter') {
-        if (frame.contains(e.target as Node) && isButton(e.target)) return;
+        const target = e.target as Node | null;
+        const inside = !!target && frame.contains(target);
+        if (inside && isButton(target)) return;
         e.preventDefault();
         e.stopPropagation();
-        actions.current.onEnter();
+        // A control under the dialog (focused by a script or a click beneath) presses nothing,
+        // and its Enter is no answer to a dialog that may not be what the user is looking at.
+        const onPage = target === document.body || target === document.documentElement;
+        if (inside || onPage) actions.current.onEnter();
       } else if (e.key === 'Tab') {
         const controls = focusables(frame);
         if (!controls.length) return;
