@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 import { apiAs, expectDialog, login, pressDialogButton, type Api } from './helpers';
 
@@ -28,6 +28,19 @@ async function confirmAction(page: Page, label: string, confirm: string) {
   await pressDialogButton(page, 'OK');
 }
 
+/**
+ * Scrolls the list `listId` until `row` is drawn: a long list draws only the rows near the part
+ * in view, and the flows running alongside add orders to the technician's.
+ */
+async function reveal(page: Page, listId: string, row: Locator) {
+  const list = page.getByTestId(listId);
+  // Steps of a few screens: the list draws rows some screens ahead of and behind the part in view.
+  await expect(async () => {
+    if ((await row.count()) === 0) await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 4));
+    await expect(row).toBeVisible({ timeout: 250 });
+  }).toPass({ intervals: [100] });
+}
+
 /** Opens an order from the "OS" tab, narrowing the list by its number. */
 async function openFromList(page: Page, id: number, cliente: string) {
   await tab(page, 'OS').click();
@@ -43,6 +56,7 @@ test('a technician starts the repair of an approved order and sends it for homol
 
   await login(page, 'tecnico');
   await button(page, 'Todas').click();
+  await reveal(page, 'tecnico-list', page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }));
   await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Etapa: Aprovada')).toBeVisible();
