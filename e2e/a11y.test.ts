@@ -247,10 +247,13 @@ const screens: Screen[] = [
   },
 ];
 
-// A phone-sized window, where the targets matter.
-test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+// A phone-sized window, where the targets matter, and the counter's desk screen, where the app is a column.
+const WINDOWS = {
+  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 },
+  desk: { viewport: { width: 1366, height: 768 }, deviceScaleFactor: 1 },
+};
 
-test.describe('no serious or critical accessibility findings, and targets of at least 44×44', () => {
+const checks = () => {
   for (const screen of screens) {
     test(screen.name, async ({ page }) => {
       await withoutLiveChannel(page, screen.live ? EVENTO : undefined);
@@ -287,4 +290,13 @@ test.describe('no serious or critical accessibility findings, and targets of at 
     if (editor.length) found['Info, device editor'] = editor;
     expect(found).toEqual({});
   });
+};
+
+test.describe('no serious or critical accessibility findings, and targets of at least 44×44', () => {
+  for (const [name, window] of Object.entries(WINDOWS)) {
+    test.describe(name, () => {
+      test.use(window);
+      checks();
+    });
+  }
 });

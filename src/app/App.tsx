@@ -4,8 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DeskColumn } from '../components/DeskColumn';
 import { DialogHost } from '../platform/DialogHost';
 import { alert } from '../platform/dialogs';
+import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
 import { markFirstScreenUp } from '../platform/lazyPart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
@@ -29,6 +31,7 @@ import { AppNavigator, preloadFrame } from './frameParts';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 loadSharedChunkWithEveryPart();
 configurarApresentacao();
+installFocusStyles();
 
 export default function App() {
   const [session, setSession] = useState<Session | null>(null);
@@ -119,15 +122,17 @@ export default function App() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="light" />
-        {loading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
-          </View>
-        ) : session ? (
-          <AppNavigator session={session} onLogout={handleLogout} />
-        ) : (
-          <LoginScreen onLogin={handleLogin} />
-        )}
+        <DeskColumn>
+          {loading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
+            </View>
+          ) : session ? (
+            <AppNavigator session={session} onLogout={handleLogout} />
+          ) : (
+            <LoginScreen onLogin={handleLogin} />
+          )}
+        </DeskColumn>
         <DialogHost />
         <AlertBanner />
       </View>

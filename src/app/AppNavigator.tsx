@@ -20,6 +20,7 @@ import {
   VendasScreen,
 } from './screens';
 import { TABS, tabsFor } from './tabs';
+import { useWebHistory } from './webHistory';
 
 type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
 
@@ -102,6 +103,11 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
 
   const stack = stacks[activeTab] ?? [];
   const top = stack[stack.length - 1];
+  useWebHistory(
+    activeTab,
+    stack.map(([name, params]) => ({ name, params })),
+    navigation.goBack,
+  );
 
   // Android's back key does what a pushed screen's back arrow does; on a root tab it is
   // left to the system, which leaves the app.

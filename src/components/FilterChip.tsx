@@ -12,7 +12,7 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
       accessibilityState={{ selected: active }}
       // The web has no "selected" state for buttons: a toggle button says it is pressed.
       {...(Platform.OS === 'web' ? { 'aria-pressed': active } : null)}
-      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.target, Platform.OS === 'web' && styles.ring, pressed && styles.pressed]}
     >
       <View style={[styles.chip, active && styles.active]}>
         <Text style={[styles.text, active && styles.textActive]}>{label}</Text>
@@ -24,6 +24,8 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
 const styles = StyleSheet.create({
   // The drawn pill is about 29 points high; the target reaches into the space around it.
   target: { ...hitArea(MIN_TARGET, 28), minWidth: MIN_TARGET, justifyContent: 'center' },
+  // The keyboard's focus ring follows the target's corners: rounded like the pill, not a box around it.
+  ring: { borderRadius: 999 },
   chip: {
     borderWidth: 1,
     borderColor: colors.border,

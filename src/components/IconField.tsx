@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -39,18 +40,22 @@ export function IconField({
   ...input
 }: IconFieldProps) {
   const form = useFormField(formField);
+  // In a browser the frame, not the text box inside it, shows that the field has the focus.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, boxStyle]}>
+    <View style={[styles.box, boxStyle, focused && styles.boxFocused]}>
       <Ionicons name={icon} size={18} color={colors.textMuted} />
       <TextInput
         style={[styles.input, style]}
         placeholderTextColor={colors.textMuted}
         {...input}
         onFocus={(e) => {
+          if (Platform.OS === 'web') setFocused(true);
           form.onFocus?.();
           onFocus?.(e);
         }}
         onBlur={(e) => {
+          if (Platform.OS === 'web') setFocused(false);
           form.onBlur?.();
           onBlur?.(e);
         }}
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.md,
   },
+  boxFocused: { borderColor: colors.primary },
   input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md, minHeight: MIN_TARGET },
   clear: hitArea(18, 18),
   pressed: pressedStyle,

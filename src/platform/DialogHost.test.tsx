@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from './DialogHost';
+import { DialogHost, lastChoiceIndex } from './DialogHost';
 import { dialogStore } from './dialogStore';
 
 describe('DialogHost', () => {
@@ -47,5 +47,23 @@ describe('DialogHost', () => {
     fireEvent.changeText(screen.getByLabelText('Descreva'), 'outro texto');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(onSubmit).toHaveBeenCalledWith('outro texto');
+  });
+});
+
+describe("a dialog's default choice (what Enter presses in a browser)", () => {
+  it.each([
+    [[{ text: 'OK' }], 0],
+    [
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Remover', style: 'destructive' },
+      ],
+      1,
+    ],
+    [[{ text: 'Comprovante' }, { text: 'OK' }], 1],
+    [[{ text: 'Confirmar' }, { text: 'Cancelar', style: 'cancel' }], 0],
+    [[{ text: 'Cancelar', style: 'cancel' }], 0],
+  ] as const)('%j: button %i', (buttons, index) => {
+    expect(lastChoiceIndex(buttons)).toBe(index);
   });
 });

@@ -1,8 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenFrame } from './ScreenFrame';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
+import { useDialogKeys } from './dialogKeys';
 import { DialogLayer } from './DialogLayer';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
@@ -29,15 +30,31 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
     else if (dialog.buttons.length === 1) press(dialog.buttons[0]);
   };
 
+  // The default choice is the last one that is not the way out (the action a confirmation asks for).
+  const defaultIndex = lastChoiceIndex(dialog.buttons);
+  const box = useRef<View>(null);
+  const initial = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+  useDialogKeys({
+    box,
+    initial: isPrompt ? field : initial,
+    onEnter: () => {
+      const choice = dialog.buttons[defaultIndex];
+      if (choice) press(choice);
+    },
+    onEscape: cancel,
+  });
+
   const body = (
     <ScreenFrame style={styles.backdrop}>
-      <View style={styles.box} role="dialog" aria-modal aria-label={dialog.title}>
+      <View ref={box} style={styles.box} role="dialog" aria-modal aria-label={dialog.title}>
         <Text style={styles.title} role="heading">
           {dialog.title}
         </Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         {isPrompt ? (
           <TextInput
+            ref={field}
             style={styles.input}
             value={text}
             onChangeText={setText}
@@ -50,6 +67,7 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
           {dialog.buttons.map((b, i) => (
             <Pressable
               key={`${i}-${b.text}`}
+              ref={i === defaultIndex ? initial : undefined}
               onPress={() => press(b)}
               accessibilityRole="button"
               accessibilityLabel={b.text}
@@ -72,6 +90,12 @@ function DialogView({ dialog }: { dialog: DialogRequest }) {
   );
 
   return <DialogLayer onRequestClose={cancel}>{body}</DialogLayer>;
+}
+
+/** The index of the last button not in the cancel style; the last button when all are. */
+export function lastChoiceIndex(buttons: readonly DialogButton[]): number {
+  for (let i = buttons.length - 1; i >= 0; i--) if (buttons[i].style !== 'cancel') return i;
+  return buttons.length - 1;
 }
 
 const styles = StyleSheet.create({

@@ -26,6 +26,9 @@ export function tint(color: string, alpha: string): string {
   return color + alpha;
 }
 
+/** The widest a screen is drawn on a desk screen (the web): rows and forms read as one unit up to here. */
+export const DESK_COLUMN_WIDTH = 720;
+
 /** The smallest target a finger hits reliably; React Native Web ignores `hitSlop`, so it must be drawn. */
 export const MIN_TARGET = 44;
 

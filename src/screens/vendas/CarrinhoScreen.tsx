@@ -253,6 +253,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
               onAdd={adicionarItem}
               onSubmitSearch={adicionarPorCodigo}
               scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
+              onClose={() => setPanelOpen(false)}
             />
           </FormPart>
         ) : null}

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { keyOf, str, type FilialAberta } from '../../services/records';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { DESK_COLUMN_WIDTH, colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
 import type { FilialEscolhida } from './vendaRules';
 
@@ -24,14 +24,20 @@ export function FilialPicker({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // In a browser the sheet is there at once: the page's modal is a dialog to the keyboard
+      // (Esc, the focus kept inside) and to screen readers only once its entrance has ended.
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onClose}
       // The web draws the sheet as a dialog, which needs a name.
       aria-label="Selecionar Loja"
     >
       {/* The dimmed backdrop does not close the sheet: only its close button and back do. */}
       <View style={styles.backdrop}>
-        <ScreenFrame edges="bottom" style={styles.sheet} accessibilityViewIsModal>
+        <ScreenFrame
+          edges="bottom"
+          style={[styles.sheet, Platform.OS === 'web' && styles.sheetDesk]}
+          accessibilityViewIsModal
+        >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               Selecionar Loja
@@ -98,6 +104,8 @@ const styles = StyleSheet.create({
     padding: space.lg,
     paddingBottom: space.xl,
   },
+  // On a desk screen the sheet rises under the app's column, not across the whole window.
+  sheetDesk: { width: '100%', maxWidth: DESK_COLUMN_WIDTH, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colors.text, fontSize: 18, fontWeight: '700' },
   hint: { color: colors.textSub, fontSize: 13, marginTop: space.xs, marginBottom: space.md },

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useEscapeKey } from '../../platform/escapeKey';
 import { keyOf, type EstoqueItem } from '../../services/records';
 import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { MAX_PRODUTOS } from './catalogo';
@@ -20,6 +21,7 @@ export function ProdutoPanel({
   onAdd,
   onSubmitSearch,
   scanner,
+  onClose,
 }: {
   produtos: readonly EstoqueItem[];
   busca: string;
@@ -33,14 +35,19 @@ export function ProdutoPanel({
   onSubmitSearch?: (texto: string) => void;
   /** The camera button at the right end of the search field, where the platform has one. */
   scanner?: ReactNode;
+  /** Esc inside the panel, on a keyboard: closes it as "Fechar busca" does. */
+  onClose?: () => void;
 }) {
+  const panel = useRef<View>(null);
+  useEscapeKey(panel, () => onClose?.());
+
   // Drawn a few at a time whatever the catalogue's size; the rest are reached by searching.
   const drawn = produtos.slice(0, MAX_PRODUTOS);
   const pairs: EstoqueItem[][] = [];
   for (let i = 0; i < drawn.length; i += 2) pairs.push(drawn.slice(i, i + 2));
 
   return (
-    <View style={styles.panel}>
+    <View ref={panel} style={styles.panel}>
       <View style={styles.header}>
         <IconField
           icon="search-outline"

@@ -1,0 +1,22 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { DESK_COLUMN_WIDTH, colors } from '../theme/theme';
+import type * as Phone from './DeskColumn';
+
+/**
+ * On a desk screen the app is a centred column of readable width, its tab bar at the column's
+ * foot, with a hairline at each side against the page; a narrow window is filled as on a phone.
+ */
+export const DeskColumn: typeof Phone.DeskColumn = ({ children }) => {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.column, width > DESK_COLUMN_WIDTH && styles.framed]} testID="desk-column">
+      {children}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: DESK_COLUMN_WIDTH, alignSelf: 'center' },
+  framed: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.border },
+});

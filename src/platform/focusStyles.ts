@@ -1,0 +1,2 @@
+/** Phones draw focus natively; the web's rules are in focusStyles.web. */
+export function installFocusStyles(): void {}
