@@ -4,19 +4,7 @@ import { StyleSheet } from 'react-native';
 import { conectar, pararCanal } from '../services/liveEvents';
 import { colors } from '../theme/theme';
 import { AlertBanner, fecharAlerta, mostrarAlerta } from './AlertBanner';
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor() {
-    FakeSocket.all.push(this);
-  }
-  close() {
-    this.onclose?.();
-  }
-}
+import { FakeSocket } from '../../test/fakeSocket';
 
 const realWebSocket = global.WebSocket;
 const frame = (dados: unknown, tipo = 'os_evento') => JSON.stringify({ tipo, dados });

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeskColumn } from '../components/DeskColumn';
@@ -9,7 +9,7 @@ import { DialogHost } from '../platform/DialogHost';
 import { alert } from '../platform/dialogs';
 import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
-import { markFirstScreenUp } from '../platform/lazyPart';
+import { markFirstScreenUp, ScreenSpinner } from '../platform/lazyPart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
@@ -124,9 +124,7 @@ export default function App() {
         <StatusBar style="light" />
         <DeskColumn>
           {loading ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
-            </View>
+            <ScreenSpinner />
           ) : session ? (
             <AppNavigator session={session} onLogout={handleLogout} />
           ) : (
@@ -142,5 +140,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
-  loading: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
 });

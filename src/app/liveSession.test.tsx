@@ -4,23 +4,9 @@ import { watchAlerts } from '../../test/dialogs';
 import { makeLoginReply } from '../../test/factories';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
+import { FakeSocket } from '../../test/fakeSocket';
 import { fecharAlerta } from './AlertBanner';
 import App from './App';
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  closed = false;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
-  constructor() {
-    FakeSocket.all.push(this);
-  }
-  close() {
-    if (this.closed) return;
-    this.closed = true;
-    this.onclose?.();
-  }
-}
 
 const realWebSocket = global.WebSocket;
 const open = () => FakeSocket.all.filter((s) => !s.closed);

@@ -5,22 +5,9 @@ import { watchAlerts } from '../../test/dialogs';
 import { makeLoginReply, makeOS } from '../../test/factories';
 import { deferred, mockServer, type ReplySpec } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
+import { FakeSocket } from '../../test/fakeSocket';
 import { getSession, SESSION_KEYS } from '../services/session';
 import App from './App';
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  closed = false;
-  onclose: (() => void) | null = null;
-  constructor() {
-    FakeSocket.all.push(this);
-  }
-  close() {
-    if (this.closed) return;
-    this.closed = true;
-    this.onclose?.();
-  }
-}
 
 const realWebSocket = global.WebSocket;
 const N = jest.mocked(Notifications);

@@ -50,7 +50,7 @@ function addFontFace(): void {
 addFontFace();
 
 export default function Ionicons({ name, size = 12, color, style, children, ...props }: Props) {
-  const code = (glyphs ?? FIRST_GLYPHS)[name as string] ?? glyphs?.[name as string];
+  const code = (glyphs ?? FIRST_GLYPHS)[name as string];
   const [, wake] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (glyphs) return undefined;

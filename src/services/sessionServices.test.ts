@@ -3,21 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { makeSession } from '../../test/factories';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
+import { FakeSocket } from '../../test/fakeSocket';
 import { startSessionServices, stopSessionServices } from './sessionServices';
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  closed = false;
-  onclose: (() => void) | null = null;
-  constructor() {
-    FakeSocket.all.push(this);
-  }
-  close() {
-    if (this.closed) return;
-    this.closed = true;
-    this.onclose?.();
-  }
-}
 
 const N = jest.mocked(Notifications);
 const realWebSocket = global.WebSocket;
