@@ -311,7 +311,7 @@ describe('CarrinhoScreen', () => {
 
       server.on('POST /vendas', { network: '' });
       await registrar(alerts);
-      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
       expect(server.calls('POST /vendas')).toHaveLength(2);
       expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Ana', observacoes: 'obs', desconto: 1 });
     });
@@ -414,7 +414,7 @@ describe('CarrinhoScreen', () => {
       const keys = () => server.calls('POST /vendas').map((r) => r.headers['Idempotency-Key']);
 
       await registrar(alerts);
-      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
       await registrar(alerts);
       expect(keys()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(keys()[1]).toBe(keys()[0]);
