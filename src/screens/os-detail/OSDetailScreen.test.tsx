@@ -459,6 +459,13 @@ describe('OSDetailScreen: diagnosis', () => {
     await alerts.press('Confirmar');
     expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'falhou' });
     expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe('Placa');
+
+    // No reply at all: the text stays too.
+    server.on(`PUT /os/${ID}/diagnostico`, { network: 'Failed to fetch' });
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
+    expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe('Placa');
   });
 });
 
