@@ -71,12 +71,13 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
     };
   });
 
-  // A reload (the connection back, the app back in front) keeps the search applied.
+  // A reload (the connection back, the app back in front) keeps the search applied, as typed by the time it lands.
+  const buscaAtual = useRef('');
   const catalogoLoad = useScreenLoad({
     read: () => api.estoque({ ativo: true }),
     apply: (list) => {
       setCatalogo(list);
-      setProdutos(filtrarProdutos(list, busca));
+      setProdutos(filtrarProdutos(list, buscaAtual.current));
     },
     arg: undefined,
   });
@@ -85,6 +86,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const { t, pagamentos } = pagamento;
 
   const handleBusca = (text: string) => {
+    buscaAtual.current = text;
     setBusca(text);
     setProdutos(filtrarProdutos(catalogo, text));
   };

@@ -67,6 +67,24 @@ describe('VendasScreen', () => {
       }
     });
 
+    it('never offers "none open" when the registers could not be read: the bar and "Nova Venda" read them again', async () => {
+      const { server, navigation } = await show({
+        filiais: [{ network: 'Failed to fetch' }, { status: 500, json: {} }, { json: [loja(3)] }],
+      });
+      expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+      expect(screen.getByText('Sem conexão com o servidor.')).toBeTruthy();
+      expect(screen.queryByText('Nenhuma loja com caixa aberto')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Nova Venda' }));
+      await act(async () => {});
+      expect(pickerOpen()).toBe(false);
+      expect(screen.getByText('Erro 500')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: /^Não foi possível carregar as lojas\. Erro 500/ }));
+      await act(async () => {});
+      expect(screen.getByText('Loja 3')).toBeTruthy();
+      expect(server.calls('GET /caixa/filiais-abertas')).toHaveLength(3);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    });
+
     it('shows a spinner in the bar while loading, and still opens the picker', async () => {
       await storeSession({ os_filial_id: '3' });
       mockServer({ 'GET /caixa/filiais-abertas': () => new Promise(() => {}), 'GET /vendas': { json: [] } });

@@ -97,6 +97,8 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
 
   const abrirNovaVenda = () => {
     if (filial) navigation.navigate('Carrinho', { filial_id: filial.filial_id, filial_nome: filial.filial_nome });
+    // Unread registers are not "none open": read them again instead of offering an empty choice.
+    else if (registers.failure !== undefined) registers.retry();
     else setPickerShown(true);
   };
 
