@@ -97,6 +97,18 @@ describe('authFetch', () => {
     stop();
   });
 
+  it('fails a reply cut while its body is read as no reply, and a body that is not JSON by the decoder', async () => {
+    mockServer({ 'GET /x': { text: '<html>' } });
+    await expect(authFetch('/x')).rejects.toThrow(SyntaxError);
+    expect(conexao.online()).toBe(true);
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      json: () => Promise.reject(new TypeError('Network request failed')),
+    })) as unknown as typeof fetch;
+    await expect(authFetch('/x')).rejects.toThrow(new NetworkError());
+    expect(conexao.online()).toBe(false);
+  });
+
   describe('with a session owner', () => {
     let refused: jest.Mock;
     let release: () => void;

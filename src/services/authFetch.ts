@@ -105,7 +105,12 @@ export async function authFetch<T = unknown>(path: string, options: RequestOptio
   });
   if (handOverRefusal(res.status, token)) return neverSettles<T>();
   // Decoded before the status is looked at: a body that is not JSON fails either way.
-  const body: unknown = await res.json();
+  const body: unknown = await res.json().catch((e: unknown) => {
+    if (e instanceof SyntaxError) throw e;
+    // The reply was cut while its body was read.
+    conexao.semResposta();
+    throw new NetworkError();
+  });
   return judgeReply<T>(res.status, body);
 }
 
