@@ -75,6 +75,7 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 
 export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
   const [orders, setOrders] = useState<OrdemServico[]>([]);
+  const [view, setView] = useState<TecnicoView>('ativas');
   // A failed reload keeps the list; the chosen view is state of its own: a reload keeps it.
   const { loading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
     read: () => api.osList(),
@@ -103,6 +104,8 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
         <TecnicoLists
           navigation={navigation}
           orders={orders}
+          view={view}
+          onView={setView}
           loading={loading}
           refreshing={refreshing}
           onRefresh={handleRefresh}
@@ -115,17 +118,20 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
 function TecnicoLists({
   navigation,
   orders,
+  view,
+  onView,
   loading,
   refreshing,
   onRefresh,
 }: {
   navigation: Navigation;
   orders: OrdemServico[];
+  view: TecnicoView;
+  onView: (view: TecnicoView) => void;
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const [view, setView] = useState<TecnicoView>('ativas');
   const counts = tecnicoCounts(orders);
   const shown = ordensDaView(orders, view);
   return (
@@ -139,7 +145,7 @@ function TecnicoLists({
       <View style={styles.chips}>
         {FILTER_CHIPS.map((chip) => {
           const active = chip.key === view;
-          return <FilterChip key={chip.key} label={chip.label} active={active} onPress={() => setView(chip.key)} />;
+          return <FilterChip key={chip.key} label={chip.label} active={active} onPress={() => onView(chip.key)} />;
         })}
       </View>
 
