@@ -15,7 +15,10 @@ async function expectFailure(page: Page): Promise<void> {
   const failure = page.getByTestId('failure-state');
   await expect(failure.getByText('Não foi possível carregar', { exact: true })).toBeVisible();
   await expect(failure.getByText('Sem conexão com o servidor.', { exact: true })).toBeVisible();
-  await expect(failure.getByRole('button', { name: 'Tentar novamente', exact: true })).toBeVisible();
+  const retry = failure.getByRole('button', { name: 'Tentar novamente', exact: true });
+  await expect(retry).toBeVisible();
+  const box = await retry.boundingBox();
+  expect(box && box.width >= 44 && box.height >= 44).toBe(true);
   await expect(page.getByText(STRIP, { exact: true })).toBeVisible();
   await expect(
     page.getByText(
