@@ -10,6 +10,8 @@ export interface ShownAlert {
   message?: string;
   buttons: AlertButton[];
   prompt: boolean;
+  /** The text a prompt opens with. */
+  defaultValue?: string;
 }
 
 export function watchAlerts() {
@@ -17,8 +19,8 @@ export function watchAlerts() {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], prompt: false });
   });
-  jest.spyOn(Alert, 'prompt').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons: Array.isArray(buttons) ? buttons : [], prompt: true });
+  jest.spyOn(Alert, 'prompt').mockImplementation((title, message, buttons, _type, defaultValue) => {
+    shown.push({ title, message, buttons: Array.isArray(buttons) ? buttons : [], prompt: true, defaultValue });
   });
 
   const last = () => shown[shown.length - 1];

@@ -8,12 +8,18 @@
 export class FakeSocket {
   static all: FakeSocket[] = [];
   closed = false;
+  onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   onclose: (() => void) | null = null;
 
   constructor() {
     FakeSocket.all.push(this);
+  }
+
+  /** The connection is established. */
+  opened() {
+    this.onopen?.();
   }
 
   close() {

@@ -111,6 +111,8 @@ beforeEach(async () => {
   const { dialogStore } =
     jest.requireActual<typeof import('../src/platform/dialogStore')>('../src/platform/dialogStore');
   dialogStore.reset();
+  jest.requireActual<typeof import('../src/lib/rascunhos')>('../src/lib/rascunhos').rascunho.limpar();
+  jest.requireActual<typeof import('../src/services/connection')>('../src/services/connection').conexao.reiniciar();
 });
 
 afterEach(() => {

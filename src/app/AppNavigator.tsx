@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenFrame } from '../platform/ScreenFrame';
+import { ConnectionStrip } from './ConnectionStrip';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
@@ -145,14 +146,16 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   if (top) {
     // A pushed screen fills the window and frames itself: its forms measure the keyboard from the window's top.
     return (
-      <View style={styles.frame} key={showing}>
-        {pushedScreen(top, navigation)}
-      </View>
+      <ConnectionStrip>
+        <View style={styles.frame} key={showing}>
+          {pushedScreen(top, navigation)}
+        </View>
+      </ConnectionStrip>
     );
   }
 
   return (
-    <View style={styles.frame}>
+    <ConnectionStrip>
       {/* Root screens sit between the status bar and the tab bar, which takes the bottom inset. */}
       <ScreenFrame edges="top" style={styles.frame} key={showing}>
         {rootScreen(activeTab, { navigation, session, onLogout })}
@@ -177,7 +180,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
           );
         })}
       </View>
-    </View>
+    </ConnectionStrip>
   );
 }
 

@@ -1,50 +1,122 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useLiveReload } from './liveReload';
 import { useRunWhenShown } from './useRunWhenShown';
 import { useNewestOnly } from '../lib/newestOnly';
+import { failureMessage } from '../services/authFetch';
+import { conexao } from '../services/connection';
+import { escutarReabertura, type OsEvento } from '../services/liveEvents';
+
+/** While no request gets a reply, the screen's own load is tried again this often. */
+export const RETRY_MS = 5000;
 
 export interface ScreenLoadOptions<T, A> {
   /** The server read; `arg` is what the load is for (a chosen stage), when the screen has one. */
   read: (arg: A) => Promise<T>;
   /** Shows a reply. Only the newest load's reply is applied, and none once the screen is gone. */
   apply: (value: T, arg: A) => void;
-  /** A failed newest load. Loads fail silently: without this the screen keeps what it showed. */
-  onFailure?: (arg: A) => void;
-  /** What the load on showing the screen, and a refresh, are for: the screen's current choice. */
+  /** A failed newest load, after the hook has recorded it. */
+  onFailure?: (arg: A, error: unknown) => void;
+  /** What the load on showing the screen, a refresh and every reload are for: the screen's current choice. */
   arg: A;
+  /** Order events on the live channel reload the screen: all of them, or those this picks. */
+  live?: boolean | ((dados: OsEvento) => boolean);
 }
 
 /**
- * A screen's list load: read when the screen is shown, a spinner until the first reply, a
- * pull-to-refresh flag, newest-wins when loads overlap, and silent failure.
+ * A screen's load: read when the screen is shown and when the app comes back to the
+ * foreground, a spinner until the first reply, a pull-to-refresh flag, newest-wins when loads
+ * overlap, and the reloads nobody asks for (live events, the connection back, the live channel
+ * reopened, a retry every 5 s while no request gets a reply). `failure` is the message of a
+ * failed load while nothing is loaded for the current `arg`; with data on screen a failure
+ * keeps the data.
  */
-export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg }: ScreenLoadOptions<T, A>) {
+export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, live }: ScreenLoadOptions<T, A>) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const beginLoad = useNewestOnly();
   // Replies that land after the screen was discarded are dropped.
   const shown = useRef(true);
+  // The arg whose reply is on screen, if any.
+  const loadedFor = useRef<{ arg: A } | undefined>(undefined);
+  // Loads still waiting for their outcome: an automatic reload waits for them instead of adding one.
+  const pending = useRef(0);
 
-  const load = async (forArg: A) => {
+  /** Resolves to the failure when this load was the newest and failed; screens may report it. */
+  const load = async (forArg: A): Promise<{ error: unknown } | undefined> => {
     const isNewest = beginLoad();
     const applies = () => isNewest() && shown.current;
+    pending.current += 1;
     try {
       const value = await read(forArg);
-      if (applies()) apply(value, forArg);
-    } catch {
-      if (applies()) onFailure?.(forArg);
+      if (applies()) {
+        loadedFor.current = { arg: forArg };
+        setFailure(undefined);
+        apply(value, forArg);
+      }
+    } catch (e) {
+      if (applies()) {
+        const onScreen = loadedFor.current !== undefined && Object.is(loadedFor.current.arg, forArg);
+        // Another choice's data is not this one's: nothing is on screen for it any more.
+        if (!onScreen) loadedFor.current = undefined;
+        setFailure(onScreen ? undefined : failureMessage(e) || 'Erro ao carregar');
+        onFailure?.(forArg, e);
+        return { error: e };
+      }
     } finally {
+      pending.current -= 1;
       if (applies()) setLoading(false);
     }
+    return undefined;
+  };
+
+  // The reloads from timers and listeners read the screen's current choice.
+  const latest = useRef({ load, arg, live });
+  useEffect(() => {
+    latest.current = { load, arg, live };
+  });
+  const reload = () => void latest.current.load(latest.current.arg);
+  const reloadUnlessPending = () => {
+    if (pending.current === 0) reload();
   };
 
   useRunWhenShown(() => {
     shown.current = true;
-    void load(arg);
+    reload();
     return () => {
       shown.current = false;
     };
   });
+
+  useLiveReload(
+    () => {
+      if (latest.current.live) reload();
+    },
+    typeof live === 'function' ? (dados) => (latest.current.live as (d: OsEvento) => boolean)(dados) : undefined,
+  );
+
+  useEffect(() => {
+    let retry: ReturnType<typeof setInterval> | undefined;
+    const follow = (online: boolean) => {
+      if (retry !== undefined) clearInterval(retry);
+      retry = online ? undefined : setInterval(reloadUnlessPending, RETRY_MS);
+    };
+    if (!conexao.online()) follow(false);
+    const stopConnection = conexao.escutar((online) => {
+      follow(online);
+      // A load of this screen in flight is the one that got the reply: it brings the data.
+      if (online) reloadUnlessPending();
+    });
+    const stopChannel = escutarReabertura(reloadUnlessPending);
+    return () => {
+      stopConnection();
+      stopChannel();
+      if (retry !== undefined) clearInterval(retry);
+    };
+    // Listeners for the screen's whole life; they read the latest load through the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const handleRefresh = async () => {
     setRefreshing(true);
@@ -52,5 +124,20 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg }:
     if (shown.current) setRefreshing(false);
   };
 
-  return { loading, setLoading, refreshing, load, handleRefresh };
+  /** "Tentar novamente": loads again at once, with the spinner. */
+  const retryNow = () => {
+    setLoading(true);
+    void load(arg);
+  };
+
+  // While a load with the spinner runs, the spinner stands in for the failure.
+  return {
+    loading,
+    setLoading,
+    refreshing,
+    load,
+    handleRefresh,
+    failure: loading ? undefined : failure,
+    retry: retryNow,
+  };
 }

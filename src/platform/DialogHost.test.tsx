@@ -27,6 +27,23 @@ describe('DialogHost', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it('opens a prompt with its kept text, sent unchanged on "OK"', () => {
+    const onSubmit = jest.fn();
+    render(<DialogHost />);
+    act(() =>
+      dialogStore.open({
+        title: 'Solicitar Correção',
+        message: 'Descreva',
+        buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'OK' }],
+        onSubmit,
+        defaultValue: 'Telefone errado',
+      }),
+    );
+    expect(screen.getByLabelText('Descreva').props.value).toBe('Telefone errado');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onSubmit).toHaveBeenCalledWith('Telefone errado');
+  });
+
   it('hands the typed text to a prompt on "OK" and nothing on "Cancelar"', () => {
     const onSubmit = jest.fn();
     render(<DialogHost />);

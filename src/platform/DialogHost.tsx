@@ -15,7 +15,7 @@ export function DialogHost() {
 }
 
 function DialogView({ dialog }: { dialog: DialogRequest }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(dialog.defaultValue ?? '');
   const isPrompt = dialog.onSubmit !== undefined;
 
   const press = (button: DialogButton) => {

@@ -15,6 +15,8 @@ export interface DialogRequest {
   buttons: DialogButton[];
   /** Present for a prompt: called with the typed text on "OK". */
   onSubmit?: (text: string) => void;
+  /** The text a prompt's field opens with. */
+  defaultValue?: string;
 }
 
 let queue: DialogRequest[] = [];

@@ -34,9 +34,15 @@ export function alertaPermissao(message: string): void {
 
 /**
  * A text prompt with "Cancelar" and "OK"; "OK" hands the typed text to `onSubmit`,
- * "Cancelar" calls `onCancel`.
+ * "Cancelar" calls `onCancel`. The field opens with `defaultValue` (a text kept from before).
  */
-export function prompt(title: string, message: string, onSubmit: (text: string) => void, onCancel?: () => void): void {
+export function prompt(
+  title: string,
+  message: string,
+  onSubmit: (text: string) => void,
+  onCancel?: () => void,
+  defaultValue?: string,
+): void {
   if (Platform.OS === 'ios') {
     Alert.prompt(
       title,
@@ -46,6 +52,7 @@ export function prompt(title: string, message: string, onSubmit: (text: string) 
         { text: 'OK', onPress: (text?: string) => onSubmit(text ?? '') },
       ],
       'plain-text',
+      defaultValue,
     );
     return;
   }
@@ -55,6 +62,7 @@ export function prompt(title: string, message: string, onSubmit: (text: string) 
     message,
     buttons: [{ text: 'Cancelar', style: 'cancel', onPress: onCancel }, { text: 'OK' }],
     onSubmit,
+    defaultValue,
   });
 }
 

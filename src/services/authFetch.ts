@@ -1,4 +1,5 @@
 import { API_BASE } from './config';
+import { conexao } from './connection';
 import { getToken } from './session';
 
 export interface RequestOptions {
@@ -15,6 +16,35 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.status = status;
   }
+}
+
+/** What a request that got no reply (no connection, refused, cut, timed out) says. */
+export const SEM_CONEXAO = 'Sem conexão com o servidor.';
+
+/** A request that got no reply; the platform's own wording never reaches the screen. */
+export class NetworkError extends Error {
+  constructor() {
+    super(SEM_CONEXAO);
+    this.name = 'NetworkError';
+  }
+}
+
+export function isNetworkError(e: unknown): e is NetworkError {
+  return e instanceof NetworkError;
+}
+
+/** Sends through `fetch`, telling the connection store whether a reply came. */
+export async function sendRequest(url: string, init: RequestInit): Promise<Response> {
+  let res: Response;
+  try {
+    res = await fetch(url, init);
+  } catch {
+    // fetch rejects only when no reply came: a TypeError, or an AbortError for a cut or a timeout.
+    conexao.semResposta();
+    throw new NetworkError();
+  }
+  conexao.comResposta();
+  return res;
 }
 
 /** The server's `error` text when it is a non-empty text, else "Erro " and the status. */
@@ -64,7 +94,7 @@ const neverSettles = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 export async function authFetch<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const token = (await getToken()) ?? '';
-  const res = await fetch(API_BASE + path, {
+  const res = await sendRequest(API_BASE + path, {
     method: options.method ?? 'GET',
     body: options.body,
     headers: {
@@ -75,7 +105,12 @@ export async function authFetch<T = unknown>(path: string, options: RequestOptio
   });
   if (handOverRefusal(res.status, token)) return neverSettles<T>();
   // Decoded before the status is looked at: a body that is not JSON fails either way.
-  const body: unknown = await res.json();
+  const body: unknown = await res.json().catch((e: unknown) => {
+    if (e instanceof SyntaxError) throw e;
+    // The reply was cut while its body was read.
+    conexao.semResposta();
+    throw new NetworkError();
+  });
   return judgeReply<T>(res.status, body);
 }
 

@@ -4,6 +4,7 @@ import {
   conectar,
   enderecoCanal,
   escutarEventos,
+  escutarReabertura,
   lerEvento,
   pararCanal,
   REABRIR_MS,
@@ -245,6 +246,27 @@ describe('the live channel', () => {
     expect(FakeSocket.all).toHaveLength(1 + stillOpen);
     expect(open()).toEqual(FakeSocket.all.slice(1));
     unsubscribe();
+  });
+
+  it('tells the reopen listeners when the channel opens again after being down, never on its first opening', () => {
+    const reaberto = jest.fn();
+    const parar = escutarReabertura(reaberto);
+    conectar();
+    FakeSocket.all[0].opened();
+    expect(reaberto).not.toHaveBeenCalled();
+    FakeSocket.all[0].dropped();
+    jest.advanceTimersByTime(REABRIR_MS);
+    FakeSocket.all[1].refused();
+    jest.advanceTimersByTime(REABRIR_MS);
+    expect(reaberto).not.toHaveBeenCalled();
+    FakeSocket.all[2].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    // A new session's first opening is a first opening again.
+    pararCanal();
+    conectar();
+    FakeSocket.all[3].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    parar();
   });
 
   it('keeps the socket it holds when that one opens', () => {

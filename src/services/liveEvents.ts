@@ -38,6 +38,9 @@ export function lerEvento(texto: unknown): OsEvento | undefined {
 let conexao: WebSocket | null = null;
 let reabertura: ReturnType<typeof setTimeout> | undefined;
 const ouvintes = new Set<Ouvinte>();
+const ouvintesReabertura = new Set<() => void>();
+/** The held connection closed (or could not be made) since the channel was last open. */
+let caiu = false;
 /** Set while a session keeps the channel: from the first opening until it is stopped. */
 let pararVolta: (() => void) | undefined;
 
@@ -55,6 +58,14 @@ export function escutarEventos(ouvinte: Ouvinte): () => void {
   ouvintes.add(ouvinte);
   return () => {
     ouvintes.delete(ouvinte);
+  };
+}
+
+/** Called each time the channel opens again after being down (not on its first opening); returns the unsubscribe. */
+export function escutarReabertura(ouvinte: () => void): () => void {
+  ouvintesReabertura.add(ouvinte);
+  return () => {
+    ouvintesReabertura.delete(ouvinte);
   };
 }
 
@@ -101,6 +112,7 @@ export function conectar(): void {
   try {
     ws = new WebSocket(enderecoCanal());
   } catch {
+    caiu = true;
     agendarReabertura();
     return;
   }
@@ -108,7 +120,13 @@ export function conectar(): void {
   // Android's close() does nothing on a socket still connecting: one stopped or replaced
   // meanwhile opens anyway, and is closed here, never taken as the channel's connection.
   ws.onopen = () => {
-    if (conexao !== ws) fechar(ws);
+    if (conexao !== ws) {
+      fechar(ws);
+      return;
+    }
+    if (!caiu) return;
+    caiu = false;
+    for (const ouvinte of [...ouvintesReabertura]) ouvinte();
   };
   ws.onmessage = (e: { data?: unknown }) => {
     if (conexao !== ws) return;
@@ -122,6 +140,7 @@ export function conectar(): void {
   ws.onclose = () => {
     if (conexao !== ws) return;
     conexao = null;
+    caiu = true;
     agendarReabertura();
   };
 }
@@ -130,6 +149,7 @@ export function conectar(): void {
 export function pararCanal(): void {
   pararVolta?.();
   pararVolta = undefined;
+  caiu = false;
   if (reabertura !== undefined) {
     clearTimeout(reabertura);
     reabertura = undefined;

@@ -1,3 +1,5 @@
+import { rascunho } from '../lib/rascunhos';
+import { conexao } from './connection';
 import { conectar, pararCanal } from './liveEvents';
 import { anexarOuvintes, registrarPushToken, type Ouvinte } from './push';
 import type { Session } from './session';
@@ -5,9 +7,14 @@ import type { Session } from './session';
 let ouvintes: Ouvinte[] = [];
 let geracao = 0;
 
-/** Stops what the previous session started: its notification listeners and the live channel. */
+/**
+ * Stops what the previous session started: its notification listeners and the live channel;
+ * its unsent prompt texts are forgotten, and the next session starts taken as online.
+ */
 export function stopSessionServices(): void {
   geracao += 1;
+  rascunho.limpar();
+  conexao.reiniciar();
   const anteriores = ouvintes;
   ouvintes = [];
   for (const o of anteriores) {

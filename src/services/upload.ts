@@ -1,4 +1,5 @@
-import { handOverRefusal, judgeReply } from './authFetch';
+import { handOverRefusal, judgeReply, NetworkError } from './authFetch';
+import { conexao } from './connection';
 
 export type UploadProgress = (fraction: number) => void;
 
@@ -18,6 +19,7 @@ export function postForm(url: string, form: FormData, token: string, onProgress?
       };
     }
     xhr.onload = () => {
+      conexao.comResposta();
       // The session's end: the owner takes it over and this upload never settles.
       if (handOverRefusal(xhr.status, token)) return;
       try {
@@ -26,8 +28,13 @@ export function postForm(url: string, form: FormData, token: string, onProgress?
         reject(e);
       }
     };
-    xhr.onerror = () => reject(new TypeError('Network request failed'));
-    xhr.ontimeout = () => reject(new TypeError('Network request timed out'));
+    const semResposta = () => {
+      conexao.semResposta();
+      reject(new NetworkError());
+    };
+    xhr.onerror = semResposta;
+    xhr.ontimeout = semResposta;
+    xhr.onabort = semResposta;
     xhr.send(form);
   });
 }

@@ -124,6 +124,23 @@ describe('AssinaturaTab', () => {
     expect(saveButton()).toBeEnabled();
   });
 
+  it('sends the same drawing again from "Tentar novamente" after a save cut by the network', async () => {
+    const server = mockServer({ 'POST /os/7/assinatura': [{ network: 'Failed to fetch' }, { json: {} }] });
+    const alerts = watchAlerts();
+    const reload = jest.fn(async () => undefined);
+    render(<Tab osId={7} reload={reload} />);
+    await pageSends(PNG);
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
+    expect(saveButton()).toBeEnabled();
+    await alerts.press('Tentar novamente');
+    expect(server.calls('POST /os/7/assinatura').map((r) => r.body)).toEqual([
+      JSON.stringify({ assinatura: PNG }),
+      JSON.stringify({ assinatura: PNG }),
+    ]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(alerts.last()).toMatchObject({ title: 'Sucesso', message: 'Assinatura salva!' });
+  });
+
   it('still says "Sucesso" when the reload fails after a save', async () => {
     mockServer({ 'POST /os/7/assinatura': { json: {} } });
     const alerts = watchAlerts();

@@ -4,7 +4,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Card } from '../../components/Card';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
-import { failureMessage } from '../../services/authFetch';
+import { failureMessage, isNetworkError } from '../../services/authFetch';
+import { alertaReenvio } from './alertaReenvio';
 import { textOr, type Id } from '../../services/records';
 import { colors, radius, space, pressedStyle } from '../../theme/theme';
 import { SignaturePad } from './SignaturePad';
@@ -43,12 +44,18 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
       alert('Atenção', 'Nenhuma assinatura desenhada.');
       return;
     }
+    await salvar(message.dataUrl);
+  };
+
+  const salvar = async (dataUrl: string) => {
     setSaving(true);
     try {
-      await api.osAssinatura(osId, message.dataUrl);
+      await api.osAssinatura(osId, dataUrl);
     } catch (e) {
-      alert('Erro', failureMessage(e));
       setSaving(false);
+      // Cut by the network: the same drawing goes again, without drawing it again.
+      if (isNetworkError(e)) alertaReenvio(() => void salvar(dataUrl));
+      else alert('Erro', failureMessage(e));
       return;
     }
     try {

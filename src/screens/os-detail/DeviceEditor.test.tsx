@@ -174,6 +174,7 @@ describe('DeviceEditor save', () => {
   it.each<[string, ReplySpec]>([
     ['OS não está aberta', { status: 409, json: { error: 'OS não está aberta' } }],
     ['Erro 500', { status: 500, json: {} }],
+    ['Sem conexão com o servidor.', { network: 'Network request failed' }],
   ])('reports %j and keeps the editor with its text', async (message, reply) => {
     const alerts = watchAlerts();
     show({ [SALVAR]: reply });

@@ -180,6 +180,26 @@ describe('FotosTab', () => {
     expect(galeria()).toBeEnabled();
   });
 
+  it('offers to send the same photo again after an upload cut by the network, without picking again', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked({}));
+    const server = await show({ 'POST /os/5/fotos': [{ network: 'Network request failed' }, { json: {} }] });
+    const alerts = watchAlerts();
+    fireEvent.press(galeria());
+    await act(async () => undefined);
+    expect(alerts.last()).toMatchObject({
+      title: 'Erro',
+      message: 'Sem conexão com o servidor.',
+      buttons: [{ text: 'Cancelar', style: 'cancel' }, { text: 'Tentar novamente' }],
+    });
+    expect(galeria()).toBeEnabled();
+    await alerts.press('Tentar novamente');
+    const sent = server.calls('POST /os/5/fotos');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual(sent[0].body);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(server.calls('GET /os/5/fotos')).toHaveLength(2);
+  });
+
   describe('deleting', () => {
     const routes = { 'GET /os/5/fotos': { json: [makeFoto({ id: 3 })] } };
 

@@ -227,14 +227,17 @@ describe('OSDetailScreen: load and information tab', () => {
   it.each<[string, ReplySpec]>([
     ['the server refuses', { status: 404, json: { error: 'OS não encontrada' } }],
     ['the reply has no error text', { status: 500, json: {} }],
-  ])('reports "Erro" when %s, shows no order and keeps a way back', async (_case, reply) => {
+  ])('shows the failure state when %s, no order and keeps a way back', async (_case, reply) => {
     const alerts = watchAlerts();
     serve(reply);
     const navigation = await show();
     await screen.findByRole('button', { name: 'Voltar' });
-    expect(alerts.texts()).toEqual([
-      ['Erro', 'error' in (reply as { json: object }).json ? 'OS não encontrada' : 'Erro 500'],
-    ]);
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+    expect(
+      screen.getByText('error' in (reply as { json: object }).json ? 'OS não encontrada' : 'Erro 500'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
     expect(screen.queryByText(/^OS #/)).toBeNull();
     expect(screen.queryAllByRole('tab')).toEqual([]);
     fireEvent.press(button('Voltar'));
@@ -456,6 +459,13 @@ describe('OSDetailScreen: diagnosis', () => {
     await alerts.press('Confirmar');
     expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'falhou' });
     expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe('Placa');
+
+    // No reply at all: the text stays too.
+    server.on(`PUT /os/${ID}/diagnostico`, { network: 'Failed to fetch' });
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
+    expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe('Placa');
   });
 });
 
@@ -577,11 +587,42 @@ describe('OSDetailScreen: requests to the administrator', () => {
 
   it.each<[string, Route, string]>([
     ['the server error', { status: 400, json: { error: 'Já existe solicitação' } }, 'Já existe solicitação'],
-    ['the fallback for an empty message', { network: '' }, 'Erro ao enviar'],
+    ['no reply', { network: 'Failed to fetch' }, 'Sem conexão com o servidor.'],
   ])('reports a failure with %s', async (_case, reply, message) => {
     const { alerts } = await openDataEntrega(makeOS({ id: ID }), reply);
     await alerts.answer('15/07/2026 atraso');
     expect(alerts.last()).toMatchObject({ title: 'Erro', message });
+  });
+
+  it.each([
+    ['Solicitar Nova Data de Entrega', '15/07/2026 cliente pediu'],
+    ['Solicitar Correção', 'Telefone errado'],
+  ])('"%s" reopens with the text of a failed send, until it is sent', async (label, typed) => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID }), {
+      'POST /solicitacoes': [{ network: 'Failed to fetch' }, { status: 500, json: {} }, { json: {} }],
+    });
+    await show('atendente');
+    await loaded();
+    fireEvent.press(button(label));
+    expect(alerts.last().defaultValue).toBeUndefined();
+    await alerts.answer(typed);
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
+    // Cancelled, then failed by the server: the text stays.
+    fireEvent.press(button(label));
+    expect(alerts.last()).toMatchObject({ prompt: true, defaultValue: typed });
+    await alerts.press('Cancelar');
+    fireEvent.press(button(label));
+    expect(alerts.last().defaultValue).toBe(typed);
+    await alerts.answer(typed);
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro 500' });
+    fireEvent.press(button(label));
+    expect(alerts.last().defaultValue).toBe(typed);
+    await alerts.answer(typed);
+    expect(alerts.last().title).toBe('Enviado!');
+    expect(server.calls('POST /solicitacoes')).toHaveLength(3);
+    fireEvent.press(button(label));
+    expect(alerts.last().defaultValue).toBeUndefined();
   });
 
   it('sends a correction trimmed, with its own success text and fallback', async () => {
@@ -611,7 +652,7 @@ describe('OSDetailScreen: requests to the administrator', () => {
 
     fireEvent.press(button('Solicitar Correção'));
     await alerts.answer('Telefone errado');
-    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao enviar solicitação' });
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
   });
 });
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useLiveReload } from '../../app/liveReload';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
 import { emitirComprovante } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
@@ -16,9 +16,9 @@ import {
   type OrdemServico,
   type VideoRecord,
 } from '../../services/records';
-import { useNewestOnly } from '../../lib/newestOnly';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { getSession } from '../../services/session';
+import { FailureState } from '../../components/FailureState';
 import { FormScroll } from '../../components/FormScroll';
 import { ScreenFrame } from '../../platform/ScreenFrame';
 import { colors, space } from '../../theme/theme';
@@ -43,7 +43,6 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const [order, setOrder] = useState<OrdemServico>();
   const [role, setRole] = useState('');
   const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
-  const [loading, setLoading] = useState(true);
   const [diagnostico, setDiagnostico] = useState('');
   const [actionBusy, setActionBusy] = useState(false);
   const [tab, setTab] = useState<DetailTabKey>('info');
@@ -54,7 +53,6 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const fotos = useMedia<FotoRecord, FotoSource>();
   const videos = useMedia<VideoRecord>();
   const guard = useWriteGuard();
-  const beginLoad = useNewestOnly();
   // The diagnosis as typed, and whether it was changed since the last load or save: a
   // reload must not throw away a report that is still being written.
   const diagnosticoTyped = useRef('');
@@ -69,49 +67,30 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const [padDrawing, setPadDrawing] = useState(false);
 
   // The history may fail on its own; a failure of the order or the session drops all three.
-  // Only the newest load applies its outcome: an older reply arriving last would put back
-  // an old stage and its buttons.
-  // A reload nobody asked for (a live event) fails silently: the order shown stays.
-  const load = useCallback(
-    (silencioso = false): Promise<void> => {
-      const isNewest = beginLoad();
-      return Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()])
-        .then(
-          ([os, hist, session]) => {
-            if (!isNewest()) return;
-            const record = asRecord<OrdemServico>(os);
-            setOrder(record);
-            setRole(session.os_role ?? '');
-            if (!diagnosticoEdited.current) {
-              diagnosticoTyped.current = diagnosticoDe(record);
-              setDiagnostico(diagnosticoTyped.current);
-            }
-            setHistorico(hist);
-          },
-          (e: unknown) => {
-            if (isNewest() && !silencioso) alert('Erro', failureMessage(e));
-          },
-        )
-        .finally(() => {
-          if (isNewest()) setLoading(false);
-        });
+  // A failed first load shows the failure state; a failed reload keeps the order shown.
+  // Another user changed this order (a live event): read it again, keeping what is typed here.
+  const detail = useScreenLoad({
+    read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()]),
+    apply: ([os, hist, session]) => {
+      const record = asRecord<OrdemServico>(os);
+      setOrder(record);
+      setRole(session.os_role ?? '');
+      if (!diagnosticoEdited.current) {
+        diagnosticoTyped.current = diagnosticoDe(record);
+        setDiagnostico(diagnosticoTyped.current);
+      }
+      setHistorico(hist);
     },
-    [id, beginLoad],
-  );
+    arg: undefined,
+    live: (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
+  });
+  const { loading, failure } = detail;
 
-  // Once per order shown: React's development double run of effects must not read it twice.
-  const loadedFor = useRef<{ id: unknown } | null>(null);
-  useEffect(() => {
-    if (loadedFor.current && loadedFor.current.id === id) return;
-    loadedFor.current = { id };
-    void load();
-  }, [id, load]);
-
-  // Another user changed this order: read it again, keeping what is typed here.
-  useLiveReload(
-    () => void load(true),
-    (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
-  );
+  // The reload after a write of this screen says when it failed: the write itself went through.
+  const load = async (): Promise<void> => {
+    const failed = await detail.load(undefined);
+    if (failed) alert('Erro', failureMessage(failed.error));
+  };
 
   const emitindo = useRef(false);
   const handleComprovante = (os: OrdemServico) => {
@@ -186,6 +165,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     return (
       <ScreenFrame style={styles.screen}>
         <DetailHeader onBack={navigation.goBack} />
+        {failure !== undefined ? <FailureState message={failure} onRetry={detail.retry} /> : null}
       </ScreenFrame>
     );
   }

@@ -167,6 +167,20 @@ describe('VideosTab', () => {
     expect(send()).toBeEnabled();
   });
 
+  it('sends the same video again from "Tentar novamente" after a cut upload, then says "Vídeo enviado!"', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(picked({}));
+    const server = await show({ 'POST /os/5/videos': [{ network: '' }, { json: {} }] });
+    const alerts = watchAlerts();
+    await pickAndSend();
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
+    await alerts.press('Tentar novamente');
+    const sent = server.calls('POST /os/5/videos');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toEqual(sent[0].body);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(alerts.last()).toMatchObject({ title: 'Sucesso', message: 'Vídeo enviado!' });
+  });
+
   it('deletes after "Remover" and reads the list again; "Cancelar" sends nothing', async () => {
     const server = await show({
       'GET /os/5/videos': [{ json: [makeVideo({ id: 4 })] }, { json: [] }],

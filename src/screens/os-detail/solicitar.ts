@@ -2,7 +2,8 @@ import { formatCalendarDate } from '../../lib/dates';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import type { Id, OrdemServico } from '../../services/records';
+import { idText, type Id, type OrdemServico } from '../../services/records';
+import { rascunho } from '../../lib/rascunhos';
 import type { WriteGuard } from '../../lib/writeGuard';
 import {
   CORRECAO_MESSAGE,
@@ -14,19 +15,31 @@ import {
   type RequestOutcome,
 } from './adminRequests';
 
-/** Sends the request the prompt gave, if any, and shows its outcome. */
-async function send(outcome: RequestOutcome, success: string, fallback: string): Promise<void> {
+/**
+ * Sends the request the prompt gave, if any, and shows its outcome. The typed text is kept
+ * under `chave` until a send goes through, so the prompt reopens with it.
+ */
+async function send(
+  chave: string,
+  text: string,
+  outcome: RequestOutcome,
+  success: string,
+  fallback: string,
+): Promise<void> {
   if (outcome.kind === 'ignored') return;
+  rascunho.guardar(chave, text);
   if (outcome.kind === 'invalid') {
     alert('Formato inválido', 'Use DD/MM/AAAA no início da mensagem.');
     return;
   }
   try {
     await api.solicitarCorrecao(outcome.record);
-    alert('Enviado!', success);
   } catch (e) {
     alert('Erro', failureMessage(e) || fallback);
+    return;
   }
+  rascunho.apagar(chave);
+  alert('Enviado!', success);
 }
 
 // Each request holds the screen's write guard from its button to its outcome (or cancel).
@@ -34,34 +47,42 @@ async function send(outcome: RequestOutcome, success: string, fallback: string):
 export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico, guard: WriteGuard): void {
   guard.begin((done) => {
     const atual = formatCalendarDate(order.data_previsao_entrega) || 'não definida';
+    const chave = `data_entrega:${idText(osId)}`;
     prompt(
       DATA_ENTREGA_TITLE,
       dataEntregaMessage(atual),
       (text) => {
         void send(
+          chave,
+          text,
           dataEntregaRequest(osId, text),
           'Solicitação enviada. Aguarde aprovação do admin.',
           'Erro ao enviar',
         ).finally(done);
       },
       done,
+      rascunho.ler(chave),
     );
   });
 }
 
 export function solicitarCorrecao(osId: Id, guard: WriteGuard): void {
   guard.begin((done) => {
+    const chave = `correcao:${idText(osId)}`;
     prompt(
       CORRECAO_TITLE,
       CORRECAO_MESSAGE,
       (text) => {
         void send(
+          chave,
+          text,
           correcaoRequest(osId, text),
           'Solicitação de correção enviada. Aguarde a aprovação do admin.',
           'Erro ao enviar solicitação',
         ).finally(done);
       },
       done,
+      rascunho.ler(chave),
     );
   });
 }

@@ -3,7 +3,8 @@ import { useCallback, useState } from 'react';
 import { useRunWhenShown } from '../../app/useRunWhenShown';
 import type { WriteGuard } from '../../lib/writeGuard';
 import { alert, confirmRemove } from '../../platform/dialogs';
-import { failureMessage } from '../../services/authFetch';
+import { failureMessage, isNetworkError } from '../../services/authFetch';
+import { alertaReenvio } from './alertaReenvio';
 import type { Id } from '../../services/records';
 
 /**
@@ -72,8 +73,10 @@ export function useMediaTab<T, S extends string = string>(media: Media<T, S>, op
     try {
       await send(setProgress);
     } catch (e) {
-      alert('Erro', failureMessage(e));
       update({ busy: false, progress: undefined });
+      // Cut by the network: the same file goes again, without picking it again.
+      if (isNetworkError(e)) alertaReenvio(() => void enviar(send, source, onSent));
+      else alert('Erro', failureMessage(e));
       return;
     }
     await load();

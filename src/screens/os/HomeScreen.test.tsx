@@ -76,13 +76,15 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Centro')).toBeNull();
   });
 
-  it('shows "—" until the reply arrives and keeps it after a failed first load', async () => {
+  it('shows "—" until the reply arrives, and the failure in their place after a failed first load', async () => {
     const held = deferred<ReplySpec>();
     mockServer({ 'GET /os': () => held.promise });
     await show();
     expectCounters('—', '—', '—', '—', '—');
     await act(async () => held.resolve({ status: 500, json: { error: 'falhou' } }));
-    expectCounters('—', '—', '—', '—', '—');
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.getByText('falhou')).toBeTruthy();
+    expect(screen.queryByLabelText('Total: —')).toBeNull();
   });
 
   it('refreshes on a pull, keeps the previous counts when the refresh fails, and ends the indicator', async () => {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLiveReload } from '../../app/liveReload';
 import { useScreenLoad } from '../../app/useScreenLoad';
 import { Card } from '../../components/Card';
+import { FailureState } from '../../components/FailureState';
 import { StatCard } from '../../components/StatCard';
 import { api } from '../../services/api';
 
@@ -14,14 +14,13 @@ import { homeCounts, homeName, type HomeCounts } from './homeCounts';
 
 export function HomeScreen({ session }: { session: Session }) {
   const [counts, setCounts] = useState<HomeCounts | undefined>(undefined);
-  // Silent failure: the counters keep what they showed.
-  const { load, refreshing, handleRefresh } = useScreenLoad({
+  // A failed reload keeps the counters; a failed first load shows the failure in their place.
+  const { refreshing, handleRefresh, failure, retry } = useScreenLoad({
     read: () => api.osList(),
     apply: (list) => setCounts(homeCounts(list)),
     arg: undefined,
+    live: true,
   });
-
-  useLiveReload(() => void load(undefined));
 
   const { first, letter } = homeName(session.os_nome);
   const filial = session.os_filial_nome;
@@ -53,6 +52,23 @@ export function HomeScreen({ session }: { session: Session }) {
       </View>
 
       <Text style={styles.section}>Resumo de OS</Text>
+      {failure !== undefined && !counts ? (
+        <FailureState message={failure} onRetry={retry} />
+      ) : (
+        <HomeCounters counts={counts} />
+      )}
+
+      <Card style={styles.info}>
+        <Ionicons name="information-circle-outline" size={22} color={colors.primary} />
+        <Text style={styles.infoText}>Use as abas abaixo para navegar pelo sistema.</Text>
+      </Card>
+    </ScrollView>
+  );
+}
+
+function HomeCounters({ counts }: { counts: HomeCounts | undefined }) {
+  return (
+    <>
       <StatCard icon="layers-outline" label="Total" value={counts?.total} color={colors.primary} />
       <View style={styles.row}>
         <StatCard
@@ -84,12 +100,7 @@ export function HomeScreen({ session }: { session: Session }) {
           color={colors.primary}
         />
       </View>
-
-      <Card style={styles.info}>
-        <Ionicons name="information-circle-outline" size={22} color={colors.primary} />
-        <Text style={styles.infoText}>Use as abas abaixo para navegar pelo sistema.</Text>
-      </Card>
-    </ScrollView>
+    </>
   );
 }
 

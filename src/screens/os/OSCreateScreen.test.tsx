@@ -133,7 +133,7 @@ describe('OSCreateScreen save', () => {
   it.each<[string, ReplySpec, string]>([
     ['the server text', { status: 422, json: { error: 'Cliente inválido' } }, 'Cliente inválido'],
     ['the status', { status: 500, json: {} }, 'Erro 500'],
-    ['the fallback for an empty message', { network: '' }, 'Erro ao criar OS'],
+    ['no reply', { network: 'Failed to fetch' }, 'Sem conexão com o servidor.'],
   ])('reports a failure with %s and keeps the form', async (_case, reply, message) => {
     const alerts = watchAlerts();
     const { navigation } = show({ 'POST /os': reply });

@@ -150,8 +150,6 @@ describe('OSListScreen', () => {
   it.each<[string, ReplySpec]>([
     ['an object without data', { json: { ok: true } }],
     ['an empty data', { json: { data: [] } }],
-    ['a failure', { status: 500, json: { error: 'falhou' } }],
-    ['a text that is not JSON', { text: '<html>' }],
   ])('shows the empty state, and no alert, for %s', async (_case, reply) => {
     const alerts = watchAlerts();
     mockServer({ 'GET /os': reply });
@@ -162,8 +160,20 @@ describe('OSListScreen', () => {
     expect(screen.getByTestId('icon-clipboard-outline')).toBeTruthy();
   });
 
+  it('shows the failure state, and no alert, for a text that is not JSON', async () => {
+    const alerts = watchAlerts();
+    mockServer({ 'GET /os': { text: '<html>' } });
+    await show();
+    expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma OS encontrada')).toBeNull();
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('refreshes with the chosen stage, keeps the list on a failed refresh', async () => {
-    const server = mockServer({ 'GET /os?etapa=homologacao': { json: [makeOS({ id: 1, etapa: 'homologacao' })] } });
+    const server = mockServer({
+      'GET /os': { json: [] },
+      'GET /os?etapa=homologacao': { json: [makeOS({ id: 1, etapa: 'homologacao' })] },
+    });
     await show();
     await screen.findByText('Nenhuma OS encontrada');
     fireEvent.press(chip('Homolog.'));
@@ -207,7 +217,7 @@ describe('OSListScreen', () => {
     expect(chip('Concluídas')).toBeSelected();
   });
 
-  it("shows the empty state under a chip whose load fails, never the previous chip's orders", async () => {
+  it("shows the failure state under a chip whose load fails, never the previous chip's orders", async () => {
     const server = mockServer({
       'GET /os': { json: [makeOS({ id: 1 }), makeOS({ id: 2 })] },
       'GET /os?etapa=concluida': { status: 500, json: { error: 'fora do ar' } },
@@ -216,14 +226,16 @@ describe('OSListScreen', () => {
     await show();
     await screen.findByText('OS #2');
     fireEvent.press(chip('Concluídas'));
-    await screen.findByText('Nenhuma OS encontrada');
+    await screen.findByText('fora do ar');
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
     expect(listed()).toEqual([]);
     expect(chip('Concluídas')).toBeSelected();
 
     // Back on "Todas", a failed load there too leaves nothing of "Concluídas" behind.
     server.on('GET /os', { network: 'offline' });
     fireEvent.press(chip('Todas'));
-    await screen.findByText('Nenhuma OS encontrada');
+    await screen.findByText('Sem conexão com o servidor.');
+    expect(listed()).toEqual([]);
     expect(alerts.shown).toEqual([]);
   });
 

@@ -3,9 +3,9 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
-import { useLiveReload } from '../../app/liveReload';
 import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
+import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
 import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
@@ -65,14 +65,14 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
   const ordersStage = useRef<string | undefined>(undefined);
   // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
   // would otherwise put another stage's orders under the chosen chip.
-  const { load, loading, setLoading, refreshing, handleRefresh } = useScreenLoad({
+  const { load, loading, setLoading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
     read: (stage: string | undefined) => api.osList(stage ? { etapa: stage } : undefined),
     apply: (reply, stage) => {
       ordersStage.current = stage;
       setOrders(reply);
     },
-    // Silent: a failed refresh keeps the list, but another chip's orders never stay
-    // listed under the chip now chosen.
+    // A failed refresh keeps the list, but another chip's orders never stay listed under the
+    // chip now chosen: the failure state takes their place.
     onFailure: (stage) => {
       if (ordersStage.current !== stage) {
         ordersStage.current = stage;
@@ -80,10 +80,9 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
       }
     },
     arg: etapa,
+    // Orders changed elsewhere: reload quietly under the chosen chip; the search stays applied.
+    live: true,
   });
-
-  // Orders changed elsewhere: reload quietly under the chosen chip; the search stays applied.
-  useLiveReload(() => void load(etapa));
 
   const handleChip = (next: string | undefined) => {
     if (next === etapa) return;
@@ -123,6 +122,8 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
         <View style={styles.spinner}>
           <ActivityIndicator testID="os-list-loading" size="large" color={colors.primary} />
         </View>
+      ) : failure !== undefined ? (
+        <FailureState message={failure} onRetry={retry} />
       ) : (
         <FlatList
           testID="os-list"

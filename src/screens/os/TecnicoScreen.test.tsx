@@ -91,11 +91,8 @@ describe('TecnicoScreen', () => {
     expect(screen.getByText('OS #9')).toBeTruthy();
   });
 
-  it.each<[string, ReplySpec]>([
-    ['fails', { status: 500, json: { error: 'falhou' } }],
-    ['is not a list', { json: { ok: true } }],
-  ])('shows the empty state with counters at 0 when the first load %s', async (_case, reply) => {
-    mockServer({ 'GET /os': reply });
+  it('shows the empty state with counters at 0 when the first reply is not a list', async () => {
+    mockServer({ 'GET /os': { json: { ok: true } } });
     await show();
     expect(await screen.findByText('Nenhuma OS aqui')).toBeTruthy();
     expect(screen.getByText('Puxe para atualizar')).toBeTruthy();

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
-import { useLiveReload } from '../../app/liveReload';
 import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
+import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
 import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
@@ -76,18 +76,13 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
   const [orders, setOrders] = useState<OrdemServico[]>([]);
   const [view, setView] = useState<TecnicoView>('ativas');
-  // Silent failure: the list keeps what it showed.
-  const { load, loading, refreshing, handleRefresh } = useScreenLoad({
+  // A failed reload keeps the list; the chosen view is state of its own: a reload keeps it.
+  const { loading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
     read: () => api.osList(),
     apply: (list) => setOrders(ordenarPorEtapa(list)),
     arg: undefined,
+    live: true,
   });
-
-  // The chosen view is state of its own: a reload keeps it.
-  useLiveReload(() => void load(undefined));
-
-  const counts = tecnicoCounts(orders);
-  const shown = ordensDaView(orders, view);
 
   return (
     <View style={styles.screen}>
@@ -97,10 +92,50 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
         </View>
         <View style={styles.headerText}>
           <Text style={styles.greeting} role="heading">{`Olá, ${tecnicoFirstName(session.os_nome)}`}</Text>
-          <Text style={styles.subtitle}>{ativasText(orders.filter(isAtiva).length)}</Text>
+          {failure === undefined ? (
+            <Text style={styles.subtitle}>{ativasText(orders.filter(isAtiva).length)}</Text>
+          ) : null}
         </View>
       </View>
 
+      {failure !== undefined ? (
+        <FailureState message={failure} onRetry={retry} />
+      ) : (
+        <TecnicoLists
+          navigation={navigation}
+          orders={orders}
+          view={view}
+          onView={setView}
+          loading={loading}
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+        />
+      )}
+    </View>
+  );
+}
+
+function TecnicoLists({
+  navigation,
+  orders,
+  view,
+  onView,
+  loading,
+  refreshing,
+  onRefresh,
+}: {
+  navigation: Navigation;
+  orders: OrdemServico[];
+  view: TecnicoView;
+  onView: (view: TecnicoView) => void;
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const counts = tecnicoCounts(orders);
+  const shown = ordensDaView(orders, view);
+  return (
+    <>
       <View style={styles.counters}>
         <StatCard icon="alert-circle-outline" label="Abertas" value={counts.abertas} color={colors.info} />
         <StatCard icon="construct-outline" label="Andamento" value={counts.andamento} color={colors.warning} />
@@ -110,7 +145,7 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
       <View style={styles.chips}>
         {FILTER_CHIPS.map((chip) => {
           const active = chip.key === view;
-          return <FilterChip key={chip.key} label={chip.label} active={active} onPress={() => setView(chip.key)} />;
+          return <FilterChip key={chip.key} label={chip.label} active={active} onPress={() => onView(chip.key)} />;
         })}
       </View>
 
@@ -136,14 +171,14 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={handleRefresh}
+              onRefresh={onRefresh}
               tintColor={colors.primary}
               colors={[colors.primary]}
             />
           }
         />
       )}
-    </View>
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { awayFor } from '../../../test/appState';
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
 import { makeCliente, makeEstoque } from '../../../test/factories';
@@ -63,6 +64,30 @@ describe('CarrinhoScreen', () => {
       fireEvent.press(button('Fechar busca'));
       fireEvent.press(button('Adicionar produto'));
       expect(server.calls('GET /estoque')).toHaveLength(1);
+    });
+
+    it('reads the catalogue again on return to the foreground, keeping the search typed and the cart', async () => {
+      const { server } = await show({
+        estoque: [
+          { json: [makeEstoque({ id: 1, nome: 'Tela' }), makeEstoque({ id: 2, nome: 'Cabo' })] },
+          { network: 'Failed to fetch' },
+          { json: [makeEstoque({ id: 1, nome: 'Tela' }), makeEstoque({ id: 2, nome: 'Cabo USB' })] },
+        ],
+      });
+      fireEvent.press(button('Adicionar produto'));
+      fireEvent.press(button('Adicionar Tela'));
+      fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'cabo');
+      // No reply: the catalogue shown stays.
+      awayFor(0);
+      await act(async () => {});
+      expect(screen.getByText('Cabo')).toBeTruthy();
+      expect(screen.queryByText('Não foi possível carregar')).toBeNull();
+      awayFor(0);
+      await act(async () => {});
+      expect(server.calls('GET /estoque')).toHaveLength(3);
+      expect(screen.getByText('Cabo USB')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Adicionar Tela' })).toBeNull();
+      expect(screen.getByLabelText('Quantidade de Tela')).toHaveTextContent('1');
     });
 
     it('reads catalogue entries that are not records as empty products', async () => {
@@ -311,7 +336,7 @@ describe('CarrinhoScreen', () => {
 
       server.on('POST /vendas', { network: '' });
       await registrar(alerts);
-      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
       expect(server.calls('POST /vendas')).toHaveLength(2);
       expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Ana', observacoes: 'obs', desconto: 1 });
     });
@@ -414,7 +439,7 @@ describe('CarrinhoScreen', () => {
       const keys = () => server.calls('POST /vendas').map((r) => r.headers['Idempotency-Key']);
 
       await registrar(alerts);
-      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
       await registrar(alerts);
       expect(keys()[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(keys()[1]).toBe(keys()[0]);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { CarrinhoParams, Navigation, Route } from '../../app/navigation';
 import { useRunWhenShown } from '../../app/useRunWhenShown';
+import { useScreenLoad } from '../../app/useScreenLoad';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
@@ -46,7 +47,6 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const [catalogo, setCatalogo] = useState<EstoqueItem[]>([]);
   const [produtos, setProdutos] = useState<EstoqueItem[]>([]);
   const [busca, setBusca] = useState('');
-  const [catalogoLoading, setCatalogoLoading] = useState(true);
   const [cart, setCart] = useState<CartLine[]>([]);
   const [clienteNome, setClienteNome] = useState('');
   const [clienteId, setClienteId] = useState<Id | undefined>(undefined);
@@ -66,28 +66,27 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
 
   useRunWhenShown(() => {
     shown.current = true;
-    api.estoque({ ativo: true }).then(
-      (reply) => {
-        if (!shown.current) return;
-        const list = reply;
-        // Whatever the search holds by now: the next keystroke filters again.
-        setCatalogo(list);
-        setProdutos(list);
-        setCatalogoLoading(false);
-      },
-      () => {
-        if (shown.current) setCatalogoLoading(false);
-      },
-    );
     return () => {
       shown.current = false;
     };
+  });
+
+  // A reload (the connection back, the app back in front) keeps the search applied, as typed by the time it lands.
+  const buscaAtual = useRef('');
+  const catalogoLoad = useScreenLoad({
+    read: () => api.estoque({ ativo: true }),
+    apply: (list) => {
+      setCatalogo(list);
+      setProdutos(filtrarProdutos(list, buscaAtual.current));
+    },
+    arg: undefined,
   });
 
   const pagamento = usePagamento(cart);
   const { t, pagamentos } = pagamento;
 
   const handleBusca = (text: string) => {
+    buscaAtual.current = text;
     setBusca(text);
     setProdutos(filtrarProdutos(catalogo, text));
   };
@@ -248,7 +247,9 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
               onSearch={handleBusca}
               grid={produtoGrid}
               onToggleGrid={() => setProdutoGrid((g) => !g)}
-              loading={catalogoLoading}
+              loading={catalogoLoad.loading}
+              failure={catalogoLoad.failure}
+              onRetry={catalogoLoad.retry}
               qtyOf={quantidadeDe}
               onAdd={adicionarItem}
               onSubmitSearch={adicionarPorCodigo}

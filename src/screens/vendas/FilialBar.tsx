@@ -8,12 +8,16 @@ import type { FilialEscolhida } from './vendaRules';
 export function FilialBar({
   filial,
   loading,
+  failure,
   onPress,
 }: {
   filial: FilialEscolhida | undefined;
   loading: boolean;
+  /** The failed read's message while no register is known: never "none open". */
+  failure?: string;
   onPress: () => void;
 }) {
+  if (failure !== undefined && !loading) return <FilialFailure message={failure} onRetry={onPress} />;
   const color = filial ? colors.success : colors.warning;
   return (
     <Pressable
@@ -40,6 +44,24 @@ export function FilialBar({
           <Ionicons name="chevron-down" size={18} color={colors.textSub} />
         </>
       )}
+    </Pressable>
+  );
+}
+
+function FilialFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={`Não foi possível carregar as lojas. ${message} Tentar novamente`}
+      style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+    >
+      <Ionicons name="cloud-offline-outline" size={22} color={colors.textMuted} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>Não foi possível carregar</Text>
+        <Text style={styles.subtitle}>{message}</Text>
+      </View>
+      <Ionicons name="refresh" size={18} color={colors.textSub} />
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme'
 import { MAX_PRODUTOS } from './catalogo';
 import { ProdutoCard } from './ProdutoCard';
 import { ProdutoRow } from './ProdutoRow';
+import { FailureState } from '../../components/FailureState';
 import { IconField } from '../../components/IconField';
 
 export function ProdutoPanel({
@@ -17,6 +18,8 @@ export function ProdutoPanel({
   grid,
   onToggleGrid,
   loading,
+  failure,
+  onRetry,
   qtyOf,
   onAdd,
   onSubmitSearch,
@@ -29,6 +32,9 @@ export function ProdutoPanel({
   grid: boolean;
   onToggleGrid: () => void;
   loading: boolean;
+  /** The catalogue's failed read, while none is loaded. */
+  failure?: string;
+  onRetry: () => void;
   qtyOf: (produto: EstoqueItem) => number | undefined;
   onAdd: (produto: EstoqueItem) => void;
   /** Enter in the search field, with the field's text: what a barcode scanner sends after the code. */
@@ -80,6 +86,8 @@ export function ProdutoPanel({
 
       {loading ? (
         <ActivityIndicator testID="catalogo-loading" color={colors.primary} style={styles.spinner} />
+      ) : failure !== undefined ? (
+        <FailureState message={failure} onRetry={onRetry} />
       ) : grid ? (
         <View style={styles.grid}>
           {pairs.map((pair, row) => (

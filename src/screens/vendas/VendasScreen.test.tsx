@@ -67,6 +67,24 @@ describe('VendasScreen', () => {
       }
     });
 
+    it('never offers "none open" when the registers could not be read: the bar and "Nova Venda" read them again', async () => {
+      const { server, navigation } = await show({
+        filiais: [{ network: 'Failed to fetch' }, { status: 500, json: {} }, { json: [loja(3)] }],
+      });
+      expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+      expect(screen.getByText('Sem conexão com o servidor.')).toBeTruthy();
+      expect(screen.queryByText('Nenhuma loja com caixa aberto')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Nova Venda' }));
+      await act(async () => {});
+      expect(pickerOpen()).toBe(false);
+      expect(screen.getByText('Erro 500')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: /^Não foi possível carregar as lojas\. Erro 500/ }));
+      await act(async () => {});
+      expect(screen.getByText('Loja 3')).toBeTruthy();
+      expect(server.calls('GET /caixa/filiais-abertas')).toHaveLength(3);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    });
+
     it('shows a spinner in the bar while loading, and still opens the picker', async () => {
       await storeSession({ os_filial_id: '3' });
       mockServer({ 'GET /caixa/filiais-abertas': () => new Promise(() => {}), 'GET /vendas': { json: [] } });
@@ -175,8 +193,8 @@ describe('VendasScreen', () => {
       expect(screen.getByText('Venda #7')).toBeTruthy();
     });
 
-    it('shows the empty state when nothing comes, also after a failed load', async () => {
-      await show({ vendas: { network: 'offline' } });
+    it('shows the empty state when nothing comes', async () => {
+      await show();
       expect(screen.getByText('Nenhuma venda encontrada')).toBeTruthy();
       expect(screen.queryByTestId('vendas-loading')).toBeNull();
     });
@@ -228,7 +246,7 @@ describe('VendasScreen', () => {
 
     it.each<[string, Route, string]>([
       ['the server message', { status: 400, json: { error: 'Venda fechada' } }, 'Venda fechada'],
-      ['the fallback for an empty message', { network: '' }, 'Erro ao enviar'],
+      ['no reply', { network: 'Failed to fetch' }, 'Sem conexão com o servidor.'],
     ])('reports a failure with %s', async (_, reply, message) => {
       const alerts = watchAlerts();
       const { server } = await show({ vendas: { json: [makeVenda({ id: 7 })] } });
@@ -236,6 +254,26 @@ describe('VendasScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
       await alerts.answer('valor errado');
       expect(alerts.texts()[1]).toEqual(['Erro', message]);
+    });
+
+    it('reopens with the text of a failed send for that sale only, until it is sent', async () => {
+      const alerts = watchAlerts();
+      const { server } = await show({ vendas: { json: [makeVenda({ id: 7 }), makeVenda({ id: 8 })] } });
+      server.on('POST /solicitacoes', [{ network: 'Failed to fetch' }, { json: {} }]);
+      const correcao = (id: number) =>
+        fireEvent.press(screen.getByRole('button', { name: `Solicitar correção da venda #${id}` }));
+      correcao(7);
+      await alerts.answer('valor errado');
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
+      correcao(8);
+      expect(alerts.last().defaultValue).toBeUndefined();
+      await alerts.press('Cancelar');
+      correcao(7);
+      expect(alerts.last()).toMatchObject({ title: 'Correção — Venda #7', defaultValue: 'valor errado' });
+      await alerts.answer('valor errado');
+      expect(alerts.last().title).toBe('Enviado!');
+      correcao(7);
+      expect(alerts.last().defaultValue).toBeUndefined();
     });
 
     it('opens one prompt at a time until its outcome, for any sale', async () => {

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../../app/navigation';
-import { useRunWhenShown } from '../../app/useRunWhenShown';
 import { useScreenLoad } from '../../app/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
+import { FailureState } from '../../components/FailureState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { idText, keyOf, type FilialAberta, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
+import { rascunho } from '../../lib/rascunhos';
 import { useWriteGuard } from '../../lib/writeGuard';
 import { colors, hitArea, space, pressedStyle } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
@@ -22,51 +23,34 @@ import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRu
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [vendas, setVendas] = useState<VendaRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [grid, setGrid] = useState(false);
   const [filial, setFilial] = useState<FilialEscolhida | undefined>(undefined);
   const [filiais, setFiliais] = useState<FilialAberta[]>([]);
   const [pickerShown, setPickerShown] = useState(false);
-  const [filiaisLoading, setFiliaisLoading] = useState(true);
-  // Replies that land after the screen was discarded are dropped.
-  const shown = useRef(true);
   const guard = useWriteGuard();
 
-  const carregarFiliais = async () => {
-    setFiliaisLoading(true);
-    try {
-      const [reply, session] = await Promise.all([api.filiaisAbertas(), getSession()]);
-      if (!shown.current) return;
-      const list = reply;
+  // The open registers are read first, so the two reads go out in that order. A failed
+  // reload keeps the previous lists and choice.
+  const registers = useScreenLoad({
+    read: () => Promise.all([api.filiaisAbertas(), getSession()]),
+    apply: ([list, session]) => {
       const sessionId = sessionFilialId(session.os_filial_id);
       setFiliais(list);
       setFilial((atual) => escolherFilial(list, sessionId, atual));
-    } catch {
-      // Silent: the previous lists and choice stay.
-    } finally {
-      if (shown.current) setFiliaisLoading(false);
-    }
-  };
-
-  useRunWhenShown(() => {
-    shown.current = true;
-    void carregarFiliais();
-    return () => {
-      shown.current = false;
-    };
+    },
+    arg: undefined,
   });
-
-  // After the branches' read, so the two go out in that order. Silent failure: the list keeps what it showed.
-  const { load, loading } = useScreenLoad({
+  const sales = useScreenLoad({
     read: () => api.vendas(),
     apply: setVendas,
     arg: undefined,
   });
+  const { loading, failure, retry } = sales;
+  const refreshing = registers.refreshing || sales.refreshing;
 
-  const handleRefresh = async () => {
-    setRefreshing(true);
-    await Promise.all([carregarFiliais(), load(undefined)]);
-    if (shown.current) setRefreshing(false);
+  const handleRefresh = () => {
+    void registers.handleRefresh();
+    void sales.handleRefresh();
   };
 
   const selecionarFilial = (f: FilialAberta) => {
@@ -77,6 +61,8 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   // From the prompt to its result, a second press (of this sale or another) does nothing.
   const solicitarCorrecaoVenda = (venda: VendaRecord) => {
     guard.begin((done) => {
+      // A text whose send failed comes back in the prompt, until it is sent.
+      const chave = `venda:${idText(venda.id)}`;
       prompt(
         `Correção — Venda #${idText(venda.id)}`,
         'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
@@ -86,6 +72,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
             done();
             return;
           }
+          rascunho.guardar(chave, text);
           api
             .solicitarCorrecao({
               referencia_tipo: 'venda',
@@ -94,18 +81,24 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
               motivo,
             })
             .then(
-              () => alert('Enviado!', 'Solicitação enviada ao admin.'),
+              () => {
+                rascunho.apagar(chave);
+                alert('Enviado!', 'Solicitação enviada ao admin.');
+              },
               (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
             )
             .finally(done);
         },
         done,
+        rascunho.ler(chave),
       );
     });
   };
 
   const abrirNovaVenda = () => {
     if (filial) navigation.navigate('Carrinho', { filial_id: filial.filial_id, filial_nome: filial.filial_nome });
+    // Unread registers are not "none open": read them again instead of offering an empty choice.
+    else if (registers.failure !== undefined) registers.retry();
     else setPickerShown(true);
   };
 
@@ -125,12 +118,19 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
         </Pressable>
       </View>
 
-      <FilialBar filial={filial} loading={filiaisLoading} onPress={() => setPickerShown(true)} />
+      <FilialBar
+        filial={filial}
+        loading={registers.loading}
+        failure={registers.failure}
+        onPress={registers.failure !== undefined ? registers.retry : () => setPickerShown(true)}
+      />
 
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator testID="vendas-loading" size="large" color={colors.primary} />
         </View>
+      ) : failure !== undefined ? (
+        <FailureState message={failure} onRetry={retry} />
       ) : (
         <FlatList
           // A change of the column count needs a fresh list.

@@ -1,0 +1,45 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { conexao } from '../services/connection';
+import { colors, space } from '../theme/theme';
+
+const inscrever = (ouvinte: () => void) => conexao.escutar(ouvinte);
+
+/**
+ * Frames the signed-in screens: while no request gets a reply, a muted strip sits under the top
+ * safe area and the screen below it takes no top inset of its own, so the strip pushes the
+ * screen down instead of covering its back arrow.
+ */
+export function ConnectionStrip({ children }: { children: ReactNode }) {
+  const online = useSyncExternalStore(inscrever, conexao.online, conexao.online);
+  const insets = useSafeAreaInsets();
+  // One shape either way: the screen below is never remounted (and its typed text lost) by the strip.
+  return (
+    <View style={styles.frame}>
+      {online ? null : (
+        <View style={[styles.strip, { paddingTop: insets.top + space.xs }]} testID="connection-strip">
+          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            Sem conexão. Tentando reconectar…
+          </Text>
+        </View>
+      )}
+      <SafeAreaInsetsContext.Provider value={online ? insets : { ...insets, top: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  strip: {
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingBottom: space.xs,
+    paddingHorizontal: space.lg,
+  },
+  text: { color: colors.textSub, fontSize: 13, textAlign: 'center' },
+});
