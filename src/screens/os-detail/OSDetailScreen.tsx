@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useLiveReload } from '../../app/liveReload';
-import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
+import { useLiveReload } from '../../hooks/useLiveReload';
+import type { Navigation, OSDetailParams, Route } from '../../navigation/navigation';
 import { emitirComprovante } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
@@ -16,8 +16,8 @@ import {
   type OrdemServico,
   type VideoRecord,
 } from '../../services/records';
-import { useNewestOnly } from '../../lib/newestOnly';
-import { useWriteGuard } from '../../lib/writeGuard';
+import { useNewestOnly } from '../../hooks/newestOnly';
+import { useWriteGuard } from '../../hooks/writeGuard';
 import { getSession } from '../../services/session';
 import { FormScroll } from '../../components/FormScroll';
 import { ScreenFrame } from '../../platform/ScreenFrame';

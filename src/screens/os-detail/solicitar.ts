@@ -3,7 +3,7 @@ import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import type { Id, OrdemServico } from '../../services/records';
-import type { WriteGuard } from '../../lib/writeGuard';
+import type { WriteGuard } from '../../hooks/writeGuard';
 import {
   CORRECAO_MESSAGE,
   CORRECAO_TITLE,

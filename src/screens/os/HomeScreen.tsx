@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLiveReload } from '../../app/liveReload';
-import { useScreenLoad } from '../../app/useScreenLoad';
+import { useLiveReload } from '../../hooks/useLiveReload';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { Card } from '../../components/Card';
 import { StatCard } from '../../components/StatCard';
 import { api } from '../../services/api';

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from '../../app/navigation';
-import { useLiveReload } from '../../app/liveReload';
-import { useScreenLoad } from '../../app/useScreenLoad';
+import type { Navigation } from '../../navigation/navigation';
+import { useLiveReload } from '../../hooks/useLiveReload';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterChip } from '../../components/FilterChip';
 import { StatCard } from '../../components/StatCard';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { useRunWhenShown } from './useRunWhenShown';
-import { useNewestOnly } from '../lib/newestOnly';
+import { useNewestOnly } from './newestOnly';
 
 export interface ScreenLoadOptions<T, A> {
   /** The server read; `arg` is what the load is for (a chosen stage), when the screen has one. */

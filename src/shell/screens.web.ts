@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import { lazyPart, whenFirstScreenIsUp } from '../platform/lazyPart';
-import type { TabKey } from './navigation';
+import { lazyPart, whenFirstScreenIsUp } from './lazyPart';
+import type { TabKey } from '../navigation/navigation';
 import type * as Phone from './screens';
 
 /** Each screen takes the props its phone counterpart takes. */

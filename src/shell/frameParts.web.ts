@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
 
-import { lazyPart, whenFirstScreenIsUp } from '../platform/lazyPart';
+import { lazyPart, whenFirstScreenIsUp } from './lazyPart';
 import { loadGlyphMap } from '../platform/webIonicons';
 import type * as Phone from './frameParts';
 import { preloadScreens } from './screens';
-import { tabsFor } from './tabs';
+import { tabsFor } from '../navigation/tabs';
 
 // The sign-in screen draws without the navigator (and, through it, every screen): it is fetched
 // once the first screen is up, before anyone signs in.

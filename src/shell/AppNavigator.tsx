@@ -8,7 +8,7 @@ import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
 import { registrarAbridorOS } from './abrirOS';
-import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from './navigation';
+import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from '../navigation/navigation';
 import {
   CarrinhoScreen,
   HomeScreen,
@@ -19,7 +19,7 @@ import {
   TecnicoScreen,
   VendasScreen,
 } from './screens';
-import { TABS, tabsFor } from './tabs';
+import { TABS, tabsFor } from '../navigation/tabs';
 import { useWebHistory } from './webHistory';
 
 type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
