@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
 
-/** Where a dialog is drawn: a modal window above the app (in the browser, a layer over the whole page). */
+/** Where a dialog is drawn on phones: a modal window above the app (the web has its own, DialogLayer.web). */
 export function DialogLayer({ onRequestClose, children }: { onRequestClose: () => void; children: ReactNode }) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onRequestClose}>
