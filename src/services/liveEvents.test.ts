@@ -3,7 +3,7 @@ import { API_URL } from './config';
 import {
   conectar,
   enderecoCanal,
-  escutarEventos,
+  subscribeOsEvents,
   lerEvento,
   pararCanal,
   REABRIR_MS,
@@ -120,7 +120,7 @@ describe('lerEvento', () => {
 describe('the live channel', () => {
   it('hands each order event to the listeners and skips unreadable frames', () => {
     const seen = jest.fn();
-    const unsubscribe = escutarEventos(seen);
+    const unsubscribe = subscribeOsEvents(seen);
     conectar();
     const ws = FakeSocket.all[0];
     ws.onopen?.();
@@ -167,7 +167,7 @@ describe('the live channel', () => {
 
   it('holds one connection: opening again closes the previous one, which reopens nothing', () => {
     const seen = jest.fn();
-    const unsubscribe = escutarEventos(seen);
+    const unsubscribe = subscribeOsEvents(seen);
     conectar();
     conectar();
     const [first, second] = FakeSocket.all;
@@ -231,7 +231,7 @@ describe('the live channel', () => {
   ])('closes at once a socket that opens after its channel was %s', (_case, leave, stillOpen) => {
     FakeSocket.closeIgnoredWhileConnecting = true;
     const seen = jest.fn();
-    const unsubscribe = escutarEventos(seen);
+    const unsubscribe = subscribeOsEvents(seen);
     conectar();
     const late = FakeSocket.all[0];
     leave();

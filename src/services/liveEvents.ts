@@ -1,4 +1,5 @@
-import { aoVoltarAoPrimeiroPlano } from '../platform/foreground';
+import { createStore } from '../lib/createStore';
+import { onReturnToForeground } from '../platform/foreground';
 import { API_URL } from './config';
 
 /** Wait before reopening a closed channel: fixed, with no limit on attempts. */
@@ -11,8 +12,6 @@ export interface OsEvento {
   cliente?: unknown;
   dispositivo?: unknown;
 }
-
-type Ouvinte = (dados: OsEvento) => void;
 
 /** The channel's address: the server's root with http→ws (https→wss), no credential. */
 export function enderecoCanal(apiUrl: string = API_URL): string {
@@ -37,7 +36,8 @@ export function lerEvento(texto: unknown): OsEvento | undefined {
 // One channel for the whole app, held outside React so screens coming and going never touch it.
 let conexao: WebSocket | null = null;
 let reabertura: ReturnType<typeof setTimeout> | undefined;
-const ouvintes = new Set<Ouvinte>();
+// The latest event, handed to every listener as it arrives.
+const events = createStore<OsEvento>({});
 /** Set while a session keeps the channel: from the first opening until it is stopped. */
 let pararVolta: (() => void) | undefined;
 
@@ -51,12 +51,7 @@ const ABERTO = 1;
 export const SUSPEITO_APOS_MS = 30000;
 
 /** Subscribes to order events; returns the unsubscribe. */
-export function escutarEventos(ouvinte: Ouvinte): () => void {
-  ouvintes.add(ouvinte);
-  return () => {
-    ouvintes.delete(ouvinte);
-  };
-}
+export const subscribeOsEvents = events.subscribe;
 
 function fechar(ws: WebSocket): void {
   try {
@@ -87,7 +82,7 @@ export function verificarCanal(noFundoMs: number): void {
 
 /** Opens the channel, first closing any connection held, so at most one exists. */
 export function conectar(): void {
-  pararVolta ??= aoVoltarAoPrimeiroPlano(verificarCanal);
+  pararVolta ??= onReturnToForeground(verificarCanal);
   if (reabertura !== undefined) {
     clearTimeout(reabertura);
     reabertura = undefined;
@@ -114,7 +109,7 @@ export function conectar(): void {
     if (conexao !== ws) return;
     const dados = lerEvento(e.data);
     if (!dados) return;
-    for (const ouvinte of [...ouvintes]) ouvinte(dados);
+    events.set(dados);
   };
   ws.onerror = () => {
     if (conexao === ws) fechar(ws);

@@ -7,7 +7,7 @@ import { ScreenFrame } from '../platform/ScreenFrame';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
-import { registrarAbridorOS } from './abrirOS';
+import { registerOSOpener } from './openOS';
 import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from '../navigation/navigation';
 import {
   CarrinhoScreen,
@@ -129,7 +129,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   });
   useEffect(
     () =>
-      registrarAbridorOS((id) => {
+      registerOSOpener((id) => {
         const shown = topEntry.current;
         if (shown && UNSAVED_WORK.has(shown[0])) return false;
         // That order is already open, and follows the events by itself.

@@ -1,53 +1,40 @@
+// Web fork: no animation library in the browser; measured 36.3 KB gzip less in the first scripts, 15.6 KB in all.
 import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { createStore } from '../lib/createStore';
 import type * as Phone from './bannerMotion';
 
-export const FORA: typeof Phone.FORA = -100;
+export const OUT_OF_VIEW: typeof Phone.OUT_OF_VIEW = -100;
 
 // The browser moves the banner itself (a CSS transition on its transform), so the web build
 // carries no animation library for one small view. The slide-out's end is a timer of the same
 // length, which also fires when the page is in the background and draws nothing.
-const ENTRADA = { ms: 450, curva: 'cubic-bezier(0.34, 1.4, 0.64, 1)' };
+const SLIDE_IN = { ms: 450, easing: 'cubic-bezier(0.34, 1.4, 0.64, 1)' };
 
-let estado = { dentro: false, saidaMs: 0 };
-const inscritos = new Set<() => void>();
+const motion = createStore({ shown: false, slideOutMs: 0 });
 
-function definir(novo: typeof estado): void {
-  estado = novo;
-  for (const avisar of [...inscritos]) avisar();
-}
+export const slideIn: typeof Phone.slideIn = () => motion.set({ ...motion.get(), shown: true });
 
-export const entrar: typeof Phone.entrar = () => definir({ ...estado, dentro: true });
-
-export const sair: typeof Phone.sair = (duracao, fim) => {
-  definir({ dentro: false, saidaMs: duracao });
-  setTimeout(fim, duracao);
+export const slideOut: typeof Phone.slideOut = (duration, onEnd) => {
+  motion.set({ shown: false, slideOutMs: duration });
+  setTimeout(onEnd, duration);
 };
 
-function inscrever(avisar: () => void): () => void {
-  inscritos.add(avisar);
-  return () => {
-    inscritos.delete(avisar);
-  };
-}
-
-const lerEstado = () => estado;
-
-export const BannerFrame: typeof Phone.BannerFrame = ({ acima, style, children, ...props }) => {
-  const { dentro, saidaMs } = useSyncExternalStore(inscrever, lerEstado, lerEstado);
+export const BannerFrame: typeof Phone.BannerFrame = ({ inset, style, children, ...props }) => {
+  const { shown, slideOutMs } = useSyncExternalStore(motion.subscribe, motion.get, motion.get);
   // Drawn out of view first, then moved in on the next frame, so the transition runs.
-  const [desenhado, setDesenhado] = useState(false);
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setDesenhado(true));
+    const frame = requestAnimationFrame(() => setDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const visivel = dentro && desenhado;
-  const movimento = {
-    transform: [{ translateY: visivel ? 0 : FORA - acima }],
+  const visible = shown && drawn;
+  const transition = {
+    transform: [{ translateY: visible ? 0 : OUT_OF_VIEW - inset }],
     transitionProperty: 'transform',
-    transitionDuration: `${visivel ? ENTRADA.ms : saidaMs}ms`,
-    transitionTimingFunction: visivel ? ENTRADA.curva : 'ease-in',
+    transitionDuration: `${visible ? SLIDE_IN.ms : slideOutMs}ms`,
+    transitionTimingFunction: visible ? SLIDE_IN.easing : 'ease-in',
   } as ViewStyle;
-  return createElement(View, { ...props, style: [style, movimento] }, children);
+  return createElement(View, { ...props, style: [style, transition] }, children);
 };

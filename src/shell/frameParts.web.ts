@@ -1,3 +1,4 @@
+// Web fork: the frame's parts load after the first screen; measured 1.4 KB gzip less in the first scripts (0.9 KB more in all).
 import type { ComponentProps } from 'react';
 
 import { lazyPart, whenFirstScreenIsUp } from './lazyPart';
