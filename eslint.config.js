@@ -11,8 +11,15 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const notServer = { regex: '^(\\.\\./)+server(/|$)', message: 'The app never imports the stand-in server.' };
 const notApp = { regex: '^(\\.\\./)+src(/|$)', message: 'The stand-in server never imports the app.' };
 const notUpward = {
-  regex: '^\\.\\./(screens|components|app)(/|$)',
-  message: 'Services and platform layers never import screens, components or the app shell.',
+  regex: '^\\.\\./(screens|components|shell|hooks|navigation)(/|$)',
+  message: 'Services and platform layers never import screens, components, shared hooks, navigation or the shell.',
+};
+// The shell (root, navigator, banner, screen table) sits on top: it imports screens, and nothing
+// but the entry point imports it.
+const notShell = { regex: '^(\\.\\./)+shell(/|$)', message: 'Only the entry point imports the shell.' };
+const notScreens = {
+  regex: '^(\\.\\./)+screens(/|$)',
+  message: 'Screens are drawn by the shell; shared layers never import them.',
 };
 const screenFolders = fs
   .readdirSync(path.join(__dirname, 'src', 'screens'), { withFileTypes: true })
@@ -50,11 +57,16 @@ module.exports = defineConfig([
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   restrict(['src/**'], [notServer]),
   restrict(['src/services/**', 'src/platform/**'], [notServer, notUpward]),
+  restrict(
+    ['src/hooks/**', 'src/navigation/**', 'src/components/**', 'src/lib/**', 'src/theme/**'],
+    [notServer, notShell, notScreens],
+  ),
   ...screenFolders.map((folder) =>
     restrict(
       [`src/screens/${folder}/**`],
       [
         notServer,
+        notShell,
         {
           regex: `^\\.\\./(?!${folder}/)[^./][^/]*/|^(\\.\\./){2,}screens/`,
           message: 'A screen never imports another screen’s folder.',

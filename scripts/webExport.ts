@@ -45,8 +45,7 @@ export interface ExportResult {
 export function exportWeb(opts: WebExportOptions): ExportResult {
   const { args, options } = exportCommand(opts);
   const r = spawnSync('npx', args, { ...options, encoding: 'utf8', stdio: opts.stdio ?? 'pipe' });
-  if (r.status === 0) deferSharedChunk(opts.outDir);
-  return { status: r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? '' };
+  return finish({ status: r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? '' }, opts);
 }
 
 /** The same, without blocking: the benchmarks build two apps side by side. */
@@ -59,25 +58,71 @@ export function exportWebAsync(opts: WebExportOptions): Promise<ExportResult> {
     child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
     child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
     child.on('error', reject);
-    child.on('close', (status) => {
-      if (status === 0) deferSharedChunk(opts.outDir);
-      resolve({ status, stdout, stderr });
-    });
+    child.on('close', (status) => resolve(finish({ status, stdout, stderr }, opts)));
   });
 }
 
-const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+/**
+ * A build whose page would load nothing fails here, loudly: the export step reports it as a
+ * failed build with the reason, instead of shipping it.
+ */
+function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
+  if (r.status !== 0) return r;
+  try {
+    deferSharedChunk(opts.outDir);
+    return r;
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    if (opts.stdio === 'inherit') console.error(message);
+    return { ...r, status: 1, stderr: `${r.stderr}\n${message}\n` };
+  }
+}
+
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+const PAGE_SCRIPT = /<script src="([^"]+)"[^>]*><\/script>/g;
+// Expo's runtime assigns Metro's chunk loader to this global; the app's wrapper replaces it.
+const LOADER_DEFINED = /__loadBundleAsync`\]\s*=[^=]/;
+
+/** The output no longer has the shape the deferral was made for. */
+export class WebExportShapeError extends Error {
+  constructor(detail: string) {
+    super(
+      `A saída do Metro mudou de forma (${detail}). O carregamento adiado do código compartilhado ` +
+        '(scripts/webExport.ts e src/platform/sharedChunk.web.ts) precisa ser revisto para esta versão.',
+    );
+    this.name = 'WebExportShapeError';
+  }
+}
 
 /**
  * Metro puts the code that several lazily loaded parts share into one chunk and makes the page
  * load it up front. The first screen needs none of it, so the page names it instead and the app
- * fetches it before the first lazy part (src/platform/sharedChunk.web.ts). Returns its address.
+ * fetches it before the first lazy part (src/platform/sharedChunk.web.ts). Returns its address,
+ * or none for an app without one (nothing lazy). Throws WebExportShapeError when the page or its
+ * scripts are not as expected, as the page would then load no lazy part at all.
  */
 export function deferSharedChunk(outDir: string): string | undefined {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const m = SHARED_SCRIPT.exec(html);
-  if (!m) return undefined;
-  fs.writeFileSync(file, html.replace(m[0], `<meta name="velumo-shared-chunk" content="${m[1]}">`));
-  return m[1];
+  const shared = [...html.matchAll(SHARED_SCRIPT)];
+  if (shared.length === 0) {
+    if (html.includes('__common-')) throw new WebExportShapeError('o index.html cita o __common sem a tag esperada');
+    return undefined;
+  }
+  if (shared.length > 1) throw new WebExportShapeError(`${shared.length} scripts __common no index.html`);
+  const [tag, url] = shared[0];
+  const page = html.replace(tag, `<meta name="velumo-shared-chunk" content="${url}">`);
+  const local = (src: string) => path.join(outDir, ...src.split('/').filter(Boolean));
+  if (!fs.existsSync(local(url))) throw new WebExportShapeError(`${url} não existe na saída`);
+  const first = [...page.matchAll(PAGE_SCRIPT)].map((m) => m[1]);
+  if (first.length === 0) throw new WebExportShapeError('o index.html não carrega nenhum script');
+  const loaderDefined = first.some((src) => {
+    const f = local(src);
+    return fs.existsSync(f) && LOADER_DEFINED.test(fs.readFileSync(f, 'utf8'));
+  });
+  if (!loaderDefined) {
+    throw new WebExportShapeError('nenhum script da página define o carregador __loadBundleAsync');
+  }
+  fs.writeFileSync(file, page);
+  return url;
 }

@@ -112,7 +112,7 @@ beforeEach(async () => {
     jest.requireActual<typeof import('../src/platform/dialogStore')>('../src/platform/dialogStore');
   dialogStore.reset();
   jest.requireActual<typeof import('../src/lib/rascunhos')>('../src/lib/rascunhos').rascunho.limpar();
-  jest.requireActual<typeof import('../src/services/connection')>('../src/services/connection').conexao.reiniciar();
+  jest.requireActual<typeof import('../src/services/connection')>('../src/services/connection').connection.reset();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSuggestions } from '../lib/useSuggestions';
+import { useSuggestions } from '../hooks/useSuggestions';
 import { api } from '../services/api';
 import { keyOf, str, textOr, type ClienteRecord } from '../services/records';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';

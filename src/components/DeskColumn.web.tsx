@@ -1,3 +1,4 @@
+// Web fork for behaviour: the column at a desk screen; costs 0.2 KB gzip.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { DESK_COLUMN_WIDTH, colors } from '../theme/theme';

@@ -23,9 +23,9 @@ export interface FormBodyProps {
 }
 
 /**
- * The scrolling body of a form on phones: the keyboard view shrinks it by the keyboard's height
- * (Android draws edge to edge, so the window no longer resizes there). The browser needs neither
- * (FormBody.web).
+ * The scrolling body of a form: on phones the keyboard view shrinks it by the keyboard's height
+ * (Android draws edge to edge, so the window no longer resizes there); in the browser it does
+ * nothing, and the browser brings a focused field into view by itself.
  */
 export function FormBody({ scrollRef, style, ...props }: FormBodyProps) {
   return (

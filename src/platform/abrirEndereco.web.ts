@@ -1,3 +1,4 @@
+// Web fork for behaviour: every address (tel: too) opens apart from the app's page; size: no difference.
 import type * as Phone from './abrirEndereco';
 
 /** In the browser an address opens in a new tab, leaving the app where it was. */

@@ -1,3 +1,4 @@
+// Web fork for behaviour: a dialog's keyboard (focus, Tab, Enter, Esc); costs 0.4 KB gzip.
 import { useEffect, useRef } from 'react';
 
 import type * as Phone from './dialogKeys';

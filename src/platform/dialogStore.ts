@@ -1,3 +1,5 @@
+import { createStore } from '../lib/createStore';
+
 /** The dialogs the app draws itself (the web, and Android's prompt), first come first shown. */
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -19,34 +21,21 @@ export interface DialogRequest {
   defaultValue?: string;
 }
 
-let queue: DialogRequest[] = [];
+const queue = createStore<DialogRequest[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const l of listeners) l();
-}
 
 export const dialogStore = {
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: queue.subscribe,
   current(): DialogRequest | undefined {
-    return queue[0];
+    return queue.get()[0];
   },
   open(request: Omit<DialogRequest, 'id'>) {
-    queue = [...queue, { ...request, id: nextId++ }];
-    emit();
+    queue.set([...queue.get(), { ...request, id: nextId++ }]);
   },
   close(id: number) {
-    queue = queue.filter((d) => d.id !== id);
-    emit();
+    queue.set(queue.get().filter((d) => d.id !== id));
   },
   reset() {
-    queue = [];
-    emit();
+    queue.set([]);
   },
 };

@@ -1,3 +1,4 @@
+// Web fork for behaviour: one visible focus per control; costs 0.1 KB gzip.
 import { colors } from '../theme/theme';
 
 import type * as Phone from './focusStyles';

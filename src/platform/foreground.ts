@@ -1,41 +1,31 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-/** Called with the time spent in the background, in milliseconds. */
-type Ouvinte = (noFundoMs: number) => void;
+import { createStore } from '../lib/createStore';
 
-const ouvintes = new Set<Ouvinte>();
-let inscricao: NativeEventSubscription | undefined;
-let anterior: AppStateStatus = 'active';
-let desde = 0;
+let previous: AppStateStatus = 'active';
+let since = 0;
 
-function aoMudar(estado: AppStateStatus): void {
+/** The time spent in the background before the latest return, in milliseconds. */
+const returns = createStore(0, () => {
+  // Started while in the background (woken by a notification), the first "active" is a return.
+  previous = typeof AppState.currentState === 'string' ? AppState.currentState : 'active';
+  since = Date.now();
+  const subscription = AppState.addEventListener('change', handleChange);
+  return () => subscription.remove();
+});
+
+function handleChange(state: AppStateStatus): void {
   // Only a real return counts: iOS passes through "inactive" for the notification shade or
   // an incoming call without the app ever leaving the screen.
-  const voltou = anterior === 'background' && estado === 'active';
-  if (estado === 'background' && anterior !== 'background') desde = Date.now();
-  anterior = estado;
-  if (!voltou) return;
-  const noFundoMs = Date.now() - desde;
-  for (const ouvinte of [...ouvintes]) ouvinte(noFundoMs);
+  const returned = previous === 'background' && state === 'active';
+  if (state === 'background' && previous !== 'background') since = Date.now();
+  previous = state;
+  if (returned) returns.set(Date.now() - since);
 }
 
 /**
- * Calls `ouvinte` each time the app comes back to the foreground from the background (on
- * the web: when its tab becomes visible again). Returns the unsubscribe.
+ * Calls `listener` with the time spent in the background each time the app comes back to the
+ * foreground from the background (on the web: when its tab becomes visible again). Returns the
+ * unsubscribe.
  */
-export function aoVoltarAoPrimeiroPlano(ouvinte: Ouvinte): () => void {
-  ouvintes.add(ouvinte);
-  if (!inscricao) {
-    // Started while in the background (woken by a notification), the first "active" is a return.
-    anterior = typeof AppState.currentState === 'string' ? AppState.currentState : 'active';
-    desde = Date.now();
-    inscricao = AppState.addEventListener('change', aoMudar);
-  }
-  return () => {
-    ouvintes.delete(ouvinte);
-    if (ouvintes.size === 0 && inscricao) {
-      inscricao.remove();
-      inscricao = undefined;
-    }
-  };
-}
+export const onReturnToForeground: (listener: (backgroundMs: number) => void) => () => void = returns.subscribe;

@@ -1,8 +1,10 @@
 import fontUrl from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
-import { useEffect, useReducer, type ComponentProps } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import type RealIonicons from '@expo/vector-icons/Ionicons';
+
+import { createStore } from '../lib/createStore';
 
 // The web build draws Ionicons with this module instead of the package's own (metro.config.js
 // swaps it in): the font comes from one @font-face rule, with no font loader, and the glyph map of
@@ -22,15 +24,13 @@ export const FIRST_GLYPHS: Record<string, number> = {
   'close-circle': 62027,
 };
 
-let glyphs: Record<string, number> | null = null;
+const glyphs = createStore<Record<string, number> | null>(null);
 let loading: Promise<void> | null = null;
-const waiting = new Set<() => void>();
 
 export function loadGlyphMap(): Promise<void> {
   loading ??= import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json').then(
     (m: { default?: Record<string, number> } & Record<string, unknown>) => {
-      glyphs = (m.default ?? m) as Record<string, number>;
-      for (const wake of [...waiting]) wake();
+      glyphs.set((m.default ?? m) as Record<string, number>);
     },
     () => {
       loading = null;
@@ -50,15 +50,10 @@ function addFontFace(): void {
 addFontFace();
 
 export default function Ionicons({ name, size = 12, color, style, children, ...props }: Props) {
-  const code = (glyphs ?? FIRST_GLYPHS)[name as string];
-  const [, wake] = useReducer((n: number) => n + 1, 0);
+  const map = useSyncExternalStore(glyphs.subscribe, glyphs.get, glyphs.get);
+  const code = (map ?? FIRST_GLYPHS)[name as string];
   useEffect(() => {
-    if (glyphs) return undefined;
-    waiting.add(wake);
-    void loadGlyphMap();
-    return () => {
-      waiting.delete(wake);
-    };
+    if (!glyphs.get()) void loadGlyphMap();
   }, []);
   return (
     <Text

@@ -2,7 +2,7 @@ import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { api } from './api';
 import { ApiError, authFetch, failureMessage, NetworkError, onSessionRefused } from './authFetch';
-import { conexao } from './connection';
+import { connection } from './connection';
 import { API_BASE } from './config';
 import { loginRequest } from './login';
 import { enviarTokenAoBackend } from './push';
@@ -84,14 +84,14 @@ describe('authFetch', () => {
       'GET /y': { status: 500, json: {} },
     });
     const seen: boolean[] = [];
-    const stop = conexao.escutar((online) => seen.push(online));
+    const stop = connection.subscribe((online) => seen.push(online));
     const failure = await send().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NetworkError);
     expect(failureMessage(failure)).toBe('Sem conexão com o servidor.');
-    expect(conexao.online()).toBe(false);
+    expect(connection.isOnline()).toBe(false);
     // Any reply, a failure status too, is the server answering.
     await expect(authFetch('/y')).rejects.toThrow('Erro 500');
-    expect(conexao.online()).toBe(true);
+    expect(connection.isOnline()).toBe(true);
     expect(seen).toEqual([false, true]);
     expect(server.requests).toHaveLength(2);
     stop();
@@ -100,13 +100,13 @@ describe('authFetch', () => {
   it('fails a reply cut while its body is read as no reply, and a body that is not JSON by the decoder', async () => {
     mockServer({ 'GET /x': { text: '<html>' } });
     await expect(authFetch('/x')).rejects.toThrow(SyntaxError);
-    expect(conexao.online()).toBe(true);
+    expect(connection.isOnline()).toBe(true);
     global.fetch = jest.fn(async () => ({
       status: 200,
       json: () => Promise.reject(new TypeError('Network request failed')),
     })) as unknown as typeof fetch;
     await expect(authFetch('/x')).rejects.toThrow(new NetworkError());
-    expect(conexao.online()).toBe(false);
+    expect(connection.isOnline()).toBe(false);
   });
 
   describe('with a session owner', () => {

@@ -1,5 +1,5 @@
 import { API_BASE } from './config';
-import { conexao } from './connection';
+import { connection } from './connection';
 import { getToken } from './session';
 
 export interface RequestOptions {
@@ -40,10 +40,10 @@ export async function sendRequest(url: string, init: RequestInit): Promise<Respo
     res = await fetch(url, init);
   } catch {
     // fetch rejects only when no reply came: a TypeError, or an AbortError for a cut or a timeout.
-    conexao.semResposta();
+    connection.markNoReply();
     throw new NetworkError();
   }
-  conexao.comResposta();
+  connection.markReply();
   return res;
 }
 
@@ -108,7 +108,7 @@ export async function authFetch<T = unknown>(path: string, options: RequestOptio
   const body: unknown = await res.json().catch((e: unknown) => {
     if (e instanceof SyntaxError) throw e;
     // The reply was cut while its body was read.
-    conexao.semResposta();
+    connection.markNoReply();
     throw new NetworkError();
   });
   return judgeReply<T>(res.status, body);

@@ -3,8 +3,8 @@ import { API_URL } from './config';
 import {
   conectar,
   enderecoCanal,
-  escutarEventos,
-  escutarReabertura,
+  subscribeChannelReopen,
+  subscribeOsEvents,
   lerEvento,
   pararCanal,
   REABRIR_MS,
@@ -121,7 +121,7 @@ describe('lerEvento', () => {
 describe('the live channel', () => {
   it('hands each order event to the listeners and skips unreadable frames', () => {
     const seen = jest.fn();
-    const unsubscribe = escutarEventos(seen);
+    const unsubscribe = subscribeOsEvents(seen);
     conectar();
     const ws = FakeSocket.all[0];
     ws.onopen?.();
@@ -168,7 +168,7 @@ describe('the live channel', () => {
 
   it('holds one connection: opening again closes the previous one, which reopens nothing', () => {
     const seen = jest.fn();
-    const unsubscribe = escutarEventos(seen);
+    const unsubscribe = subscribeOsEvents(seen);
     conectar();
     conectar();
     const [first, second] = FakeSocket.all;
@@ -232,7 +232,7 @@ describe('the live channel', () => {
   ])('closes at once a socket that opens after its channel was %s', (_case, leave, stillOpen) => {
     FakeSocket.closeIgnoredWhileConnecting = true;
     const seen = jest.fn();
-    const unsubscribe = escutarEventos(seen);
+    const unsubscribe = subscribeOsEvents(seen);
     conectar();
     const late = FakeSocket.all[0];
     leave();
@@ -250,7 +250,7 @@ describe('the live channel', () => {
 
   it('tells the reopen listeners when the channel opens again after being down, never on its first opening', () => {
     const reaberto = jest.fn();
-    const parar = escutarReabertura(reaberto);
+    const parar = subscribeChannelReopen(reaberto);
     conectar();
     FakeSocket.all[0].opened();
     expect(reaberto).not.toHaveBeenCalled();

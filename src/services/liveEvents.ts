@@ -1,4 +1,5 @@
-import { aoVoltarAoPrimeiroPlano } from '../platform/foreground';
+import { createStore } from '../lib/createStore';
+import { onReturnToForeground } from '../platform/foreground';
 import { API_URL } from './config';
 
 /** Wait before reopening a closed channel: fixed, with no limit on attempts. */
@@ -11,8 +12,6 @@ export interface OsEvento {
   cliente?: unknown;
   dispositivo?: unknown;
 }
-
-type Ouvinte = (dados: OsEvento) => void;
 
 /** The channel's address: the server's root with http→ws (https→wss), no credential. */
 export function enderecoCanal(apiUrl: string = API_URL): string {
@@ -37,8 +36,10 @@ export function lerEvento(texto: unknown): OsEvento | undefined {
 // One channel for the whole app, held outside React so screens coming and going never touch it.
 let conexao: WebSocket | null = null;
 let reabertura: ReturnType<typeof setTimeout> | undefined;
-const ouvintes = new Set<Ouvinte>();
-const ouvintesReabertura = new Set<() => void>();
+// The latest event, handed to every listener as it arrives.
+const events = createStore<OsEvento>({});
+// Told each time the channel opens again after being down (never on its first opening).
+const reopenings = createStore(0);
 /** The held connection closed (or could not be made) since the channel was last open. */
 let caiu = false;
 /** Set while a session keeps the channel: from the first opening until it is stopped. */
@@ -54,19 +55,11 @@ const ABERTO = 1;
 export const SUSPEITO_APOS_MS = 30000;
 
 /** Subscribes to order events; returns the unsubscribe. */
-export function escutarEventos(ouvinte: Ouvinte): () => void {
-  ouvintes.add(ouvinte);
-  return () => {
-    ouvintes.delete(ouvinte);
-  };
-}
+export const subscribeOsEvents = events.subscribe;
 
 /** Called each time the channel opens again after being down (not on its first opening); returns the unsubscribe. */
-export function escutarReabertura(ouvinte: () => void): () => void {
-  ouvintesReabertura.add(ouvinte);
-  return () => {
-    ouvintesReabertura.delete(ouvinte);
-  };
+export function subscribeChannelReopen(listener: () => void): () => void {
+  return reopenings.subscribe(() => listener());
 }
 
 function fechar(ws: WebSocket): void {
@@ -98,7 +91,7 @@ export function verificarCanal(noFundoMs: number): void {
 
 /** Opens the channel, first closing any connection held, so at most one exists. */
 export function conectar(): void {
-  pararVolta ??= aoVoltarAoPrimeiroPlano(verificarCanal);
+  pararVolta ??= onReturnToForeground(verificarCanal);
   if (reabertura !== undefined) {
     clearTimeout(reabertura);
     reabertura = undefined;
@@ -126,13 +119,13 @@ export function conectar(): void {
     }
     if (!caiu) return;
     caiu = false;
-    for (const ouvinte of [...ouvintesReabertura]) ouvinte();
+    reopenings.set(reopenings.get() + 1);
   };
   ws.onmessage = (e: { data?: unknown }) => {
     if (conexao !== ws) return;
     const dados = lerEvento(e.data);
     if (!dados) return;
-    for (const ouvinte of [...ouvintes]) ouvinte(dados);
+    events.set(dados);
   };
   ws.onerror = () => {
     if (conexao === ws) fechar(ws);

@@ -1,5 +1,5 @@
 import { rascunho } from '../lib/rascunhos';
-import { conexao } from './connection';
+import { connection } from './connection';
 import { conectar, pararCanal } from './liveEvents';
 import { anexarOuvintes, registrarPushToken, type Ouvinte } from './push';
 import type { Session } from './session';
@@ -14,7 +14,7 @@ let geracao = 0;
 export function stopSessionServices(): void {
   geracao += 1;
   rascunho.limpar();
-  conexao.reiniciar();
+  connection.reset();
   const anteriores = ouvintes;
   ouvintes = [];
   for (const o of anteriores) {

@@ -1,5 +1,5 @@
 import { handOverRefusal, judgeReply, NetworkError } from './authFetch';
-import { conexao } from './connection';
+import { connection } from './connection';
 
 export type UploadProgress = (fraction: number) => void;
 
@@ -19,7 +19,7 @@ export function postForm(url: string, form: FormData, token: string, onProgress?
       };
     }
     xhr.onload = () => {
-      conexao.comResposta();
+      connection.markReply();
       // The session's end: the owner takes it over and this upload never settles.
       if (handOverRefusal(xhr.status, token)) return;
       try {
@@ -29,7 +29,7 @@ export function postForm(url: string, form: FormData, token: string, onProgress?
       }
     };
     const semResposta = () => {
-      conexao.semResposta();
+      connection.markNoReply();
       reject(new NetworkError());
     };
     xhr.onerror = semResposta;

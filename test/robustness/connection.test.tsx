@@ -6,8 +6,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ConnectionStrip } from '../../src/app/ConnectionStrip';
-import { RETRY_MS } from '../../src/app/useScreenLoad';
+import { ConnectionStrip } from '../../src/shell/ConnectionStrip';
+import { RETRY_MS } from '../../src/hooks/useScreenLoad';
 import { OSDetailScreen } from '../../src/screens/os-detail/OSDetailScreen';
 import { HomeScreen } from '../../src/screens/os/HomeScreen';
 import { OSListScreen } from '../../src/screens/os/OSListScreen';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alert } from '../../platform/dialogs';
-import { useSuggestions } from '../../lib/useSuggestions';
+import { useSuggestions } from '../../hooks/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';

@@ -8,7 +8,7 @@ import { api } from '../../services/api';
 import { API_URL } from '../../services/config';
 import { FotosTab } from './FotosTab';
 import { useMedia } from './useMedia';
-import { useWriteGuard } from '../../lib/writeGuard';
+import { useWriteGuard } from '../../hooks/writeGuard';
 import type { FotoRecord } from '../../services/records';
 import type { FotoSource } from './FotosTab';
 

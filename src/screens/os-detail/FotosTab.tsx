@@ -8,7 +8,7 @@ import { idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
-import type { WriteGuard } from '../../lib/writeGuard';
+import type { WriteGuard } from '../../hooks/writeGuard';
 
 export type FotoSource = 'camera' | 'galeria';
 type Source = FotoSource;

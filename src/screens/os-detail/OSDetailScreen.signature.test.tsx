@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mockServer } from '../../../test/fetchMock';
 import { makeOS } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { OSDetailScreen } from './OSDetailScreen';
 import { STROKE_END_MESSAGE, STROKE_START_MESSAGE } from './signaturePage';
 

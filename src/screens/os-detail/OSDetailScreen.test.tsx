@@ -5,7 +5,7 @@ import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
 import { makeFoto, makeHistorico, makeOS, makeVideo } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { api } from '../../services/api';
 import type { OrdemServico } from '../../services/records';
 import { colors } from '../../theme/theme';

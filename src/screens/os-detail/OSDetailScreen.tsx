@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useScreenLoad } from '../../app/useScreenLoad';
-import type { Navigation, OSDetailParams, Route } from '../../app/navigation';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
+import type { Navigation, OSDetailParams, Route } from '../../navigation/navigation';
 import { emitirComprovante } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
@@ -16,7 +16,7 @@ import {
   type OrdemServico,
   type VideoRecord,
 } from '../../services/records';
-import { useWriteGuard } from '../../lib/writeGuard';
+import { useWriteGuard } from '../../hooks/writeGuard';
 import { getSession } from '../../services/session';
 import { FailureState } from '../../components/FailureState';
 import { FormScroll } from '../../components/FormScroll';

@@ -10,7 +10,7 @@ import { api } from '../../services/api';
 import { API_URL } from '../../services/config';
 import { VideosTab } from './VideosTab';
 import { useMedia } from './useMedia';
-import { useWriteGuard } from '../../lib/writeGuard';
+import { useWriteGuard } from '../../hooks/writeGuard';
 import type { VideoRecord } from '../../services/records';
 
 const picker = jest.mocked(ImagePicker);

@@ -10,7 +10,7 @@ import { idText, keyOf, textOr, type Id, type VideoRecord } from '../../services
 import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
-import type { WriteGuard } from '../../lib/writeGuard';
+import type { WriteGuard } from '../../hooks/writeGuard';
 
 /** 200 MB, compared with the size in bytes that the picker reports. */
 const VIDEO_SIZE_LIMIT = 200 * 1024 * 1024;

@@ -4,7 +4,7 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { idText, type Id, type OrdemServico } from '../../services/records';
 import { rascunho } from '../../lib/rascunhos';
-import type { WriteGuard } from '../../lib/writeGuard';
+import type { WriteGuard } from '../../hooks/writeGuard';
 import {
   CORRECAO_MESSAGE,
   CORRECAO_TITLE,

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { useRunWhenShown } from '../../app/useRunWhenShown';
-import type { WriteGuard } from '../../lib/writeGuard';
+import { useRunWhenShown } from '../../hooks/useRunWhenShown';
+import type { WriteGuard } from '../../hooks/writeGuard';
 import { alert, confirmRemove } from '../../platform/dialogs';
 import { failureMessage, isNetworkError } from '../../services/authFetch';
 import { alertaReenvio } from './alertaReenvio';

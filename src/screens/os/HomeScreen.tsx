@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenLoad } from '../../app/useScreenLoad';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { Card } from '../../components/Card';
 import { FailureState } from '../../components/FailureState';
 import { StatCard } from '../../components/StatCard';

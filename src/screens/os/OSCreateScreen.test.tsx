@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { watchAlerts } from '../../../test/dialogs';
 import { makeCliente } from '../../../test/factories';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { OSCreateScreen } from './OSCreateScreen';
 
 const CLIENTES = 'GET /clientes/buscar/autocomplete';

@@ -4,7 +4,7 @@ import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { makeOS } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import { colors } from '../../theme/theme';
 import { OSListScreen } from './OSListScreen';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { makeOS, makeSession } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
 import { colors } from '../../theme/theme';

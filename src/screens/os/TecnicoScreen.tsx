@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from '../../app/navigation';
-import { useScreenLoad } from '../../app/useScreenLoad';
+import type { Navigation } from '../../navigation/navigation';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';

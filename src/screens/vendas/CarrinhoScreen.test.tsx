@@ -5,7 +5,7 @@ import { awayFor } from '../../../test/appState';
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
 import { makeCliente, makeEstoque } from '../../../test/factories';
-import type { CarrinhoParams, Navigation } from '../../app/navigation';
+import type { CarrinhoParams, Navigation } from '../../navigation/navigation';
 import type { EstoqueItem } from '../../services/records';
 import { colors } from '../../theme/theme';
 import { CarrinhoScreen } from './CarrinhoScreen';

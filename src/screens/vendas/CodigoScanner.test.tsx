@@ -6,7 +6,7 @@ import * as Sharing from 'expo-sharing';
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer } from '../../../test/fetchMock';
 import { makeEstoque } from '../../../test/factories';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import { CarrinhoScreen } from './CarrinhoScreen';
 
 const NB = '\u00a0';

@@ -5,7 +5,7 @@ import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
 import { makeFilial, makeVenda } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
-import type { Navigation } from '../../app/navigation';
+import type { Navigation } from '../../navigation/navigation';
 import type { FilialAberta } from '../../services/records';
 import { colors } from '../../theme/theme';
 import { VendasScreen } from './VendasScreen';

@@ -1,3 +1,4 @@
+// Web fork for behaviour: the tab's title and the back button; costs 0.7 KB gzip (phones have neither).
 import { useEffect, useRef } from 'react';
 
 import { createHistorySync, type HistorySync } from './historySync';

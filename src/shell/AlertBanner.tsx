@@ -2,72 +2,58 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { escutarEventos, type OsEvento } from '../services/liveEvents';
+import { createStore } from '../lib/createStore';
+import { subscribeOsEvents, type OsEvento } from '../services/liveEvents';
 import type { Id } from '../services/records';
 import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
-import { abrirOS, haAbridor, inscreverAbridor, osIdDe } from './abrirOS';
 import { bannerFor, type Banner } from './banner';
-import { BannerFrame, entrar, sair } from './bannerMotion';
+import { BannerFrame, slideIn, slideOut } from './bannerMotion';
+import { hasOSOpener, openOS, osIdOf, subscribeOSOpener } from './openOS';
 
-export const FECHAR_APOS_MS = 8000;
-export const SAIDA_MS = 200;
+export const CLOSE_AFTER_MS = 8000;
+export const SLIDE_OUT_MS = 200;
 
 // One banner for the whole app: events arrive outside React, and a banner shown at logout
 // stays until its timer closes it, whatever screen replaces the navigator.
 // With the order the event names, when readable: a tap on the banner opens it.
-let atual: (Banner & { osId?: Id }) | null = null;
+const current = createStore<(Banner & { osId?: Id }) | null>(null);
 // Counts events, so a slide-out knows whether a newer banner arrived while it ran.
-let versao = 0;
-let fechamento: ReturnType<typeof setTimeout> | undefined;
-const inscritos = new Set<() => void>();
+let version = 0;
+let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
-function definir(banner: (Banner & { osId?: Id }) | null): void {
-  atual = banner;
-  for (const avisar of [...inscritos]) avisar();
-}
-
-function cancelarFechamento(): void {
-  if (fechamento !== undefined) clearTimeout(fechamento);
-  fechamento = undefined;
+function cancelClose(): void {
+  if (closeTimer !== undefined) clearTimeout(closeTimer);
+  closeTimer = undefined;
 }
 
 /** Shows the banner for an order event; every event restarts the eight seconds. */
 export function mostrarAlerta(dados: OsEvento): void {
-  versao += 1;
-  definir({ ...bannerFor(dados), osId: osIdDe(dados.id) });
-  entrar();
-  cancelarFechamento();
-  fechamento = setTimeout(fecharAlerta, FECHAR_APOS_MS);
+  version += 1;
+  current.set({ ...bannerFor(dados), osId: osIdOf(dados.id) });
+  slideIn();
+  cancelClose();
+  closeTimer = setTimeout(fecharAlerta, CLOSE_AFTER_MS);
 }
 
 /** Slides the banner away, then removes it. */
 export function fecharAlerta(): void {
-  cancelarFechamento();
-  const fechando = versao;
-  sair(SAIDA_MS, () => {
+  cancelClose();
+  const closing = version;
+  slideOut(SLIDE_OUT_MS, () => {
     // An event during the slide-out interrupts it; its banner must stay.
-    if (versao === fechando) definir(null);
+    if (version === closing) current.set(null);
   });
 }
 
-function inscrever(avisar: () => void): () => void {
-  inscritos.add(avisar);
-  return () => {
-    inscritos.delete(avisar);
-  };
-}
-
-const lerAtual = () => atual;
-
 /** The space above the texts: clear of the status bar, or of a taller notch or cutout. */
-export const ESPACO_TOPO = 48;
+export const TOP_SPACE = 48;
 
 export function AlertBanner() {
-  const banner = useSyncExternalStore(inscrever, lerAtual, lerAtual);
-  const signedIn = useSyncExternalStore(inscreverAbridor, haAbridor, haAbridor);
-  useEffect(() => escutarEventos(mostrarAlerta), []);
+  const banner = useSyncExternalStore(current.subscribe, current.get, current.get);
+  const signedIn = useSyncExternalStore(subscribeOSOpener, hasOSOpener, hasOSOpener);
+  useEffect(() => subscribeOsEvents(mostrarAlerta), []);
   const insets = useSafeAreaInsets();
-  const topo = Math.max(insets.top, ESPACO_TOPO);
+  const top = Math.max(insets.top, TOP_SPACE);
   if (!banner) return null;
   const osId = signedIn ? banner.osId : undefined;
   const textos = (
@@ -80,11 +66,11 @@ export function AlertBanner() {
     // The banner grows by what the inset adds; "out of view" moves up by as much, so no strip
     // of it stays under the notch.
     <BannerFrame
-      acima={topo - ESPACO_TOPO}
+      inset={top - TOP_SPACE}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="alert-banner"
-      style={[styles.banner, { backgroundColor: banner.cor, paddingTop: topo }]}
+      style={[styles.banner, { backgroundColor: banner.cor, paddingTop: top }]}
     >
       {osId !== undefined ? (
         <Pressable
@@ -92,7 +78,7 @@ export function AlertBanner() {
           accessibilityLabel={`${banner.titulo}. ${banner.corpo}`}
           accessibilityHint="Abre a OS"
           onPress={() => {
-            if (abrirOS(osId)) fecharAlerta();
+            if (openOS(osId)) fecharAlerta();
           }}
           style={({ pressed }) => [styles.textos, pressed && styles.pressed]}
         >

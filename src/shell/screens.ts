@@ -1,4 +1,4 @@
-import type { TabKey } from './navigation';
+import type { TabKey } from '../navigation/navigation';
 
 // The screens the navigator draws. Phones carry them in their one bundle; the web build loads
 // each on first use (screens.web.ts).

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenFrame } from '../platform/ScreenFrame';
-import { conexao } from '../services/connection';
+import { connection } from '../services/connection';
 import { ConnectionStrip } from './ConnectionStrip';
 
 const mounted = jest.fn();
@@ -30,12 +30,12 @@ describe('ConnectionStrip', () => {
     expect(screen.queryByText('Sem conexão. Tentando reconectar…')).toBeNull();
     expect(topOf()).toBe(47);
 
-    act(() => conexao.semResposta());
+    act(() => connection.markNoReply());
     expect(screen.getByText('Sem conexão. Tentando reconectar…')).toBeTruthy();
     // The strip takes the inset; the screen below starts right under it.
     expect(topOf()).toBe(0);
 
-    act(() => conexao.comResposta());
+    act(() => connection.markReply());
     expect(screen.queryByText('Sem conexão. Tentando reconectar…')).toBeNull();
     expect(topOf()).toBe(47);
     expect(mounted).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { makeSession } from '../../test/factories';
 import { abrirCanal } from '../../test/liveChannel';
 import { AlertBanner, fecharAlerta } from './AlertBanner';
 import { AppNavigator } from './AppNavigator';
-import type { Navigation, Params } from './navigation';
+import type { Navigation, Params } from '../navigation/navigation';
 
 // Screens as stand-ins: the detail shows its id, the others offer the navigation handle.
 let mockNav: Navigation | undefined;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useLiveReload } from './liveReload';
+import { useLiveReload } from './useLiveReload';
 import { useRunWhenShown } from './useRunWhenShown';
-import { useNewestOnly } from '../lib/newestOnly';
+import { useNewestOnly } from './newestOnly';
 import { failureMessage } from '../services/authFetch';
-import { conexao } from '../services/connection';
-import { escutarReabertura, type OsEvento } from '../services/liveEvents';
+import { connection } from '../services/connection';
+import { subscribeChannelReopen, type OsEvento } from '../services/liveEvents';
 
 /** While no request gets a reply, the screen's own load is tried again this often. */
 export const RETRY_MS = 5000;
@@ -102,13 +102,13 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
       if (retry !== undefined) clearInterval(retry);
       retry = online ? undefined : setInterval(reloadUnlessPending, RETRY_MS);
     };
-    if (!conexao.online()) follow(false);
-    const stopConnection = conexao.escutar((online) => {
+    if (!connection.isOnline()) follow(false);
+    const stopConnection = connection.subscribe((online) => {
       follow(online);
       // A load of this screen in flight is the one that got the reply: it brings the data.
       if (online) reloadUnlessPending();
     });
-    const stopChannel = escutarReabertura(reloadUnlessPending);
+    const stopChannel = subscribeChannelReopen(reloadUnlessPending);
     return () => {
       stopConnection();
       stopChannel();

@@ -1,4 +1,4 @@
-import type { TabKey } from './navigation';
+import type { TabKey } from '../navigation/navigation';
 import type { ShownEntry } from './screenTitles';
 
 /**

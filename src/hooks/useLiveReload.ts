@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { escutarEventos, type OsEvento } from '../services/liveEvents';
+import { subscribeOsEvents, type OsEvento } from '../services/liveEvents';
 
 /** How long events are gathered before the one reload they cause. */
 export const RECARGA_MS = 1000;
@@ -18,7 +18,7 @@ export function useLiveReload(recarregar: () => void, concerne?: (dados: OsEvent
   });
   useEffect(() => {
     let espera: ReturnType<typeof setTimeout> | undefined;
-    const parar = escutarEventos((dados) => {
+    const parar = subscribeOsEvents((dados) => {
       const filtro = atual.current.concerne;
       if (espera !== undefined || (filtro && !filtro(dados))) return;
       espera = setTimeout(() => {

@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenSpinner } from '../components/ScreenSpinner';
 import { colors, radius, space, pressedStyle } from '../theme/theme';
 
 export type LazyPart<P> = ComponentType<P> & {
@@ -96,14 +97,6 @@ export function whenIdle(run: () => unknown): void {
     .requestIdleCallback;
   if (idle) idle(() => void run(), { timeout: 2000 });
   else setTimeout(() => void run(), 200);
-}
-
-export function ScreenSpinner() {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
-    </View>
-  );
 }
 
 interface BoundaryProps {

@@ -8,8 +8,8 @@ import { ConnectionStrip } from './ConnectionStrip';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
-import { registrarAbridorOS } from './abrirOS';
-import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from './navigation';
+import { registerOSOpener } from './openOS';
+import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from '../navigation/navigation';
 import {
   CarrinhoScreen,
   HomeScreen,
@@ -20,7 +20,7 @@ import {
   TecnicoScreen,
   VendasScreen,
 } from './screens';
-import { TABS, tabsFor } from './tabs';
+import { TABS, tabsFor } from '../navigation/tabs';
 import { useWebHistory } from './webHistory';
 
 type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
@@ -130,7 +130,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   });
   useEffect(
     () =>
-      registrarAbridorOS((id) => {
+      registerOSOpener((id) => {
         const shown = topEntry.current;
         if (shown && UNSAVED_WORK.has(shown[0])) return false;
         // That order is already open, and follows the events by itself.

@@ -1,5 +1,5 @@
 import { idText } from '../services/records';
-import type { Params, TabKey } from './navigation';
+import type { Params, TabKey } from '../navigation/navigation';
 
 export const APP_TITLE = 'Velumo';
 

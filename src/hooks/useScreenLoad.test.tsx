@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { FakeSocket } from '../../test/fakeSocket';
 import { deferred, mockServer } from '../../test/fetchMock';
 import { authFetch } from '../services/authFetch';
-import { conexao } from '../services/connection';
+import { connection } from '../services/connection';
 import { conectar, pararCanal, REABRIR_MS } from '../services/liveEvents';
 import { useScreenLoad } from './useScreenLoad';
 
@@ -36,9 +36,9 @@ describe('useScreenLoad: reloads nobody asked for', () => {
     expect(read).toHaveBeenCalledTimes(1);
 
     await act(async () => void (await authFetch('/x').catch(() => undefined)));
-    expect(conexao.online()).toBe(false);
+    expect(connection.isOnline()).toBe(false);
     await act(async () => void (await authFetch('/x')));
-    expect(conexao.online()).toBe(true);
+    expect(connection.isOnline()).toBe(true);
     expect(read).toHaveBeenCalledTimes(2);
 
     // Offline again, with the screen's load in flight when the reply comes: that load is enough.

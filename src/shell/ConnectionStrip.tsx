@@ -2,10 +2,10 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { conexao } from '../services/connection';
+import { connection } from '../services/connection';
 import { colors, space } from '../theme/theme';
 
-const inscrever = (ouvinte: () => void) => conexao.escutar(ouvinte);
+const subscribe = (listener: () => void) => connection.subscribe(listener);
 
 /**
  * Frames the signed-in screens: while no request gets a reply, a muted strip sits under the top
@@ -13,7 +13,7 @@ const inscrever = (ouvinte: () => void) => conexao.escutar(ouvinte);
  * screen down instead of covering its back arrow.
  */
 export function ConnectionStrip({ children }: { children: ReactNode }) {
-  const online = useSyncExternalStore(inscrever, conexao.online, conexao.online);
+  const online = useSyncExternalStore(subscribe, connection.isOnline, connection.isOnline);
   const insets = useSafeAreaInsets();
   // One shape either way: the screen below is never remounted (and its typed text lost) by the strip.
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { aoVoltarAoPrimeiroPlano } from '../platform/foreground';
+import { onReturnToForeground } from '../platform/foreground';
 
 type Action = () => void | (() => void);
 
@@ -29,13 +29,13 @@ export function useRunWhenShown(action: Action): void {
       s.ran = true;
       run(latest.current);
     }
-    const pararVolta = aoVoltarAoPrimeiroPlano(() => {
+    const stopReturns = onReturnToForeground(() => {
       s.cleanup?.();
       s.cleanup = undefined;
       run(latest.current);
     });
     return () => {
-      pararVolta();
+      stopReturns();
       s.mounted = false;
       queueMicrotask(() => {
         if (!s.mounted) {

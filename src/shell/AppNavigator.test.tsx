@@ -4,9 +4,9 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { makeSession } from '../../test/factories';
 import { AppNavigator } from './AppNavigator';
-import type { Navigation } from './navigation';
-import { useRunWhenShown } from './useRunWhenShown';
-import { tabsFor } from './tabs';
+import type { Navigation } from '../navigation/navigation';
+import { useRunWhenShown } from '../hooks/useRunWhenShown';
+import { tabsFor } from '../navigation/tabs';
 
 // Root screens stand-ins that count their showings and offer the navigation handle.
 const mockShown: string[] = [];

@@ -9,8 +9,8 @@ import { OSDetailScreen } from '../screens/os-detail/OSDetailScreen';
 import { HomeScreen } from '../screens/os/HomeScreen';
 import { OSListScreen } from '../screens/os/OSListScreen';
 import { TecnicoScreen } from '../screens/os/TecnicoScreen';
-import type { Navigation } from './navigation';
-import { RECARGA_MS } from './liveReload';
+import type { Navigation } from '../navigation/navigation';
+import { RECARGA_MS } from './useLiveReload';
 
 const navigation = (): Navigation => ({ navigate: jest.fn(), goBack: jest.fn() });
 const listed = () => screen.queryAllByText(/^OS #/).map((t) => t.props.children as string);

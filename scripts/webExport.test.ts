@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deferSharedChunk, exportWeb, WebExportShapeError } from './webExport';
+
+jest.mock('node:child_process', () => ({
+  spawnSync: jest.fn(() => ({ status: 0, stdout: '', stderr: '' })),
+  spawn: jest.fn(),
+}));
+
+// The page of a real export, before the deferral.
+const PAGE = fs.readFileSync(path.join(__dirname, 'fixtures', 'webExportIndex.html'), 'utf8');
+const JS = '/_expo/static/js/web/';
+const RUNTIME = `${JS}__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js`;
+const SHARED = `${JS}__common-e602c459453d3508760e7224c18caf07.js`;
+const ENTRY = `${JS}index-e3acde0ba0cdf5e3c0ed14535a267f91.js`;
+// The module of a real entry chunk that hands Metro's loader to the app.
+const LOADER =
+  '__d(function(g,r,i,a,m,e,d){"use strict";var _=r(d[0]);' +
+  "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]=(0,_.buildAsyncRequire)()},8,[9]);";
+
+let dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  dirs = [];
+});
+
+/** An export's folder: the page and its scripts (the entry defining the loader unless told). */
+function exportDir(page = PAGE, entry = LOADER, files = [RUNTIME, SHARED, ENTRY]): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-export-'));
+  dirs.push(dir);
+  fs.writeFileSync(path.join(dir, 'index.html'), page);
+  for (const f of files) {
+    fs.mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+    fs.writeFileSync(path.join(dir, f), f === ENTRY ? entry : '__d(function(){},0,[]);');
+  }
+  return dir;
+}
+
+const pageOf = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+
+describe('deferSharedChunk', () => {
+  it('names the shared chunk in the real page instead of loading it, and changes nothing else', () => {
+    const dir = exportDir();
+    expect(deferSharedChunk(dir)).toBe(SHARED);
+    const page = pageOf(dir);
+    expect(page).toBe(
+      PAGE.replace(`<script src="${SHARED}" defer></script>`, `<meta name="velumo-shared-chunk" content="${SHARED}">`),
+    );
+    expect([...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([RUNTIME, ENTRY]);
+  });
+
+  it('leaves a page without a shared chunk as it is (an app with nothing lazy)', () => {
+    const page = PAGE.replace(`<script src="${SHARED}" defer></script>`, '');
+    const dir = exportDir(page);
+    expect(deferSharedChunk(dir)).toBeUndefined();
+    expect(pageOf(dir)).toBe(page);
+  });
+
+  it.each([
+    [
+      "the shared chunk's tag took another form",
+      PAGE.replace(`src="${SHARED}" defer`, `src="${SHARED}" type="module"`),
+      LOADER,
+    ],
+    [
+      'the page has two shared chunks',
+      PAGE.replace('</body>', `<script src="${JS}__common-00ff.js" defer></script></body>`),
+      LOADER,
+    ],
+    ['no script of the page defines the loader', PAGE, LOADER.replace('__loadBundleAsync', '__loadChunk')],
+  ])('refuses the export, leaving the page untouched, when %s', (_case, page, entry) => {
+    const dir = exportDir(page, entry);
+    expect(() => deferSharedChunk(dir)).toThrow(WebExportShapeError);
+    expect(pageOf(dir)).toBe(page);
+  });
+
+  it('refuses a page naming a shared chunk that the export lacks', () => {
+    const dir = exportDir(PAGE, LOADER, [RUNTIME, ENTRY]);
+    expect(() => deferSharedChunk(dir)).toThrow(/__common-e602c459453d3508760e7224c18caf07\.js não existe/);
+  });
+});
+
+describe('exportWeb', () => {
+  it('fails the build with the reason when the output has changed shape', () => {
+    const outDir = exportDir(PAGE, 'nada');
+    const r = exportWeb({ outDir, metroTmp: path.join(outDir, 'metro') });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(/A saída do Metro mudou de forma \(nenhum script da página define o carregador/);
+  });
+
+  it('passes a good build on with its page deferred', () => {
+    const outDir = exportDir();
+    expect(exportWeb({ outDir, metroTmp: path.join(outDir, 'metro') }).status).toBe(0);
+    expect(pageOf(outDir)).toContain('<meta name="velumo-shared-chunk"');
+  });
+});

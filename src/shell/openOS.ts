@@ -1,0 +1,35 @@
+import { createStore } from '../lib/createStore';
+import type { Id } from '../services/records';
+
+/**
+ * Lets the alert banner, which lives above every screen, open an order's detail in the
+ * navigator. Only a navigator on display (a signed-in user) registers; it answers whether
+ * it opened the order.
+ */
+type OSOpener = (id: Id) => boolean;
+
+const opener = createStore<OSOpener | null>(null);
+
+export function registerOSOpener(fn: OSOpener): () => void {
+  opener.set(fn);
+  return () => {
+    if (opener.get() !== fn) return;
+    opener.set(null);
+  };
+}
+
+/** Opens the order's detail on the current tab; false when nothing could open it. */
+export function openOS(id: Id): boolean {
+  const open = opener.get();
+  return open ? open(id) : false;
+}
+
+export const subscribeOSOpener = opener.subscribe;
+
+/** An event's order id when it is a whole positive number (or its digits), else none. */
+export function osIdOf(id: unknown): Id | undefined {
+  if (typeof id === 'number') return Number.isInteger(id) && id > 0 ? id : undefined;
+  return typeof id === 'string' && /^\d+$/.test(id.trim()) && Number(id) > 0 ? id.trim() : undefined;
+}
+
+export const hasOSOpener = (): boolean => opener.get() !== null;
