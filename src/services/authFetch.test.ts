@@ -61,10 +61,13 @@ describe('authFetch', () => {
     await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });
   });
 
-  it('fails with the decoder message on a body that is not JSON, whatever the status', async () => {
-    mockServer({ 'GET /empty': { status: 200, text: '' }, 'GET /html': { status: 200, text: '<html>' } });
-    await expect(authFetch('/empty')).rejects.toThrow(SyntaxError);
-    await expect(authFetch('/html')).rejects.toThrow(SyntaxError);
+  it.each([
+    ['an empty 2xx body', { status: 200, text: '' }, 'Resposta inválida do servidor.'],
+    ['a 2xx page', { status: 200, text: '<html>' }, 'Resposta inválida do servidor.'],
+    ['a proxy error page', { status: 502, text: '<html>Bad Gateway</html>' }, 'Erro 502'],
+  ])('fails on %s in its own words, never the decoder\'s', async (_case, reply, message) => {
+    mockServer({ 'GET /x': reply });
+    await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });
   });
 
   it('without a session owner reports a 401 like any failure and leaves the session as it was', async () => {
@@ -97,9 +100,9 @@ describe('authFetch', () => {
     stop();
   });
 
-  it('fails a reply cut while its body is read as no reply, and a body that is not JSON by the decoder', async () => {
+  it('fails a reply cut while its body is read as no reply, and a body that is not JSON as a reply', async () => {
     mockServer({ 'GET /x': { text: '<html>' } });
-    await expect(authFetch('/x')).rejects.toThrow(SyntaxError);
+    await expect(authFetch('/x')).rejects.toThrow('Resposta inválida do servidor.');
     expect(connection.isOnline()).toBe(true);
     global.fetch = jest.fn(async () => ({
       status: 200,

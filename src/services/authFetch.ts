@@ -56,6 +56,14 @@ export function errorMessage(body: unknown, status: number): string {
   return `Erro ${status}`;
 }
 
+/** What a reply whose body is not JSON says: the decoder's own wording never reaches the screen. */
+export const RESPOSTA_INVALIDA = 'Resposta inválida do servidor.';
+
+/** The failure of a reply whose body could not be decoded: "Erro " and the status off 2xx. */
+export function undecodedReply(status: number): ApiError {
+  return new ApiError(status >= 200 && status < 300 ? RESPOSTA_INVALIDA : `Erro ${status}`, status);
+}
+
 /** Judges a reply already decoded: 2xx gives the value, anything else fails. */
 export function judgeReply<T>(status: number, body: unknown): T {
   if (status >= 200 && status < 300) return body as T;
@@ -106,7 +114,7 @@ export async function authFetch<T = unknown>(path: string, options: RequestOptio
   if (handOverRefusal(res.status, token)) return neverSettles<T>();
   // Decoded before the status is looked at: a body that is not JSON fails either way.
   const body: unknown = await res.json().catch((e: unknown) => {
-    if (e instanceof SyntaxError) throw e;
+    if (e instanceof SyntaxError) throw undecodedReply(res.status);
     // The reply was cut while its body was read.
     connection.markNoReply();
     throw new NetworkError();

@@ -1,4 +1,4 @@
-import { handOverRefusal, judgeReply, NetworkError } from './authFetch';
+import { handOverRefusal, judgeReply, NetworkError, undecodedReply } from './authFetch';
 import { connection } from './connection';
 
 export type UploadProgress = (fraction: number) => void;
@@ -22,19 +22,26 @@ export function postForm(url: string, form: FormData, token: string, onProgress?
       connection.markReply();
       // The session's end: the owner takes it over and this upload never settles.
       if (handOverRefusal(xhr.status, token)) return;
+      let body: unknown;
       try {
-        resolve(judgeReply(xhr.status, JSON.parse(xhr.responseText)));
+        body = JSON.parse(xhr.responseText);
+      } catch {
+        reject(undecodedReply(xhr.status));
+        return;
+      }
+      try {
+        resolve(judgeReply(xhr.status, body));
       } catch (e) {
         reject(e);
       }
     };
-    const semResposta = () => {
+    const noReply = () => {
       connection.markNoReply();
       reject(new NetworkError());
     };
-    xhr.onerror = semResposta;
-    xhr.ontimeout = semResposta;
-    xhr.onabort = semResposta;
+    xhr.onerror = noReply;
+    xhr.ontimeout = noReply;
+    xhr.onabort = noReply;
     xhr.send(form);
   });
 }
