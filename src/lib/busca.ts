@@ -1,13 +1,17 @@
 // Combining Diacritical Marks: after NFD, every accent of Portuguese (and of most Latin text) is one of these.
 const MARCAS = /[\u0300-\u036f]/g;
 const ESPACOS = /\s+/g;
+const NAO_ASCII = /[^\x00-\x7f]/;
 
 /**
  * A text as the searches compare it: lower-cased, accents dropped ("Película" → "pelicula"),
  * runs of white space made one space, trimmed.
  */
 export function dobrar(texto: string): string {
-  return texto.toLowerCase().normalize('NFD').replace(MARCAS, '').replace(ESPACOS, ' ').trim();
+  const baixo = texto.toLowerCase();
+  // Most stored text is plain ASCII, and decomposing it is most of the cost of an index.
+  const sem = NAO_ASCII.test(baixo) ? baixo.normalize('NFD').replace(MARCAS, '') : baixo;
+  return sem.replace(ESPACOS, ' ').trim();
 }
 
 /**
