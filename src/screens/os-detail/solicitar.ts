@@ -8,6 +8,8 @@ import {
   CORRECAO_MESSAGE,
   CORRECAO_TITLE,
   DATA_ENTREGA_TITLE,
+  DATA_PASSADA_MESSAGE,
+  DATA_PASSADA_TITLE,
   correcaoRequest,
   dataEntregaMessage,
   dataEntregaRequest,
@@ -19,6 +21,10 @@ async function send(outcome: RequestOutcome, success: string, fallback: string):
   if (outcome.kind === 'ignored') return;
   if (outcome.kind === 'invalid') {
     alert('Formato inválido', 'Use DD/MM/AAAA no início da mensagem.');
+    return;
+  }
+  if (outcome.kind === 'past') {
+    alert(DATA_PASSADA_TITLE, DATA_PASSADA_MESSAGE);
     return;
   }
   try {
