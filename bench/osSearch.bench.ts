@@ -24,7 +24,19 @@ function orders(n: number): OrdemServico[] {
   }));
 }
 
-const TEXTS = ['12', 'maria', 'SILVA', 'iphone 1', 'gonçalves', 'joao', 'erica goncalves', '#4321', 'OS 77', 'zzz', '9999'];
+const TEXTS = [
+  '12',
+  'maria',
+  'SILVA',
+  'iphone 1',
+  'gonçalves',
+  'joao',
+  'erica goncalves',
+  '#4321',
+  'OS 77',
+  'zzz',
+  '9999',
+];
 
 benchKeystrokes({
   what: 'orders',

@@ -45,7 +45,9 @@ export function filtrarDobrado<T>(indice: Indice<T>, passa: (texto: string, i: n
  * Memoises one index per loaded list. Every load gives a new array, so a list's index is
  * built on its first search and reused by every keystroke after it.
  */
-export function indicePorLista<T, I extends Indice<T>>(construir: (lista: readonly T[]) => I): (lista: readonly T[]) => I {
+export function indicePorLista<T, I extends Indice<T>>(
+  construir: (lista: readonly T[]) => I,
+): (lista: readonly T[]) => I {
   const cache = new WeakMap<readonly T[], I>();
   return (lista) => {
     let indice = cache.get(lista);

@@ -50,10 +50,7 @@ export function findDeliveryDate(text: string): string | undefined {
 }
 
 export type RequestOutcome =
-  | { kind: 'ignored' }
-  | { kind: 'invalid' }
-  | { kind: 'past' }
-  | { kind: 'send'; record: SolicitacaoRecord };
+  { kind: 'ignored' } | { kind: 'invalid' } | { kind: 'past' } | { kind: 'send'; record: SolicitacaoRecord };
 
 /**
  * `now` decides which day is today, in the shop's calendar: a new date before it is refused
