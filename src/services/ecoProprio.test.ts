@@ -57,6 +57,22 @@ describe('criarEcoProprio', () => {
     expect(eco.sucesso(7, 'em_reparo', T + 30)).toEqual([outro]);
   });
 
+  it('hands the released events to its listeners until they unsubscribe', () => {
+    const eco = criarEcoProprio();
+    const ouvido = jest.fn();
+    const parar = eco.aoLiberar(ouvido);
+    eco.enviado(7, T);
+    eco.receber({ id: 7, etapa: 'cancelada' }, T + 1);
+    eco.receber({ id: 7, etapa: 'em_reparo' }, T + 2);
+    eco.sucesso(7, 'em_reparo', T + 3);
+    expect(ouvido.mock.calls).toEqual([[{ id: 7, etapa: 'cancelada' }]]);
+    parar();
+    eco.enviado(7, T + 4);
+    eco.receber({ id: 7, etapa: 'entregue' }, T + 5);
+    expect(eco.falha(7, T + 6)).toEqual([{ id: 7, etapa: 'entregue' }]);
+    expect(ouvido).toHaveBeenCalledTimes(1);
+  });
+
   it('gives back every held event when the move fails, and then shows them as they come', () => {
     const eco = criarEcoProprio();
     eco.enviado(7, T);

@@ -49,11 +49,14 @@ export interface EcoProprio {
   falha(id: unknown, now: number): OsEvento[];
   /** A live event arrives: whether to show it now (an echo never; a held one comes back later). */
   receber(evento: OsEvento, now: number): boolean;
+  /** Also hands each held event that `sucesso` or `falha` gives back to `ouvinte`; returns the unsubscribe. */
+  aoLiberar(ouvinte: (evento: OsEvento) => void): () => void;
 }
 
 export function criarEcoProprio(): EcoProprio {
   let movimentos: MovimentoProprio[] = [];
   let retidos: { id: string; evento: OsEvento }[] = [];
+  const ouvintes = new Set<(evento: OsEvento) => void>();
 
   const podar = (now: number) => {
     movimentos = movimentos.filter((m) => m.emCurso || now - m.em <= ECO_MS);
@@ -68,7 +71,9 @@ export function criarEcoProprio(): EcoProprio {
     if (movimentos.some((m) => m.id === id && m.emCurso)) return [];
     const meus = retidos.filter((r) => r.id === id);
     retidos = retidos.filter((r) => r.id !== id);
-    return meus.map((r) => r.evento).filter((e) => decidirEvento(e, movimentos, now) === 'mostrar');
+    const liberados = meus.map((r) => r.evento).filter((e) => decidirEvento(e, movimentos, now) === 'mostrar');
+    for (const e of liberados) for (const ouvinte of ouvintes) ouvinte(e);
+    return liberados;
   };
 
   return {
@@ -91,6 +96,12 @@ export function criarEcoProprio(): EcoProprio {
       const decisao = decidirEvento(evento, movimentos, now);
       if (decisao === 'reter') retidos.push({ id: idText(evento.id), evento });
       return decisao === 'mostrar';
+    },
+    aoLiberar(ouvinte) {
+      ouvintes.add(ouvinte);
+      return () => {
+        ouvintes.delete(ouvinte);
+      };
     },
   };
 }
