@@ -2,37 +2,39 @@ import { performance } from 'node:perf_hooks';
 
 /**
  * Times a search over a loaded list, one call per keystroke of each text typed letter by
- * letter, and prints the figures. `load` builds a fresh list, so the first keystroke after
- * a load (which also lowers the list's fields once) is timed cold and again warm.
+ * letter, and prints the figures. The list's index (its fields folded once) is built once per
+ * load and timed on its own; each keystroke then only filters the index. `load` builds a fresh
+ * list, so building an index is timed on a first load (cold) and again on a second (warm).
  */
-export function benchKeystrokes<T>(opts: {
+export function benchKeystrokes<T, I>(opts: {
   what: string;
   load: () => T[];
-  search: (list: T[], text: string) => unknown;
+  index: (list: T[]) => I;
+  search: (index: I, text: string) => unknown;
   texts: string[];
   rounds?: number;
   targetMs?: number;
 }): void {
-  const { what, load, search, texts, rounds = 20, targetMs } = opts;
-  const firstKeystroke = (list: T[]) => {
+  const { what, load, index, search, texts, rounds = 20, targetMs } = opts;
+  const timeIndex = (list: T[]): { built: I; ms: number } => {
     const t = performance.now();
-    search(list, texts[0].slice(0, 1));
-    return performance.now() - t;
+    const built = index(list);
+    return { built, ms: performance.now() - t };
   };
 
   const list = load();
-  const first = firstKeystroke(list);
+  const cold = timeIndex(list);
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
     for (const text of texts) {
       for (let k = 1; k <= text.length; k++) {
         const t = performance.now();
-        search(list, text.slice(0, k));
+        search(cold.built, text.slice(0, k));
         times.push(performance.now() - t);
       }
     }
   }
-  const firstWarm = firstKeystroke(load());
+  const warm = timeIndex(load());
 
   times.sort((a, b) => a - b);
   const mean = times.reduce((s, t) => s + t, 0) / times.length;
@@ -41,7 +43,7 @@ export function benchKeystrokes<T>(opts: {
     targetMs === undefined ? '' : ` (target < ${targetMs} ms: ${pct(0.95) < targetMs ? 'ok' : 'ABOVE TARGET'})`;
 
   console.log(`${what}: ${list.length}, keystrokes: ${times.length}`);
-  console.log(`first keystroke after a load: ${first.toFixed(3)} ms (cold), ${firstWarm.toFixed(3)} ms (warm)`);
+  console.log(`index, once per load: ${cold.ms.toFixed(3)} ms (cold), ${warm.ms.toFixed(3)} ms (warm)`);
   console.log(
     `per keystroke: mean ${mean.toFixed(3)} ms, median ${pct(0.5).toFixed(3)} ms, p95 ${pct(0.95).toFixed(3)} ms, ` +
       `max ${times[times.length - 1].toFixed(3)} ms${target}`,

@@ -1,9 +1,9 @@
 /**
- * Time per keystroke of the order list's search over 10,000 loaded orders.
+ * Time per keystroke of the order list's search over 10,000 loaded orders, and of folding them once.
  * Run: npx tsx bench/osSearch.bench.ts   (not part of any test run)
  */
 import type { OrdemServico } from '../src/services/records';
-import { applyFilter } from '../src/screens/os/osSearch';
+import { filtrarOrdens, indexarOrdens } from '../src/screens/os/osSearch';
 import { benchKeystrokes } from './keystrokes';
 
 const NOMES = ['Maria Silva', 'João Souza', 'Ana Costa', 'Carlos Pereira', 'Beatriz Lima', 'Érica Gonçalves'];
@@ -24,11 +24,24 @@ function orders(n: number): OrdemServico[] {
   }));
 }
 
-const TEXTS = ['12', 'maria', 'SILVA', 'iphone 1', 'gonçalves', 'zzz', '9999'];
+const TEXTS = [
+  '12',
+  'maria',
+  'SILVA',
+  'iphone 1',
+  'gonçalves',
+  'joao',
+  'erica goncalves',
+  '#4321',
+  'OS 77',
+  'zzz',
+  '9999',
+];
 
 benchKeystrokes({
   what: 'orders',
   load: () => orders(10_000),
-  search: applyFilter,
+  index: indexarOrdens,
+  search: filtrarOrdens,
   texts: TEXTS,
 });

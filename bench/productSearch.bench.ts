@@ -1,9 +1,10 @@
 /**
- * Time per keystroke of the cart's product search over a catalogue of 20,000 products.
+ * Time per keystroke of the cart's product search over a catalogue of 20,000 products, and of folding it once.
  * Run: npx tsx bench/productSearch.bench.ts   (not part of any test run). Target: < 3 ms.
  */
 import type { EstoqueItem } from '../src/services/records';
-import { filtrarProdutos } from '../src/screens/vendas/catalogo';
+import { filtrar } from '../src/lib/busca';
+import { indexarProdutos } from '../src/screens/vendas/catalogo';
 import { benchKeystrokes } from './keystrokes';
 
 const TIPOS = [
@@ -28,12 +29,23 @@ function catalogo(n: number): EstoqueItem[] {
   }));
 }
 
-const TEXTS = ['tela', 'PELÍCULA', 'galaxy a', 'gen-01234', 'capa silicone iphone', 'zzz', '0777', 'bateria moto'];
+const TEXTS = [
+  'tela',
+  'PELÍCULA',
+  'pelicula 3d',
+  'galaxy a',
+  'gen-01234',
+  'capa silicone iphone',
+  'zzz',
+  '0777',
+  'bateria moto',
+];
 
 benchKeystrokes({
   what: 'products',
   load: () => catalogo(20_000),
-  search: filtrarProdutos,
+  index: indexarProdutos,
+  search: filtrar,
   texts: TEXTS,
   targetMs: 3,
 });

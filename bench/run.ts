@@ -157,7 +157,7 @@ async function ordersBench(base: string, token: string): Promise<ListBench> {
       const first = applyFilter(orders, text)[0];
       return first ? idText(first.id) : undefined;
     },
-    words: [pick(4321), pick(77), 'samsung', pick(9000), 'silva'],
+    words: [pick(4321), `#${pick(77)}`, 'samsung', `OS ${pick(9000)}`, 'silva', 'joao'],
   };
 }
 
@@ -182,7 +182,7 @@ async function productsBench(base: string, token: string): Promise<ListBench> {
       const first = filtrarProdutos(catalogo, text)[0];
       return first ? idText(first.id) : undefined;
     },
-    words: ['tela', 'gen-01234', 'capa', 'bateria', 'gen-1999', 'fone', 'suporte', 'gen-00777'],
+    words: ['tela', 'gen-01234', 'capa', 'pelicula', 'bateria', 'gen-1999', 'fone', 'suporte', 'gen-00777'],
   };
 }
 

@@ -2,7 +2,7 @@
  * The date display rules' cases, run by one test file per time zone. The zone-free cases
  * must give the same text everywhere; a timestamp with a zone shows the local day and time.
  */
-import { formatCalendarDate, formatDate, formatDateTime } from '../src/lib/dates';
+import { antesDeHojeNaLoja, diaDaLoja, formatCalendarDate, formatDate, formatDateTime } from '../src/lib/dates';
 
 const ZONES = {
   // UTC-3 all year: a UTC midnight is the day before here.
@@ -57,6 +57,30 @@ const ZONED_CASES: [string, [string, string]][] = [
   [' 2026-07-15T12:00:00Z ', ['15/07/2026, 09:00:00', '16/07/2026, 02:00:00']],
 ];
 
+/** An instant, a count of days on, and that day in the shop's calendar (São Paulo), in every zone. */
+const SHOP_DAY_CASES: [string, number, string][] = [
+  ['2026-07-15T02:59:59Z', 0, '2026-07-14'],
+  ['2026-07-15T03:00:00Z', 0, '2026-07-15'],
+  ['2026-12-31T23:30:00Z', 0, '2026-12-31'],
+  ['2027-01-01T02:00:00Z', 0, '2026-12-31'],
+  ['2026-12-28T12:00:00Z', 7, '2027-01-04'],
+  ['2028-02-28T12:00:00Z', 1, '2028-02-29'],
+  ['2027-02-28T12:00:00Z', 1, '2027-03-01'],
+];
+
+/** A new date, the instant it is judged at, and whether it is before the shop's today. */
+const PAST_CASES: [string, string, boolean][] = [
+  // 23:59:59 of the 14th in São Paulo, while already the 15th in UTC and farther east.
+  ['2026-07-14', '2026-07-15T02:59:59Z', false],
+  ['2026-07-13', '2026-07-15T02:59:59Z', true],
+  ['2026-07-15', '2026-07-15T02:59:59Z', false],
+  // Midnight of the 15th in São Paulo: the 14th is now past.
+  ['2026-07-14', '2026-07-15T03:00:00Z', true],
+  ['2026-07-15', '2026-07-15T03:00:00Z', false],
+  ['2026-12-31', '2027-01-01T03:00:00Z', true],
+  ['2027-01-01', '2026-12-31T12:00:00Z', false],
+];
+
 export function describeDateRules(zone: TestZone): void {
   const { offsetMinutes, column } = ZONES[zone];
 
@@ -75,6 +99,14 @@ export function describeDateRules(zone: TestZone): void {
 
     it.each(DATE_TIME_CASES)('date and time %p show %j', (v, shown) => {
       expect(formatDateTime(v)).toBe(shown);
+    });
+
+    it.each(SHOP_DAY_CASES)('at %s, %p days on is %s in the shop', (now, dias, dia) => {
+      expect(diaDaLoja(new Date(now), dias)).toBe(dia);
+    });
+
+    it.each(PAST_CASES)('%s judged at %s is past: %p', (data, now, past) => {
+      expect(antesDeHojeNaLoja(data, new Date(now))).toBe(past);
     });
 
     it.each(ZONED_CASES)('%p is shown as its local day and time', (v, shown) => {

@@ -15,3 +15,23 @@ describe('firstName', () => {
     expect(firstName(name)).toBe(first);
   });
 });
+
+describe("the shop's day without the platform's zone data", () => {
+  it('counts São Paulo as UTC-3', () => {
+    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('Unsupported time zone');
+    });
+    try {
+      jest.isolateModules(() => {
+        // A fresh copy of the module, which meets the missing zone data on its first use.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { diaDaLoja } = require('./dates') as typeof import('./dates');
+        expect(diaDaLoja(new Date('2026-07-15T02:59:59Z'))).toBe('2026-07-14');
+        expect(diaDaLoja(new Date('2026-07-15T03:00:00Z'))).toBe('2026-07-15');
+        expect(diaDaLoja(new Date('2026-12-31T12:00:00Z'), 1)).toBe('2027-01-01');
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { colors } from './theme';
-import { etapaBannerLabel, etapaLook } from './vocab';
+import { etapaBannerLabel, etapaLook, prioridadeLabel } from './vocab';
 
 // Every stage an order may carry, from either vocabulary, and values that are in neither.
 describe.each([
@@ -26,5 +26,24 @@ describe.each([
 
   it(`is named ${JSON.stringify(banner)} by the banner`, () => {
     expect(etapaBannerLabel(etapa)).toBe(banner);
+  });
+});
+
+describe('prioridadeLabel', () => {
+  it.each<[unknown, string]>([
+    ['baixa', 'Baixa'],
+    ['media', 'Média'],
+    ['alta', 'Alta'],
+    ['urgente', 'Urgente'],
+    // Unknown values stay as the server sent them; only exact keys are translated.
+    ['maxima', 'maxima'],
+    ['Alta', 'Alta'],
+    ['MEDIA', 'MEDIA'],
+    [3, '3'],
+    ['', '—'],
+    [undefined, '—'],
+    [null, '—'],
+  ])('%p → %j', (v, label) => {
+    expect(prioridadeLabel(v)).toBe(label);
   });
 });

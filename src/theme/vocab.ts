@@ -1,4 +1,5 @@
 import { ETAPA_LABEL, etapaNome, lookup, STATUS_LABEL } from '../../shared/vocab';
+import { textOr } from '../services/records';
 import { colors } from './theme';
 
 export const STATUS_COLOR: Record<string, string> = {
@@ -48,3 +49,8 @@ export const PRIORIDADES: readonly Prioridade[] = [
   { key: 'alta', label: 'Alta', color: '#f59e0b' },
   { key: 'urgente', label: 'Urgente', color: '#ef4444' },
 ];
+
+/** A priority as people read it ("Média"); a value the table lacks stays as sent, an absent one is "—". */
+export function prioridadeLabel(prioridade: unknown): string {
+  return PRIORIDADES.find((p) => p.key === prioridade)?.label ?? textOr(prioridade, '—');
+}

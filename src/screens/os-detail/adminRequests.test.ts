@@ -56,6 +56,23 @@ describe('dataEntregaRequest', () => {
     expect(dataEntregaRequest(1, text)).toEqual({ kind: 'ignored' });
   });
 
+  // 09:00 of 15/07/2026 in São Paulo.
+  const NOW = new Date('2026-07-15T12:00:00Z');
+
+  it.each<[string, 'past' | 'send']>([
+    ['14/07/2026 cliente pediu', 'past'],
+    ['31/12/2025 cliente pediu', 'past'],
+    ['15/07/2026 cliente pediu', 'send'],
+    ['16/07/2026 cliente pediu', 'send'],
+  ])('at 15/07/2026, %j is %s', (text, kind) => {
+    expect(dataEntregaRequest(1, text, NOW).kind).toBe(kind);
+  });
+
+  it('checks the form before the day, and the reason before both', () => {
+    expect(dataEntregaRequest(1, '31/02/2020 x', NOW)).toEqual({ kind: 'invalid' });
+    expect(dataEntregaRequest(1, ' 1/1 ', NOW)).toEqual({ kind: 'ignored' });
+  });
+
   it('refuses a long text without a date', () => {
     expect(dataEntregaRequest(1, '15-07-2026 atraso')).toEqual({ kind: 'invalid' });
   });
@@ -73,8 +90,19 @@ describe('correcaoRequest', () => {
   });
 });
 
-it('the delivery prompt names the current date and the expected form', () => {
-  expect(dataEntregaMessage('não definida')).toBe(
-    'Data atual: não definida\n\nDigite a nova data (DD/MM/AAAA) e o motivo (ex: "15/07/2026 — cliente solicitou novo prazo"):',
+describe('the delivery prompt', () => {
+  it('names the current date, the expected form and an example a week ahead', () => {
+    expect(dataEntregaMessage('não definida', new Date('2026-12-25T12:00:00Z'))).toBe(
+      'Data atual: não definida\n\nDigite a nova data (DD/MM/AAAA) e o motivo (ex: "01/01/2027 — cliente solicitou novo prazo"):',
+    );
+  });
+
+  it.each(['2026-07-15T02:59:59Z', '2026-07-15T03:00:00Z', '2027-12-31T23:59:00Z'])(
+    'gives an example that its own check accepts, at %s',
+    (now) => {
+      const at = new Date(now);
+      const exemplo = /ex: "([^"]+)"/.exec(dataEntregaMessage('20/07/2026', at))?.[1] ?? '';
+      expect(dataEntregaRequest(1, exemplo, at).kind).toBe('send');
+    },
   );
 });

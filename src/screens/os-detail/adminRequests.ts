@@ -1,3 +1,4 @@
+import { antesDeHojeNaLoja, diaDaLoja, formatCalendarDate } from '../../lib/dates';
 import type { SolicitacaoRecord } from '../../services/api';
 import type { Id } from '../../services/records';
 
@@ -6,13 +7,24 @@ export const CORRECAO_TITLE = 'Solicitar Correção';
 export const CORRECAO_MESSAGE =
   'Descreva o que está errado e o que deveria ser corrigido. O admin receberá a solicitação.';
 
-/** The prompt's message, with the order's current date ("não definida" when it has none). */
-export function dataEntregaMessage(atual: string): string {
+/** How far ahead the prompt's example date is, so that copying it never gives a past date. */
+export const EXEMPLO_DIAS = 7;
+
+/**
+ * The prompt's message, with the order's current date ("não definida" when it has none) and an
+ * example date a week after `now` in the shop's calendar. Without `now` (callers not yet
+ * handing it) the example is the old fixed one.
+ */
+export function dataEntregaMessage(atual: string, now?: Date): string {
+  const exemplo = now ? formatCalendarDate(diaDaLoja(now, EXEMPLO_DIAS)) : '15/07/2026';
   return (
     `Data atual: ${atual}\n\n` +
-    'Digite a nova data (DD/MM/AAAA) e o motivo (ex: "15/07/2026 — cliente solicitou novo prazo"):'
+    `Digite a nova data (DD/MM/AAAA) e o motivo (ex: "${exemplo} — cliente solicitou novo prazo"):`
   );
 }
+
+export const DATA_PASSADA_TITLE = 'Data inválida';
+export const DATA_PASSADA_MESSAGE = 'A nova data não pode estar no passado.';
 
 /** A reason must keep at least 5 characters once trimmed. */
 export const MIN_MOTIVO = 5;
@@ -37,13 +49,19 @@ export function findDeliveryDate(text: string): string | undefined {
   return `${m[3]}-${m[2]}-${m[1]}`;
 }
 
-export type RequestOutcome = { kind: 'ignored' } | { kind: 'invalid' } | { kind: 'send'; record: SolicitacaoRecord };
+export type RequestOutcome =
+  { kind: 'ignored' } | { kind: 'invalid' } | { kind: 'past' } | { kind: 'send'; record: SolicitacaoRecord };
 
-export function dataEntregaRequest(osId: Id, text: string): RequestOutcome {
+/**
+ * `now` decides which day is today, in the shop's calendar: a new date before it is refused
+ * ("past"). Without `now` (callers not yet handing it) no date is too early.
+ */
+export function dataEntregaRequest(osId: Id, text: string, now?: Date): RequestOutcome {
   const motivo = text.trim();
   if (motivo.length < MIN_MOTIVO) return { kind: 'ignored' };
   const valor_novo = findDeliveryDate(text);
   if (valor_novo === undefined) return { kind: 'invalid' };
+  if (now && antesDeHojeNaLoja(valor_novo, now)) return { kind: 'past' };
   return { kind: 'send', record: { os_id: osId, tipo: 'os_data_entrega', motivo, valor_novo } };
 }
 

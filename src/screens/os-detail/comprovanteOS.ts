@@ -2,15 +2,11 @@ import { assinaturaPng, dataHoraCurta, escaparHtml, linha, paginaComprovante, ta
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { idText, textOr, type OrdemServico } from '../../services/records';
 import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../../shared/vocab';
-import { PRIORIDADES } from '../../theme/vocab';
+import { prioridadeLabel } from '../../theme/vocab';
 
 /** The stage as the customer should read it: the status label, else the workflow's, else raw. */
 function etapaLabel(etapa: unknown): string {
   return lookup(STATUS_LABEL, etapa) ?? lookup(ETAPA_LABEL, etapa) ?? textOr(etapa, '—');
-}
-
-function prioridadeLabel(prioridade: unknown): string {
-  return PRIORIDADES.find((p) => p.key === prioridade)?.label ?? textOr(prioridade, '—');
 }
 
 export function tituloComprovanteOS(order: OrdemServico): string {

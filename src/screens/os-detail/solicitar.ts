@@ -9,6 +9,8 @@ import {
   CORRECAO_MESSAGE,
   CORRECAO_TITLE,
   DATA_ENTREGA_TITLE,
+  DATA_PASSADA_MESSAGE,
+  DATA_PASSADA_TITLE,
   correcaoRequest,
   dataEntregaMessage,
   dataEntregaRequest,
@@ -30,6 +32,10 @@ async function send(
   rascunho.guardar(chave, text);
   if (outcome.kind === 'invalid') {
     alert('Formato inválido', 'Use DD/MM/AAAA no início da mensagem.');
+    return;
+  }
+  if (outcome.kind === 'past') {
+    alert(DATA_PASSADA_TITLE, DATA_PASSADA_MESSAGE);
     return;
   }
   try {

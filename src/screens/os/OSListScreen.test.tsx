@@ -65,7 +65,7 @@ describe('OSListScreen', () => {
     expect(server.calls('GET /os').at(-1)?.path).toBe('/os?etapa=concluida');
   });
 
-  it('searches id, client name for searching and equipment, as typed, without calling the server', async () => {
+  it('searches id, client name for searching and equipment, folded, without calling the server', async () => {
     const orders: OrdemServico[] = [
       makeOS({ id: 12, cliente_nome: 'Ana', equipamento: 'Tablet' }),
       makeOS({ id: 112, cliente_nome: 'Bia', equipamento: 'Tablet' }),
@@ -82,7 +82,11 @@ describe('OSListScreen', () => {
     expect(listed()).toEqual(['OS #12', 'OS #112', 'OS #120', 'OS #4']);
     fireEvent.changeText(search(), 'SILVA');
     expect(listed()).toEqual(['OS #3']);
-    fireEvent.changeText(search(), 'silva ');
+    fireEvent.changeText(search(), ' silva ');
+    expect(listed()).toEqual(['OS #3']);
+    fireEvent.changeText(search(), '#12');
+    expect(listed()).toEqual(['OS #12']);
+    fireEvent.changeText(search(), 'silvia');
     expect(listed()).toEqual([]);
     expect(screen.getByText('Nenhuma OS encontrada')).toBeTruthy();
 

@@ -25,6 +25,13 @@ describe('checkNovaOS', () => {
       'Descreva o problema (mínimo 5 caracteres).',
     ],
     ['five letters', { descricao: ' abcde ' }, undefined],
+    ['a blank phone', { telefone: '  ' }, undefined],
+    ['a mobile phone', { telefone: '(11) 98765-4321' }, undefined],
+    ['a landline', { telefone: '(11) 3456-7890' }, undefined],
+    ['a short phone', { telefone: '(11) 9876-543' }, 'Telefone inválido'],
+    ['an area code not in use', { telefone: '(20) 98765-4321' }, 'Telefone inválido'],
+    ['a bad phone after the name, before a blank device', { telefone: '123', dispositivo: '' }, 'Telefone inválido'],
+    ['a blank name before a bad phone', { cliente: '', telefone: '123' }, 'Informe o nome do cliente.'],
   ])('%s', (_case, over, message) => {
     expect(checkNovaOS(form(over))).toBe(message);
   });

@@ -1,3 +1,4 @@
+import { TELEFONE_INVALIDO, telefoneValido } from '../../lib/telefone';
 import type { NovaOS } from '../../services/api';
 import { idText, str, type Id, type ModeloSuggestion, type NovaOSReply } from '../../services/records';
 
@@ -12,9 +13,10 @@ export interface NovaOSForm {
 
 export const MIN_DESCRICAO = 5;
 
-/** The first failing input check, as the message to show; undefined when all pass. */
+/** The first failing input check, in the form's order, as the message to show; undefined when all pass. */
 export function checkNovaOS(form: NovaOSForm): string | undefined {
   if (form.cliente.trim() === '') return 'Informe o nome do cliente.';
+  if (!telefoneValido(form.telefone)) return TELEFONE_INVALIDO;
   if (form.dispositivo.trim() === '') return 'Informe o dispositivo.';
   if (form.descricao.trim().length < MIN_DESCRICAO) return 'Descreva o problema (mínimo 5 caracteres).';
   return undefined;

@@ -1,6 +1,6 @@
 import type { OrdemServico } from '../../services/records';
 import { rowCliente, rowDevice } from './osListRows';
-import { applyFilter } from './osSearch';
+import { applyFilter, filtrarOrdens, indexarOrdens, numeroPedido } from './osSearch';
 
 const ids = (list: OrdemServico[]) => list.map((o) => o.id);
 
@@ -18,16 +18,25 @@ describe('applyFilter', () => {
 
   it.each<[string, string, OrdemServico['id'][]]>([
     ['empty text', '', [12, 7, 112, 120, 3, 4, 5, 6]],
+    ['blank text keeps every order', '  ', [12, 7, 112, 120, 3, 4, 5, 6]],
     ['digits in id, name and device', '12', [12, 112, 120, 3, 4]],
     ['case ignored', 'SILVA', [7]],
-    ['not trimmed: a space after the name ends finds nothing', 'silva ', []],
-    ['spaces are a real search', ' ', [7, 3, 4, 6]],
+    ['surrounding spaces ignored', ' silva ', [7]],
+    ['inner spaces count once', 'maria   silva', [7]],
     ['cliente is not searched', 'somente cliente', []],
     ['modelo is not searched', 'somente modelo', []],
     ['nome_direto only when cliente_nome is absent', 'zeca', []],
-    ['accents are not folded', 'joao', []],
-    ['accents match as typed', 'joão', [6]],
+    ['accents folded', 'joao', [6]],
+    ['accents folded in the text too', 'JOÃO souza', [6]],
     ['equipment', 'iphone', [7]],
+    ['"#12" is order 12 alone', '#12', [12]],
+    ['"OS 12" is order 12 alone', 'OS 12', [12]],
+    ['"os12" too', 'os12', [12]],
+    ['"OS #12"', ' OS #12 ', [12]],
+    ['leading zeros do not count', '# 012', [12]],
+    ['a number no order has', '#99', []],
+    ['"OS" alone is a plain search (Carl-os)', 'os', [112]],
+    ['a number among words is a plain search', 'loja 12', [3]],
   ])('%s', (_case, text, expected) => {
     // A fresh list per row, so each row builds the search index itself.
     expect(ids(applyFilter([...orders], text))).toEqual(expected);
@@ -39,6 +48,17 @@ describe('applyFilter', () => {
     expect(applyFilter(odd, '9')).toEqual([{ id: 'A-9' }]);
     expect(applyFilter(odd, '5')).toEqual([odd[1]]);
     expect(odd).toEqual(copy);
+  });
+
+  it('reads a number only from a marked text', () => {
+    expect(['#15', 'os 15', 'os #15', 'os15', '# 15'].map(numeroPedido)).toEqual(['15', '15', '15', '15', '15']);
+    expect(['15', 'os', '#', 'os 15a', '15 os', 'pos 15', '##15'].map(numeroPedido)).toEqual(Array(7).fill(undefined));
+  });
+
+  it('finds a text-id order by its number form only when the id is digits', () => {
+    const index = indexarOrdens([{ id: 'A-9' }, { id: '9' }, { id: 9 }]);
+    expect(filtrarOrdens(index, '#9').map((o) => o.id)).toEqual(['9', 9]);
+    expect(filtrarOrdens(index, 'a-9').map((o) => o.id)).toEqual(['A-9']);
   });
 
   it('sees a new list even when it holds the same records', () => {

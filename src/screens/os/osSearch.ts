@@ -1,3 +1,4 @@
+import { dobrar, filtrarDobrado, indexar, indicePorLista, type Indice } from '../../lib/busca';
 import { idText, str, type OrdemServico } from '../../services/records';
 
 /** The client name the search looks at: `cliente_nome`, else `nome_direto`; `cliente` is not searched. */
@@ -5,41 +6,41 @@ export function clienteBusca(os: OrdemServico): string {
   return str(os.cliente_nome) || str(os.nome_direto);
 }
 
-interface Searchable {
-  id: string;
-  cliente: string;
-  equipamento: string;
+/** The loaded orders with their number, client name and equipment folded once. */
+export interface IndiceOrdens extends Indice<OrdemServico> {
+  /** Each order's number as text, without leading zeros. */
+  readonly numeros: readonly string[];
 }
 
-// Lower-casing every order on every keystroke dominates the cost of a search; each loaded
-// list is a new array, so its lowered fields are worked out once and kept beside it.
-const indexes = new WeakMap<readonly OrdemServico[], Searchable[]>();
+const semZeros = (digitos: string) => digitos.replace(/^0+(?=\d)/, '');
 
-function indexOf(list: readonly OrdemServico[]): Searchable[] {
-  let index = indexes.get(list);
-  if (!index) {
-    index = list.map((os) => ({
-      id: idText(os.id),
-      cliente: clienteBusca(os).toLowerCase(),
-      equipamento: str(os.equipamento).toLowerCase(),
-    }));
-    indexes.set(list, index);
-  }
-  return index;
+export function indexarOrdens(list: readonly OrdemServico[]): IndiceOrdens {
+  const base = indexar(list, (os) => [idText(os.id), clienteBusca(os), str(os.equipamento)]);
+  return { ...base, numeros: list.map((os) => semZeros(idText(os.id))) };
+}
+
+/** "#15", "OS 15", "os15", "OS #15" (already folded): the number asked for; a bare "15" is a plain search. */
+export function numeroPedido(dobrado: string): string | undefined {
+  const m = /^(?:os ?#? ?|# ?)(\d+)$/.exec(dobrado);
+  return m ? semZeros(m[1]) : undefined;
 }
 
 /**
- * The orders that pass the search text, in the list's order. The text is lower-cased but not
- * trimmed (spaces are searched for) and accents are not folded.
+ * The orders that pass the search text, in the list's order. Case, accents and surrounding
+ * spaces do not count; a text naming an order's number ("#15", "OS 15") finds that order alone,
+ * and any other text is looked for in the number, the client name and the equipment.
  */
+export function filtrarOrdens(indice: IndiceOrdens, text: string): OrdemServico[] {
+  const q = dobrar(text);
+  if (q === '') return [...indice.itens];
+  const numero = numeroPedido(q);
+  if (numero !== undefined) return filtrarDobrado(indice, (_t, i) => indice.numeros[i] === numero);
+  return filtrarDobrado(indice, (texto) => texto.includes(q));
+}
+
+const indiceDe = indicePorLista(indexarOrdens);
+
+/** `filtrarOrdens` over a loaded list, whose index is built on its first search and kept beside it. */
 export function applyFilter(list: readonly OrdemServico[], text: string): OrdemServico[] {
-  const q = text.toLowerCase();
-  if (q === '') return [...list];
-  const index = indexOf(list);
-  const shown: OrdemServico[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const s = index[i];
-    if (s.id.includes(q) || s.cliente.includes(q) || s.equipamento.includes(q)) shown.push(list[i]);
-  }
-  return shown;
+  return filtrarOrdens(indiceDe(list), text);
 }

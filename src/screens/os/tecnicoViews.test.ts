@@ -113,6 +113,19 @@ describe('texts', () => {
     [{ modelo: 'G8' }, 'G8'],
     [{ marca: '', modelo: '', equipamento: '' }, '—'],
     [{}, '—'],
+    [{ marca: ' ', modelo: '  ', equipamento: '\t' }, '—'],
+    // Each part named once: a part equal to, or inside, the line so far is left out.
+    [{ marca: 'Apple', modelo: 'iPhone 13', equipamento: 'iPhone 13' }, 'Apple iPhone 13'],
+    [{ marca: 'Apple', modelo: 'iPhone 13', equipamento: 'IPHONE  13 ' }, 'Apple iPhone 13'],
+    [{ marca: 'Samsung', modelo: 'Galaxy A12', equipamento: 'Galaxy' }, 'Samsung Galaxy A12'],
+    [{ marca: 'Motorola', modelo: 'Moto G8', equipamento: 'Motorola Moto G8' }, 'Motorola Moto G8'],
+    [{ marca: 'Xiaomi', modelo: 'Xiaomi', equipamento: 'Redmi Note 11' }, 'Xiaomi Redmi Note 11'],
+    [{ marca: 'Positivo', modelo: 'Notebook', equipamento: 'notebook' }, 'Positivo Notebook'],
+    [{ marca: 'LG', modelo: 'K62', equipamento: 'Câmera' }, 'LG K62 Câmera'],
+    [{ modelo: 'Camera X', equipamento: 'câmera x' }, 'Camera X'],
+    // A part that names the whole line so far takes its place.
+    [{ marca: 'Samsung', modelo: 'Samsung Galaxy A12', equipamento: 'Galaxy A12' }, 'Samsung Galaxy A12'],
+    [{ marca: 'Apple', modelo: 'iPhone 13', equipamento: 'Apple iPhone 13 Pro' }, 'Apple iPhone 13 Pro'],
   ])('device line of %j is %j', (os, line) => {
     expect(dispositivoLine(os)).toBe(line);
   });

@@ -1,3 +1,4 @@
+import { dobrar } from '../../lib/busca';
 import { firstName } from '../../lib/names';
 import type { OrdemServico } from '../../services/records';
 import { textOr } from '../../services/records';
@@ -82,8 +83,19 @@ export function clienteLine(o: OrdemServico): string {
   return textOr(o.cliente_nome, textOr(o.nome_direto, 'Sem cliente'));
 }
 
-/** The non-empty ones of brand, model and equipment, one space apart. */
+/**
+ * Brand, model and equipment, one space apart, each named once: the three fields often repeat
+ * one another ("Apple", "iPhone 13", "iPhone 13"). A part already contained in the line so far
+ * is left out, and one that contains the whole line so far takes its place; compared folded.
+ */
 export function dispositivoLine(o: OrdemServico): string {
-  const parts = [o.marca, o.modelo, o.equipamento].map((v) => textOr(v, '')).filter((v) => v !== '');
-  return parts.length ? parts.join(' ') : '—';
+  let line = '';
+  for (const v of [o.marca, o.modelo, o.equipamento]) {
+    const part = textOr(v, '').trim();
+    const dobrada = dobrar(part);
+    const antes = dobrar(line);
+    if (dobrada === '' || antes.includes(dobrada)) continue;
+    line = antes !== '' && !dobrada.includes(antes) ? `${line} ${part}` : part;
+  }
+  return line || '—';
 }

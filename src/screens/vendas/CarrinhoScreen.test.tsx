@@ -144,8 +144,8 @@ describe('CarrinhoScreen', () => {
 
       fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'PELÍCULA');
       expect(drawn()).toHaveLength(1);
-      fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'pelicula');
-      expect(drawn()).toHaveLength(0);
+      fireEvent.changeText(screen.getByLabelText('Buscar produto'), ' pelicula ');
+      expect(drawn()).toHaveLength(1);
       fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'c2');
       expect(screen.getByText('Produto 2')).toBeTruthy();
       expect(screen.getByText('Produto 20')).toBeTruthy();

@@ -12,11 +12,14 @@ describe('product search', () => {
     ['', [1, 2, 3, 4]],
     ['CAPA', [2]],
     ['pel-', [1]],
-    ['pelicula', []],
+    ['pelicula', [1]],
+    ['PELÍCULA vidro', [1]],
     ['película', [1]],
     ['ca', [2, 3]],
-    ['usb ', []],
+    [' usb ', [3]],
     ['cabo ', [3]],
+    ['cabo usb', [3]],
+    ['  ', [1, 2, 3, 4]],
     ['sem-nome', [4]],
   ])('%p finds %p', (texto, ids) => {
     expect(filtrarProdutos(catalogo, texto).map((p) => p.id)).toEqual(ids);

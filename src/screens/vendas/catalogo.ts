@@ -1,40 +1,23 @@
+import { filtrar, indexar, indicePorLista, type Indice } from '../../lib/busca';
 import { idText, str, textOr, type EstoqueItem } from '../../services/records';
 
 /** At most this many products are drawn in the panel; the rest are reached by searching. */
 export const MAX_PRODUTOS = 16;
 
-interface Lowered {
-  nome: string;
-  codigo: string;
+/** The loaded catalogue with each product's name and code folded once. */
+export function indexarProdutos(catalogo: readonly EstoqueItem[]): Indice<EstoqueItem> {
+  return indexar(catalogo, (p) => [str(p.nome), str(p.codigo)]);
 }
 
-// The search runs on every keystroke over the whole catalogue; lower-casing each product
-// every time dominates its cost, so each loaded catalogue is lowered once and kept beside it.
-const indexes = new WeakMap<readonly EstoqueItem[], Lowered[]>();
-
-function indexOf(catalogo: readonly EstoqueItem[]): Lowered[] {
-  let index = indexes.get(catalogo);
-  if (!index) {
-    index = catalogo.map((p) => ({ nome: str(p.nome).toLowerCase(), codigo: str(p.codigo).toLowerCase() }));
-    indexes.set(catalogo, index);
-  }
-  return index;
-}
+const indiceDe = indicePorLista(indexarProdutos);
 
 /**
- * The products whose name or code contains the text, in catalogue order. The text is
- * lower-cased but neither trimmed nor folded for accents; an empty text keeps everything.
+ * The products whose name or code contains the text, in catalogue order. Case, accents and
+ * surrounding spaces do not count; a blank text keeps everything. The catalogue's index is
+ * built on its first search and kept beside it.
  */
 export function filtrarProdutos(catalogo: readonly EstoqueItem[], texto: string): EstoqueItem[] {
-  const q = texto.toLowerCase();
-  if (q === '') return [...catalogo];
-  const index = indexOf(catalogo);
-  const shown: EstoqueItem[] = [];
-  for (let i = 0; i < catalogo.length; i++) {
-    const p = index[i];
-    if (p.nome.includes(q) || p.codigo.includes(q)) shown.push(catalogo[i]);
-  }
-  return shown;
+  return filtrar(indiceDe(catalogo), texto);
 }
 
 /** The stock on hand as shown: `estoque_atual`, else `quantidade`, else "?" (0 is a figure). */
