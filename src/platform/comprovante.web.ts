@@ -28,7 +28,7 @@ function escrever(aba: Window, html: string): void {
  * In the browser a receipt opens in a new tab as a page ready to print, and the print
  * dialog opens by itself. The tab must be opened within the click that asked for it, or
  * the browser blocks it: nothing here waits before `window.open`; a page still being made
- * (its QR code loads on demand) is written when ready.
+ * (its QR code loads on demand) is written when ready. The page's own `@page` rule sizes the sheet.
  */
 export const emitirComprovante: typeof Phone.emitirComprovante = (pagina) => {
   const aba = window.open('', '_blank');
