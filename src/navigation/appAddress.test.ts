@@ -1,3 +1,5 @@
+import { appAddress as webAddress } from './appAddress.web';
+
 const saved = { ...process.env };
 afterEach(() => {
   process.env = { ...saved };
@@ -7,7 +9,7 @@ function phoneAddress(env: Record<string, string>): string {
   Object.assign(process.env, env);
   let address = '';
   jest.isolateModules(() => {
-    address = (require('./appAddress') as typeof import('./appAddress')).appAddress();
+    address = jest.requireActual<typeof import('./appAddress')>('./appAddress').appAddress();
   });
   return address;
 }
@@ -31,9 +33,7 @@ describe('the app address in the browser', () => {
     const location = g.window.location;
     Object.defineProperty(g.window, 'location', { value: { origin: 'http://localhost:8081' }, configurable: true });
     try {
-      expect((require('./appAddress.web') as typeof import('./appAddress.web')).appAddress()).toBe(
-        'http://localhost:8081',
-      );
+      expect(webAddress()).toBe('http://localhost:8081');
     } finally {
       Object.defineProperty(g.window, 'location', { value: location, configurable: true });
     }
