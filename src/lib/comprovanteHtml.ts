@@ -2,7 +2,7 @@ import type { Loja } from '../services/config';
 
 /**
  * The frame of a printable receipt: one self-contained HTML page (no script, no external
- * address; images only as data URLs), in which every text is escaped.
+ * address; images only as data URLs or inline SVG), in which every text is escaped.
  */
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
