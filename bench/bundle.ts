@@ -52,6 +52,34 @@ export function measure(outDir: string): BundleSize {
   return { jsGzip, jsRaw, fonts: fonts.sort() };
 }
 
+export interface LazyChunk {
+  file: string;
+  jsGzip: number;
+  jsRaw: number;
+  /** Named by the page (a script it loads, or the shared chunk fetched before any lazy part). */
+  upFront: boolean;
+}
+
+/** The one JavaScript file of a build holding `marker`, or undefined when none or several do. */
+export function chunkWith(outDir: string, marker: string): LazyChunk | undefined {
+  const files = filesUnder(outDir).filter(
+    (rel) => rel.endsWith('.js') && fs.readFileSync(path.join(outDir, rel), 'utf8').includes(marker),
+  );
+  if (files.length !== 1) return undefined;
+  const [rel] = files;
+  const data = fs.readFileSync(path.join(outDir, rel));
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return {
+    file: rel,
+    jsRaw: data.length,
+    jsGzip: zlib.gzipSync(data, { level: 9 }).length,
+    upFront: html.includes(path.basename(rel)),
+  };
+}
+
+// Written by the QR library's SVG renderer only.
+export const QR_MARKER = 'shape-rendering="crispEdges"';
+
 export const FLOOR_TEXT = 'Velumo em branco';
 
 /**

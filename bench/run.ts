@@ -12,7 +12,16 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { applyFilter } from '../src/screens/os/osSearch';
 import { filtrarProdutos } from '../src/screens/vendas/catalogo';
 import { asRecords, idText, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
-import { buildWeb, FLOOR_TEXT, hermesBundleSize, makeFloorApp, measure, type BundleSize } from './bundle';
+import {
+  buildWeb,
+  chunkWith,
+  FLOOR_TEXT,
+  hermesBundleSize,
+  makeFloorApp,
+  measure,
+  QR_MARKER,
+  type BundleSize,
+} from './bundle';
 import { benchList, type ListBench, type ListResult } from './lists';
 import { serverLoad } from './serverLoad';
 import { gzippedBytes, SLOW, startupRuns, type Scenario, type StartupRun } from './startup';
@@ -37,6 +46,19 @@ function printBundles(app: BundleSize, floor: BundleSize): void {
   const onlyIonicons = app.fonts.length > 0 && app.fonts.every((f) => /^Ionicons\./.test(f));
   console.log(`fontes do app: ${app.fonts.join(', ') || 'nenhuma'} (meta: só Ionicons: ${verdict(onlyIonicons)})`);
   console.log(`fontes do app em branco: ${floor.fonts.join(', ') || 'nenhuma'}`);
+}
+
+/** The QR code library, which only receipts and labels load. */
+function printQrChunk(outDir: string): void {
+  const qr = chunkWith(outDir, QR_MARKER);
+  if (!qr) {
+    console.log('QR (comprovantes e etiquetas): não encontrado em um pedaço só (ACIMA DA META)');
+    return;
+  }
+  console.log(
+    `QR (comprovantes e etiquetas): ${kb(qr.jsGzip)} (sem compressão ${kb(qr.jsRaw)}) em ${path.basename(qr.file)}, ` +
+      `carregado só ao gerar: ${verdict(!qr.upFront)}`,
+  );
 }
 
 interface Side {
@@ -246,6 +268,7 @@ async function main(): Promise<void> {
     ]);
     console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
     printBundles(measure(appOut), measure(floorOut));
+    printQrChunk(appOut);
     printHermes(hermesApp, hermesFloor);
 
     const server = await startDevServer({

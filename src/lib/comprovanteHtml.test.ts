@@ -1,4 +1,12 @@
-import { assinaturaPng, dataHoraCurta, escaparHtml, paginaComprovante } from './comprovanteHtml';
+import { parseHtml, select, textOf } from '../../test/htmlTree';
+import {
+  assinaturaPng,
+  cabecalhoLoja,
+  dataHoraCurta,
+  escaparHtml,
+  figuraQr,
+  paginaComprovante,
+} from './comprovanteHtml';
 
 describe('receipt page frame', () => {
   it('escapes the five characters that could open markup or leave an attribute', () => {
@@ -28,5 +36,37 @@ describe('receipt page frame', () => {
     expect(html).toContain('<h1>A &lt;b&gt;</h1>');
     expect(html).toContain(`content="default-src 'none'; img-src data:; style-src 'unsafe-inline'"`);
     expect(html).not.toMatch(/<script|https?:|src=/i);
+  });
+
+  const estilo = (html: string) => textOf(select(parseHtml(html), 'style')[0]);
+
+  it.each([
+    ['A4', undefined, /@page \{ size: A4; margin: 14mm; \}/],
+    ['A4', 'A4' as const, /@page \{ size: A4; margin: 14mm; \}/],
+    ['an 80 mm roll', '80mm' as const, /@page \{ margin: 3mm; \}[\s\S]*body \{ width: 74mm;/],
+  ])('is laid out for %s, its rows and blocks never cut across pages', (_papel, papel, page) => {
+    const css = estilo(paginaComprovante('x', '', { papel }));
+    expect(css).toMatch(page);
+    expect(css.match(/@page/g)).toHaveLength(1);
+    expect(css).toMatch(/tr, header, figure, section, \.assinatura \{ break-inside: avoid;/);
+  });
+
+  it('hides the tab’s print button on paper', () => {
+    expect(estilo(paginaComprovante('x', ''))).toContain('@media print { .imprimir { display: none; } }');
+  });
+
+  it('puts the shop’s header above the title, and escapes it', () => {
+    const loja = { nome: 'A & B', documento: '', endereco: '', telefone: '<b>1</b>', garantia: '' };
+    const html = paginaComprovante('Recibo', '<p>x</p>', { cabecalho: cabecalhoLoja(loja, ' Centro ') });
+    expect(html).toContain(
+      '<body><header class="loja"><p class="nome">A &amp; B</p><p class="filial">Centro</p>' +
+        '<p class="telefone">Tel.: &lt;b&gt;1&lt;/b&gt;</p></header><h1>Recibo</h1>',
+    );
+  });
+
+  it('writes the code’s address escaped under it', () => {
+    expect(figuraQr('<svg></svg>', 'https://x/os/1?a=1&b="2"')).toBe(
+      '<figure class="qr"><svg></svg><figcaption>https://x/os/1?a=1&amp;b=&quot;2&quot;</figcaption></figure>',
+    );
   });
 });

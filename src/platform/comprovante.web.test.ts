@@ -64,4 +64,45 @@ describe('the receipt in the browser', () => {
     withTab(null);
     await expect(emitirComprovante('<p>x</p>', 'x')).rejects.toThrow('O navegador bloqueou a nova aba do comprovante.');
   });
+
+  it('opens the tab at once and writes a page still being made when it is ready', async () => {
+    const tab = fakeTab('complete');
+    const open = withTab(tab);
+    let ready: (html: string) => void = () => {};
+    const done = emitirComprovante(new Promise<string>((r) => (ready = r)), 'x');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(tab.written).toBe('');
+    ready('<p>QR</p>');
+    await done;
+    expect(tab.written).toBe('<p>QR</p>');
+    expect(tab.printed).toBe(1);
+  });
+
+  it('closes the tab when the page cannot be made, and reports why', async () => {
+    const tab = { ...fakeTab('complete'), close: jest.fn() };
+    withTab(tab);
+    await expect(emitirComprovante(Promise.reject(new Error('falhou')), 'x')).rejects.toThrow('falhou');
+    expect(tab.close).toHaveBeenCalled();
+    expect(tab.written).toBe('');
+  });
+
+  it('puts an "Imprimir" button on the page that prints the tab again', async () => {
+    const clicks: (() => void)[] = [];
+    const button = {
+      type: '',
+      className: '',
+      textContent: '',
+      addEventListener: (_type: string, fn: () => void) => clicks.push(fn),
+    };
+    const prepend = jest.fn();
+    const tab = fakeTab('complete');
+    Object.assign(tab.document, { body: { prepend }, createElement: jest.fn(() => button) });
+    withTab(tab);
+    await emitirComprovante('<p>x</p>', 'x');
+    expect(prepend).toHaveBeenCalledWith(button);
+    expect(button).toMatchObject({ type: 'button', className: 'imprimir', textContent: 'Imprimir' });
+    expect(tab.printed).toBe(1);
+    clicks.forEach((click) => click());
+    expect(tab.printed).toBe(2);
+  });
 });

@@ -1,8 +1,25 @@
-import { assinaturaPng, dataHoraCurta, escaparHtml, linha, paginaComprovante, tabela } from '../../lib/comprovanteHtml';
+import {
+  assinaturaPng,
+  cabecalhoLoja,
+  dataHoraCurta,
+  escaparHtml,
+  figuraQr,
+  linha,
+  paginaComprovante,
+  paginaImpressa,
+  tabela,
+  type Papel,
+} from '../../lib/comprovanteHtml';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
+import { firstName } from '../../lib/names';
+import { qrSvg } from '../../lib/qrSvg';
+import { appAddress } from '../../navigation/appAddress';
+import { orderLink } from '../../navigation/orderLink';
+import { LOJA, type Loja } from '../../services/config';
 import { idText, textOr, type OrdemServico } from '../../services/records';
 import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../../shared/vocab';
 import { prioridadeLabel } from '../../theme/vocab';
+import { diagnosticoDe } from './historico';
 
 /** The stage as the customer should read it: the status label, else the workflow's, else raw. */
 function etapaLabel(etapa: unknown): string {
@@ -13,12 +30,35 @@ export function tituloComprovanteOS(order: OrdemServico): string {
   return `Ordem de Serviço #${idText(order.id)}`;
 }
 
+/** An order's link and its QR code, as `qrDaOS` makes them. */
+export interface QrDaOS {
+  link: string;
+  /** An SVG element from `qrSvg`, trusted markup. */
+  svg: string;
+}
+
+export interface ExtrasComprovanteOS {
+  qr?: QrDaOS;
+  loja?: Loja;
+  papel?: Papel;
+}
+
+/** The order's link on the web app and its QR code; none for an order without a number. */
+export async function qrDaOS(order: OrdemServico): Promise<QrDaOS | undefined> {
+  const id = idText(order.id);
+  if (id === '') return undefined;
+  const link = orderLink(id, appAddress());
+  return { link, svg: await qrSvg(link) };
+}
+
 /** The one-page receipt of an order, issued at `now`. */
-export function comprovanteOS(order: OrdemServico, now: Date): string {
+export function comprovanteOS(order: OrdemServico, now: Date, extras: ExtrasComprovanteOS = {}): string {
+  const loja = extras.loja ?? LOJA;
   const linhas = [
     linha('Filial', textOr(order.filial_nome, '—')),
     linha('Abertura', formatDate(order.created_at) || '—'),
     linha('Etapa', etapaLabel(order.etapa)),
+    linha('Técnico', textOr(order.tecnico_nome, 'Não atribuído')),
     linha('Cliente', textOr(order.cliente, '—')),
     linha('Telefone', textOr(order.telefone, '—')),
     linha('Dispositivo', textOr(order.dispositivo, '—')),
@@ -28,6 +68,7 @@ export function comprovanteOS(order: OrdemServico, now: Date): string {
   const previsao = formatCalendarDate(order.data_previsao_entrega);
   if (previsao) linhas.push(linha('Previsão de Entrega', previsao));
 
+  const diagnostico = diagnosticoDe(order).trim();
   const png = assinaturaPng(order.assinatura);
   // No signature collected: a blank line to sign on paper.
   const assinatura = png ? `<img src="${escaparHtml(png)}" alt="Assinatura do cliente">` : '<div class="linha"></div>';
@@ -35,7 +76,62 @@ export function comprovanteOS(order: OrdemServico, now: Date): string {
   return paginaComprovante(
     tituloComprovanteOS(order),
     tabela(linhas) +
+      (diagnostico !== ''
+        ? `<section class="diagnostico"><h2>Diagnóstico / Laudo</h2><p class="obs">${escaparHtml(diagnostico)}</p></section>`
+        : '') +
+      (extras.qr ? figuraQr(extras.qr.svg, extras.qr.link) : '') +
       `<div class="assinatura">${assinatura}<div>Assinatura do cliente</div></div>` +
-      `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>`,
+      `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>` +
+      (loja.garantia !== ''
+        ? `<section class="garantia"><h2>Garantia</h2><p class="obs">${escaparHtml(loja.garantia)}</p></section>`
+        : ''),
+    { cabecalho: cabecalhoLoja(loja, textOr(order.filial_nome, '')), papel: extras.papel },
   );
+}
+
+/** The receipt with the order's QR code, as it is printed. */
+export async function montarComprovanteOS(order: OrdemServico, now: Date, papel?: Papel): Promise<string> {
+  return comprovanteOS(order, now, { qr: await qrDaOS(order), papel });
+}
+
+export function tituloEtiquetaOS(order: OrdemServico): string {
+  return `Etiqueta OS #${idText(order.id)}`;
+}
+
+// A 62 × 29 mm label roll: the code on the left, the order's lines beside it.
+const ESTILO_ETIQUETA = `
+@page { size: 62mm 29mm; margin: 0; }
+html, body { width: 62mm; height: 29mm; overflow: hidden; }
+.etiqueta { display: flex; align-items: center; gap: 1.5mm; width: 62mm; height: 29mm; padding: 1mm; break-inside: avoid; page-break-inside: avoid; }
+.etiqueta svg { width: 27mm; height: 27mm; flex: none; display: block; }
+.dados { min-width: 0; font-size: 8.5pt; line-height: 1.2; }
+.dados p { margin: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.dados .os { font-size: 13pt; font-weight: 700; }
+`;
+
+/** The device label of an order, with the QR code of its link (`qrDaOS`). */
+export function etiquetaOS(order: OrdemServico, qr: QrDaOS | undefined): string {
+  const cliente = firstName(
+    (textOr(order.cliente, '') || textOr(order.cliente_nome, '') || textOr(order.nome_direto, '')).trim(),
+  );
+  const dispositivo = textOr(order.dispositivo, '') || textOr(order.equipamento, '') || textOr(order.modelo, '');
+  const dados = [
+    ['os', `OS #${idText(order.id)}`],
+    ['cliente', cliente],
+    ['dispositivo', dispositivo.trim()],
+    ['abertura', formatDate(order.created_at)],
+  ]
+    .filter(([, texto]) => texto !== '')
+    .map(([classe, texto]) => `<p class="${classe}">${escaparHtml(texto)}</p>`)
+    .join('');
+  return paginaImpressa(
+    tituloEtiquetaOS(order),
+    ESTILO_ETIQUETA,
+    `<div class="etiqueta">${qr?.svg ?? ''}<div class="dados">${dados}</div></div>`,
+  );
+}
+
+/** The device label as it is printed. */
+export async function montarEtiquetaOS(order: OrdemServico): Promise<string> {
+  return etiquetaOS(order, await qrDaOS(order));
 }

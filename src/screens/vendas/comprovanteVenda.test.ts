@@ -1,3 +1,4 @@
+import { elements, parseHtml, select, textOf } from '../../../test/htmlTree';
 import { comprovanteVenda, type DadosVenda } from './comprovanteVenda';
 import { totais } from './checkout/checkoutRules';
 
@@ -83,5 +84,18 @@ describe('comprovanteVenda', () => {
     expect(html).toContain('1 × Capa &lt;i&gt;&quot;rosa&quot;&lt;/i&gt; &amp; cia');
     expect(html).toContain('&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
     expect(html).not.toMatch(/<script|<b>|<i>/);
+  });
+
+  it('opens with the shop’s header and the branch, and has no warranty', () => {
+    const loja = { nome: 'Velumo', documento: '12.345.678/0001-90', endereco: '', telefone: '', garantia: 'Garantia' };
+    const body = select(parseHtml(comprovanteVenda(venda(), NOW, { loja, papel: '80mm' })), 'body')[0];
+    const [header, h1] = elements(body);
+    expect(h1.tag).toBe('h1');
+    expect(select(header, 'p').map((p) => [p.attrs.class, textOf(p)])).toEqual([
+      ['nome', 'Velumo'],
+      ['filial', 'Loja Shopping Norte'],
+      ['documento', 'CNPJ: 12.345.678/0001-90'],
+    ]);
+    expect(select(body, 'section')).toEqual([]);
   });
 });

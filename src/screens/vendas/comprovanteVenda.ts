@@ -1,4 +1,13 @@
-import { dataHoraCurta, escaparHtml, linha, paginaComprovante, tabela } from '../../lib/comprovanteHtml';
+import {
+  cabecalhoLoja,
+  dataHoraCurta,
+  escaparHtml,
+  linha,
+  paginaComprovante,
+  tabela,
+  type Papel,
+} from '../../lib/comprovanteHtml';
+import { LOJA, type Loja } from '../../services/config';
 import type { Pagamento } from '../../services/api';
 import { formaDe } from './checkout/formasPagamento';
 import { fmt } from './money';
@@ -22,8 +31,13 @@ export function tituloComprovanteVenda(id: string): string {
 
 const celula = (texto: string, classe = '') => `<td${classe ? ` class="${classe}"` : ''}>${escaparHtml(texto)}</td>`;
 
-/** The receipt of a sale, dated `now`. */
-export function comprovanteVenda(v: DadosVenda, now: Date): string {
+export interface ExtrasComprovanteVenda {
+  loja?: Loja;
+  papel?: Papel;
+}
+
+/** The receipt of a sale, dated `now`, under the shop's header. */
+export function comprovanteVenda(v: DadosVenda, now: Date, extras: ExtrasComprovanteVenda = {}): string {
   const cabecalho = [linha('Filial', v.filialNome.trim() || '—'), linha('Data', dataHoraCurta(now))];
   if (v.clienteNome.trim() !== '') cabecalho.push(linha('Cliente', v.clienteNome.trim()));
 
@@ -57,5 +71,6 @@ export function comprovanteVenda(v: DadosVenda, now: Date): string {
       tabela(resumo) +
       (observacoes !== '' ? `<h2>Observações</h2><p class="obs">${escaparHtml(observacoes)}</p>` : '') +
       `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>`,
+    { cabecalho: cabecalhoLoja(extras.loja ?? LOJA, v.filialNome), papel: extras.papel },
   );
 }
