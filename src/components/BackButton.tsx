@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, hitArea, space, pressedStyle } from '../theme/theme';
+import { useTheme } from '../theme/ThemeProvider';
+import { hitArea, space, pressedStyle } from '../theme/theme';
 
 /** The arrow that leaves a pushed screen. */
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}

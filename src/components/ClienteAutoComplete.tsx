@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSuggestions } from '../hooks/useSuggestions';
 import { api } from '../services/api';
 import { keyOf, str, textOr, type ClienteRecord } from '../services/records';
-import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { MIN_TARGET, radius, space, pressedStyle } from '../theme/theme';
 import { useFormScroll } from './FormScroll';
 import { IconField } from './IconField';
 
@@ -35,6 +36,8 @@ export function ClienteAutoComplete({
   formField,
 }: ClienteAutoCompleteProps) {
   const form = useFormScroll();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [searching, setSearching] = useState(false);
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState(false);
@@ -145,7 +148,7 @@ export function ClienteAutoComplete({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // Raised above the controls that follow, so the open list lies over them.
   wrap: { position: 'relative', zIndex: 10, elevation: 10 },
   list: {
@@ -175,4 +178,4 @@ const styles = StyleSheet.create({
   nome: { color: colors.text, fontSize: 14, fontWeight: '700' },
   telefone: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   pressed: pressedStyle,
-});
+}));

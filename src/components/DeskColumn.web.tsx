@@ -1,7 +1,8 @@
 // Web fork for behaviour: the column at a desk screen; costs 0.2 KB gzip.
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
-import { DESK_COLUMN_WIDTH, colors } from '../theme/theme';
+import { makeStyles } from '../theme/ThemeProvider';
+import { DESK_COLUMN_WIDTH } from '../theme/theme';
 import type * as Phone from './DeskColumn';
 
 /**
@@ -10,6 +11,7 @@ import type * as Phone from './DeskColumn';
  */
 export const DeskColumn: typeof Phone.DeskColumn = ({ children }) => {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
   return (
     <View style={[styles.column, width > DESK_COLUMN_WIDTH && styles.framed]} testID="desk-column">
       {children}
@@ -17,7 +19,7 @@ export const DeskColumn: typeof Phone.DeskColumn = ({ children }) => {
   );
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   column: { flex: 1, width: '100%', maxWidth: DESK_COLUMN_WIDTH, alignSelf: 'center' },
   framed: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.border },
-});
+}));

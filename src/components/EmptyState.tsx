@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, space, type Glyph } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { space, type Glyph } from '../theme/theme';
 
 export function EmptyState({
   icon = 'folder-open-outline',
@@ -12,6 +13,8 @@ export function EmptyState({
   title: string;
   subtitle?: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.wrap}>
       <Ionicons name={icon} size={52} color={colors.textMuted} />
@@ -21,8 +24,8 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.sm },
   title: { color: colors.textSub, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   subtitle: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
-});
+}));

@@ -1,17 +1,23 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import { MIN_TARGET, colors, hitArea, space, pressedStyle } from '../theme/theme';
+import { makeStyles } from '../theme/ThemeProvider';
+import { MIN_TARGET, hitArea, space, pressedStyle } from '../theme/theme';
+import { useInChipRow } from './FilterChipRow';
 
 /** A pill that picks one view of a list; the chosen one is filled with the primary colour. */
 export function FilterChip({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const inRow = useInChipRow();
+  // The web knows a selected state only on tabs: in a FilterChipRow a chip is one, selected or
+  // not; alone it stays a toggle button that says it is pressed.
+  const web = inRow ? { role: 'tab' as const, 'aria-selected': active } : { 'aria-pressed': active };
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
-      // The web has no "selected" state for buttons: a toggle button says it is pressed.
-      {...(Platform.OS === 'web' ? { 'aria-pressed': active } : null)}
+      {...(Platform.OS === 'web' ? web : null)}
       style={({ pressed }) => [styles.target, Platform.OS === 'web' && styles.ring, pressed && styles.pressed]}
     >
       <View style={[styles.chip, active && styles.active]}>
@@ -21,7 +27,7 @@ export function FilterChip({ label, active, onPress }: { label: string; active: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The drawn pill is about 29 points high; the target reaches into the space around it.
   target: { ...hitArea(MIN_TARGET, 28), minWidth: MIN_TARGET, justifyContent: 'center' },
   // The keyboard's focus ring follows the target's corners: rounded like the pill, not a box around it.
@@ -37,4 +43,4 @@ const styles = StyleSheet.create({
   text: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
   textActive: { color: colors.white },
   pressed: pressedStyle,
-});
+}));

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, space, type Glyph, pressedStyle } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { space, type Glyph, pressedStyle } from '../theme/theme';
 
 /** The round button floating over the bottom right corner of a list. */
 export function FloatingButton({ icon, label, onPress }: { icon: Glyph; label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -18,7 +21,7 @@ export function FloatingButton({ icon, label, onPress }: { icon: Glyph; label: s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   fab: {
     position: 'absolute',
     right: space.lg,
@@ -38,4 +41,4 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: pressedStyle,
-});
+}));

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -11,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MIN_TARGET, colors, hitArea, radius, space, type Glyph, pressedStyle } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { MIN_TARGET, hitArea, radius, space, type Glyph, pressedStyle } from '../theme/theme';
 import { useFormField } from './FormScroll';
 
 export interface IconFieldProps extends TextInputProps {
@@ -40,6 +40,8 @@ export function IconField({
   ...input
 }: IconFieldProps) {
   const form = useFormField(formField);
+  const { colors } = useTheme();
+  const styles = useStyles();
   // In a browser the frame, not the text box inside it, shows that the field has the focus.
   const [focused, setFocused] = useState(false);
   return (
@@ -75,7 +77,7 @@ export function IconField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,4 +92,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: space.md, minHeight: MIN_TARGET },
   clear: hitArea(18, 18),
   pressed: pressedStyle,
-});
+}));

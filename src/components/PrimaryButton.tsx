@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, space, type Glyph, pressedStyle } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { radius, space, type Glyph, pressedStyle } from '../theme/theme';
 
 export interface PrimaryButtonProps {
   icon: Glyph;
@@ -11,6 +12,7 @@ export interface PrimaryButtonProps {
   busy?: boolean;
   /** Disabled and dimmed; by default while busy. */
   disabled?: boolean;
+  /** Its fill; the primary colour of the look in use by default. */
   color?: string;
   style?: StyleProp<ViewStyle>;
   busyTestID?: string;
@@ -23,10 +25,12 @@ export function PrimaryButton({
   onPress,
   busy = false,
   disabled = busy,
-  color = colors.primary,
+  color,
   style,
   busyTestID,
 }: PrimaryButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -36,7 +40,7 @@ export function PrimaryButton({
       accessibilityState={{ disabled, busy }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color },
+        { backgroundColor: color ?? colors.primary },
         style,
         disabled && styles.dimmed,
         pressed && styles.pressed,
@@ -54,7 +58,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,4 +70,4 @@ const styles = StyleSheet.create({
   text: { color: colors.white, fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
   pressed: pressedStyle,
-});
+}));

@@ -1,17 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, space, tint, type Glyph } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { radius, space, tint, type Glyph } from '../theme/theme';
 
 export interface StatCardProps {
   icon: Glyph;
   label: string;
   value?: number | string | null;
+  /** Its colour as #rrggbb; the primary colour of the look in use by default. */
   color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function StatCard({ icon, label, value, color = colors.primary, style }: StatCardProps) {
+export function StatCard({ icon, label, value, color: given, style }: StatCardProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const color = given ?? colors.primary;
   const shown = value === undefined || value === null || value === '' ? '—' : String(value);
   return (
     <View style={[styles.card, style]} accessible accessibilityLabel={`${label}: ${shown}`}>
@@ -24,7 +29,7 @@ export function StatCard({ icon, label, value, color = colors.primary, style }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flex: 1,
     backgroundColor: colors.card,
@@ -37,4 +42,4 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   value: { color: colors.text, fontSize: 26, fontWeight: '700' },
   label: { color: colors.textMuted, fontSize: 12 },
-});
+}));

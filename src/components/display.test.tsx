@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '../theme/theme';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { colors, highContrastColors } from '../theme/theme';
 import { EmptyState } from './EmptyState';
+import { PrimaryButton } from './PrimaryButton';
 import { StatCard } from './StatCard';
 import { StatusBadge } from './StatusBadge';
 
@@ -40,5 +42,23 @@ describe('EmptyState', () => {
     expect(screen.getByText('Nada aqui')).toBeTruthy();
     expect(screen.getByTestId('icon-folder-open-outline')).toBeTruthy();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
+  });
+});
+
+describe('in the high-contrast look', () => {
+  it('draws the shared components in that palette', () => {
+    render(
+      <ThemeProvider highContrast>
+        <StatusBadge status="cancelada" size="sm" />
+        <StatCard icon="clipboard-outline" label="Total" value={3} />
+        <EmptyState title="Nada aqui" subtitle="Tente outra busca" />
+        <PrimaryButton icon="save-outline" label="Salvar" onPress={jest.fn()} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Cancelada')).toHaveStyle({ color: highContrastColors.danger });
+    expect(screen.getByText('Total')).toHaveStyle({ color: highContrastColors.textMuted });
+    expect(screen.getByText('Tente outra busca')).toHaveStyle({ color: highContrastColors.textMuted });
+    expect(screen.getByText('Salvar')).toHaveStyle({ color: highContrastColors.white });
+    expect(screen.getByRole('button', { name: 'Salvar' })).toHaveStyle({ backgroundColor: highContrastColors.primary });
   });
 });

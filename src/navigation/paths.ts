@@ -1,5 +1,5 @@
-import type { RouteEntry, TabKey } from '../app/navigation';
-import { tabsFor } from '../app/tabs';
+import type { RouteEntry, TabKey } from './navigation';
+import { tabsFor } from './tabs';
 import { idText } from '../services/records';
 
 /** What the navigator shows: a tab, and the screen pushed on it, if any. */

@@ -24,6 +24,7 @@ import {
 } from '../services/session';
 import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors } from '../theme/theme';
 import { AlertBanner } from './AlertBanner';
 import { AppNavigator, preloadFrame } from './frameParts';
@@ -121,20 +122,22 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBar style="light" />
-        <DeskColumn>
-          {loading ? (
-            <ScreenSpinner />
-          ) : session ? (
-            <AppNavigator session={session} onLogout={handleLogout} />
-          ) : (
-            <LoginScreen onLogin={handleLogin} />
-          )}
-        </DeskColumn>
-        <DialogHost />
-        <AlertBanner />
-      </View>
+      <ThemeProvider>
+        <View style={styles.root}>
+          <StatusBar style="light" />
+          <DeskColumn>
+            {loading ? (
+              <ScreenSpinner />
+            ) : session ? (
+              <AppNavigator session={session} onLogout={handleLogout} />
+            ) : (
+              <LoginScreen onLogin={handleLogin} />
+            )}
+          </DeskColumn>
+          <DialogHost />
+          <AlertBanner />
+        </View>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -17,6 +17,33 @@ export const colors = {
   white: '#ffffff',
 } as const;
 
+/** A colour table: the default look (`colors`) or its high-contrast variant. */
+export type Palette = { readonly [K in keyof typeof colors]: string };
+export type ColorKey = keyof Palette;
+
+/**
+ * The look asked for by a system that wants more contrast: the same dark surfaces, with every
+ * colour drawn on them brighter, so that text and meaningful icons reach 4.5:1 and borders 3:1
+ * (contrastPairs lists what sits on what). Bright fills need dark ink, so `white`, the ink of
+ * filled controls, is dark here: a surface that must stay white (paper) takes a fixed colour.
+ */
+export const highContrastColors: Palette = {
+  bg: '#0f172a',
+  card: '#1e293b',
+  cardAlt: '#162032',
+  border: '#7c8aa0',
+  primary: '#a5b4fc',
+  primaryDim: '#818cf8',
+  success: '#34d399',
+  warning: '#fbbf24',
+  danger: '#fca5a5',
+  info: '#60a5fa',
+  text: '#f8fafc',
+  textMuted: '#a9b6c8',
+  textSub: '#cbd5e1',
+  white: '#0f172a',
+};
+
 export const radius = { sm: 8, md: 12, lg: 16, xl: 20 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

@@ -1,5 +1,5 @@
-import { colors } from './theme';
-import { etapaBannerLabel, etapaLook, prioridadeLabel } from './vocab';
+import { colors, highContrastColors, type ColorKey } from './theme';
+import { etapaBannerLabel, etapaLook, PRIORIDADES, prioridadeColor, prioridadeLabel } from './vocab';
 
 // Every stage an order may carry, from either vocabulary, and values that are in neither.
 describe.each([
@@ -45,5 +45,24 @@ describe('prioridadeLabel', () => {
     [null, '—'],
   ])('%p → %j', (v, label) => {
     expect(prioridadeLabel(v)).toBe(label);
+  });
+});
+
+describe('in the high-contrast palette', () => {
+  it.each([
+    ['aguardando_entrega', highContrastColors.primary],
+    ['cancelada', highContrastColors.danger],
+    ['pausada', highContrastColors.textMuted],
+  ])('stage %p shows on a badge in %s', (etapa, color) => {
+    expect(etapaLook(etapa, highContrastColors).color).toBe(color);
+  });
+
+  it('gives each priority its palette colour, and keeps the default look its own', () => {
+    const shown = (highContrast: boolean) =>
+      PRIORIDADES.map((p) => prioridadeColor(p, { highContrast, colors: highContrast ? highContrastColors : colors }));
+    expect(shown(false)).toEqual(['#6b7280', '#3b82f6', '#f59e0b', '#ef4444']);
+    expect(shown(true)).toEqual(
+      ['textMuted', 'info', 'warning', 'danger'].map((k) => highContrastColors[k as ColorKey]),
+    );
   });
 });

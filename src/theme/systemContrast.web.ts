@@ -1,0 +1,23 @@
+import type * as Phone from './systemContrast';
+
+const QUERY = '(prefers-contrast: more)';
+
+function media(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+}
+
+export const systemWantsContrastNow: typeof Phone.systemWantsContrastNow = () => media()?.matches === true;
+
+export const followSystemContrast: typeof Phone.followSystemContrast = (onChange) => {
+  const list = media();
+  if (!list) return () => undefined;
+  const listener = (e: { matches: boolean }) => onChange(e.matches);
+  // Older Safari knows only the deprecated listener calls.
+  if (typeof list.addEventListener === 'function') list.addEventListener('change', listener);
+  else list.addListener?.(listener);
+  onChange(list.matches);
+  return () => {
+    if (typeof list.removeEventListener === 'function') list.removeEventListener('change', listener);
+    else list.removeListener?.(listener);
+  };
+};
