@@ -18,7 +18,7 @@ import { comprovanteVenda, tituloComprovanteVenda, type DadosVenda } from './com
 import { colors, MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { filtrarProdutos } from './catalogo';
-import { CodigoScanner } from './CodigoScanner';
+import { CodigoScanner } from '../../components/CodigoScanner';
 import { produtoPorCodigo } from './codigoProduto';
 import { fmt, precoUnit } from './money';
 import {

@@ -3,8 +3,8 @@ import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '../../platform/dialogs';
-import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
+import { alert } from '../platform/dialogs';
+import { colors, radius, space, tint, pressedStyle } from '../theme/theme';
 
 /** The codes printed on what a phone shop sells, and QR labels. */
 export const TIPOS_CODIGO: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'];
