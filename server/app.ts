@@ -18,13 +18,14 @@ import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
 import { OsListCache } from './osList';
-import { registerLoginRoutes } from './routes/login';
-import { registerMidiaRoutes } from './routes/midias';
-import { registerOsRoutes } from './routes/os';
-import { registerPushRoutes } from './routes/push';
-import { registerSolicitacaoRoutes } from './routes/solicitacoes';
-import { registerSugestaoRoutes } from './routes/sugestoes';
-import { registerVendaRoutes } from './routes/vendas';
+import { loginRoutes } from './routes/login';
+import { midiaRoutes } from './routes/midias';
+import { osRoutes } from './routes/os';
+import { pushRoutes } from './routes/push';
+import { solicitacaoRoutes } from './routes/solicitacoes';
+import { sugestaoRoutes } from './routes/sugestoes';
+import { vendaRoutes } from './routes/vendas';
+import { schemaErrorFormatter, validatorCompiler } from './schema';
 import { ensureDemoRegisters, seed } from './seed';
 
 export interface ServerOptions {
@@ -123,7 +124,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     clock: options.clock ?? Date.now,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024, schemaErrorFormatter });
+  app.setValidatorCompiler(validatorCompiler);
   app.decorate('velumo', { db, hub, demoPassword });
   app.addHook('onClose', async () => {
     hub.close();
@@ -203,13 +205,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     handler: (_req, reply) => reply.code(426).send({ error: 'Este endereço aceita apenas WebSocket.' }),
     wsHandler: (socket) => hub.add(socket),
   });
-  registerLoginRoutes(app, ctx);
-  registerPushRoutes(app, ctx);
-  registerSugestaoRoutes(app, ctx);
-  registerSolicitacaoRoutes(app, ctx);
-  registerOsRoutes(app, ctx);
-  registerMidiaRoutes(app, ctx);
-  registerVendaRoutes(app, ctx);
+  await app.register(loginRoutes, { prefix: '/api/auth', ctx });
+  await app.register(pushRoutes, { prefix: '/api/push', ctx });
+  await app.register(sugestaoRoutes, { prefix: '/api', ctx });
+  await app.register(solicitacaoRoutes, { prefix: '/api/solicitacoes', ctx });
+  await app.register(osRoutes, { prefix: '/api/os', ctx });
+  await app.register(midiaRoutes, { prefix: '/api/os', ctx });
+  await app.register(vendaRoutes, { prefix: '/api', ctx });
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

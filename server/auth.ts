@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
+import type { Role } from '../shared/replies';
 import type { DB } from './db';
 import { nowIso } from './db';
 
-export type Role = 'admin' | 'atendente' | 'operador' | 'tecnico';
+export type { Role };
 
 export interface Usuario {
   id: number;

@@ -1,11 +1,7 @@
 import type { WebSocket } from 'ws';
+import type { OsEventoMessage } from '../shared/replies';
 
-export interface OsEvento {
-  id: number;
-  etapa: string;
-  cliente: string | null;
-  dispositivo: string | null;
-}
+export type OsEvento = OsEventoMessage['dados'];
 
 export interface HubLimits {
   /** Open connections beyond this are refused. */
@@ -53,7 +49,8 @@ export class EventHub {
   }
 
   broadcastOs(dados: OsEvento): void {
-    const text = JSON.stringify({ tipo: 'os_evento', dados });
+    const message: OsEventoMessage = { tipo: 'os_evento', dados };
+    const text = JSON.stringify(message);
     for (const s of this.sockets) {
       // 1 = OPEN; a socket still connecting or closing just misses this event.
       if (s.readyState === 1) s.send(text);

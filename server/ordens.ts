@@ -1,3 +1,4 @@
+import type { OsRecord } from '../shared/replies';
 import type { Usuario } from './auth';
 import type { Ctx } from './context';
 import { nowIso } from './db';
@@ -41,20 +42,14 @@ export const FROM_OS = `
 
 const SELECT_OS = `SELECT ${OS_FIELDS.map(([k, sql]) => `${sql} AS ${k}`).join(', ')} %EXTRA% ${FROM_OS}`;
 
-export type OsRow = Record<string, unknown> & {
-  id: number;
-  etapa: string;
-  cliente: string | null;
-  dispositivo: string | null;
-  diagnostico: string | null;
-};
+type OsRow = Omit<OsRecord, 'diagnostivo'>;
 
 // Some of the shop's clients read the diagnosis under the older key `diagnostivo`.
-function record(row: OsRow): OsRow {
+function record(row: OsRow): OsRecord {
   return { ...row, diagnostivo: row.diagnostico };
 }
 
-export function getOs(ctx: Ctx, id: number, withSignature = true): OsRow {
+export function getOs(ctx: Ctx, id: number, withSignature = true): OsRecord {
   const sql = SELECT_OS.replace('%EXTRA%', withSignature ? ', o.assinatura' : '') + ' WHERE o.id = ?';
   const row = ctx.db.prepare(sql).get(id) as OsRow | undefined;
   if (!row) throw new HttpError(404, 'OS não encontrada.');
@@ -87,6 +82,6 @@ export function contarModelo(ctx: Ctx, nome: string): void {
     .run(nome);
 }
 
-export function announce(ctx: Ctx, os: OsRow): void {
+export function announce(ctx: Ctx, os: OsRecord): void {
   ctx.hub.broadcastOs({ id: os.id, etapa: os.etapa, cliente: os.cliente, dispositivo: os.dispositivo });
 }

@@ -1,22 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import type { Role } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { LoginReply, Role } from '../../shared/replies';
 import { bearerToken, hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
-import { bodyOf, HttpError } from '../http';
+import { HttpError } from '../http';
 import { LoginLimiter } from '../loginLimit';
+import { Corpo } from '../schema';
 
 // Answers a login for an unknown user with the same work as a known one, so timing tells nothing.
 const DUMMY = hashPassword('velumo-dummy');
 
-export function registerLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
+const CREDENCIAIS = 'Informe usuário e senha.';
+const Login = Corpo({
+  usuario: Type.Optional(Type.String({ erro: CREDENCIAIS })),
+  senha: Type.Optional(Type.String({ erro: CREDENCIAIS })),
+});
+
+/** Sign-in and sign-out, under /api/auth. */
+export const loginRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
   const limiter = new LoginLimiter(ctx.loginLimit, ctx.clock);
 
-  app.post('/api/auth/login', async (req, reply) => {
-    const b = bodyOf(req);
-    const usuario = typeof b.usuario === 'string' ? b.usuario.trim() : '';
-    const senha = typeof b.senha === 'string' ? b.senha : '';
-    if (!usuario || !senha) throw new HttpError(400, 'Informe usuário e senha.');
+  app.post('/login', { schema: { body: Login } }, async (req, reply): Promise<LoginReply> => {
+    const usuario = req.body.usuario?.trim() ?? '';
+    const senha = req.body.senha ?? '';
+    if (!usuario || !senha) throw new HttpError(400, CREDENCIAIS);
     // The socket's own address: the server trusts no forwarding header.
     const keys = [`usuario:${usuario.slice(0, 100)}`, `ip:${req.ip}`];
     const wait = limiter.blockedFor(keys);
@@ -62,9 +70,9 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/auth/logout', async (req) => {
+  app.post('/logout', async (req) => {
     const token = bearerToken(req.headers.authorization);
     if (token) revokeToken(db, token);
     return { ok: true };
   });
-}
+};

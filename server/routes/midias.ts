@@ -1,12 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { MidiaRecord, OkReply, UploadReply } from '../../shared/replies';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
-import { currentUser, HttpError, parseId } from '../http';
+import { currentUser, HttpError } from '../http';
 import { addHistorico, getOs } from '../ordens';
+import { idDe, IdTexto, OsParams } from '../schema';
 
 type Tipo = 'foto' | 'video';
 
@@ -53,7 +57,10 @@ function displayName(name: string | undefined): string {
   return displayText(base).trim().slice(0, 200) || 'arquivo';
 }
 
-export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
+const MidiaParams = Type.Object({ id: OsParams.properties.id, midiaId: IdTexto('Identificador inválido.') });
+
+/** An order's photos and videos, under /api/os. */
+export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   const list = (osId: number, tipo: Tipo) =>
@@ -64,9 +71,9 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
          LEFT JOIN usuarios u ON u.id = m.usuario_id
          WHERE m.os_id = ? AND m.tipo = ? ORDER BY m.id`,
       )
-      .all(osId, tipo);
+      .all(osId, tipo) as MidiaRecord[];
 
-  async function upload(req: FastifyRequest, osId: number, tipo: Tipo) {
+  async function upload(req: FastifyRequest, osId: number, tipo: Tipo): Promise<UploadReply> {
     const user = currentUser(req);
     getOs(ctx, osId, false);
     if (!req.isMultipart()) throw new HttpError(400, 'Envie o arquivo como multipart/form-data.');
@@ -146,7 +153,7 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
   }
 
-  function remove(req: FastifyRequest, osId: number, midiaId: number, tipo: Tipo) {
+  function remove(req: FastifyRequest, osId: number, midiaId: number, tipo: Tipo): OkReply {
     const user = currentUser(req);
     const row = db
       .prepare('SELECT arquivo, filename FROM midias WHERE id = ? AND os_id = ? AND tipo = ?')
@@ -167,16 +174,17 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   for (const tipo of ['foto', 'video'] as const) {
-    const base = `/api/os/:id/${NOME[tipo].plural}`;
-    const osId = (req: FastifyRequest) => parseId((req.params as { id: string }).id, 'Número da OS inválido.');
-    app.get(base, async (req) => {
-      const id = osId(req);
+    const base = `/:id/${NOME[tipo].plural}`;
+    app.get(base, { schema: { params: OsParams } }, async (req) => {
+      const id = idDe(req.params.id);
       getOs(ctx, id, false);
       return list(id, tipo);
     });
-    app.post(base, async (req, reply) => reply.code(201).send(await upload(req, osId(req), tipo)));
-    app.delete(`${base}/:midiaId`, async (req) =>
-      remove(req, osId(req), parseId((req.params as { midiaId: string }).midiaId), tipo),
+    app.post(base, { schema: { params: OsParams } }, async (req, reply) =>
+      reply.code(201).send(await upload(req, idDe(req.params.id), tipo)),
+    );
+    app.delete(`${base}/:midiaId`, { schema: { params: MidiaParams } }, async (req) =>
+      remove(req, idDe(req.params.id), idDe(req.params.midiaId), tipo),
     );
   }
-}
+};
