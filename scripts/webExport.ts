@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeCspFile } from './webCsp';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -45,7 +46,7 @@ export interface ExportResult {
 export function exportWeb(opts: WebExportOptions): ExportResult {
   const { args, options } = exportCommand(opts);
   const r = spawnSync('npx', args, { ...options, encoding: 'utf8', stdio: opts.stdio ?? 'pipe' });
-  if (r.status === 0) deferSharedChunk(opts.outDir);
+  if (r.status === 0) finishExport(opts.outDir);
   return { status: r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? '' };
 }
 
@@ -60,10 +61,15 @@ export function exportWebAsync(opts: WebExportOptions): Promise<ExportResult> {
     child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
     child.on('error', reject);
     child.on('close', (status) => {
-      if (status === 0) deferSharedChunk(opts.outDir);
+      if (status === 0) finishExport(opts.outDir);
       resolve({ status, stdout, stderr });
     });
   });
+}
+
+function finishExport(outDir: string): void {
+  deferSharedChunk(outDir);
+  writeCspFile(outDir);
 }
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;

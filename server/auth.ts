@@ -53,6 +53,11 @@ export function revokeToken(db: DB, token: string): void {
   db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
 }
 
+/** Deletes the tokens past their expiry; returns how many. */
+export function purgeExpiredTokens(db: DB): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowIso()).changes;
+}
+
 export function userForToken(db: DB, token: string): Usuario | undefined {
   return db
     .prepare(

@@ -56,6 +56,25 @@ export function getOs(ctx: Ctx, id: number, withSignature = true): OsRecord {
   return record(row);
 }
 
+/**
+ * Writes on an order are for its own branch: admins and the head office's staff write on any.
+ * Reading is open to every signed-in user.
+ */
+export function assertFilialDaOs(ctx: Ctx, user: Usuario, osFilial: number | null): void {
+  if (user.role === 'admin' || (osFilial !== null && osFilial === user.filial_id)) return;
+  const matriz =
+    user.filial_id !== null &&
+    ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ? AND is_matriz = 1').get(user.filial_id);
+  if (!matriz) throw new HttpError(403, 'Esta OS é de outra filial.');
+}
+
+/** The order to be written on by `user`: 404 when unknown, 403 when of another branch. */
+export function getOsParaEscrever(ctx: Ctx, user: Usuario, id: number, withSignature = false): OsRecord {
+  const os = getOs(ctx, id, withSignature);
+  assertFilialDaOs(ctx, user, os.filial_id);
+  return os;
+}
+
 export function addHistorico(
   ctx: Ctx,
   osId: number,

@@ -25,32 +25,35 @@ export const loginRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     const usuario = req.body.usuario?.trim() ?? '';
     const senha = req.body.senha ?? '';
     if (!usuario || !senha) throw new HttpError(400, CREDENCIAIS);
+    const row =
+      usuario.length > 100
+        ? undefined
+        : (db
+            .prepare(
+              `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
+                f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
+            )
+            .get(usuario) as
+            | {
+                id: number;
+                nome: string;
+                role: Role;
+                filial_id: number | null;
+                senha_salt: string;
+                senha_hash: string;
+                filial_nome: string | null;
+                is_matriz: number | null;
+              }
+            | undefined);
     // The socket's own address: the server trusts no forwarding header.
-    const keys = [`usuario:${usuario.slice(0, 100)}`, `ip:${req.ip}`];
-    const wait = limiter.blockedFor(keys);
+    const tentativa = { conta: row?.id, nome: usuario, endereco: req.ip };
+    const wait = limiter.blockedFor(tentativa);
     if (wait > 0) {
       reply.header('Retry-After', String(wait));
       throw new HttpError(429, `Muitas tentativas. Tente novamente em ${wait} s.`);
     }
-    limiter.hit(keys);
+    limiter.hit(tentativa);
     if (usuario.length > 100 || senha.length > 256) throw new HttpError(401, 'Usuário ou senha inválidos.');
-    const row = db
-      .prepare(
-        `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
-                f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
-      )
-      .get(usuario) as
-      | {
-          id: number;
-          nome: string;
-          role: Role;
-          filial_id: number | null;
-          senha_salt: string;
-          senha_hash: string;
-          filial_nome: string | null;
-          is_matriz: number | null;
-        }
-      | undefined;
     if (!row) {
       await verifyPassword(senha, DUMMY.salt, DUMMY.hash);
       throw new HttpError(401, 'Usuário ou senha inválidos.');
@@ -58,7 +61,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     if (!(await verifyPassword(senha, row.senha_salt, row.senha_hash))) {
       throw new HttpError(401, 'Usuário ou senha inválidos.');
     }
-    limiter.reset(keys);
+    limiter.succeeded({ ...tentativa, conta: row.id });
     return {
       token: issueToken(db, row.id),
       role: row.role,

@@ -5,7 +5,7 @@ import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { acceptsGzip, allow, currentUser, HttpError, optionalText, requiredText } from '../http';
-import { addHistorico, announce, contarModelo, getOs } from '../ordens';
+import { addHistorico, announce, assertFilialDaOs, contarModelo, getOs, getOsParaEscrever } from '../ordens';
 import { Corpo, Id, idDe, IdTexto, OsParams, Texto } from '../schema';
 import type { Passo } from '../workflow';
 import { decidir, REPAIR_ROLES } from '../workflow';
@@ -138,7 +138,10 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
   function avancar(user: Usuario, id: number, passo: Passo) {
     const os = db.transaction(() => {
       const atual = getOs(ctx, id, false);
+      // The role first, then the branch, then the stage.
       const d = decidir(passo, user.role, atual.etapa);
+      if (!d.ok && d.status === 403) throw new HttpError(d.status, d.error);
+      assertFilialDaOs(ctx, user, atual.filial_id);
       if (!d.ok) throw new HttpError(d.status, d.error);
       // The technician who starts a repair takes the order when nobody has it yet.
       const tecnico = passo === 'iniciar' && user.role === 'tecnico' ? user.id : null;
@@ -172,7 +175,7 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
       const id = idDe(req.params.id);
       const texto = req.body.diagnostico;
       return db.transaction(() => {
-        getOs(ctx, id, false);
+        getOsParaEscrever(ctx, user, id);
         db.prepare('UPDATE ordens SET diagnostico = ?, updated_at = ? WHERE id = ?').run(texto, nowIso(), id);
         addHistorico(ctx, id, user, 'diagnostico', 'Diagnóstico atualizado');
         return getOs(ctx, id);
@@ -185,7 +188,7 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     const id = idDe(req.params.id);
     const nome = requiredText(req.body.dispositivo, 'dispositivo', 'o nome do dispositivo', 120);
     return db.transaction(() => {
-      const atual = getOs(ctx, id, false);
+      const atual = getOsParaEscrever(ctx, user, id);
       // The device is corrected only while the order is still open; later it is on the quote.
       if (atual.etapa !== 'aberta') {
         throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
@@ -214,7 +217,11 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
       const png = Buffer.from(v.slice(prefix.length), 'base64');
       if (png.length < 8 || png.readUInt32BE(0) !== 0x89504e47) throw new HttpError(400, ASSINATURA_PNG);
       db.transaction(() => {
-        getOs(ctx, id, false);
+        const atual = getOsParaEscrever(ctx, user, id, true);
+        // Once the device is handed over (or the order dropped), the signature on file is the record.
+        if (atual.assinatura && (atual.etapa === 'entregue' || atual.etapa === 'cancelada')) {
+          throw new HttpError(409, 'A assinatura de uma OS entregue ou cancelada não pode ser substituída.');
+        }
         db.prepare('UPDATE ordens SET assinatura = ?, updated_at = ? WHERE id = ?').run(v, nowIso(), id);
         addHistorico(ctx, id, user, 'assinatura', 'Assinatura do cliente registrada');
       })();

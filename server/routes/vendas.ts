@@ -176,10 +176,11 @@ function conferirVenda(ctx: Ctx, p: PedidoVenda) {
     quantidade: it.quantidade,
     preco: precoUnitario(produtos.get(it.estoque_id)!),
   }));
-  const conf = conferirPagamento(linhas, p.desconto, p.pagamentos, p.troco);
-  if (!conf.ok) throw new HttpError(conf.status, conf.error);
+  // The register before the money: a closed register refuses the sale whatever it is paid with.
   const caixa = caixaAberto(ctx, p.filialId);
   if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto hoje.');
+  const conf = conferirPagamento(linhas, p.desconto, p.pagamentos, p.troco);
+  if (!conf.ok) throw new HttpError(conf.status, conf.error);
   return { linhas, totais: conf.totais, caixaId: caixa.id };
 }
 
@@ -213,7 +214,7 @@ function gravarVenda(ctx: Ctx, user: Usuario, p: PedidoVenda, c: ReturnType<type
   }
   const pag = db.prepare('INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)');
   for (const pg of p.pagamentos) pag.run(vendaId, pg.forma_pagamento, pg.valor, 0);
-  if (p.troco) pag.run(vendaId, p.troco.forma_pagamento, p.troco.valor, 1);
+  if (p.troco && t.troco > 0) pag.run(vendaId, p.troco.forma_pagamento, p.troco.valor, 1);
   return {
     id: vendaId,
     subtotal: t.subtotal / 100,
@@ -278,7 +279,7 @@ export const vendaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     return { ok: true };
   });
 
-  app.get('/vendas', { schema: { querystring: VendasQuery } }, async (req) => {
+  app.get('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { querystring: VendasQuery } }, async (req) => {
     const filial = req.query.filial_id ? idDe(req.query.filial_id) : undefined;
     return (
       db
