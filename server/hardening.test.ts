@@ -402,6 +402,8 @@ describe('web app headers', () => {
         `ws://${host}`,
         'http://192.168.0.10:8080',
         'ws://192.168.0.10:8080',
+        'blob:',
+        'data:',
       ]);
       assert.deepEqual(directives['img-src'], ["'self'", 'http://192.168.0.10:8080', 'data:', 'blob:']);
       assert.deepEqual(directives['frame-ancestors'], ["'none'"]);

@@ -1,4 +1,6 @@
-import type { ServerOptions } from './app';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerOptions, VelumoServer } from './app';
 import { buildServer } from './app';
 import { DEMO_USERS } from './seed';
 
@@ -26,8 +28,8 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
   };
 }
 
-/** Starts the server and prints where it listens and the demo logins. */
-export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Starts the server and prints where it listens (the web app's address too) and the demo logins. */
+export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise<VelumoServer> {
   // The shop's clock: registers open "today" and the demo data's times of day follow it.
   if (!env.TZ) process.env.TZ = 'America/Sao_Paulo';
   const { port, ...options } = optionsFrom(argv, env);
@@ -35,6 +37,9 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
   const address = await app.listen({ port, host: env.HOST ?? '0.0.0.0' });
   const shown = address.replace('0.0.0.0', '127.0.0.1');
   console.log(`Velumo (servidor de demonstração) em ${shown}`);
+  if (fs.existsSync(path.join(options.webDir ?? 'web-build', 'index.html'))) {
+    console.log(`Abra o app no navegador: ${shown}/`);
+  }
   console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
   for (const u of DEMO_USERS) {
     console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${app.velumo.demoPassword}`);
@@ -47,4 +52,5 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return app;
 }

@@ -34,7 +34,8 @@ function wsOf(origin: string): string {
 /**
  * The policy of the web app's page and files: its own scripts (and the hashed ones it writes into
  * the signature frame), its own styles plus the inline ones react-native-web writes, its API and
- * live channel, images and videos from itself or the API, data and blob URLs for previews.
+ * live channel (and the picked files it reads back), images and videos from itself or the API,
+ * data and blob URLs for previews.
  */
 export function contentSecurityPolicy(opts: { ownOrigin: string; apiOrigin?: string; scriptHashes: string[] }) {
   const hosts = [...new Set([opts.ownOrigin, ...(opts.apiOrigin ? [opts.apiOrigin] : [])])];
@@ -43,7 +44,8 @@ export function contentSecurityPolicy(opts: { ownOrigin: string; apiOrigin?: str
     "default-src 'self'",
     `script-src 'self' ${opts.scriptHashes.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${hosts.flatMap((h) => [h, wsOf(h)]).join(' ')}`,
+    // blob: and data: are the files a user picks, read back to be sent.
+    `connect-src 'self' ${hosts.flatMap((h) => [h, wsOf(h)]).join(' ')} blob: data:`,
     `img-src ${media.join(' ')}`,
     `media-src ${media.join(' ')}`,
     "font-src 'self' data:",

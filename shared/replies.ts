@@ -139,6 +139,21 @@ export interface VendaResumo {
   created_at: string;
 }
 
+/** A sale as GET /api/vendas/:id replies it: the list's record, its lines and its payments. */
+export interface VendaDetalhe extends VendaResumo {
+  itens: {
+    id: number;
+    estoque_id: number;
+    /** The product's code and name today; null when the product is gone. */
+    codigo: string | null;
+    nome: string | null;
+    quantidade: number;
+    preco_unit: number;
+  }[];
+  /** Payments in the order they were given; the change line, when change was due, has `troco` true. */
+  pagamentos: { id: number; forma_pagamento: string; valor: number; troco: boolean }[];
+}
+
 /** The reply of a registered sale (also of its replay). */
 export interface NovaVendaReply {
   id: number;

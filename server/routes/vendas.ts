@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
-import type { EstoqueItem, FilialAberta, NovaVendaReply, VendaResumo } from '../../shared/replies';
+import type { EstoqueItem, FilialAberta, NovaVendaReply, VendaDetalhe, VendaResumo } from '../../shared/replies';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
@@ -279,21 +279,46 @@ export const vendaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     return { ok: true };
   });
 
+  const vendasOnde = (where: string) =>
+    db.prepare(
+      `SELECT v.id, v.cancelada, c.nome AS cliente_nome, v.cliente_direto, v.cliente_id, v.subtotal,
+              v.desconto, v.total, v.troco, v.observacoes, v.filial_id, f.nome AS filial_nome,
+              u.nome AS usuario_nome, v.created_at
+       FROM vendas v JOIN filiais f ON f.id = v.filial_id
+       LEFT JOIN clientes c ON c.id = v.cliente_id LEFT JOIN usuarios u ON u.id = v.usuario_id
+       ${where} ORDER BY v.created_at DESC, v.id DESC`,
+    );
+  type VendaRow = Omit<VendaResumo, 'cancelada'> & { cancelada: number };
+  const resumo = (v: VendaRow): VendaResumo => ({ ...v, cancelada: v.cancelada === 1 });
+
   app.get('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { querystring: VendasQuery } }, async (req) => {
     const filial = req.query.filial_id ? idDe(req.query.filial_id) : undefined;
-    return (
-      db
-        .prepare(
-          `SELECT v.id, v.cancelada, c.nome AS cliente_nome, v.cliente_direto, v.cliente_id, v.subtotal,
-                  v.desconto, v.total, v.troco, v.observacoes, v.filial_id, f.nome AS filial_nome,
-                  u.nome AS usuario_nome, v.created_at
-           FROM vendas v JOIN filiais f ON f.id = v.filial_id
-           LEFT JOIN clientes c ON c.id = v.cliente_id LEFT JOIN usuarios u ON u.id = v.usuario_id
-           ${filial ? 'WHERE v.filial_id = ?' : ''} ORDER BY v.created_at DESC, v.id DESC`,
-        )
-        .all(...(filial ? [filial] : [])) as (Omit<VendaResumo, 'cancelada'> & { cancelada: number })[]
-    ).map((v): VendaResumo => ({ ...v, cancelada: v.cancelada === 1 }));
+    const rows = filial ? vendasOnde('WHERE v.filial_id = ?').all(filial) : vendasOnde('').all();
+    return (rows as VendaRow[]).map(resumo);
   });
+
+  // Read as the list is (the roles that sell, every branch), with its lines and payments as stored.
+  app.get(
+    '/vendas/:id',
+    { preValidation: allow(COUNTER_ROLES), schema: { params: Type.Object({ id: IdTexto('Venda inválida.') }) } },
+    async (req): Promise<VendaDetalhe> => {
+      const id = idDe(req.params.id);
+      const v = vendasOnde('WHERE v.id = ?').get(id) as VendaRow | undefined;
+      if (!v) throw new HttpError(404, 'Venda não encontrada.');
+      const itens = db
+        .prepare(
+          `SELECT i.id, i.estoque_id, e.codigo, e.nome, i.quantidade, i.preco_unit
+           FROM venda_itens i LEFT JOIN estoque e ON e.id = i.estoque_id WHERE i.venda_id = ? ORDER BY i.id`,
+        )
+        .all(id) as VendaDetalhe['itens'];
+      const pagamentos = (
+        db
+          .prepare('SELECT id, forma_pagamento, valor, troco FROM venda_pagamentos WHERE venda_id = ? ORDER BY id')
+          .all(id) as (Omit<VendaDetalhe['pagamentos'][number], 'troco'> & { troco: number })[]
+      ).map((p) => ({ ...p, troco: p.troco === 1 }));
+      return { ...resumo(v), itens, pagamentos };
+    },
+  );
 
   // The roles with a sales tab; a sale may go to any branch whose register is open, as the app offers.
   app.post('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { body: NovaVenda } }, async (req, reply) => {
