@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import WebSocket from 'ws';
 import { buildServer } from './app';
 import { createUser } from './auth';
@@ -104,6 +104,26 @@ describe('login lock', () => {
       // The users themselves are not locked: their successes cleared them.
       assert.equal((await login('10.1.0.2', 'atendente', SENHA)).statusCode, 200);
     });
+  });
+
+  it('deletes expired tokens every hour while it runs', async () => {
+    mock.timers.enable({ apis: ['setInterval'] });
+    const t = await startTestServer();
+    try {
+      const db = t.app.velumo.db;
+      db.prepare("INSERT INTO tokens (hash, usuario_id, created_at, expires_at) VALUES ('velho', 1, ?, ?)").run(
+        '2000-01-01T00:00:00.000Z',
+        '2000-01-31T00:00:00.000Z',
+      );
+      const count = () => db.prepare("SELECT COUNT(*) AS n FROM tokens WHERE hash = 'velho'").get();
+      mock.timers.tick(3_599_000);
+      assert.deepEqual(count(), { n: 1 });
+      mock.timers.tick(1_000);
+      assert.deepEqual(count(), { n: 0 });
+    } finally {
+      mock.timers.reset();
+      await t.close();
+    }
   });
 
   it('deletes expired tokens when the server starts', async () => {
