@@ -269,7 +269,8 @@ const checks = () => {
     const cliente = 'Cliente Acessível';
     const id = await newOrder(cliente);
     await attach(id, 'foto', 'frente.png', 'image/png', PNG_FILE);
-    await attach(id, 'video', 'teste.mp4', 'video/mp4', Buffer.from('not really a film'));
+    // An MP4's first box, then filler: the server takes a video only by its signature.
+    await attach(id, 'video', 'teste.mp4', 'video/mp4', Buffer.from('\0\0\0\x18ftypmp42 not really a film', 'latin1'));
     await withoutLiveChannel(page);
     await login(page, 'admin');
     await tab(page, 'OS').click();

@@ -154,7 +154,8 @@ export async function createUser(role: Role, nome?: string): Promise<{ usuario: 
 const testRoute = async <T>(method: string, p: string, body?: unknown): Promise<T> => {
   const res = await fetch(serverUrl() + p, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    // The test routes take POSTs as JSON only, with or without a body.
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return json<T>(res);

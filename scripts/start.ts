@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runServer } from '../server/run';
+import { CSP_FILE } from './webCsp';
 import { exportWeb } from './webExport';
 
 const root = path.resolve(__dirname, '..');
@@ -24,7 +25,8 @@ function newestMtime(p: string): number {
 }
 
 function buildIsCurrent(): boolean {
-  if (!fs.existsSync(path.join(webDir, 'index.html')) || !fs.existsSync(stampFile)) return false;
+  for (const f of ['index.html', CSP_FILE]) if (!fs.existsSync(path.join(webDir, f))) return false;
+  if (!fs.existsSync(stampFile)) return false;
   try {
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { apiUrl?: string };
     if (stamp.apiUrl !== apiUrl) return false;

@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeCspFile } from './webCsp';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -70,6 +71,8 @@ function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
   if (r.status !== 0) return r;
   try {
     deferSharedChunk(opts.outDir);
+    // The page's policy lists the hashes of the scripts the export wrote.
+    writeCspFile(opts.outDir);
     return r;
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);

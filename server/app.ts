@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearerToken, userForToken } from './auth';
+import { bearerToken, purgeExpiredTokens, userForToken } from './auth';
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { isEmpty, openDatabase } from './db';
@@ -18,13 +18,15 @@ import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
 import { OsListCache } from './osList';
-import { registerLoginRoutes } from './routes/login';
-import { registerMidiaRoutes } from './routes/midias';
-import { registerOsRoutes } from './routes/os';
-import { registerPushRoutes } from './routes/push';
-import { registerSolicitacaoRoutes } from './routes/solicitacoes';
-import { registerSugestaoRoutes } from './routes/sugestoes';
-import { registerVendaRoutes } from './routes/vendas';
+import { loginRoutes } from './routes/login';
+import { midiaRoutes } from './routes/midias';
+import { osRoutes } from './routes/os';
+import { pushRoutes } from './routes/push';
+import { solicitacaoRoutes } from './routes/solicitacoes';
+import { sugestaoRoutes } from './routes/sugestoes';
+import { vendaRoutes } from './routes/vendas';
+import { schemaErrorFormatter, validatorCompiler } from './schema';
+import { webHeaders } from './webHeaders';
 import { ensureDemoRegisters, seed } from './seed';
 
 export interface ServerOptions {
@@ -61,6 +63,22 @@ export const VIDEO_MAX_BYTES = 200 * 1024 * 1024;
 export const FOTO_MAX_BYTES = 25 * 1024 * 1024;
 /** The app reads the live channel and sends nothing on it; a frame beyond this closes the socket. */
 export const WS_MAX_PAYLOAD = 4 * 1024;
+const TOKEN_PURGE_MS = 3_600_000;
+
+/** The deepest nesting a JSON body may have; the app's deepest is 3. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether `value` nests deeper than `max` levels; walked without recursion, so no depth overflows it. */
+export function depthOver(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (d > max) return true;
+    for (const child of Object.values(v)) if (child && typeof child === 'object') stack.push([child, d + 1]);
+  }
+  return false;
+}
 
 export type VelumoServer = FastifyInstance & { velumo: { db: DB; hub: EventHub; demoPassword: string } };
 
@@ -95,7 +113,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   const webDir = path.resolve(options.webDir ?? 'web-build');
 
   if (options.reset) fs.rmSync(uploadsDir, { recursive: true, force: true });
-  fs.mkdirSync(uploadsDir, { recursive: true });
+  // Photos of clients' devices and papers: the owner's alone, as the database is.
+  fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(uploadsDir, 0o700);
   const db = openDatabase(dbFile, options.reset);
   const empty = isEmpty(db);
   const demoPassword = options.demoPassword ?? resolveDemoPassword(db, dbFile, !empty);
@@ -123,9 +143,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     clock: options.clock ?? Date.now,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024, schemaErrorFormatter });
+  app.setValidatorCompiler(validatorCompiler);
   app.decorate('velumo', { db, hub, demoPassword });
+  // An expired token opens nothing, but it is still a record of a session: it goes.
+  purgeExpiredTokens(db);
+  const purge = setInterval(() => purgeExpiredTokens(db), TOKEN_PURGE_MS);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     hub.close();
     db.close();
   });
@@ -158,18 +184,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new HttpError(400, 'JSON inválido no corpo da requisição.'), undefined);
+      return done(new HttpError(400, 'JSON inválido no corpo da requisição.'), undefined);
     }
+    if (depthOver(value, MAX_JSON_DEPTH)) {
+      return done(new HttpError(400, `JSON aninhado demais: até ${MAX_JSON_DEPTH} níveis.`), undefined);
+    }
+    done(null, value);
   });
 
   const extra = options.corsOrigins ?? [];
+  const allowedOrigin = (origin: string | undefined) =>
+    !origin || LOCAL_ORIGIN.test(origin) || extra.includes('*') || extra.includes(origin);
   await app.register(cors, {
-    origin: (origin, cb) => {
-      cb(null, !origin || LOCAL_ORIGIN.test(origin) || extra.includes('*') || extra.includes(origin));
-    },
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
   });
@@ -195,37 +226,49 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   app.route({
     method: 'GET',
     url: '/api/ws',
-    // Refused before the upgrade, so a full channel costs no socket.
-    preValidation: async (_req, reply) => {
+    // Refused before the upgrade, so a refusal costs no socket. The phone app sends no Origin; a
+    // page may open the channel only from the app's own origins, as it carries every order's client.
+    preValidation: async (req, reply) => {
+      const origin = req.headers.origin;
+      if (origin !== undefined && !allowedOrigin(origin) && origin !== `${req.protocol}://${req.host}`) {
+        return reply.code(403).send({ error: 'Origem não permitida no canal ao vivo.' });
+      }
       if (hub.full) return reply.code(503).send({ error: 'Canal ao vivo lotado. Tente novamente mais tarde.' });
+      if (hub.fullFor(req.ip)) {
+        return reply.code(429).send({ error: 'Conexões demais deste endereço no canal ao vivo.' });
+      }
       return undefined;
     },
     handler: (_req, reply) => reply.code(426).send({ error: 'Este endereço aceita apenas WebSocket.' }),
-    wsHandler: (socket) => hub.add(socket),
+    wsHandler: (socket, req) => hub.add(socket, req.ip),
   });
-  registerLoginRoutes(app, ctx);
-  registerPushRoutes(app, ctx);
-  registerSugestaoRoutes(app, ctx);
-  registerSolicitacaoRoutes(app, ctx);
-  registerOsRoutes(app, ctx);
-  registerMidiaRoutes(app, ctx);
-  registerVendaRoutes(app, ctx);
+  await app.register(loginRoutes, { prefix: '/api/auth', ctx });
+  await app.register(pushRoutes, { prefix: '/api/push', ctx });
+  await app.register(sugestaoRoutes, { prefix: '/api', ctx });
+  await app.register(solicitacaoRoutes, { prefix: '/api/solicitacoes', ctx });
+  await app.register(osRoutes, { prefix: '/api/os', ctx });
+  await app.register(midiaRoutes, { prefix: '/api/os', ctx });
+  await app.register(vendaRoutes, { prefix: '/api', ctx });
 
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
     index: false,
-    setHeaders: (reply) => {
+    // Shown where they are opened, under their own name, and never read as anything but their type.
+    setHeaders: (reply, file) => {
       reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Disposition', `inline; filename="${path.basename(file)}"`);
     },
   });
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
+  const secureWeb = webHeaders(webDir);
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
       decorateReply: false,
       setHeaders: (reply, file) => {
+        secureWeb(reply);
         if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
       },
     });
@@ -235,6 +278,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     const p = req.url.split('?')[0];
     // Any other page address belongs to the web app, which routes on its own.
     if (hasWeb && req.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/uploads/')) {
+      secureWeb(reply);
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
     }
     if (!hasWeb && p === '/') {

@@ -200,12 +200,18 @@ describe('sign-in limit', () => {
     assert.equal((await login('atendente', SENHA)).status, 200);
   });
 
-  it('starts the count again after a success', async () => {
+  it('starts the user’s count again after a success, but not the address’s', async () => {
     now += 60_000;
-    for (let i = 0; i < 9; i++) assert.equal((await login('operador', 'errada')).status, 401);
-    assert.equal((await login('operador', SENHA)).status, 200);
-    for (let i = 0; i < 9; i++) assert.equal((await login('operador', 'errada')).status, 401);
-    assert.equal((await login('operador', SENHA)).status, 200);
+    // Two addresses, so the second round of the user is not stopped by the first one's count.
+    const from = (endereco: string, usuario: string, senha: string) =>
+      s.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress: endereco, payload: { usuario, senha } });
+    for (let i = 0; i < 9; i++) assert.equal((await from('10.0.0.1', 'operador', 'errada')).statusCode, 401);
+    assert.equal((await from('10.0.0.1', 'operador', SENHA)).statusCode, 200);
+    for (let i = 0; i < 9; i++) assert.equal((await from('10.0.0.2', 'operador', 'errada')).statusCode, 401);
+    assert.equal((await from('10.0.0.2', 'operador', SENHA)).statusCode, 200);
+    // The first address keeps its nine failures: one more, on any user, and it waits.
+    assert.equal((await from('10.0.0.1', 'admin', 'errada')).statusCode, 401);
+    assert.equal((await from('10.0.0.1', 'admin', SENHA)).statusCode, 429);
   });
 
   it('limits one address across user names, and counts attempts sent in parallel', async () => {

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
+import type { Role } from '../shared/replies';
 import type { DB } from './db';
 import { nowIso } from './db';
 
-export type Role = 'admin' | 'atendente' | 'operador' | 'tecnico';
+export type { Role };
 
 export interface Usuario {
   id: number;
@@ -50,6 +51,11 @@ export function issueToken(db: DB, usuarioId: number): string {
 
 export function revokeToken(db: DB, token: string): void {
   db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
+}
+
+/** Deletes the tokens past their expiry; returns how many. */
+export function purgeExpiredTokens(db: DB): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowIso()).changes;
 }
 
 export function userForToken(db: DB, token: string): Usuario | undefined {

@@ -190,8 +190,17 @@ export function openDatabase(file: string, reset = false): DB {
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
     }
   }
+  // The database holds clients' names, phones and device passwords: the owner's alone. SQLite
+  // gives its -wal and -shm files the main file's mode; existing ones are set too.
+  if (!inMemory) {
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const db = new Database(file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    db.pragma('journal_mode = WAL');
+    for (const suffix of ['-wal', '-shm']) if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(LIST_VERSION);

@@ -86,7 +86,10 @@ describe('live event channel', () => {
   it('drops every connection on the fault switch', async () => {
     const c = await connect(s.url);
     const closed = new Promise((r) => c.ws.on('close', r));
-    const r = await fetch(`${s.url}/__faults/drop-ws`, { method: 'POST' });
+    const r = await fetch(`${s.url}/__faults/drop-ws`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.ok((await r.json()).closed >= 1);
     await closed;
   });

@@ -27,7 +27,8 @@
  *   POST   /__users           create a throwaway user, body {"role":"atendente","nome":"...","filial_id":1};
  *                             replies {"usuario","senha","id"} (password: the demo password).
  *
- * They answer loopback clients only (403 otherwise).
+ * They answer loopback clients only, addressed as localhost, 127.0.0.1 or [::1] (403 otherwise),
+ * and take POST bodies as application/json only (415 otherwise).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
@@ -69,6 +70,8 @@ function requestPath(req: FastifyRequest): string {
   return q === -1 ? req.url : req.url.slice(0, q);
 }
 
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
 function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
 }
@@ -89,10 +92,17 @@ export function registerFaults(app: FastifyInstance, ctx: { db: DB; hub: EventHu
 
   // The test routes arm failures and make users: they answer this machine only, whatever the
   // address the server listens on. Decided on the matched route, so no spelling of it slips by.
+  // A page elsewhere reaches this machine through the browser: by a name that points here (its
+  // Host is that name) or with a form or text body (no JSON without the server's consent).
   app.addHook('onRequest', async (req, reply) => {
     if (!req.routeOptions.url?.startsWith('/__')) return undefined;
-    if (isLoopback(req.socket.remoteAddress)) return undefined;
-    return reply.code(403).send({ error: 'Rotas de teste só atendem a este computador.' });
+    if (!isLoopback(req.socket.remoteAddress) || !LOCAL_HOST.test(req.headers.host ?? '')) {
+      return reply.code(403).send({ error: 'Rotas de teste só atendem a este computador.' });
+    }
+    if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ error: 'Rotas de teste aceitam apenas application/json.' });
+    }
+    return undefined;
   });
 
   app.addHook('preHandler', async (req, reply) => {

@@ -30,39 +30,26 @@ export function requireRole(req: FastifyRequest, roles: readonly Role[]): Usuari
   return user;
 }
 
-export type Body = Record<string, unknown>;
-
-export function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  if (b === undefined || b === null) return {};
-  if (typeof b !== 'object' || Array.isArray(b)) {
-    throw new HttpError(400, 'O corpo da requisição deve ser um objeto JSON.');
-  }
-  return b as Body;
-}
-
-/** A path or body id: a positive whole number, given as a number or as decimal text. */
-export function parseId(value: unknown, what = 'Identificador inválido.'): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw new HttpError(400, what);
-  return n;
-}
-
-export function optionalText(b: Body, key: string, max = 500): string | undefined {
-  const v = b[key];
+/** A body's text field, trimmed: undefined when absent or blank; longer than `max` is refused. */
+export function optionalText(v: string | null | undefined, key: string, max = 500): string | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new HttpError(400, `Campo ${key} deve ser texto.`);
   const t = v.trim();
   if (t.length > max) throw new HttpError(400, `Campo ${key} excede ${max} caracteres.`);
   return t === '' ? undefined : t;
 }
 
-export function queryOf(req: FastifyRequest): Record<string, string | undefined> {
-  const q = req.query as Record<string, unknown>;
-  const out: Record<string, string | undefined> = {};
-  for (const [k, v] of Object.entries(q ?? {}))
-    out[k] = Array.isArray(v) ? String(v[0]) : v === undefined ? undefined : String(v);
-  return out;
+/** Like optionalText, and refused when missing: "Informe {label}." */
+export function requiredText(v: string | null | undefined, key: string, label: string, max = 500): string {
+  const t = optionalText(v, key, max);
+  if (!t) throw new HttpError(400, `Informe ${label}.`);
+  return t;
+}
+
+/** Role checks run before the body is validated, as a role that may not act learns nothing of the body's rules. */
+export function allow(roles: readonly Role[]) {
+  return async (req: FastifyRequest): Promise<void> => {
+    requireRole(req, roles);
+  };
 }
 
 /** Case-insensitive substring test, Unicode-aware (SQLite's LIKE folds ASCII only). */

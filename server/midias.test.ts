@@ -8,6 +8,19 @@ import { startTestServer } from './testServer';
 
 const LIMIT = 1000;
 
+/** The first bytes of a real file of each type, so a test upload passes the server's signature check. */
+const SIGNATURES: Record<string, Buffer> = {
+  'image/jpeg': Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  'video/mp4': Buffer.from('\0\0\0\x18ftypmp42', 'latin1'),
+};
+
+function fileOf(bytes: number, type: string): Buffer<ArrayBuffer> {
+  const b = Buffer.alloc(bytes, 7);
+  SIGNATURES[type]?.copy(b);
+  return b;
+}
+
 describe('photo and video uploads', () => {
   let s: TestServer;
   let token: string;
@@ -19,7 +32,7 @@ describe('photo and video uploads', () => {
 
   const upload = async (kind: 'fotos' | 'videos', field: string, bytes: number, type: string, name = 'arquivo.bin') => {
     const form = new FormData();
-    form.append(field, new Blob([Buffer.alloc(bytes, 7)], { type }), name);
+    form.append(field, new Blob([fileOf(bytes, type)], { type }), name);
     const res = await fetch(`${s.url}/api/os/1/${kind}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },

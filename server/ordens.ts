@@ -1,3 +1,4 @@
+import type { OsRecord } from '../shared/replies';
 import type { Usuario } from './auth';
 import type { Ctx } from './context';
 import { nowIso } from './db';
@@ -41,24 +42,37 @@ export const FROM_OS = `
 
 const SELECT_OS = `SELECT ${OS_FIELDS.map(([k, sql]) => `${sql} AS ${k}`).join(', ')} %EXTRA% ${FROM_OS}`;
 
-export type OsRow = Record<string, unknown> & {
-  id: number;
-  etapa: string;
-  cliente: string | null;
-  dispositivo: string | null;
-  diagnostico: string | null;
-};
+type OsRow = Omit<OsRecord, 'diagnostivo'>;
 
 // Some of the shop's clients read the diagnosis under the older key `diagnostivo`.
-function record(row: OsRow): OsRow {
+function record(row: OsRow): OsRecord {
   return { ...row, diagnostivo: row.diagnostico };
 }
 
-export function getOs(ctx: Ctx, id: number, withSignature = true): OsRow {
+export function getOs(ctx: Ctx, id: number, withSignature = true): OsRecord {
   const sql = SELECT_OS.replace('%EXTRA%', withSignature ? ', o.assinatura' : '') + ' WHERE o.id = ?';
   const row = ctx.db.prepare(sql).get(id) as OsRow | undefined;
   if (!row) throw new HttpError(404, 'OS não encontrada.');
   return record(row);
+}
+
+/**
+ * Writes on an order are for its own branch: admins and the head office's staff write on any.
+ * Reading is open to every signed-in user.
+ */
+export function assertFilialDaOs(ctx: Ctx, user: Usuario, osFilial: number | null): void {
+  if (user.role === 'admin' || (osFilial !== null && osFilial === user.filial_id)) return;
+  const matriz =
+    user.filial_id !== null &&
+    ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ? AND is_matriz = 1').get(user.filial_id);
+  if (!matriz) throw new HttpError(403, 'Esta OS é de outra filial.');
+}
+
+/** The order to be written on by `user`: 404 when unknown, 403 when of another branch. */
+export function getOsParaEscrever(ctx: Ctx, user: Usuario, id: number, withSignature = false): OsRecord {
+  const os = getOs(ctx, id, withSignature);
+  assertFilialDaOs(ctx, user, os.filial_id);
+  return os;
 }
 
 export function addHistorico(
@@ -87,6 +101,6 @@ export function contarModelo(ctx: Ctx, nome: string): void {
     .run(nome);
 }
 
-export function announce(ctx: Ctx, os: OsRow): void {
+export function announce(ctx: Ctx, os: OsRecord): void {
   ctx.hub.broadcastOs({ id: os.id, etapa: os.etapa, cliente: os.cliente, dispositivo: os.dispositivo });
 }

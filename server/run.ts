@@ -1,4 +1,6 @@
-import type { ServerOptions } from './app';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerOptions, VelumoServer } from './app';
 import { buildServer } from './app';
 import { DEMO_USERS } from './seed';
 
@@ -22,11 +24,12 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     seedProducts: count(env.VELUMO_SEED_PRODUCTS),
     corsOrigins: env.VELUMO_CORS_ORIGIN ? env.VELUMO_CORS_ORIGIN.split(',').map((s: string) => s.trim()) : [],
     logger: env.VELUMO_LOG === '1',
+    ws: count(env.VELUMO_WS_POR_ENDERECO) ? { maxPerAddress: count(env.VELUMO_WS_POR_ENDERECO) } : undefined,
   };
 }
 
-/** Starts the server and prints where it listens and the demo logins. */
-export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Starts the server and prints where it listens (the web app's address too) and the demo logins. */
+export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise<VelumoServer> {
   // The shop's clock: registers open "today" and the demo data's times of day follow it.
   if (!env.TZ) process.env.TZ = 'America/Sao_Paulo';
   const { port, ...options } = optionsFrom(argv, env);
@@ -34,6 +37,9 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
   const address = await app.listen({ port, host: env.HOST ?? '0.0.0.0' });
   const shown = address.replace('0.0.0.0', '127.0.0.1');
   console.log(`Velumo (servidor de demonstração) em ${shown}`);
+  if (fs.existsSync(path.join(options.webDir ?? 'web-build', 'index.html'))) {
+    console.log(`Abra o app no navegador: ${shown}/`);
+  }
   console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
   for (const u of DEMO_USERS) {
     console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${app.velumo.demoPassword}`);
@@ -46,4 +52,5 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return app;
 }

@@ -20,6 +20,9 @@ export function toCents(v: number): number {
 /** The largest amount the server takes in one field: R$ 10.000.000,00. */
 export const MAX_REAIS = 10_000_000;
 
+/** The most change one sale may hand out, in cents: R$ 10.000,00. */
+export const MAX_TROCO = 1_000_000;
+
 /**
  * Whether `v` is an amount in reais: a finite number of whole cents, from 0 (or above it) up to
  * MAX_REAIS. Sums of prices carry binary noise (0.1 + 0.2), so "whole cents" allows for that.
@@ -91,6 +94,10 @@ export function conferirPagamento(
       status: 422,
       error: 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.',
     };
+  }
+  // Each payment is bounded on its own, so many of them could book change no counter holds.
+  if (sobra > MAX_TROCO) {
+    return { ok: false, status: 422, error: `Troco acima do limite de ${brl(MAX_TROCO)}: confira os valores pagos.` };
   }
   if (troco) {
     if (troco.forma_pagamento !== 'dinheiro' && troco.forma_pagamento !== 'pix') {

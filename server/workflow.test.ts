@@ -44,7 +44,8 @@ describe('stage routes', () => {
 
   it('walks an order through the whole workflow, rejection included, with a history entry per change', async () => {
     const atendente = await s.token('atendente');
-    const created = await s.call(atendente, 'POST', '/api/os', {
+    // Opened at a shop of its own: the head office's staff and the admin may still take its steps.
+    const created = await s.call(await s.token('operador'), 'POST', '/api/os', {
       cliente: 'Cliente Fluxo',
       dispositivo: 'iPhone 14',
       descricao: 'Tela quebrada',

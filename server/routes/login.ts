@@ -1,48 +1,59 @@
-import type { FastifyInstance } from 'fastify';
-import type { Role } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { LoginReply, Role } from '../../shared/replies';
 import { bearerToken, hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
-import { bodyOf, HttpError } from '../http';
+import { HttpError } from '../http';
 import { LoginLimiter } from '../loginLimit';
+import { Corpo } from '../schema';
 
 // Answers a login for an unknown user with the same work as a known one, so timing tells nothing.
 const DUMMY = hashPassword('velumo-dummy');
 
-export function registerLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
+const CREDENCIAIS = 'Informe usuário e senha.';
+const Login = Corpo({
+  usuario: Type.Optional(Type.String({ erro: CREDENCIAIS })),
+  senha: Type.Optional(Type.String({ erro: CREDENCIAIS })),
+});
+
+/** Sign-in and sign-out, under /api/auth. */
+export const loginRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
   const limiter = new LoginLimiter(ctx.loginLimit, ctx.clock);
 
-  app.post('/api/auth/login', async (req, reply) => {
-    const b = bodyOf(req);
-    const usuario = typeof b.usuario === 'string' ? b.usuario.trim() : '';
-    const senha = typeof b.senha === 'string' ? b.senha : '';
-    if (!usuario || !senha) throw new HttpError(400, 'Informe usuário e senha.');
+  app.post('/login', { schema: { body: Login } }, async (req, reply): Promise<LoginReply> => {
+    const usuario = req.body.usuario?.trim() ?? '';
+    const senha = req.body.senha ?? '';
+    if (!usuario || !senha) throw new HttpError(400, CREDENCIAIS);
+    const row =
+      usuario.length > 100
+        ? undefined
+        : (db
+            .prepare(
+              `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
+                f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
+            )
+            .get(usuario) as
+            | {
+                id: number;
+                nome: string;
+                role: Role;
+                filial_id: number | null;
+                senha_salt: string;
+                senha_hash: string;
+                filial_nome: string | null;
+                is_matriz: number | null;
+              }
+            | undefined);
     // The socket's own address: the server trusts no forwarding header.
-    const keys = [`usuario:${usuario.slice(0, 100)}`, `ip:${req.ip}`];
-    const wait = limiter.blockedFor(keys);
+    const tentativa = { conta: row?.id, nome: usuario, endereco: req.ip };
+    const wait = limiter.blockedFor(tentativa);
     if (wait > 0) {
       reply.header('Retry-After', String(wait));
       throw new HttpError(429, `Muitas tentativas. Tente novamente em ${wait} s.`);
     }
-    limiter.hit(keys);
+    limiter.hit(tentativa);
     if (usuario.length > 100 || senha.length > 256) throw new HttpError(401, 'Usuário ou senha inválidos.');
-    const row = db
-      .prepare(
-        `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
-                f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
-      )
-      .get(usuario) as
-      | {
-          id: number;
-          nome: string;
-          role: Role;
-          filial_id: number | null;
-          senha_salt: string;
-          senha_hash: string;
-          filial_nome: string | null;
-          is_matriz: number | null;
-        }
-      | undefined;
     if (!row) {
       await verifyPassword(senha, DUMMY.salt, DUMMY.hash);
       throw new HttpError(401, 'Usuário ou senha inválidos.');
@@ -50,7 +61,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!(await verifyPassword(senha, row.senha_salt, row.senha_hash))) {
       throw new HttpError(401, 'Usuário ou senha inválidos.');
     }
-    limiter.reset(keys);
+    limiter.succeeded({ ...tentativa, conta: row.id });
     return {
       token: issueToken(db, row.id),
       role: row.role,
@@ -62,9 +73,9 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/auth/logout', async (req) => {
+  app.post('/logout', async (req) => {
     const token = bearerToken(req.headers.authorization);
     if (token) revokeToken(db, token);
     return { ok: true };
   });
-}
+};

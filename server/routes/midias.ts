@@ -1,12 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { MidiaRecord, OkReply, UploadReply } from '../../shared/replies';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
-import { currentUser, HttpError, parseId } from '../http';
-import { addHistorico, getOs } from '../ordens';
+import { currentUser, HttpError } from '../http';
+import { addHistorico, assertFilialDaOs, getOs, getOsParaEscrever } from '../ordens';
+import { idDe, IdTexto, OsParams } from '../schema';
 
 type Tipo = 'foto' | 'video';
 
@@ -34,6 +38,43 @@ const NOME: Record<Tipo, { plural: string; artigo: string; label: string }> = {
   video: { plural: 'videos', artigo: 'O vídeo', label: 'Vídeo' },
 };
 
+const ISO_BRANDS: Record<Tipo, RegExp> = {
+  // HEIC and its HEIF family (a phone's photo).
+  foto: /^(heic|heix|heim|heis|hevc|hevx|hevm|hevs|mif1|msf1|avif)$/,
+  // MP4, its M4V and 3GP kin, and QuickTime.
+  video: /^(isom|iso[2-9]|mp41|mp42|mp4v|avc1|dash|m4v |m4a |M4V |M4VH|M4VP|f4v |3gp[4-9]|3g2[a-c]|qt  |MSNV|XAVC)$/,
+};
+
+/** Whether a file's first bytes are those of a photo (JPEG, PNG, WebP, HEIC, GIF) or a video (MP4, QuickTime, WebM). */
+export function hasSignature(tipo: Tipo, head: Buffer): boolean {
+  const ascii = (from: number, to: number) => head.toString('latin1', from, to);
+  // An ISO media file (MP4, QuickTime, HEIC) names its brand in its first box, "ftyp".
+  if (ascii(4, 8) === 'ftyp' && ISO_BRANDS[tipo].test(ascii(8, 12))) return true;
+  if (tipo === 'foto') {
+    return (
+      (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
+      head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) ||
+      (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') ||
+      /^GIF8[79]a$/.test(ascii(0, 6))
+    );
+  }
+  // WebM and Matroska share the EBML header; older QuickTime files open on a movie or data atom.
+  return (
+    (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) || /^(moov|mdat|wide|free|skip|pnot)$/.test(ascii(4, 8))
+  );
+}
+
+/** The first bytes of a file, as many as it has up to `n`. */
+function headOf(file: string, n = 16): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(n);
+    return buf.subarray(0, fs.readSync(fd, buf, 0, n, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 function megabytes(bytes: number): string {
   return `${Math.round(bytes / 1048576)} MB`;
 }
@@ -53,7 +94,10 @@ function displayName(name: string | undefined): string {
   return displayText(base).trim().slice(0, 200) || 'arquivo';
 }
 
-export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
+const MidiaParams = Type.Object({ id: OsParams.properties.id, midiaId: IdTexto('Identificador inválido.') });
+
+/** An order's photos and videos, under /api/os. */
+export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   const list = (osId: number, tipo: Tipo) =>
@@ -64,15 +108,15 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
          LEFT JOIN usuarios u ON u.id = m.usuario_id
          WHERE m.os_id = ? AND m.tipo = ? ORDER BY m.id`,
       )
-      .all(osId, tipo);
+      .all(osId, tipo) as MidiaRecord[];
 
-  async function upload(req: FastifyRequest, osId: number, tipo: Tipo) {
+  async function upload(req: FastifyRequest, osId: number, tipo: Tipo): Promise<UploadReply> {
     const user = currentUser(req);
-    getOs(ctx, osId, false);
+    getOsParaEscrever(ctx, user, osId);
     if (!req.isMultipart()) throw new HttpError(400, 'Envie o arquivo como multipart/form-data.');
     const limit = tipo === 'foto' ? ctx.limits.fotoBytes : ctx.limits.videoBytes;
     const dir = path.join(ctx.uploadsDir, 'os', String(osId));
-    fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     let saved: { arquivo: string; filename: string; mime: string; tamanho: number } | undefined;
     let partial: string | undefined;
     let out: fs.WriteStream | undefined;
@@ -94,10 +138,14 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
           }
           const arquivo = crypto.randomBytes(16).toString('hex') + ext;
           partial = path.join(dir, arquivo);
-          out = fs.createWriteStream(partial);
+          out = fs.createWriteStream(partial, { mode: 0o600 });
           await pipeline(part.file, out);
           if (part.file.truncated)
             throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
+          // The declared type is the client's word; the bytes must be of that kind too.
+          if (!hasSignature(tipo, headOf(partial))) {
+            throw new HttpError(415, 'Arquivo não é uma imagem (ou vídeo) válido.');
+          }
           saved = {
             arquivo,
             filename: displayName(part.filename),
@@ -146,8 +194,11 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
   }
 
-  function remove(req: FastifyRequest, osId: number, midiaId: number, tipo: Tipo) {
+  function remove(req: FastifyRequest, osId: number, midiaId: number, tipo: Tipo): OkReply {
     const user = currentUser(req);
+    const os = db.prepare('SELECT filial_id FROM ordens WHERE id = ?').get(osId) as
+      { filial_id: number | null } | undefined;
+    if (os) assertFilialDaOs(ctx, user, os.filial_id);
     const row = db
       .prepare('SELECT arquivo, filename FROM midias WHERE id = ? AND os_id = ? AND tipo = ?')
       .get(midiaId, osId, tipo) as { arquivo: string; filename: string } | undefined;
@@ -167,16 +218,17 @@ export function registerMidiaRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   for (const tipo of ['foto', 'video'] as const) {
-    const base = `/api/os/:id/${NOME[tipo].plural}`;
-    const osId = (req: FastifyRequest) => parseId((req.params as { id: string }).id, 'Número da OS inválido.');
-    app.get(base, async (req) => {
-      const id = osId(req);
+    const base = `/:id/${NOME[tipo].plural}`;
+    app.get(base, { schema: { params: OsParams } }, async (req) => {
+      const id = idDe(req.params.id);
       getOs(ctx, id, false);
       return list(id, tipo);
     });
-    app.post(base, async (req, reply) => reply.code(201).send(await upload(req, osId(req), tipo)));
-    app.delete(`${base}/:midiaId`, async (req) =>
-      remove(req, osId(req), parseId((req.params as { midiaId: string }).midiaId), tipo),
+    app.post(base, { schema: { params: OsParams } }, async (req, reply) =>
+      reply.code(201).send(await upload(req, idDe(req.params.id), tipo)),
+    );
+    app.delete(`${base}/:midiaId`, { schema: { params: MidiaParams } }, async (req) =>
+      remove(req, idDe(req.params.id), idDe(req.params.midiaId), tipo),
     );
   }
-}
+};

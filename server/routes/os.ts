@@ -1,33 +1,61 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { HistoricoEntry, NovaOsReply } from '../../shared/replies';
+import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
-import type { Body } from '../http';
-import { acceptsGzip, bodyOf, currentUser, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
-import { addHistorico, announce, contarModelo, getOs } from '../ordens';
+import { acceptsGzip, allow, currentUser, HttpError, optionalText, requiredText } from '../http';
+import { addHistorico, announce, assertFilialDaOs, contarModelo, getOs, getOsParaEscrever } from '../ordens';
+import { Corpo, Id, idDe, IdTexto, OsParams, Texto } from '../schema';
 import type { Passo } from '../workflow';
 import { decidir, REPAIR_ROLES } from '../workflow';
 
 const PRIORIDADES = ['baixa', 'media', 'alta', 'urgente'];
 
-function osIdParam(req: FastifyRequest): number {
-  return parseId((req.params as { id: string }).id, 'Número da OS inválido.');
-}
+/** An optional id filter of a query: empty means no filter. */
+const Filtro = (erro: string) => Type.Optional(Type.Union([Type.Literal(''), IdTexto(erro)], { erro }));
+const ListaQuery = Type.Object({
+  etapa: Type.Optional(Type.String({ erro: 'Etapa inválida.' })),
+  filial_id: Filtro('Filial inválida.'),
+  tecnico_id: Filtro('Técnico inválido.'),
+});
 
-function requiredText(b: Body, key: string, label: string, max = 500): string {
-  const t = optionalText(b, key, max);
-  if (!t) throw new HttpError(400, `Informe ${label}.`);
-  return t;
-}
+const NovaOs = Corpo({
+  cliente: Texto('cliente'),
+  dispositivo: Texto('dispositivo'),
+  descricao: Texto('descricao'),
+  prioridade: Texto('prioridade'),
+  cliente_id: Type.Optional(Type.Union([Id('Cliente inválido.'), Type.Null()], { erro: 'Cliente inválido.' })),
+  telefone: Texto('telefone'),
+  email_cliente: Texto('email_cliente'),
+  marca: Texto('marca'),
+  modelo: Texto('modelo'),
+  senha_dispositivo: Texto('senha_dispositivo'),
+  defeito: Texto('defeito'),
+  data_previsao_entrega: Texto('data_previsao_entrega'),
+});
 
-export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
+const Homologacao = Corpo({ aprovado: Type.Boolean({ erro: 'Informe aprovado (true ou false).' }) });
+const Diagnostico = Corpo({
+  diagnostico: Type.String({
+    maxLength: 10000,
+    erro: { maxLength: 'Diagnóstico longo demais.', '*': 'Informe o diagnóstico.' },
+  }),
+});
+const Dispositivo = Corpo({ dispositivo: Texto('dispositivo') });
+const ASSINATURA_PNG = 'A assinatura deve ser uma imagem PNG.';
+const Assinatura = Corpo({ assinatura: Type.String({ erro: ASSINATURA_PNG }) });
+
+/** Service orders and their stages, under /api/os. */
+export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/os', async (req, reply) => {
-    const q = queryOf(req);
+  app.get('', { schema: { querystring: ListaQuery } }, async (req, reply) => {
+    const q = req.query;
     const lista = await ctx.osList.get({
       etapa: q.etapa || undefined,
-      filial_id: q.filial_id ? parseId(q.filial_id, 'Filial inválida.') : undefined,
-      tecnico_id: q.tecnico_id ? parseId(q.tecnico_id, 'Técnico inválido.') : undefined,
+      filial_id: q.filial_id ? idDe(q.filial_id) : undefined,
+      tecnico_id: q.tecnico_id ? idDe(q.tecnico_id) : undefined,
     });
     reply.header('Content-Type', 'application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
     if (acceptsGzip(req.headers['accept-encoding'])) {
@@ -36,10 +64,10 @@ export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.send(lista.json);
   });
 
-  app.get('/api/os/:id', async (req) => getOs(ctx, osIdParam(req)));
+  app.get('/:id', { schema: { params: OsParams } }, async (req) => getOs(ctx, idDe(req.params.id)));
 
-  app.get('/api/os/:id/historico', async (req) => {
-    const id = osIdParam(req);
+  app.get('/:id/historico', { schema: { params: OsParams } }, async (req) => {
+    const id = idDe(req.params.id);
     getOs(ctx, id, false);
     return db
       .prepare(
@@ -48,23 +76,23 @@ export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM historico h LEFT JOIN usuarios u ON u.id = h.usuario_id
          WHERE h.os_id = ? ORDER BY h.created_at DESC, h.id DESC`,
       )
-      .all(id);
+      .all(id) as HistoricoEntry[];
   });
 
-  app.post('/api/os', async (req, reply) => {
+  app.post('', { schema: { body: NovaOs } }, async (req, reply) => {
     const user = currentUser(req);
-    const b = bodyOf(req);
-    const cliente = requiredText(b, 'cliente', 'o nome do cliente', 120);
-    const dispositivo = requiredText(b, 'dispositivo', 'o dispositivo', 120);
-    const descricao = optionalText(b, 'descricao', 2000) ?? '';
+    const b = req.body;
+    const cliente = requiredText(b.cliente, 'cliente', 'o nome do cliente', 120);
+    const dispositivo = requiredText(b.dispositivo, 'dispositivo', 'o dispositivo', 120);
+    const descricao = optionalText(b.descricao, 'descricao', 2000) ?? '';
     if (descricao.length < 5) {
       throw new HttpError(400, 'Descreva o problema com ao menos 5 caracteres.');
     }
-    const prioridade = optionalText(b, 'prioridade', 20) ?? 'media';
+    const prioridade = optionalText(b.prioridade, 'prioridade', 20) ?? 'media';
     if (!PRIORIDADES.includes(prioridade)) throw new HttpError(400, 'Prioridade inválida.');
     let clienteId: number | null = null;
     if (b.cliente_id !== undefined && b.cliente_id !== null) {
-      clienteId = parseId(b.cliente_id, 'Cliente inválido.');
+      clienteId = idDe(b.cliente_id);
       if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId)) {
         throw new HttpError(400, 'Cliente não encontrado.');
       }
@@ -81,19 +109,19 @@ export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(
           clienteId,
           clienteId ? null : cliente,
-          optionalText(b, 'telefone', 40) ?? null,
-          optionalText(b, 'email_cliente', 120) ?? null,
+          optionalText(b.telefone, 'telefone', 40) ?? null,
+          optionalText(b.email_cliente, 'email_cliente', 120) ?? null,
           dispositivo,
           dispositivo,
-          optionalText(b, 'marca', 60) ?? null,
-          optionalText(b, 'modelo', 60) ?? null,
-          optionalText(b, 'senha_dispositivo', 60) ?? null,
+          optionalText(b.marca, 'marca', 60) ?? null,
+          optionalText(b.modelo, 'modelo', 60) ?? null,
+          optionalText(b.senha_dispositivo, 'senha_dispositivo', 60) ?? null,
           prioridade,
-          optionalText(b, 'defeito', 500) ?? descricao,
+          optionalText(b.defeito, 'defeito', 500) ?? descricao,
           descricao,
           user.filial_id,
           user.id,
-          optionalText(b, 'data_previsao_entrega', 10) ?? null,
+          optionalText(b.data_previsao_entrega, 'data_previsao_entrega', 10) ?? null,
           now,
           now,
         );
@@ -103,60 +131,64 @@ export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
       return getOs(ctx, id);
     })();
     announce(ctx, os);
-    return reply.code(201).send({ id: os.id, os });
+    const body: NovaOsReply = { id: os.id, os };
+    return reply.code(201).send(body);
   });
 
-  const passoRoute = (path: string, passoDe: (b: Body) => Passo) =>
-    app.put(path, async (req) => {
-      const user = currentUser(req);
-      const id = osIdParam(req);
-      const passo = passoDe(bodyOf(req));
-      const os = db.transaction(() => {
-        const atual = getOs(ctx, id, false);
-        const d = decidir(passo, user.role, atual.etapa);
-        if (!d.ok) throw new HttpError(d.status, d.error);
-        // The technician who starts a repair takes the order when nobody has it yet.
-        const tecnico = passo === 'iniciar' && user.role === 'tecnico' ? user.id : null;
-        db.prepare(
-          'UPDATE ordens SET etapa = ?, tecnico_id = COALESCE(tecnico_id, ?), updated_at = ? WHERE id = ?',
-        ).run(d.para, tecnico, nowIso(), id);
-        addHistorico(ctx, id, user, passo, d.mensagem, { de: atual.etapa, para: d.para });
-        return getOs(ctx, id);
-      })();
-      announce(ctx, os);
-      return os;
-    });
-
-  passoRoute('/api/os/:id/aprovar', () => 'aprovar');
-  passoRoute('/api/os/:id/iniciar', () => 'iniciar');
-  passoRoute('/api/os/:id/homologar', () => 'homologar');
-  passoRoute('/api/os/:id/entregar', () => 'entregar');
-  passoRoute('/api/os/:id/homologacao', (b) => {
-    if (typeof b.aprovado !== 'boolean') throw new HttpError(400, 'Informe aprovado (true ou false).');
-    return b.aprovado ? 'homologacao_ok' : 'homologacao_rej';
-  });
-
-  app.put('/api/os/:id/diagnostico', async (req) => {
-    const user = requireRole(req, REPAIR_ROLES);
-    const id = osIdParam(req);
-    const b = bodyOf(req);
-    if (typeof b.diagnostico !== 'string') throw new HttpError(400, 'Informe o diagnóstico.');
-    if (b.diagnostico.length > 10000) throw new HttpError(400, 'Diagnóstico longo demais.');
-    const texto = b.diagnostico;
-    return db.transaction(() => {
-      getOs(ctx, id, false);
-      db.prepare('UPDATE ordens SET diagnostico = ?, updated_at = ? WHERE id = ?').run(texto, nowIso(), id);
-      addHistorico(ctx, id, user, 'diagnostico', 'Diagnóstico atualizado');
+  function avancar(user: Usuario, id: number, passo: Passo) {
+    const os = db.transaction(() => {
+      const atual = getOs(ctx, id, false);
+      // The role first, then the branch, then the stage.
+      const d = decidir(passo, user.role, atual.etapa);
+      if (!d.ok && d.status === 403) throw new HttpError(d.status, d.error);
+      assertFilialDaOs(ctx, user, atual.filial_id);
+      if (!d.ok) throw new HttpError(d.status, d.error);
+      // The technician who starts a repair takes the order when nobody has it yet.
+      const tecnico = passo === 'iniciar' && user.role === 'tecnico' ? user.id : null;
+      db.prepare('UPDATE ordens SET etapa = ?, tecnico_id = COALESCE(tecnico_id, ?), updated_at = ? WHERE id = ?').run(
+        d.para,
+        tecnico,
+        nowIso(),
+        id,
+      );
+      addHistorico(ctx, id, user, passo, d.mensagem, { de: atual.etapa, para: d.para });
       return getOs(ctx, id);
     })();
-  });
+    announce(ctx, os);
+    return os;
+  }
 
-  app.put('/api/os/:id/dispositivo', async (req) => {
+  for (const passo of ['aprovar', 'iniciar', 'homologar', 'entregar'] as const) {
+    app.put(`/:id/${passo}`, { schema: { params: OsParams, body: Corpo({}) } }, async (req) =>
+      avancar(currentUser(req), idDe(req.params.id), passo),
+    );
+  }
+  app.put('/:id/homologacao', { schema: { params: OsParams, body: Homologacao } }, async (req) =>
+    avancar(currentUser(req), idDe(req.params.id), req.body.aprovado ? 'homologacao_ok' : 'homologacao_rej'),
+  );
+
+  app.put(
+    '/:id/diagnostico',
+    { preValidation: allow(REPAIR_ROLES), schema: { params: OsParams, body: Diagnostico } },
+    async (req) => {
+      const user = currentUser(req);
+      const id = idDe(req.params.id);
+      const texto = req.body.diagnostico;
+      return db.transaction(() => {
+        getOsParaEscrever(ctx, user, id);
+        db.prepare('UPDATE ordens SET diagnostico = ?, updated_at = ? WHERE id = ?').run(texto, nowIso(), id);
+        addHistorico(ctx, id, user, 'diagnostico', 'Diagnóstico atualizado');
+        return getOs(ctx, id);
+      })();
+    },
+  );
+
+  app.put('/:id/dispositivo', { schema: { params: OsParams, body: Dispositivo } }, async (req) => {
     const user = currentUser(req);
-    const id = osIdParam(req);
-    const nome = requiredText(bodyOf(req), 'dispositivo', 'o nome do dispositivo', 120);
+    const id = idDe(req.params.id);
+    const nome = requiredText(req.body.dispositivo, 'dispositivo', 'o nome do dispositivo', 120);
     return db.transaction(() => {
-      const atual = getOs(ctx, id, false);
+      const atual = getOsParaEscrever(ctx, user, id);
       // The device is corrected only while the order is still open; later it is on the quote.
       if (atual.etapa !== 'aberta') {
         throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
@@ -173,24 +205,27 @@ export function registerOsRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post('/api/os/:id/assinatura', { bodyLimit: 4 * 1024 * 1024 }, async (req) => {
-    const user = currentUser(req);
-    const id = osIdParam(req);
-    const b = bodyOf(req);
-    const prefix = 'data:image/png;base64,';
-    const v = b.assinatura;
-    if (typeof v !== 'string' || !v.startsWith(prefix)) {
-      throw new HttpError(400, 'A assinatura deve ser uma imagem PNG.');
-    }
-    const png = Buffer.from(v.slice(prefix.length), 'base64');
-    if (png.length < 8 || png.readUInt32BE(0) !== 0x89504e47) {
-      throw new HttpError(400, 'A assinatura deve ser uma imagem PNG.');
-    }
-    db.transaction(() => {
-      getOs(ctx, id, false);
-      db.prepare('UPDATE ordens SET assinatura = ?, updated_at = ? WHERE id = ?').run(v, nowIso(), id);
-      addHistorico(ctx, id, user, 'assinatura', 'Assinatura do cliente registrada');
-    })();
-    return { ok: true };
-  });
-}
+  app.post(
+    '/:id/assinatura',
+    { bodyLimit: 4 * 1024 * 1024, schema: { params: OsParams, body: Assinatura } },
+    async (req) => {
+      const user = currentUser(req);
+      const id = idDe(req.params.id);
+      const prefix = 'data:image/png;base64,';
+      const v = req.body.assinatura;
+      if (!v.startsWith(prefix)) throw new HttpError(400, ASSINATURA_PNG);
+      const png = Buffer.from(v.slice(prefix.length), 'base64');
+      if (png.length < 8 || png.readUInt32BE(0) !== 0x89504e47) throw new HttpError(400, ASSINATURA_PNG);
+      db.transaction(() => {
+        const atual = getOsParaEscrever(ctx, user, id, true);
+        // Once the device is handed over (or the order dropped), the signature on file is the record.
+        if (atual.assinatura && (atual.etapa === 'entregue' || atual.etapa === 'cancelada')) {
+          throw new HttpError(409, 'A assinatura de uma OS entregue ou cancelada não pode ser substituída.');
+        }
+        db.prepare('UPDATE ordens SET assinatura = ?, updated_at = ? WHERE id = ?').run(v, nowIso(), id);
+        addHistorico(ctx, id, user, 'assinatura', 'Assinatura do cliente registrada');
+      })();
+      return { ok: true };
+    },
+  );
+};

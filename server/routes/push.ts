@@ -1,20 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
-import { bodyOf, currentUser, HttpError } from '../http';
+import { currentUser, HttpError } from '../http';
+import { Corpo } from '../schema';
 
-export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
+const INVALIDO = 'Token de push inválido.';
+const Inscricao = Corpo({ expo_token: Type.String({ maxLength: 300, erro: INVALIDO }) });
+
+/** The phone's push address, under /api/push. */
+export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/api/push/subscribe-expo', async (req) => {
+  app.post('/subscribe-expo', { schema: { body: Inscricao } }, async (req) => {
     const user = currentUser(req);
-    const t = bodyOf(req).expo_token;
-    if (typeof t !== 'string' || !t.trim() || t.length > 300) throw new HttpError(400, 'Token de push inválido.');
+    const t = req.body.expo_token.trim();
+    if (!t) throw new HttpError(400, INVALIDO);
     // A device belongs to whoever signed in on it last.
     db.prepare(
       `INSERT INTO push_tokens (expo_token, usuario_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(expo_token) DO UPDATE SET usuario_id = excluded.usuario_id, updated_at = excluded.updated_at`,
-    ).run(t.trim(), user.id, nowIso());
+    ).run(t, user.id, nowIso());
     return { ok: true };
   });
-}
+};

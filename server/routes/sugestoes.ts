@@ -1,23 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ClienteRecord, ModeloRecord } from '../../shared/replies';
 import type { Ctx } from '../context';
-import { contains, queryOf } from '../http';
+import { contains } from '../http';
+import { Busca } from '../schema';
 
 const SUGESTOES = 10;
 
-export function registerSugestaoRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** Suggestions while typing, under /api. */
+export const sugestaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/clientes/buscar/autocomplete', async (req) => {
-    const q = queryOf(req).q ?? '';
-    const rows = db.prepare('SELECT id, nome, telefone FROM clientes ORDER BY nome, id').all() as { nome: string }[];
+  app.get('/clientes/buscar/autocomplete', { schema: { querystring: Busca } }, async (req) => {
+    const q = req.query.q ?? '';
+    const rows = db.prepare('SELECT id, nome, telefone FROM clientes ORDER BY nome, id').all() as ClienteRecord[];
     return rows.filter((r) => contains(r.nome, q)).slice(0, SUGESTOES);
   });
 
-  app.get('/api/modelos-dispositivos', async (req) => {
-    const q = queryOf(req).q ?? '';
+  app.get('/modelos-dispositivos', { schema: { querystring: Busca } }, async (req) => {
+    const q = req.query.q ?? '';
     const rows = db
       .prepare('SELECT id, nome, uso_count FROM modelos_dispositivos ORDER BY uso_count DESC, nome')
-      .all() as { nome: string }[];
+      .all() as ModeloRecord[];
     return rows.filter((r) => contains(r.nome, q)).slice(0, SUGESTOES);
   });
-}
+};

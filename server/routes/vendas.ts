@@ -1,10 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
+import { Type } from 'typebox';
+import type { EstoqueItem, FilialAberta, NovaVendaReply, VendaDetalhe, VendaResumo } from '../../shared/replies';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
 import { ensureDemoRegisters } from '../seed';
-import type { Body } from '../http';
-import { bodyOf, contains, HttpError, optionalText, parseId, queryOf, requireRole } from '../http';
+import { allow, contains, currentUser, HttpError, optionalText } from '../http';
+import { Busca, Corpo, Id, idDe, IdTexto, Texto } from '../schema';
 import { COUNTER_ROLES } from '../workflow';
 import type { Forma, Produto } from '../venda';
 import { conferirPagamento, FORMAS, isAmount, precoUnitario } from '../venda';
@@ -13,29 +16,87 @@ import { idempotencyKey, replayOf, rememberReply } from '../idempotencia';
 const MAX_LINHAS = 200;
 const MAX_PAGAMENTOS = 20;
 
+const VALOR_PAGAMENTO = 'Valor de pagamento inválido: use reais com até dois decimais, até R$ 10.000.000,00.';
+const VALOR_ABERTURA = 'Valor de abertura inválido: use reais com até dois decimais, até R$ 10.000.000,00.';
+const FILIAL = 'Filial inválida.';
+
+const FormaSchema = Type.Union(
+  FORMAS.map((f) => Type.Literal(f)),
+  { erro: 'Forma de pagamento inválida.' },
+);
+const PagamentoSchema = Type.Object(
+  { forma_pagamento: FormaSchema, valor: Type.Number({ erro: VALOR_PAGAMENTO }) },
+  { erro: 'Forma de pagamento inválida.' },
+);
+const Pagamentos = (campo: string, minItems = 0) =>
+  Type.Array(PagamentoSchema, {
+    minItems,
+    maxItems: MAX_PAGAMENTOS,
+    erro: {
+      minItems: 'Informe ao menos uma forma de pagamento.',
+      maxItems: 'Pagamentos demais numa venda.',
+      '*': `Campo ${campo} deve ser uma lista.`,
+    },
+  });
+
+const NovaVenda = Corpo({
+  filial_id: Type.Optional(Id(FILIAL)),
+  itens: Type.Array(
+    Type.Object(
+      {
+        estoque_id: Id('Produto inválido.'),
+        quantidade: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, erro: 'Quantidade inválida.' }),
+      },
+      { erro: 'Produto inválido.' },
+    ),
+    {
+      minItems: 1,
+      maxItems: MAX_LINHAS,
+      erro: { maxItems: 'Itens demais numa venda.', '*': 'Adicione ao menos um produto.' },
+    },
+  ),
+  desconto: Type.Optional(Type.Number({ erro: 'Desconto inválido.' })),
+  pagamentos: Pagamentos('pagamentos', 1),
+  troco: Type.Optional(Pagamentos('troco')),
+  cliente_id: Type.Optional(Type.Union([Id('Cliente inválido.'), Type.Null()], { erro: 'Cliente inválido.' })),
+  cliente_nome: Texto('cliente_nome'),
+  observacoes: Texto('observacoes'),
+});
+type NovaVendaBody = Static<typeof NovaVenda>;
+
+/** The body of opening or closing a register: the branch (the user's when absent). */
+const Caixa = Corpo({
+  filial_id: Type.Optional(Id(FILIAL)),
+  valor_abertura: Type.Optional(Type.Number({ erro: VALOR_ABERTURA })),
+});
+const EstoqueQuery = Type.Object({
+  ...Busca.properties,
+  ativo: Type.Optional(Type.String({ erro: 'Filtro inválido.' })),
+});
+const VendasQuery = Type.Object({
+  filial_id: Type.Optional(Type.Union([Type.Literal(''), IdTexto(FILIAL)], { erro: FILIAL })),
+});
+
 interface Pagamento {
   forma_pagamento: Forma;
   valor: number;
 }
 
-function pagamentosDe(value: unknown, campo: string): Pagamento[] {
-  if (!Array.isArray(value)) throw new HttpError(400, `Campo ${campo} deve ser uma lista.`);
-  if (value.length > MAX_PAGAMENTOS) throw new HttpError(400, 'Pagamentos demais numa venda.');
-  return value.map((p: unknown) => {
-    const r = (p ?? {}) as { forma_pagamento?: unknown; valor?: unknown };
-    if (!FORMAS.includes(r.forma_pagamento as Forma)) {
-      throw new HttpError(400, 'Forma de pagamento inválida.');
-    }
-    if (!isAmount(r.valor, { positive: true })) {
-      throw new HttpError(400, 'Valor de pagamento inválido: use reais com até dois decimais, até R$ 10.000.000,00.');
-    }
-    return { forma_pagamento: r.forma_pagamento as Forma, valor: r.valor };
-  });
+function pagamentosDe(value: Pagamento[]): Pagamento[] {
+  for (const p of value) if (!isAmount(p.valor, { positive: true })) throw new HttpError(400, VALOR_PAGAMENTO);
+  return value;
+}
+
+/** A branch named in a body, or the user's own. */
+function filialDe(v: number | string | undefined, user: Usuario): number {
+  const id = v ?? user.filial_id;
+  if (id === null) throw new HttpError(400, FILIAL);
+  return idDe(id);
 }
 
 /** The branch whose register a request acts on: the one named, or the user's; staff act on their own only. */
-function filialDoCaixa(ctx: Ctx, req: FastifyRequest, user: Usuario): number {
-  const filialId = parseId(bodyOf(req).filial_id ?? user.filial_id, 'Filial inválida.');
+function filialDoCaixa(ctx: Ctx, filial: number | string | undefined, user: Usuario): number {
+  const filialId = filialDe(filial, user);
   if (!ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) {
     throw new HttpError(404, 'Filial não encontrada.');
   }
@@ -67,45 +128,27 @@ interface PedidoVenda {
   observacoes?: string;
 }
 
-/** Reads a sale's body: shapes and bounds only, no database. */
-function lerPedido(b: Body, user: Usuario): PedidoVenda {
-  const filialId = parseId(b.filial_id ?? user.filial_id, 'Filial inválida.');
-  if (!Array.isArray(b.itens) || b.itens.length === 0) throw new HttpError(400, 'Adicione ao menos um produto.');
-  if (b.itens.length > MAX_LINHAS) throw new HttpError(400, 'Itens demais numa venda.');
+/** Reads a sale's body: bounds the schema cannot say, no database. */
+function lerPedido(b: NovaVendaBody, user: Usuario): PedidoVenda {
+  const filialId = filialDe(b.filial_id, user);
   const quantidades = new Map<number, number>();
-  for (const it of b.itens as unknown[]) {
-    const r = (it ?? {}) as { estoque_id?: unknown; quantidade?: unknown };
-    const id = parseId(r.estoque_id, 'Produto inválido.');
-    const qtd = r.quantidade;
-    if (typeof qtd !== 'number' || !Number.isSafeInteger(qtd) || qtd <= 0) {
-      throw new HttpError(400, 'Quantidade inválida.');
-    }
-    quantidades.set(id, (quantidades.get(id) ?? 0) + qtd);
-  }
+  const itens = b.itens.map((it) => ({ estoque_id: idDe(it.estoque_id), quantidade: it.quantidade }));
+  for (const it of itens) quantidades.set(it.estoque_id, (quantidades.get(it.estoque_id) ?? 0) + it.quantidade);
   // A negative discount is refused by the sale's rules, with its own message.
-  if (b.desconto !== undefined && !isAmount(typeof b.desconto === 'number' ? Math.abs(b.desconto) : b.desconto)) {
-    throw new HttpError(400, 'Desconto inválido.');
-  }
-  const pagamentos = pagamentosDe(b.pagamentos, 'pagamentos');
-  if (pagamentos.length === 0) throw new HttpError(400, 'Informe ao menos uma forma de pagamento.');
-  let troco: Pagamento | undefined;
-  if (b.troco !== undefined) {
-    const t = pagamentosDe(b.troco, 'troco');
-    if (t.length > 1) throw new HttpError(400, 'Informe no máximo um troco.');
-    troco = t[0];
-  }
-  const clienteId =
-    b.cliente_id !== undefined && b.cliente_id !== null ? parseId(b.cliente_id, 'Cliente inválido.') : null;
+  if (b.desconto !== undefined && !isAmount(Math.abs(b.desconto))) throw new HttpError(400, 'Desconto inválido.');
+  const pagamentos = pagamentosDe(b.pagamentos);
+  const troco = b.troco ? pagamentosDe(b.troco) : undefined;
+  if (troco && troco.length > 1) throw new HttpError(400, 'Informe no máximo um troco.');
   return {
     filialId,
     quantidades,
-    itens: b.itens as { estoque_id: number; quantidade: number }[],
-    desconto: (b.desconto as number | undefined) ?? 0,
+    itens,
+    desconto: b.desconto ?? 0,
     pagamentos,
-    troco,
-    clienteId,
-    clienteNome: optionalText(b, 'cliente_nome', 120),
-    observacoes: optionalText(b, 'observacoes', 1000),
+    troco: troco?.[0],
+    clienteId: b.cliente_id !== undefined && b.cliente_id !== null ? idDe(b.cliente_id) : null,
+    clienteNome: optionalText(b.cliente_nome, 'cliente_nome', 120),
+    observacoes: optionalText(b.observacoes, 'observacoes', 1000),
   };
 }
 
@@ -129,19 +172,20 @@ function conferirVenda(ctx: Ctx, p: PedidoVenda) {
     throw new HttpError(400, 'Cliente não encontrado.');
   }
   const linhas = p.itens.map((it) => ({
-    id: Number(it.estoque_id),
+    id: it.estoque_id,
     quantidade: it.quantidade,
-    preco: precoUnitario(produtos.get(Number(it.estoque_id))!),
+    preco: precoUnitario(produtos.get(it.estoque_id)!),
   }));
-  const conf = conferirPagamento(linhas, p.desconto, p.pagamentos, p.troco);
-  if (!conf.ok) throw new HttpError(conf.status, conf.error);
+  // The register before the money: a closed register refuses the sale whatever it is paid with.
   const caixa = caixaAberto(ctx, p.filialId);
   if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto hoje.');
+  const conf = conferirPagamento(linhas, p.desconto, p.pagamentos, p.troco);
+  if (!conf.ok) throw new HttpError(conf.status, conf.error);
   return { linhas, totais: conf.totais, caixaId: caixa.id };
 }
 
 /** Writes a checked sale, its lines, stock and payments (the caller holds the transaction); returns the reply's body. */
-function gravarVenda(ctx: Ctx, user: Usuario, p: PedidoVenda, c: ReturnType<typeof conferirVenda>) {
+function gravarVenda(ctx: Ctx, user: Usuario, p: PedidoVenda, c: ReturnType<typeof conferirVenda>): NovaVendaReply {
   const { db } = ctx;
   const t = c.totais;
   const info = db
@@ -170,7 +214,7 @@ function gravarVenda(ctx: Ctx, user: Usuario, p: PedidoVenda, c: ReturnType<type
   }
   const pag = db.prepare('INSERT INTO venda_pagamentos (venda_id, forma_pagamento, valor, troco) VALUES (?, ?, ?, ?)');
   for (const pg of p.pagamentos) pag.run(vendaId, pg.forma_pagamento, pg.valor, 0);
-  if (p.troco) pag.run(vendaId, p.troco.forma_pagamento, p.troco.valor, 1);
+  if (p.troco && t.troco > 0) pag.run(vendaId, p.troco.forma_pagamento, p.troco.valor, 1);
   return {
     id: vendaId,
     subtotal: t.subtotal / 100,
@@ -180,11 +224,12 @@ function gravarVenda(ctx: Ctx, user: Usuario, p: PedidoVenda, c: ReturnType<type
   };
 }
 
-export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** The catalogue, the registers and the sales, under /api. */
+export const vendaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/estoque', async (req) => {
-    const q = queryOf(req);
+  app.get('/estoque', { schema: { querystring: EstoqueQuery } }, async (req) => {
+    const q = req.query;
     const where: string[] = [];
     if (q.ativo === 'true' || q.ativo === '1') where.push('ativo = 1');
     if (q.ativo === 'false' || q.ativo === '0') where.push('ativo = 0');
@@ -193,14 +238,14 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT id, codigo, nome, preco_orcamento, preco_venda, preco, estoque_atual, ativo FROM estoque
          ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY nome, id`,
       )
-      .all() as Produto[];
+      .all() as (Omit<EstoqueItem, 'ativo'> & { ativo: number })[];
     const busca = q.q ?? '';
     return rows
-      .filter((r) => !busca || contains(r.nome, busca) || contains((r as Produto & { codigo: string }).codigo, busca))
-      .map((r) => ({ ...r, ativo: r.ativo === 1 }));
+      .filter((r) => !busca || contains(r.nome, busca) || contains(r.codigo, busca))
+      .map((r): EstoqueItem => ({ ...r, ativo: r.ativo === 1 }));
   });
 
-  app.get('/api/caixa/filiais-abertas', async () => {
+  app.get('/caixa/filiais-abertas', async () => {
     ensureDemoRegisters(db);
     return db
       .prepare(
@@ -208,16 +253,16 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
          FROM caixas c JOIN filiais f ON f.id = c.filial_id LEFT JOIN usuarios u ON u.id = c.aberto_por
          WHERE c.data = ? AND c.fechado_em IS NULL ORDER BY f.id`,
       )
-      .all(localDate());
+      .all(localDate()) as FilialAberta[];
   });
 
-  app.post('/api/caixa/abrir', async (req, reply) => {
-    const user = requireRole(req, COUNTER_ROLES);
-    const filialId = filialDoCaixa(ctx, req, user);
-    const valor = bodyOf(req).valor_abertura ?? 0;
-    if (!isAmount(valor)) {
-      throw new HttpError(400, 'Valor de abertura inválido: use reais com até dois decimais, até R$ 10.000.000,00.');
-    }
+  const caixaRoute = { preValidation: allow(COUNTER_ROLES), schema: { body: Caixa } };
+
+  app.post('/caixa/abrir', caixaRoute, async (req, reply) => {
+    const user = currentUser(req);
+    const filialId = filialDoCaixa(ctx, req.body.filial_id, user);
+    const valor = req.body.valor_abertura ?? 0;
+    if (!isAmount(valor)) throw new HttpError(400, VALOR_ABERTURA);
     if (caixaAberto(ctx, filialId)) throw new HttpError(409, 'O caixa desta filial já está aberto hoje.');
     const info = db
       .prepare('INSERT INTO caixas (filial_id, data, valor_abertura, aberto_por, aberto_em) VALUES (?, ?, ?, ?, ?)')
@@ -225,36 +270,60 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send({ id: Number(info.lastInsertRowid), filial_id: filialId });
   });
 
-  app.post('/api/caixa/fechar', async (req) => {
-    const user = requireRole(req, COUNTER_ROLES);
-    const filialId = filialDoCaixa(ctx, req, user);
+  app.post('/caixa/fechar', caixaRoute, async (req) => {
+    const user = currentUser(req);
+    const filialId = filialDoCaixa(ctx, req.body.filial_id, user);
     const caixa = caixaAberto(ctx, filialId);
     if (!caixa) throw new HttpError(409, 'O caixa desta filial não está aberto.');
     db.prepare('UPDATE caixas SET fechado_em = ? WHERE id = ?').run(nowIso(), caixa.id);
     return { ok: true };
   });
 
-  app.get('/api/vendas', async (req) => {
-    const q = queryOf(req);
-    const filial = q.filial_id ? parseId(q.filial_id, 'Filial inválida.') : undefined;
-    return (
-      db
-        .prepare(
-          `SELECT v.id, v.cancelada, c.nome AS cliente_nome, v.cliente_direto, v.cliente_id, v.subtotal,
-                  v.desconto, v.total, v.troco, v.observacoes, v.filial_id, f.nome AS filial_nome,
-                  u.nome AS usuario_nome, v.created_at
-           FROM vendas v JOIN filiais f ON f.id = v.filial_id
-           LEFT JOIN clientes c ON c.id = v.cliente_id LEFT JOIN usuarios u ON u.id = v.usuario_id
-           ${filial ? 'WHERE v.filial_id = ?' : ''} ORDER BY v.created_at DESC, v.id DESC`,
-        )
-        .all(...(filial ? [filial] : [])) as { cancelada: number }[]
-    ).map((v) => ({ ...v, cancelada: v.cancelada === 1 }));
+  const vendasOnde = (where: string) =>
+    db.prepare(
+      `SELECT v.id, v.cancelada, c.nome AS cliente_nome, v.cliente_direto, v.cliente_id, v.subtotal,
+              v.desconto, v.total, v.troco, v.observacoes, v.filial_id, f.nome AS filial_nome,
+              u.nome AS usuario_nome, v.created_at
+       FROM vendas v JOIN filiais f ON f.id = v.filial_id
+       LEFT JOIN clientes c ON c.id = v.cliente_id LEFT JOIN usuarios u ON u.id = v.usuario_id
+       ${where} ORDER BY v.created_at DESC, v.id DESC`,
+    );
+  type VendaRow = Omit<VendaResumo, 'cancelada'> & { cancelada: number };
+  const resumo = (v: VendaRow): VendaResumo => ({ ...v, cancelada: v.cancelada === 1 });
+
+  app.get('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { querystring: VendasQuery } }, async (req) => {
+    const filial = req.query.filial_id ? idDe(req.query.filial_id) : undefined;
+    const rows = filial ? vendasOnde('WHERE v.filial_id = ?').all(filial) : vendasOnde('').all();
+    return (rows as VendaRow[]).map(resumo);
   });
 
-  app.post('/api/vendas', async (req, reply) => {
-    // The roles with a sales tab; a sale may go to any branch whose register is open, as the app offers.
-    const user = requireRole(req, COUNTER_ROLES);
-    const b = bodyOf(req);
+  // Read as the list is (the roles that sell, every branch), with its lines and payments as stored.
+  app.get(
+    '/vendas/:id',
+    { preValidation: allow(COUNTER_ROLES), schema: { params: Type.Object({ id: IdTexto('Venda inválida.') }) } },
+    async (req): Promise<VendaDetalhe> => {
+      const id = idDe(req.params.id);
+      const v = vendasOnde('WHERE v.id = ?').get(id) as VendaRow | undefined;
+      if (!v) throw new HttpError(404, 'Venda não encontrada.');
+      const itens = db
+        .prepare(
+          `SELECT i.id, i.estoque_id, e.codigo, e.nome, i.quantidade, i.preco_unit
+           FROM venda_itens i LEFT JOIN estoque e ON e.id = i.estoque_id WHERE i.venda_id = ? ORDER BY i.id`,
+        )
+        .all(id) as VendaDetalhe['itens'];
+      const pagamentos = (
+        db
+          .prepare('SELECT id, forma_pagamento, valor, troco FROM venda_pagamentos WHERE venda_id = ? ORDER BY id')
+          .all(id) as (Omit<VendaDetalhe['pagamentos'][number], 'troco'> & { troco: number })[]
+      ).map((p) => ({ ...p, troco: p.troco === 1 }));
+      return { ...resumo(v), itens, pagamentos };
+    },
+  );
+
+  // The roles with a sales tab; a sale may go to any branch whose register is open, as the app offers.
+  app.post('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { body: NovaVenda } }, async (req, reply) => {
+    const user = currentUser(req);
+    const b = req.body;
     const chave = idempotencyKey(req);
     if (chave) {
       const replay = replayOf(ctx, user, chave, b);
@@ -270,4 +339,4 @@ export function registerVendaRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     return reply.code(201).send(body);
   });
-}
+};

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Type } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { mensagemDe } from './schema';
+import type { TestServer } from './testServer';
+import { osAt, startTestServer } from './testServer';
+
+describe('request schemas', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('answers malformed input with 400 and the field’s own message', async () => {
+    const admin = await s.token('admin');
+    const pix = [{ forma_pagamento: 'pix', valor: 10 }];
+    const cases: [string, string, unknown, string][] = [
+      ['POST', '/api/os', ['cliente'], 'O corpo da requisição deve ser um objeto JSON.'],
+      ['POST', '/api/os', { cliente: 7, dispositivo: 'X', descricao: 'Não liga' }, 'Campo cliente deve ser texto.'],
+      ['GET', '/api/os/abc', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os/0', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os/99999999999999999999', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os?filial_id=x', undefined, 'Filial inválida.'],
+      ['PUT', '/api/os/1/homologacao', { aprovado: 'sim' }, 'Informe aprovado (true ou false).'],
+      ['PUT', '/api/os/1/diagnostico', {}, 'Informe o diagnóstico.'],
+      ['PUT', '/api/os/1/diagnostico', { diagnostico: 'x'.repeat(10_001) }, 'Diagnóstico longo demais.'],
+      ['DELETE', '/api/os/1/fotos/x', undefined, 'Identificador inválido.'],
+      ['POST', '/api/vendas', { itens: [{ estoque_id: 'seis', quantidade: 1 }], pagamentos: pix }, 'Produto inválido.'],
+      ['POST', '/api/vendas', { itens: [{ estoque_id: 6, quantidade: '1' }], pagamentos: pix }, 'Quantidade inválida.'],
+      [
+        'POST',
+        '/api/solicitacoes',
+        { tipo: 'correcao_geral', motivo: 'Motivo válido', os_id: true },
+        'Número da OS inválido.',
+      ],
+      ['PUT', '/api/solicitacoes/1', { aprovado: 1 }, 'Informe aprovado (true ou false).'],
+    ];
+    for (const [method, p, body, error] of cases) {
+      const r = await s.call(admin, method, p, body);
+      assert.deepEqual([r.status, r.body], [400, { error }], `${method} ${p}`);
+    }
+  });
+
+  it('takes what the app sends: ids as text, steps with no body, filters it adds', async () => {
+    const admin = await s.token('admin');
+    const produtos = await s.call<{ id: number; codigo: string }[]>(admin, 'GET', '/api/estoque?ativo=true&q=');
+    const cab = produtos.body.find((p) => p.codigo === 'CAB-001')!;
+    const venda = await s.call(admin, 'POST', '/api/vendas', {
+      desconto: 0,
+      filial_id: '1',
+      itens: [{ estoque_id: String(cab.id), quantidade: 1 }],
+      pagamentos: [{ forma_pagamento: 'pix', valor: 29.9 }],
+    });
+    assert.equal(venda.status, 201, JSON.stringify(venda.body));
+
+    const aprovada = await osAt(s, 'aprovada');
+    const res = await fetch(`${s.url}/api/os/${aprovada}/iniciar`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${await s.token('tecnico')}`, 'Content-Type': 'application/json' },
+    });
+    assert.equal(res.status, 200);
+
+    for (const p of ['/api/os?etapa=aberta&filial_id=&tecnico_id=2&extra=1', '/api/vendas?filial_id=1&periodo=hoje']) {
+      assert.equal((await s.call(admin, 'GET', p)).status, 200, p);
+    }
+  });
+
+  it('still checks the role before the body', async () => {
+    const tecnico = await s.token('tecnico');
+    const r = await s.call(tecnico, 'POST', '/api/vendas', ['não é uma venda']);
+    assert.equal(r.status, 403);
+  });
+});
+
+describe('schema messages', () => {
+  const S = Type.Object(
+    {
+      itens: Type.Array(Type.Object({ n: Type.Integer({ erro: 'Número inválido.' }) }), {
+        minItems: 1,
+        erro: { minItems: 'Lista vazia.', '*': 'Lista inválida.' },
+      }),
+      nome: Type.String({ erro: 'Informe o nome.' }),
+    },
+    { erro: 'Objeto inválido.' },
+  );
+  const check = Compile(S);
+  const first = (v: unknown) => mensagemDe(S, check.Errors(v)[0]);
+
+  it('uses the deepest schema’s message, by keyword, and the missing field’s own', () => {
+    const cases: [unknown, string][] = [
+      [[], 'Objeto inválido.'],
+      [{ nome: 'a', itens: [] }, 'Lista vazia.'],
+      [{ nome: 'a', itens: 'x' }, 'Lista inválida.'],
+      [{ nome: 'a', itens: [{ n: 1.5 }] }, 'Número inválido.'],
+      [{ itens: [{ n: 1 }] }, 'Informe o nome.'],
+    ];
+    for (const [v, msg] of cases) assert.equal(first(v), msg, JSON.stringify(v));
+  });
+});
