@@ -11,6 +11,9 @@ import { CarrinhoScreen } from './CarrinhoScreen';
 
 const NB = '\u00a0';
 const button = (name: string) => screen.getByRole('button', { name });
+/** A product's card or row, by the name that begins its spoken sentence. */
+const produtoNome = (nome: string) => new RegExp(`^Adicionar ${nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`);
+const produto = (nome: string) => screen.getByRole('button', { name: produtoNome(nome) });
 const busca = () => screen.getByPlaceholderText('Buscar produto...');
 const badge = () => screen.getByTestId('carrinho-badge');
 /** Types `texto` and presses Enter, as a keyboard or a barcode scanner does. */
@@ -109,8 +112,8 @@ describe('the sale receipt', () => {
   async function sell(venda?: unknown) {
     const alerts = watchAlerts();
     const shown = await openCart(venda);
-    fireEvent.press(button('Adicionar Cabo USB-C 1 m'));
-    fireEvent.press(button('Adicionar Cabo USB-C 1 m'));
+    fireEvent.press(produto('Cabo USB-C 1 m'));
+    fireEvent.press(produto('Cabo USB-C 1 m'));
     fireEvent.press(button('Fechar busca'));
     fireEvent.press(button('Dinheiro'));
     fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), '70');
