@@ -1,56 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { awayFor } from '../../../test/appState';
+import {
+  brl,
+  button,
+  finalizarButton,
+  pagar,
+  produto,
+  produtoNome,
+  registrar,
+  show,
+  valueColor,
+  withProduct,
+} from '../../../test/carrinho';
 import { watchAlerts } from '../../../test/dialogs';
-import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
+import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { makeCliente, makeEstoque } from '../../../test/factories';
-import type { CarrinhoParams, Navigation } from '../../navigation/navigation';
-import type { EstoqueItem } from '../../services/records';
 import { colors } from '../../theme/theme';
 import { CarrinhoScreen } from './CarrinhoScreen';
-
-const NB = '\u00a0';
-const brl = (text: string) => `R$${NB}${text}`;
-const button = (name: string) => screen.getByRole('button', { name });
-/** A product's card or row, by the name that begins its spoken sentence. */
-const produtoNome = (nome: string) => new RegExp(`^Adicionar ${nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`);
-const produto = (nome: string) => screen.getByRole('button', { name: produtoNome(nome) });
-const finalizarButton = () => button('Finalizar Venda');
-const valueColor = (label: string) =>
-  StyleSheet.flatten(screen.getByLabelText(new RegExp(`^${label}: `)).props.style).color;
-
-async function show({
-  estoque = { json: [] },
-  params = { filial_id: 3, filial_nome: 'Loja 3' },
-}: { estoque?: Route; params?: CarrinhoParams } = {}) {
-  const server = mockServer({ 'GET /estoque': estoque, 'POST /vendas': { status: 201, json: { id: 99 } } });
-  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  render(<CarrinhoScreen navigation={navigation} route={{ params }} />);
-  await act(async () => {});
-  return { server, navigation };
-}
-
-/** A cart holding one product at the given price, with the product panel closed again. */
-async function withProduct(preco: number | string, over: Partial<EstoqueItem> = {}) {
-  const shown = await show({ estoque: { json: [makeEstoque({ id: 1, nome: 'Tela', preco_venda: preco, ...over })] } });
-  fireEvent.press(button('Adicionar produto'));
-  fireEvent.press(produto('Tela'));
-  fireEvent.press(button('Fechar busca'));
-  return shown;
-}
-
-function pagar(forma: string, valor?: string) {
-  fireEvent.press(button(forma));
-  if (valor !== undefined) fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), valor);
-  fireEvent.press(button('Confirmar pagamento'));
-}
-
-async function registrar(alerts: ReturnType<typeof watchAlerts>) {
-  fireEvent.press(finalizarButton());
-  expect(alerts.last().title).toBe('Confirmar venda');
-  await alerts.press('Finalizar');
-}
 
 describe('CarrinhoScreen', () => {
   // The client field waits for quiet time before it looks up suggestions.

@@ -67,7 +67,7 @@ describe('codes into the cart', () => {
     expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(`R$${NB}59,80`);
   });
 
-  it('Enter on anything else changes nothing', async () => {
+  it('Enter on a search that finds products by name or part of a code, or on nothing, changes nothing', async () => {
     const alerts = watchAlerts();
     await openCart();
     for (const texto of ['CAB', 'Cabo USB-C 1 m', '']) {
@@ -76,6 +76,42 @@ describe('codes into the cart', () => {
     }
     expect(badge()).toHaveTextContent('0');
     expect(alerts.shown).toEqual([]);
+  });
+
+  it.each(['XYZ-999', '  XYZ-999 '])(
+    'Enter on %p, a code of no product, says so in place and keeps the text selected for the next scan',
+    async (texto) => {
+      const alerts = watchAlerts();
+      await openCart();
+      digitarEnter(texto);
+      expect(screen.getByRole('alert')).toHaveTextContent('Nenhum produto com o código XYZ-999.');
+      // In place, not in a dialog, so a scanner typing into the field can go on.
+      expect(alerts.shown).toEqual([]);
+      expect(busca().props.value).toBe(texto);
+      expect(busca().props.selection).toEqual({ start: 0, end: texto.length });
+      expect(badge()).toHaveTextContent('0');
+
+      // The next code replaces the selected text, and the message goes with it.
+      digitarEnter('CAB-001');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(busca().props.selection).toBeUndefined();
+      expect(badge()).toHaveTextContent('1');
+    },
+  );
+
+  it('Enter on a known code of a product whose stock is all in the cart keeps the code to be seen', async () => {
+    const alerts = watchAlerts();
+    mockServer({
+      'GET /estoque': { json: [makeEstoque({ id: 1, nome: 'Cabo', codigo: 'CAB-001', estoque_atual: 1 })] },
+    });
+    render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
+    await act(async () => {});
+    fireEvent.press(button('Adicionar produto'));
+    digitarEnter('CAB-001');
+    digitarEnter('CAB-001');
+    expect(alerts.texts()).toEqual([['Atenção', 'Estoque disponível: 1']]);
+    expect(badge()).toHaveTextContent('1');
+    expect(busca().props.value).toBe('CAB-001');
   });
 
   it('the camera reads the shop codes, and its first code adds the product and closes it', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
 import { useEscapeKey } from '../../platform/escapeKey';
 import { keyOf, type EstoqueItem } from '../../services/records';
@@ -53,6 +53,11 @@ export function ProdutoPanel({
   const { colors } = useTheme();
   const styles = useStyles();
   useEscapeKey(panel, () => onClose?.());
+  // Android and the web speak the live region below; iOS has to be told.
+  const aviso = codigoDesconhecido?.mensagem;
+  useEffect(() => {
+    if (aviso !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(aviso);
+  }, [codigoDesconhecido, aviso]);
 
   // Drawn a few at a time whatever the catalogue's size; the rest are reached by searching.
   const drawn = produtos.slice(0, MAX_PRODUTOS);
@@ -94,7 +99,7 @@ export function ProdutoPanel({
 
       {codigoDesconhecido ? (
         // Said in place, not in a dialog: the field keeps the focus, so a scanner can go on.
-        <Text style={styles.aviso} accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite">
+        <Text style={styles.aviso} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {codigoDesconhecido.mensagem}
         </Text>
       ) : null}
