@@ -119,12 +119,12 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
         {linhas.length > 0 ? (
           <>
             <Text style={styles.label}>ITENS NO CARRINHO</Text>
-            {linhas.map((line) => (
+            {linhas.map((linha) => (
               <CartLineView
-                key={String(line.id)}
-                line={line}
-                onChangeQty={(step) => carrinho.changeQty(line.id, step)}
-                onRemove={() => carrinho.removeItem(line.id)}
+                key={String(linha.id)}
+                line={linha}
+                onChangeQty={(step) => carrinho.changeQty(linha.id, step)}
+                onRemove={() => carrinho.removeItem(linha.id)}
               />
             ))}
           </>

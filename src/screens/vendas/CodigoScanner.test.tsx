@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+import { AccessibilityInfo } from 'react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer } from '../../../test/fetchMock';
@@ -82,9 +83,12 @@ describe('codes into the cart', () => {
     'Enter on %p, a code of no product, says so in place and keeps the text selected for the next scan',
     async (texto) => {
       const alerts = watchAlerts();
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       await openCart();
       digitarEnter(texto);
       expect(screen.getByRole('alert')).toHaveTextContent('Nenhum produto com o código XYZ-999.');
+      // Tests run as iOS, where a live region is not spoken by itself.
+      expect(announce).toHaveBeenCalledWith('Nenhum produto com o código XYZ-999.');
       // In place, not in a dialog, so a scanner typing into the field can go on.
       expect(alerts.shown).toEqual([]);
       expect(busca().props.value).toBe(texto);
