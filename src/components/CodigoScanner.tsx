@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '../platform/dialogs';
-import { colors, radius, space, tint, pressedStyle } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { radius, space, tint, pressedStyle } from '../theme/theme';
 
 /** The codes printed on what a phone shop sells, and QR labels. */
 export const TIPOS_CODIGO: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'code39', 'qr'];
@@ -15,6 +16,8 @@ export const TIPOS_CODIGO: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', '
  */
 export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void }) {
   const [aberto, setAberto] = useState(false);
+  const { colors } = useTheme();
+  const styles = useStyles();
   // The camera reports a code many times a second: only the first one counts.
   const lido = useRef(false);
   const pedindo = useRef(false);
@@ -84,12 +87,13 @@ export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   botao: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: pressedStyle,
   tela: { flex: 1, backgroundColor: colors.bg, justifyContent: 'flex-end' },
   rodape: { padding: space.xl, paddingBottom: space.xxl, gap: space.md, backgroundColor: tint(colors.bg, 'cc') },
-  dica: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  // Over the camera's picture in either look: fixed white, not the theme's ink for fills.
+  dica: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
   fechar: {
     minHeight: 48,
     borderRadius: radius.md,
@@ -99,4 +103,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fecharTexto: { color: colors.text, fontSize: 16, fontWeight: '700' },
-});
+}));

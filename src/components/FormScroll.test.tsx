@@ -32,7 +32,7 @@ describe('forms above the keyboard', () => {
     render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar produto' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Adicionar Tela' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Adicionar Tela,/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Fechar busca' }));
     fireEvent.press(screen.getByRole('button', { name: 'PIX' }));
 

@@ -1,53 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { awayFor } from '../../../test/appState';
+import {
+  brl,
+  button,
+  finalizarButton,
+  pagar,
+  produto,
+  produtoNome,
+  registrar,
+  show,
+  valueColor,
+  withProduct,
+} from '../../../test/carrinho';
 import { watchAlerts } from '../../../test/dialogs';
-import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
+import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { makeCliente, makeEstoque } from '../../../test/factories';
-import type { CarrinhoParams, Navigation } from '../../navigation/navigation';
-import type { EstoqueItem } from '../../services/records';
 import { colors } from '../../theme/theme';
 import { CarrinhoScreen } from './CarrinhoScreen';
-
-const NB = '\u00a0';
-const brl = (text: string) => `R$${NB}${text}`;
-const button = (name: string) => screen.getByRole('button', { name });
-const finalizarButton = () => button('Finalizar Venda');
-const valueColor = (label: string) =>
-  StyleSheet.flatten(screen.getByLabelText(new RegExp(`^${label}: `)).props.style).color;
-
-async function show({
-  estoque = { json: [] },
-  params = { filial_id: 3, filial_nome: 'Loja 3' },
-}: { estoque?: Route; params?: CarrinhoParams } = {}) {
-  const server = mockServer({ 'GET /estoque': estoque, 'POST /vendas': { status: 201, json: { id: 99 } } });
-  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  render(<CarrinhoScreen navigation={navigation} route={{ params }} />);
-  await act(async () => {});
-  return { server, navigation };
-}
-
-/** A cart holding one product at the given price, with the product panel closed again. */
-async function withProduct(preco: number | string, over: Partial<EstoqueItem> = {}) {
-  const shown = await show({ estoque: { json: [makeEstoque({ id: 1, nome: 'Tela', preco_venda: preco, ...over })] } });
-  fireEvent.press(button('Adicionar produto'));
-  fireEvent.press(button('Adicionar Tela'));
-  fireEvent.press(button('Fechar busca'));
-  return shown;
-}
-
-function pagar(forma: string, valor?: string) {
-  fireEvent.press(button(forma));
-  if (valor !== undefined) fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), valor);
-  fireEvent.press(button('Confirmar pagamento'));
-}
-
-async function registrar(alerts: ReturnType<typeof watchAlerts>) {
-  fireEvent.press(finalizarButton());
-  expect(alerts.last().title).toBe('Confirmar venda');
-  await alerts.press('Finalizar');
-}
 
 describe('CarrinhoScreen', () => {
   // The client field waits for quiet time before it looks up suggestions.
@@ -75,7 +45,7 @@ describe('CarrinhoScreen', () => {
         ],
       });
       fireEvent.press(button('Adicionar produto'));
-      fireEvent.press(button('Adicionar Tela'));
+      fireEvent.press(produto('Tela'));
       fireEvent.changeText(screen.getByLabelText('Buscar produto'), 'cabo');
       // No reply: the catalogue shown stays.
       awayFor(0);
@@ -86,7 +56,7 @@ describe('CarrinhoScreen', () => {
       await act(async () => {});
       expect(server.calls('GET /estoque')).toHaveLength(3);
       expect(screen.getByText('Cabo USB')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Adicionar Tela' })).toBeNull();
+      expect(screen.queryByRole('button', { name: produtoNome('Tela') })).toBeNull();
       expect(screen.getByLabelText('Quantidade de Tela')).toHaveTextContent('1');
     });
 
@@ -108,11 +78,11 @@ describe('CarrinhoScreen', () => {
     });
 
     it('merges three taps into one line of 3, never goes below 1, and removes by the trash button', async () => {
-      await show({ estoque: { json: [makeEstoque({ id: 1, nome: 'Tela', preco_venda: '25.00', estoque_atual: 0 })] } });
+      await show({ estoque: { json: [makeEstoque({ id: 1, nome: 'Tela', preco_venda: '25.00', estoque_atual: 3 })] } });
       expect(within(screen.getByTestId('carrinho-badge')).getByText('0')).toBeTruthy();
       fireEvent.press(button('Adicionar produto'));
-      expect(screen.getByText('Estoque: 0')).toBeTruthy();
-      for (let i = 0; i < 3; i++) fireEvent.press(button('Adicionar Tela'));
+      expect(screen.getByText('Estoque: 3')).toBeTruthy();
+      for (let i = 0; i < 3; i++) fireEvent.press(produto('Tela'));
 
       expect(within(screen.getByTestId('produto-qty')).getByText('3')).toBeTruthy();
       expect(screen.getByText('Mais')).toBeTruthy();
@@ -158,7 +128,7 @@ describe('CarrinhoScreen', () => {
       fireEvent.press(button('Produtos em lista'));
       expect(screen.getByText('C2 · Estoque: 10')).toBeTruthy();
       expect(screen.queryByText('Mais')).toBeNull();
-      fireEvent.press(button('Adicionar Produto 2'));
+      fireEvent.press(produto('Produto 2'));
       expect(within(screen.getByTestId('carrinho-badge')).getByText('1')).toBeTruthy();
     });
 
@@ -219,7 +189,7 @@ describe('CarrinhoScreen', () => {
       ['20', true, colors.success, false, true],
     ])('a payment of %p for 10: enabled %p', async (valor, enabled, pagoColor, restante, troco) => {
       await withProduct(10);
-      pagar('Crédito', valor);
+      pagar('Dinheiro', valor);
       if (enabled) expect(finalizarButton()).toBeEnabled();
       else expect(finalizarButton()).toBeDisabled();
       expect(valueColor('Total pago')).toBe(pagoColor);
@@ -240,25 +210,6 @@ describe('CarrinhoScreen', () => {
       expect(navigation.goBack).not.toHaveBeenCalled();
       await alerts.press('OK');
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    });
-
-    it('shows card change in the confirmation but sends no change entry for it', async () => {
-      const alerts = watchAlerts();
-      const { server } = await withProduct(10);
-      pagar('Crédito', '20');
-      expect(screen.getByLabelText(/^Troco: /)).toHaveTextContent(brl('10,00'));
-      expect(valueColor('Troco')).toBe(colors.info);
-      fireEvent.press(finalizarButton());
-      expect(alerts.last()).toMatchObject({
-        title: 'Confirmar venda',
-        message: `Total: ${brl('10,00')}\nPago: ${brl('20,00')}\nTroco: ${brl('10,00')}\nDeseja finalizar?`,
-      });
-      expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
-        ['Cancelar', 'cancel'],
-        ['Finalizar', undefined],
-      ]);
-      await alerts.press('Finalizar');
-      expect(server.lastBody('POST /vendas')).not.toHaveProperty('troco');
     });
 
     it('splits a payment and hands the change by the first PIX or cash payment', async () => {
@@ -364,8 +315,8 @@ describe('CarrinhoScreen', () => {
         },
       });
       fireEvent.press(button('Adicionar produto'));
-      fireEvent.press(button('Adicionar Capa'));
-      fireEvent.press(button('Adicionar Cabo'));
+      fireEvent.press(produto('Capa'));
+      fireEvent.press(produto('Cabo'));
       pagar('PIX', '3,30');
       expect(valueColor('Total pago')).toBe(colors.success);
       expect(screen.queryByLabelText(/^Restante: /)).toBeNull();
@@ -479,7 +430,7 @@ describe('CarrinhoScreen', () => {
       render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
       await act(async () => {});
       fireEvent.press(button('Adicionar produto'));
-      fireEvent.press(button('Adicionar Tela'));
+      fireEvent.press(produto('Tela'));
       pagar('PIX');
       await registrar(alerts);
       expect(server.lastBody('POST /vendas')).not.toHaveProperty('filial_id');

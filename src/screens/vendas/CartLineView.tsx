@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
 import { type CartLine } from './checkout/checkoutRules';
 
@@ -14,12 +15,12 @@ export function CartLineView({
   onChangeQty: (step: 1 | -1) => void;
   onRemove: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <View style={styles.texts}>
-        <Text style={styles.nome} numberOfLines={2}>
-          {line.nome}
-        </Text>
+        <Text style={styles.nome}>{line.nome}</Text>
         <Text style={styles.unit}>{`${fmt(line.preco_unit)} / un`}</Text>
       </View>
       <View style={styles.qtyBox}>
@@ -60,7 +61,7 @@ export function CartLineView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,4 +91,4 @@ const styles = StyleSheet.create({
   qty: { color: colors.text, fontSize: 15, fontWeight: '700', minWidth: 24, textAlign: 'center' },
   total: { color: colors.success, fontSize: 14, fontWeight: '700', minWidth: 76, textAlign: 'right' },
   pressed: pressedStyle,
-});
+}));

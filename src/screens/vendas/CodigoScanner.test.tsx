@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+import { AccessibilityInfo } from 'react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer } from '../../../test/fetchMock';
@@ -11,6 +12,9 @@ import { CarrinhoScreen } from './CarrinhoScreen';
 
 const NB = '\u00a0';
 const button = (name: string) => screen.getByRole('button', { name });
+/** A product's card or row, by the name that begins its spoken sentence. */
+const produtoNome = (nome: string) => new RegExp(`^Adicionar ${nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`);
+const produto = (nome: string) => screen.getByRole('button', { name: produtoNome(nome) });
 const busca = () => screen.getByPlaceholderText('Buscar produto...');
 const badge = () => screen.getByTestId('carrinho-badge');
 /** Types `texto` and presses Enter, as a keyboard or a barcode scanner does. */
@@ -64,7 +68,7 @@ describe('codes into the cart', () => {
     expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(`R$${NB}59,80`);
   });
 
-  it('Enter on anything else changes nothing', async () => {
+  it('Enter on a search that finds products by name or part of a code, or on nothing, changes nothing', async () => {
     const alerts = watchAlerts();
     await openCart();
     for (const texto of ['CAB', 'Cabo USB-C 1 m', '']) {
@@ -73,6 +77,45 @@ describe('codes into the cart', () => {
     }
     expect(badge()).toHaveTextContent('0');
     expect(alerts.shown).toEqual([]);
+  });
+
+  it.each(['XYZ-999', '  XYZ-999 '])(
+    'Enter on %p, a code of no product, says so in place and keeps the text selected for the next scan',
+    async (texto) => {
+      const alerts = watchAlerts();
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      await openCart();
+      digitarEnter(texto);
+      expect(screen.getByRole('alert')).toHaveTextContent('Nenhum produto com o código XYZ-999.');
+      // Tests run as iOS, where a live region is not spoken by itself.
+      expect(announce).toHaveBeenCalledWith('Nenhum produto com o código XYZ-999.');
+      // In place, not in a dialog, so a scanner typing into the field can go on.
+      expect(alerts.shown).toEqual([]);
+      expect(busca().props.value).toBe(texto);
+      expect(busca().props.selection).toEqual({ start: 0, end: texto.length });
+      expect(badge()).toHaveTextContent('0');
+
+      // The next code replaces the selected text, and the message goes with it.
+      digitarEnter('CAB-001');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(busca().props.selection).toBeUndefined();
+      expect(badge()).toHaveTextContent('1');
+    },
+  );
+
+  it('Enter on a known code of a product whose stock is all in the cart keeps the code to be seen', async () => {
+    const alerts = watchAlerts();
+    mockServer({
+      'GET /estoque': { json: [makeEstoque({ id: 1, nome: 'Cabo', codigo: 'CAB-001', estoque_atual: 1 })] },
+    });
+    render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
+    await act(async () => {});
+    fireEvent.press(button('Adicionar produto'));
+    digitarEnter('CAB-001');
+    digitarEnter('CAB-001');
+    expect(alerts.texts()).toEqual([['Atenção', 'Estoque disponível: 1']]);
+    expect(badge()).toHaveTextContent('1');
+    expect(busca().props.value).toBe('CAB-001');
   });
 
   it('the camera reads the shop codes, and its first code adds the product and closes it', async () => {
@@ -109,8 +152,8 @@ describe('the sale receipt', () => {
   async function sell(venda?: unknown) {
     const alerts = watchAlerts();
     const shown = await openCart(venda);
-    fireEvent.press(button('Adicionar Cabo USB-C 1 m'));
-    fireEvent.press(button('Adicionar Cabo USB-C 1 m'));
+    fireEvent.press(produto('Cabo USB-C 1 m'));
+    fireEvent.press(produto('Cabo USB-C 1 m'));
     fireEvent.press(button('Fechar busca'));
     fireEvent.press(button('Dinheiro'));
     fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), '70');

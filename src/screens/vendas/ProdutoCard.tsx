@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { str, type EstoqueItem } from '../../services/records';
-import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
-import { adicionavel, estoqueFigura, rotuloAdicionar } from './catalogo';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint, pressedStyle } from '../../theme/theme';
+import { adicionavel, estoqueFigura, rotuloProduto } from './catalogo';
 import { fmt, precoUnit } from './money';
 
 /** A product in the grid; `qty` is its cart line's count, when it has one. */
@@ -12,12 +13,16 @@ export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; q
   const codigo = str(produto.codigo);
   const inCart = qty !== undefined;
   const enabled = adicionavel(produto);
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // Two lines of name at the usual sizes; the whole name once the text is made large.
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={rotuloAdicionar(produto)}
+      accessibilityLabel={rotuloProduto(produto, qty)}
       accessibilityState={{ disabled: !enabled }}
       style={({ pressed }) => [
         styles.card,
@@ -30,11 +35,14 @@ export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; q
         <Ionicons name="cube-outline" size={22} color={colors.primary} />
         {inCart ? (
           <View style={styles.badge} testID="produto-qty">
-            <Text style={styles.badgeText}>{qty}</Text>
+            {/* A fixed circle: its figure holds its size. */}
+            <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+              {qty}
+            </Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.nome} numberOfLines={2}>
+      <Text style={styles.nome} numberOfLines={fontScale > 1.3 ? undefined : 2}>
         {nome}
       </Text>
       {codigo !== '' ? <Text style={styles.codigo}>{codigo}</Text> : null}
@@ -54,7 +62,7 @@ export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; q
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flex: 1,
     backgroundColor: colors.cardAlt,
@@ -96,4 +104,4 @@ const styles = StyleSheet.create({
   addTextFilled: { color: colors.white },
   disabled: { opacity: 0.5 },
   pressed: pressedStyle,
-});
+}));

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
 import { useEscapeKey } from '../../platform/escapeKey';
 import { keyOf, type EstoqueItem } from '../../services/records';
-import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { MAX_PRODUTOS } from './catalogo';
+import type { CodigoDesconhecido } from './useCatalogo';
 import { ProdutoCard } from './ProdutoCard';
 import { ProdutoRow } from './ProdutoRow';
 import { FailureState } from '../../components/FailureState';
@@ -23,6 +25,7 @@ export function ProdutoPanel({
   qtyOf,
   onAdd,
   onSubmitSearch,
+  codigoDesconhecido,
   scanner,
   onClose,
 }: {
@@ -39,13 +42,22 @@ export function ProdutoPanel({
   onAdd: (produto: EstoqueItem) => void;
   /** Enter in the search field, with the field's text: what a barcode scanner sends after the code. */
   onSubmitSearch?: (texto: string) => void;
+  /** The last Enter found nothing: said under the field, its text selected for the next scan. */
+  codigoDesconhecido?: CodigoDesconhecido;
   /** The camera button at the right end of the search field, where the platform has one. */
   scanner?: ReactNode;
   /** Esc inside the panel, on a keyboard: closes it as "Fechar busca" does. */
   onClose?: () => void;
 }) {
   const panel = useRef<View>(null);
+  const { colors } = useTheme();
+  const styles = useStyles();
   useEscapeKey(panel, () => onClose?.());
+  // Android and the web speak the live region below; iOS has to be told.
+  const aviso = codigoDesconhecido?.mensagem;
+  useEffect(() => {
+    if (aviso !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(aviso);
+  }, [codigoDesconhecido, aviso]);
 
   // Drawn a few at a time whatever the catalogue's size; the rest are reached by searching.
   const drawn = produtos.slice(0, MAX_PRODUTOS);
@@ -72,6 +84,7 @@ export function ProdutoPanel({
           // The field keeps the focus after Enter, ready for the next scan.
           submitBehavior="submit"
           blurOnSubmit={false}
+          selection={codigoDesconhecido?.selecao}
           trailing={scanner}
         />
         <Pressable
@@ -83,6 +96,13 @@ export function ProdutoPanel({
           <Ionicons name={grid ? 'list-outline' : 'grid-outline'} size={20} color={colors.text} />
         </Pressable>
       </View>
+
+      {codigoDesconhecido ? (
+        // Said in place, not in a dialog: the field keeps the focus, so a scanner can go on.
+        <Text style={styles.aviso} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {codigoDesconhecido.mensagem}
+        </Text>
+      ) : null}
 
       {loading ? (
         <ActivityIndicator testID="catalogo-loading" color={colors.primary} style={styles.spinner} />
@@ -111,7 +131,7 @@ export function ProdutoPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
     backgroundColor: colors.card,
     borderRadius: radius.md,
@@ -125,9 +145,10 @@ const styles = StyleSheet.create({
   searchInput: { fontSize: 14, paddingVertical: space.sm },
   toggle: hitArea(20, 20, space.xs),
   spinner: { paddingVertical: space.lg },
+  aviso: { color: colors.danger, fontSize: 13, fontWeight: '600' },
   grid: { gap: space.sm },
   gridRow: { flexDirection: 'row', gap: space.sm },
   filler: { flex: 1 },
   list: { gap: space.xs },
   pressed: pressedStyle,
-});
+}));

@@ -1,25 +1,25 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { str, type EstoqueItem } from '../../services/records';
-import { colors, radius, space, pressedStyle } from '../../theme/theme';
-import { adicionavel, estoqueFigura, rotuloAdicionar } from './catalogo';
+import { makeStyles } from '../../theme/ThemeProvider';
+import { radius, space, pressedStyle } from '../../theme/theme';
+import { adicionavel, estoqueFigura, rotuloProduto } from './catalogo';
 import { fmt, precoUnit } from './money';
 
 export function ProdutoRow({ produto, onPress }: { produto: EstoqueItem; onPress: () => void }) {
   const enabled = adicionavel(produto);
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={rotuloAdicionar(produto)}
+      accessibilityLabel={rotuloProduto(produto)}
       accessibilityState={{ disabled: !enabled }}
       style={({ pressed }) => [styles.row, !enabled && styles.disabled, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.nome} numberOfLines={1}>
-          {str(produto.nome)}
-        </Text>
+        <Text style={styles.nome}>{str(produto.nome)}</Text>
         <Text style={styles.sub}>{`${str(produto.codigo)} · Estoque: ${estoqueFigura(produto)}`}</Text>
       </View>
       <Text style={styles.preco}>{fmt(precoUnit(produto))}</Text>
@@ -27,7 +27,7 @@ export function ProdutoRow({ produto, onPress }: { produto: EstoqueItem; onPress
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -45,4 +45,4 @@ const styles = StyleSheet.create({
   preco: { color: colors.success, fontSize: 14, fontWeight: '700' },
   disabled: { opacity: 0.5 },
   pressed: pressedStyle,
-});
+}));

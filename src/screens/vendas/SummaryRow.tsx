@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { space } from '../../theme/theme';
 
 /** A label at the left and an amount at the right, as the totals and payment cards show them. */
 export function SummaryRow({
   label,
   value,
-  color = colors.text,
+  color,
   large = false,
 }: {
   label: string;
@@ -14,20 +15,32 @@ export function SummaryRow({
   color?: string;
   large?: boolean;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={[styles.label, large && styles.labelLarge]}>{label}</Text>
-      <Text style={[styles.value, large && styles.valueLarge, { color }]} accessibilityLabel={`${label}: ${value}`}>
+      <Text
+        style={[styles.value, large && styles.valueLarge, { color: color ?? colors.text }]}
+        accessibilityLabel={`${label}: ${value}`}
+      >
         {value}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  label: { color: colors.textSub, fontSize: 14 },
+const useStyles = makeStyles(({ colors }) => ({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: space.sm,
+    paddingVertical: 3,
+  },
+  label: { color: colors.textSub, fontSize: 14, flexShrink: 1 },
   labelLarge: { color: colors.text, fontSize: 16, fontWeight: '700' },
   value: { fontSize: 14, fontWeight: '600' },
   valueLarge: { fontSize: 20, fontWeight: '800' },
-});
+}));

@@ -1,4 +1,11 @@
-import { estoqueFigura, filtrarProdutos } from './catalogo';
+import type { EstoqueItem } from '../../services/records';
+import {
+  estoqueDisponivel,
+  estoqueFigura,
+  filtrarProdutos,
+  mensagemCodigoDesconhecido,
+  rotuloProduto,
+} from './catalogo';
 
 const catalogo = [
   { id: 1, nome: 'Película Vidro', codigo: 'PEL-01' },
@@ -40,4 +47,38 @@ describe('stock figure', () => {
   ])('%p → %p', (item, text) => {
     expect(estoqueFigura(item)).toBe(text);
   });
+});
+
+describe('stock a line may hold', () => {
+  it.each<[object, number | undefined]>([
+    [{ estoque_atual: 3, quantidade: 9 }, 3],
+    [{ quantidade: 2 }, 2],
+    [{ estoque_atual: 0 }, 0],
+    [{ estoque_atual: -2 }, 0],
+    [{ estoque_atual: 2.7 }, 2],
+    [{ estoque_atual: '4' }, 4],
+    [{ estoque_atual: '' }, undefined],
+    [{ estoque_atual: 'muitos' }, undefined],
+    [{}, undefined],
+  ])('%p → %p', (item, limite) => {
+    expect(estoqueDisponivel(item as EstoqueItem)).toBe(limite);
+  });
+});
+
+describe('spoken product', () => {
+  it.each<[EstoqueItem, number | undefined, string]>([
+    [
+      { id: 1, nome: 'Capa', codigo: 'CAP-1', estoque_atual: 4, preco_venda: 12.5 },
+      undefined,
+      `Adicionar Capa, código CAP-1, estoque 4, R$\u00a012,50`,
+    ],
+    [{ id: 1, nome: 'Capa', preco_venda: 12.5 }, 2, `Adicionar Capa, estoque ?, R$\u00a012,50, 2 no carrinho`],
+    [{ nome: 'Capa', codigo: 'CAP-1' }, undefined, 'Capa: indisponível, sem código no estoque'],
+  ])('%p with %p in the cart', (item, qty, label) => {
+    expect(rotuloProduto(item, qty)).toBe(label);
+  });
+});
+
+it('names the code of no product as typed, trimmed', () => {
+  expect(mensagemCodigoDesconhecido('  xyz-999 ')).toBe('Nenhum produto com o código xyz-999.');
 });

@@ -1,5 +1,6 @@
 import { filtrar, indexar, indicePorLista, type Indice } from '../../lib/busca';
 import { idText, str, textOr, type EstoqueItem } from '../../services/records';
+import { fmt, precoUnit } from './money';
 
 /** At most this many products are drawn in the panel; the rest are reached by searching. */
 export const MAX_PRODUTOS = 16;
@@ -26,13 +27,43 @@ export function estoqueFigura(item: EstoqueItem): string {
   return typeof v === 'number' || typeof v === 'string' ? String(v) : '?';
 }
 
+/**
+ * How many of a product a cart line may hold: its stock on hand as a whole number (never below
+ * 0), or no limit when the figure is absent or not a number, as the server then decides.
+ */
+export function estoqueDisponivel(item: EstoqueItem): number | undefined {
+  // Typed as a number, but an odd reply may hold a text, as the figure shown allows.
+  const v: unknown = item.estoque_atual ?? item.quantidade;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : undefined;
+}
+
+/** What "+" or another tap says when a line already holds all the stock. */
+export function mensagemEstoque(disponivel: number): string {
+  return `Estoque disponível: ${disponivel}`;
+}
+
+/** The message for an Enter on a code that finds no product; the code as typed, trimmed. */
+export function mensagemCodigoDesconhecido(texto: string): string {
+  return `Nenhum produto com o código ${texto.trim()}.`;
+}
+
 /** Only a product with an id can become a cart line: the sale names it by `estoque_id`. */
 export function adicionavel(item: EstoqueItem): boolean {
   return idText(item.id) !== '';
 }
 
-/** The product's spoken label, which says why one without an id cannot be added. */
-export function rotuloAdicionar(item: EstoqueItem): string {
+/**
+ * A product card or row as a screen reader speaks it, in one sentence: what a tap does, the
+ * code, the stock, the price and how many are in the cart; or why it cannot be added.
+ */
+export function rotuloProduto(item: EstoqueItem, qty?: number): string {
   const nome = textOr(item.nome, 'produto');
-  return adicionavel(item) ? `Adicionar ${nome}` : `${nome}: indisponível, sem código no estoque`;
+  if (!adicionavel(item)) return `${nome}: indisponível, sem código no estoque`;
+  const codigo = str(item.codigo);
+  const partes = [`Adicionar ${nome}`];
+  if (codigo !== '') partes.push(`código ${codigo}`);
+  partes.push(`estoque ${estoqueFigura(item)}`, fmt(precoUnit(item)));
+  if (qty !== undefined) partes.push(`${qty} no carrinho`);
+  return partes.join(', ');
 }

@@ -2,7 +2,10 @@ import type { Pagamento } from '../../services/api';
 import type { Id } from '../../services/records';
 import { centavos, descontoNumero, fmt, precoUnit, valorNumero } from './money';
 import {
+  CARTAO_ACIMA_DO_TOTAL,
+  checarCartoes,
   checarFinalizar,
+  recusaPagamento,
   mensagemConfirmacao,
   montarVenda,
   podeFinalizar,
@@ -209,6 +212,29 @@ describe('derived amounts and the finalise rule', () => {
       message: `Falta R$${NB}7,50 para cobrir o total.`,
     });
     expect(checarFinalizar(1, 1, totais([line(10)], '0', [pay('pix', 9.99)]))).toBeUndefined();
+  });
+
+  it.each<[string, string, number, Pagamento[], boolean]>([
+    // case, method, value, payments before, refused
+    ['a card over the total', 'debito', 10.01, [], true],
+    ['a card of the total', 'credito', 10, [], false],
+    ['a card over what remains', 'credito', 5.01, [pay('dinheiro', 5)], true],
+    ['a card of what remains', 'debito', 5, [pay('pix', 5)], false],
+    ['a card once cash covers the total', 'credito', 0.01, [pay('dinheiro', 10)], true],
+    ['cash over the total', 'dinheiro', 50, [], false],
+    ['PIX over the total', 'pix', 50, [pay('credito', 10)], false],
+  ])('%s: refused %p', (_case, forma, valor, antes, refused) => {
+    const aviso = recusaPagamento(forma, valor, totais([line(10)], '0', antes));
+    expect(aviso).toEqual(refused ? { title: 'Atenção', message: CARTAO_ACIMA_DO_TOTAL } : undefined);
+  });
+
+  it.each<[string, Pagamento[], boolean]>([
+    ['cards of the total', [pay('debito', 5), pay('credito', 5)], false],
+    ['cards a cent above it', [pay('credito', 10.01)], false],
+    ['cards two cents above it, as after a later discount', [pay('credito', 10.02)], true],
+    ['cash above it', [pay('dinheiro', 20)], false],
+  ])('at the finalisation, %s: refused %p', (_case, pagamentos, refused) => {
+    expect(checarCartoes(pagamentos, totais([line(10)], '0', pagamentos)) !== undefined).toBe(refused);
   });
 
   it('lists the change in the confirmation only above a cent', () => {

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { InputAccessoryView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pagamento } from '../../../services/api';
-import { MIN_TARGET, colors, hitArea, radius, space, pressedStyle } from '../../../theme/theme';
+import { makeStyles, useTheme } from '../../../theme/ThemeProvider';
+import { MIN_TARGET, hitArea, radius, space, pressedStyle } from '../../../theme/theme';
 import { FORMA_KEYS, FORMAS_PAGAMENTO, formaDe } from './formasPagamento';
 import { fmt } from '../money';
 import { IconField } from '../../../components/IconField';
@@ -29,6 +30,8 @@ export function PagamentoSection({
   onCancelar: () => void;
   onRemover: (index: number) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <FormPart name="pagamento" style={styles.wrap}>
       <View style={styles.methods}>
@@ -126,7 +129,7 @@ export function PagamentoSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   wrap: { gap: space.sm },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   method: {
@@ -183,4 +186,4 @@ const styles = StyleSheet.create({
   },
   accessoryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
   pressed: pressedStyle,
-});
+}));

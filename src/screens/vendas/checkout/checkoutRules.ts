@@ -22,6 +22,8 @@ export interface CartLine {
   nome: string;
   preco_unit: number;
   qty: number;
+  /** The most `qty` may reach: the product's stock when the line was made; none when unknown. */
+  estoque?: number;
 }
 
 export interface Totais {
@@ -90,6 +92,33 @@ export function podeFinalizar(t: Totais, linhas: number, saving: boolean): boole
 
 /** Change is handed over in cash or PIX only. */
 const FORMAS_COM_TROCO = new Set(['dinheiro', 'pix']);
+const FORMAS_CARTAO = new Set(['debito', 'credito']);
+
+export const CARTAO_ACIMA_DO_TOTAL = 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.';
+
+/**
+ * Why a payment cannot be added, or undefined when it can: a card is charged what the sale
+ * costs, so a card payment that takes the paid total above the total is refused, as the server
+ * would refuse the sale.
+ */
+export function recusaPagamento(forma: string, valor: number, t: Totais): Aviso | undefined {
+  if (FORMAS_CARTAO.has(forma) && t.pagoCentavos + emCentavos(valor) > t.totalCentavos) {
+    return { title: 'Atenção', message: CARTAO_ACIMA_DO_TOTAL };
+  }
+  return undefined;
+}
+
+/**
+ * Cards paying more than the total, beyond the cent of tolerance, at the finalisation: a discount
+ * given after the card payments does that, and the server would refuse the sale.
+ */
+export function checarCartoes(pagamentos: readonly Pagamento[], t: Totais): Aviso | undefined {
+  let cartao = 0;
+  for (const p of pagamentos) if (FORMAS_CARTAO.has(p.forma_pagamento)) cartao += emCentavos(p.valor);
+  return cartao > t.totalCentavos + TOLERANCIA_CENTAVOS
+    ? { title: 'Atenção', message: CARTAO_ACIMA_DO_TOTAL }
+    : undefined;
+}
 
 /** The one change entry: by the first cash or PIX payment, when change exceeds a cent. */
 export function trocoEntry(pagamentos: readonly Pagamento[], t: Totais): Pagamento | undefined {

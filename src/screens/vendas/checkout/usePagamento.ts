@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
+import { alert } from '../../../platform/dialogs';
 import type { Pagamento } from '../../../services/api';
 import { valorNumero } from '../money';
-import { prefillValor, totais, valorAceito, type CartLine } from './checkoutRules';
+import { prefillValor, recusaPagamento, totais, valorAceito, type CartLine } from './checkoutRules';
 
 /**
  * The checkout's state: the discount as typed, the payments so far, the method being entered
@@ -25,6 +26,12 @@ export function usePagamento(cart: readonly CartLine[]) {
     const valor = valorNumero(valorTexto);
     // A value that rounds to 0,00 would be shown and sent as nothing paid.
     if (forma === undefined || !valorAceito(valor)) return;
+    // Refused before it is added; the value row stays open with its text, to be corrected.
+    const recusa = recusaPagamento(forma, valor, t);
+    if (recusa) {
+      alert(recusa.title, recusa.message);
+      return;
+    }
     setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
     setForma(undefined);
     setValorTexto('');
