@@ -65,7 +65,7 @@ describe('authFetch', () => {
     ['an empty 2xx body', { status: 200, text: '' }, 'Resposta inválida do servidor.'],
     ['a 2xx page', { status: 200, text: '<html>' }, 'Resposta inválida do servidor.'],
     ['a proxy error page', { status: 502, text: '<html>Bad Gateway</html>' }, 'Erro 502'],
-  ])('fails on %s in its own words, never the decoder\'s', async (_case, reply, message) => {
+  ])("fails on %s in its own words, never the decoder's", async (_case, reply, message) => {
     mockServer({ 'GET /x': reply });
     await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });
   });
