@@ -27,7 +27,7 @@ test('a reload on an order keeps it, with its tab under it for the back arrow', 
 
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
-  await expect(tab(page, 'OS')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Velumo — Ordens de Serviço');
   expect(path(page)).toBe('/os');
 });
 
@@ -63,26 +63,26 @@ test("the browser's back and forward move through tabs and pushed screens", asyn
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
   expect(path(page)).toBe('/os');
   await page.goBack();
-  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Velumo — Início');
   expect(path(page)).toBe('/inicio');
 
   await page.goForward();
   await expect(page.getByPlaceholder(SEARCH)).toBeVisible();
   await page.goForward();
-  await expect(tab(page, 'Vendas')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Velumo — Vendas');
   expect(path(page)).toBe('/vendas');
 });
 
 test("paths a role cannot open land on its first tab, and a cart's path on the sales list", async ({ page }) => {
   await login(page, 'atendente');
   await page.goto(`${serverUrl()}/nada/aqui`);
-  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Velumo — Início');
   expect(path(page)).toBe('/inicio');
   await page.goto(`${serverUrl()}/vendas/nova`);
   await expect(page.getByRole('button', { name: 'Nova Venda', exact: true })).toBeVisible();
   expect(path(page)).toBe('/vendas');
   await page.goto(`${serverUrl()}/tecnico`);
-  await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Velumo — Início');
   expect(path(page)).toBe('/inicio');
 });
 
