@@ -39,7 +39,13 @@ jest.mock('../screens/os/OSListScreen', () => ({
 jest.mock('../screens/vendas/VendasScreen', () => ({
   VendasScreen: (p: { navigation: Navigation }) => <MockProbe name="vendas" navigation={p.navigation} />,
 }));
-jest.mock('../screens/os/HomeScreen', () => ({ HomeScreen: () => <MockProbe name="home" /> }));
+// A root that may hold unsaved work, for the question on a tab switch.
+let mockHomeHolds = false;
+function MockHome() {
+  useUnsavedWork(mockHomeHolds);
+  return <MockProbe name="home" />;
+}
+jest.mock('../screens/os/HomeScreen', () => ({ HomeScreen: () => <MockHome /> }));
 jest.mock('../screens/os-detail/OSDetailScreen', () => ({
   OSDetailScreen: (p: { route: { params: { id: number } } }) => <MockDetail id={p.route.params.id} />,
 }));
@@ -79,6 +85,7 @@ const pressBack = () => {
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
 beforeEach(() => {
+  mockHomeHolds = false;
   mockShown.length = 0;
   mockNav = undefined;
   backHandlers.clear();
@@ -209,6 +216,19 @@ describe('leaving a screen with unsaved work', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Vendas' }));
     expect(alerts.shown).toHaveLength(2);
     expect(screen.getByText('vendas:todas')).toBeTruthy();
+  });
+
+  it('asks before a tab switch leaves a root that holds work', async () => {
+    mockHomeHolds = true;
+    const alerts = watchAlerts();
+    render(<AppNavigator session={makeSession({ os_role: 'atendente' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    await alerts.press('Cancelar');
+    expect(screen.getByRole('tab', { name: 'Início' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    await alerts.press('Sair');
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    expect(alerts.texts()).toHaveLength(2);
   });
 
   it('leaves at once when nothing was typed', () => {
