@@ -296,7 +296,7 @@ test("the page's title follows the screen, and the browser's back button pops a 
   await expect(tab(page, 'Perfil')).toBeVisible();
 
   // The back arrow takes the screen's entry off the history too: back then leaves nothing behind
-  // to press through, and forward brings no discarded screen back.
+  // to press through, and forward opens the order again.
   await open();
   await button(page, 'Voltar').click();
   await expect(page).toHaveTitle('Velumo — Ordens de Serviço');
@@ -304,8 +304,10 @@ test("the page's title follows the screen, and the browser's back button pops a 
   await page.goBack();
   await expect(page).toHaveTitle('Velumo — Ordens de Serviço');
   await page.goForward();
+  await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle(`Velumo — OS #${id}`);
+  await page.goBack();
   await expect(page.getByPlaceholder('Buscar por OS, cliente, equipamento...')).toBeVisible();
-  await expect(page).toHaveTitle('Velumo — Ordens de Serviço');
 
   await openCart(page);
   await expect(page).toHaveTitle('Velumo — Nova Venda');

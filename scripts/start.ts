@@ -57,7 +57,11 @@ function buildWeb(): void {
 if (!buildIsCurrent()) buildWeb();
 else console.log(`Versão web do app em dia (${path.relative(root, webDir)}).`);
 
-runServer(process.argv.slice(2), { ...process.env, PORT: port, VELUMO_WEB_DIR: webDir }).catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exit(1);
-});
+runServer(process.argv.slice(2), { ...process.env, PORT: port, VELUMO_WEB_DIR: webDir }).then(
+  // Every screen has its address under this one (/os/7, /vendas…).
+  () => console.log(`Abra o app no navegador: http://127.0.0.1:${port}`),
+  (e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

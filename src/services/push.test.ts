@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { watchAlerts } from '../../test/dialogs';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { anexarOuvintes, configurarApresentacao, enviarTokenAoBackend, registrarPushToken } from './push';
+import { anexarOuvintes, configurarApresentacao, enviarTokenAoBackend, osIdDoToque, registrarPushToken } from './push';
 
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
@@ -187,6 +187,55 @@ describe('foreground presentation and listeners', () => {
     expect(N.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
     expect(N.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     expect(recebida).toBe(N.addNotificationReceivedListener.mock.results[0].value);
-    expect(resposta).toBe(N.addNotificationResponseReceivedListener.mock.results[0].value);
+    resposta.remove();
+    expect(N.addNotificationResponseReceivedListener.mock.results[0].value.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('taps on notifications', () => {
+  afterEach(() => N.getLastNotificationResponseAsync.mockResolvedValue(null));
+
+  const toque = (data: unknown, identifier = 'n1') =>
+    ({ actionIdentifier: 'default', notification: { request: { identifier, content: { data } } } }) as never;
+
+  it.each([
+    [{ id: 42 }, 42],
+    [{ os_id: '17' }, 17],
+    [{ id: ' 8 ' }, 8],
+    [{ id: 'abc', os_id: 5 }, 5],
+    [{ id: 0 }, undefined],
+    [{ id: -3 }, undefined],
+    [{ id: 1.5 }, undefined],
+    [{ id: '12a' }, undefined],
+    [{ tipo: 'os_atualizada' }, undefined],
+    [null, undefined],
+  ])('reads the order of %j as %p', (data, id) => {
+    expect(osIdDoToque(toque(data))).toBe(id);
+  });
+
+  it('hands the tap that started the app to the tap action once, also to a later session', async () => {
+    N.getLastNotificationResponseAsync.mockResolvedValue(toque({ id: 9 }, 'fria'));
+    const aoResponder = jest.fn();
+    anexarOuvintes(undefined, aoResponder);
+    await Promise.resolve();
+    // The platform may report the same tap to the listener as well.
+    N.addNotificationResponseReceivedListener.mock.calls[0][0](toque({ id: 9 }, 'fria'));
+    expect(aoResponder).toHaveBeenCalledTimes(1);
+
+    const depois = jest.fn();
+    anexarOuvintes(undefined, depois);
+    await Promise.resolve();
+    expect(depois).not.toHaveBeenCalled();
+    N.addNotificationResponseReceivedListener.mock.calls[1][0](toque({ id: 3 }, 'quente'));
+    expect(depois).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the starting tap when the listeners are removed before it is read', async () => {
+    N.getLastNotificationResponseAsync.mockResolvedValue(toque({ id: 9 }, 'tarde'));
+    const aoResponder = jest.fn();
+    const [, resposta] = anexarOuvintes(undefined, aoResponder);
+    resposta.remove();
+    await Promise.resolve();
+    expect(aoResponder).not.toHaveBeenCalled();
   });
 });

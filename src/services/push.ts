@@ -93,14 +93,49 @@ export function configurarApresentacao(): void {
 
 const nada = () => undefined;
 
-/** Attaches the two notification listeners: one for arrivals while open, one for taps. */
+/** The order a tapped notification names in its data (`id` or `os_id`), if a whole number above zero. */
+export function osIdDoToque(r: Notifications.NotificationResponse | null | undefined): number | undefined {
+  const data = r?.notification?.request?.content?.data as Record<string, unknown> | null | undefined;
+  if (!data || typeof data !== 'object') return undefined;
+  for (const v of [data.id, data.os_id]) {
+    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+    if (!/^\d{1,16}$/.test(t)) continue;
+    const id = Number(t);
+    if (id > 0 && Number.isSafeInteger(id)) return id;
+  }
+  return undefined;
+}
+
+// Taps already handed to the shell in this run: the tap that started the app is reported both
+// as the last response and, on some platforms, to the listener; a later session must not see it again.
+const toquesEntregues = new Set<string>();
+
+/**
+ * Attaches the two notification listeners: one for arrivals while open, one for taps. The tap
+ * that started the app (a cold start) reaches the tap action too, once.
+ */
 export function anexarOuvintes(
   aoReceber: (n: Notifications.Notification) => void = nada,
   aoResponder: (r: Notifications.NotificationResponse) => void = nada,
 ): [Ouvinte, Ouvinte] {
+  let ativo = true;
+  const entregar = (r: Notifications.NotificationResponse | null) => {
+    if (!r || !ativo) return;
+    const chave = `${r.notification?.request?.identifier ?? ''}:${r.actionIdentifier ?? ''}`;
+    if (toquesEntregues.has(chave)) return;
+    toquesEntregues.add(chave);
+    aoResponder(r);
+  };
+  const toques = Notifications.addNotificationResponseReceivedListener(entregar);
+  Notifications.getLastNotificationResponseAsync().then(entregar, nada);
   return [
     Notifications.addNotificationReceivedListener(aoReceber),
-    Notifications.addNotificationResponseReceivedListener(aoResponder),
+    {
+      remove() {
+        ativo = false;
+        toques.remove();
+      },
+    },
   ];
 }
 
@@ -110,4 +145,5 @@ export const pushService = {
   registrarPushToken,
   configurarApresentacao,
   anexarOuvintes,
+  osIdDoToque,
 } satisfies PushService<Notifications.Notification, Notifications.NotificationResponse>;

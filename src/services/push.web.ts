@@ -25,9 +25,14 @@ export function anexarOuvintes(
   return [{ remove: nada }, { remove: nada }];
 }
 
+export function osIdDoToque(_r: unknown): number | undefined {
+  return undefined;
+}
+
 export const pushService = {
   enviarTokenAoBackend,
   registrarPushToken,
   configurarApresentacao,
   anexarOuvintes,
+  osIdDoToque,
 } satisfies PushService;

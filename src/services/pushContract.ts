@@ -15,4 +15,6 @@ export interface PushService<N = unknown, R = unknown> {
   configurarApresentacao(): void;
   /** The listeners for arrivals while open and for taps. */
   anexarOuvintes(aoReceber?: (n: N) => void, aoResponder?: (r: R) => void): [Ouvinte, Ouvinte];
+  /** The order a tap's notification names (`id` or `os_id` in its data), if any. */
+  osIdDoToque(r: R): number | undefined;
 }

@@ -1,7 +1,7 @@
 import { rascunho } from '../lib/rascunhos';
 import { connection } from './connection';
 import { conectar, pararCanal } from './liveEvents';
-import { anexarOuvintes, registrarPushToken, type Ouvinte } from './push';
+import { anexarOuvintes, osIdDoToque, registrarPushToken, type Ouvinte } from './push';
 import type { Session } from './session';
 
 let ouvintes: Ouvinte[] = [];
@@ -30,9 +30,13 @@ export function stopSessionServices(): void {
 /**
  * Starts what a session needs: push registration (not awaited), the notification listeners,
  * and the live channel when there is a token. Whatever a previous session started is stopped
- * first; the returned function stops this one's.
+ * first; the returned function stops this one's. `abrirOS` gets the order a tapped
+ * notification names; a tap that names none does nothing.
  */
-export function startSessionServices(session: Session | null | undefined): () => void {
+export function startSessionServices(
+  session: Session | null | undefined,
+  abrirOS: (id: number) => void = () => undefined,
+): () => void {
   stopSessionServices();
   const minha = geracao;
   // A late stop of an older session must not end the one that replaced it.
@@ -41,7 +45,10 @@ export function startSessionServices(session: Session | null | undefined): () =>
   };
   if (!session) return parar;
   registrarPushToken().catch(() => undefined);
-  ouvintes = anexarOuvintes();
+  ouvintes = anexarOuvintes(undefined, (toque) => {
+    const id = osIdDoToque(toque);
+    if (id !== undefined) abrirOS(id);
+  });
   if (session.os_token) conectar();
   return parar;
 }

@@ -28,6 +28,8 @@ import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors } from '../theme/theme';
 import { AlertBanner } from './AlertBanner';
 import { AppNavigator, preloadFrame } from './frameParts';
+import { listenForOrderLinks } from './incomingLinks';
+import { openOSWhenSignedIn } from './openOS';
 
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -72,8 +74,11 @@ export default function App() {
   useEffect(() => {
     current.current = session;
     ending.current = false;
-    return startSessionServices(session);
+    return startSessionServices(session, openOSWhenSignedIn);
   }, [session]);
+
+  // An order link that started the app, or arrives while it runs, opens once someone is signed in.
+  useEffect(() => listenForOrderLinks(), []);
 
   // A 401 to the current session's token ends it as a logout does, then says so once. Refusals
   // of a token already gone (several requests failing together, or a late reply of an older

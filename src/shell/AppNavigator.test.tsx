@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, TextInput } from 'react-native';
 
+import { watchAlerts } from '../../test/dialogs';
 import { makeSession } from '../../test/factories';
+import { useUnsavedWork } from '../hooks/useLeaveGuard';
 import { AppNavigator } from './AppNavigator';
 import type { Navigation } from '../navigation/navigation';
 import { useRunWhenShown } from '../hooks/useRunWhenShown';
@@ -37,7 +39,13 @@ jest.mock('../screens/os/OSListScreen', () => ({
 jest.mock('../screens/vendas/VendasScreen', () => ({
   VendasScreen: (p: { navigation: Navigation }) => <MockProbe name="vendas" navigation={p.navigation} />,
 }));
-jest.mock('../screens/os/HomeScreen', () => ({ HomeScreen: () => <MockProbe name="home" /> }));
+// A root that may hold unsaved work, for the question on a tab switch.
+let mockHomeHolds = false;
+function MockHome() {
+  useUnsavedWork(mockHomeHolds);
+  return <MockProbe name="home" />;
+}
+jest.mock('../screens/os/HomeScreen', () => ({ HomeScreen: () => <MockHome /> }));
 jest.mock('../screens/os-detail/OSDetailScreen', () => ({
   OSDetailScreen: (p: { route: { params: { id: number } } }) => <MockDetail id={p.route.params.id} />,
 }));
@@ -47,6 +55,22 @@ function MockCart() {
 }
 
 jest.mock('../screens/vendas/CarrinhoScreen', () => ({ CarrinhoScreen: () => <MockCart /> }));
+
+// A form that holds unsaved work once something is typed, with the back arrow of a pushed screen.
+function MockForm({ navigation }: { navigation: Navigation }) {
+  const [texto, setTexto] = useState('');
+  useUnsavedWork(texto !== '');
+  return (
+    <>
+      <TextInput accessibilityLabel="campo" value={texto} onChangeText={setTexto} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Voltar" onPress={navigation.goBack} />
+    </>
+  );
+}
+
+jest.mock('../screens/os/OSCreateScreen', () => ({
+  OSCreateScreen: (p: { navigation: Navigation }) => <MockForm navigation={p.navigation} />,
+}));
 
 // Android's back key: the handlers the navigator registers, newest first, as the platform calls them.
 const backHandlers = new Set<() => boolean | null | undefined>();
@@ -61,6 +85,7 @@ const pressBack = () => {
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
 beforeEach(() => {
+  mockHomeHolds = false;
   mockShown.length = 0;
   mockNav = undefined;
   backHandlers.clear();
@@ -158,6 +183,62 @@ describe('AppNavigator', () => {
     act(() => mockNav!.navigate('Outra'));
     expect(tabNames()).toEqual([]);
     expect(screen.queryByText(/lista/)).toBeNull();
+  });
+});
+
+describe('leaving a screen with unsaved work', () => {
+  function openForm() {
+    render(<AppNavigator session={makeSession({ os_role: 'atendente' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    act(() => mockNav!.navigate('OSCreate'));
+    fireEvent.changeText(screen.getByLabelText('campo'), 'Maria');
+  }
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' }))],
+    ["Android's back key", () => expect(pressBack()).toBe(true)],
+  ])('asks first on %s: "Cancelar" stays with the text, "Sair" leaves', async (_way, leave) => {
+    const alerts = watchAlerts();
+    openForm();
+    leave();
+    expect(alerts.texts()).toEqual([['Sair sem salvar?', 'O que foi digitado nesta tela será perdido.']]);
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Sair', undefined],
+    ]);
+    await alerts.press('Cancelar');
+    expect(screen.getByLabelText('campo').props.value).toBe('Maria');
+
+    leave();
+    await alerts.press('Sair');
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    // The list holds nothing: the next way out does not ask.
+    fireEvent.press(screen.getByRole('tab', { name: 'Vendas' }));
+    expect(alerts.shown).toHaveLength(2);
+    expect(screen.getByText('vendas:todas')).toBeTruthy();
+  });
+
+  it('asks before a tab switch leaves a root that holds work', async () => {
+    mockHomeHolds = true;
+    const alerts = watchAlerts();
+    render(<AppNavigator session={makeSession({ os_role: 'atendente' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    await alerts.press('Cancelar');
+    expect(screen.getByRole('tab', { name: 'Início' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    await alerts.press('Sair');
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    expect(alerts.texts()).toHaveLength(2);
+  });
+
+  it('leaves at once when nothing was typed', () => {
+    const alerts = watchAlerts();
+    render(<AppNavigator session={makeSession({ os_role: 'atendente' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    act(() => mockNav!.navigate('OSCreate'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    expect(alerts.shown).toHaveLength(0);
   });
 });
 

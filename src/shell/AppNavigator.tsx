@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,8 @@ import { idText } from '../services/records';
 import type { Session } from '../services/session';
 import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
 import { registerOSOpener } from './openOS';
-import type { Navigation, RootScreenProps, RouteEntry, RouteName, TabKey } from '../navigation/navigation';
+import { confirmLeave } from '../hooks/useLeaveGuard';
+import type { Navigation, RootScreenProps, RouteEntry, TabKey } from '../navigation/navigation';
 import {
   CarrinhoScreen,
   HomeScreen,
@@ -21,12 +22,10 @@ import {
   VendasScreen,
 } from './screens';
 import { TABS, tabsFor } from '../navigation/tabs';
-import { useWebHistory } from './webHistory';
+import type { Shown } from './historySync';
+import { initialShown, useWebHistory } from './webHistory';
 
 type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
-
-/** Pushed screens whose typed work would be lost if another screen replaced them. */
-const UNSAVED_WORK = new Set<RouteName>(['Carrinho', 'OSCreate']);
 
 function pushedScreen(entry: RouteEntry, navigation: Navigation): ReactNode {
   switch (entry[0]) {
@@ -61,7 +60,11 @@ interface NavState {
   showing: number;
 }
 
-type NavAction = { type: 'navigate'; entry: RouteEntry } | { type: 'back' } | { type: 'tab'; tab: TabKey };
+type NavAction =
+  | { type: 'navigate'; entry: RouteEntry }
+  | { type: 'back' }
+  | { type: 'tab'; tab: TabKey }
+  | { type: 'restore'; shown: Shown };
 
 function navReducer(state: NavState, action: NavAction): NavState {
   const stack = state.stacks[state.activeTab] ?? [];
@@ -82,33 +85,41 @@ function navReducer(state: NavState, action: NavAction): NavState {
     case 'tab':
       if (action.tab === state.activeTab) return state;
       return { ...state, activeTab: action.tab, showing: state.showing + 1 };
+    case 'restore':
+      // Every other tab is found at its root, as after a tab switch.
+      return {
+        activeTab: action.shown.tab,
+        stacks: { [action.shown.tab]: action.shown.stack },
+        showing: state.showing + 1,
+      };
   }
 }
 
 export function AppNavigator({ session, onLogout }: { session: Session; onLogout: () => void }) {
   const tabs = tabsFor(session.os_role);
-  const [{ activeTab, stacks, showing }, dispatch] = useReducer(navReducer, undefined, (): NavState => ({
-    activeTab: tabs[0],
-    stacks: {},
-    showing: 0,
-  }));
+  const role = session.os_role;
+  const [{ activeTab, stacks, showing }, dispatch] = useReducer(navReducer, role, (r): NavState => {
+    // Opens where the page's address points (the browser), else on the role's first tab.
+    const at = initialShown(r);
+    return { activeTab: at.tab, stacks: at.stack.length ? { [at.tab]: at.stack } : {}, showing: 0 };
+  });
   const insets = useSafeAreaInsets();
 
+  // Every way out of the screen in view (back arrow, Android's back key, browser back, a tab
+  // switch, the banner opening an order) asks first when it holds unsaved work.
   const navigation = useMemo<Navigation>(
     () => ({
       navigate: (...entry) => dispatch({ type: 'navigate', entry }),
-      goBack: () => dispatch({ type: 'back' }),
+      goBack: () => confirmLeave(() => dispatch({ type: 'back' })),
     }),
     [],
   );
 
-  const stack = stacks[activeTab] ?? [];
-  const top = stack[stack.length - 1];
-  useWebHistory(
-    activeTab,
-    stack.map(([name, params]) => ({ name, params })),
-    navigation.goBack,
-  );
+  const stack = stacks[activeTab];
+  const shown = useMemo<Shown>(() => ({ tab: activeTab, stack: stack ?? [] }), [activeTab, stack]);
+  const top = shown.stack[shown.stack.length - 1];
+  const restore = useCallback((s: Shown) => dispatch({ type: 'restore', shown: s }), []);
+  useWebHistory(shown, role, restore);
 
   // Android's back key does what a pushed screen's back arrow does; on a root tab it is
   // left to the system, which leaves the app.
@@ -122,8 +133,8 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     return () => subscription.remove();
   }, [pushed, navigation]);
 
-  // The alert banner opens an order on the current tab, but never over a sale or a new order
-  // being filled in: pushing a screen discards the one below, and its work with it.
+  // The alert banner, a deep link or a push tap opens an order on the current tab. Pushing it
+  // discards the screen below: with unsaved work there, the user is asked first.
   const topEntry = useRef<RouteEntry | undefined>(undefined);
   useEffect(() => {
     topEntry.current = top;
@@ -131,17 +142,18 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   useEffect(
     () =>
       registerOSOpener((id) => {
-        const shown = topEntry.current;
-        if (shown && UNSAVED_WORK.has(shown[0])) return false;
+        const current = topEntry.current;
         // That order is already open, and follows the events by itself.
-        if (shown?.[0] === 'OSDetail' && idText(shown[1].id) === idText(id)) return true;
-        navigation.navigate('OSDetail', { id });
+        if (current?.[0] === 'OSDetail' && idText(current[1].id) === idText(id)) return true;
+        confirmLeave(() => navigation.navigate('OSDetail', { id }));
         return true;
       }),
     [navigation],
   );
 
-  const selectTab = (tab: TabKey) => dispatch({ type: 'tab', tab });
+  const selectTab = (tab: TabKey) => {
+    if (tab !== activeTab) confirmLeave(() => dispatch({ type: 'tab', tab }));
+  };
 
   if (top) {
     // A pushed screen fills the window and frames itself: its forms measure the keyboard from the window's top.

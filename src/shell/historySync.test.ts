@@ -1,165 +1,222 @@
-import { createHistorySync, type HistoryLike } from './historySync';
+import type { RouteEntry } from '../navigation/navigation';
+import { createHistorySync, sameShown, type HistoryLike, type Shown } from './historySync';
 
 /**
- * A browser tab's history as far as the sync sees it: entries, the current one, and popstate
- * events that arrive later than the move that caused them (as they do in a browser).
+ * A browser tab's history as far as the sync sees it: entries with their state and path, the
+ * current one, and popstate events that arrive later than the move that caused them.
  */
-function browser(start: unknown[] = [null]) {
+function browser(start: { state: unknown; path: string }[] = [{ state: null, path: '/' }]) {
   const entries = [...start];
   let index = entries.length - 1;
-  let pending: unknown[] = [];
+  let pending: number[] = [];
   const history: HistoryLike = {
     get state() {
-      return entries[index];
+      return entries[index].state;
     },
-    pushState(data) {
+    pushState(state, _unused, path) {
       entries.splice(index + 1);
-      entries.push(data);
+      entries.push({ state, path: path ?? entries[index].path });
       index += 1;
+    },
+    replaceState(state, _unused, path) {
+      entries[index] = { state, path: path ?? entries[index].path };
     },
     go(delta) {
       const to = Math.min(Math.max(index + delta, 0), entries.length - 1);
       if (to === index) return;
       index = to;
-      pending.push(entries[index]);
+      pending.push(index);
     },
   };
   return {
     history,
-    /** The browser's own back and forward buttons. */
     back: () => history.go(-1),
     forward: () => history.go(1),
-    /** Entries above the current one that back would walk through before leaving the app. */
     get index() {
       return index;
     },
-    get length() {
-      return entries.length;
+    get path() {
+      return entries[index].path;
     },
+    paths: () => entries.map((e) => e.path),
     takePops() {
       const pops = pending;
       pending = [];
-      return pops;
+      return pops.map((i) => entries[i]);
     },
   };
 }
 
-/** The navigator's stack depth, with the sync following it as the navigator's effect does. */
-function app(start?: unknown[]) {
+const root = (tab: Shown['tab']): Shown => ({ tab, stack: [] });
+const over = (tab: Shown['tab'], ...stack: RouteEntry[]): Shown => ({ tab, stack });
+
+/** The navigator as far as the sync sees it, with the leave guard answering `answer`. */
+function app(initial: Shown, start?: Parameters<typeof browser>[0], role = 'atendente') {
   const tab = browser(start);
-  let pushed = 0;
-  const goBack = jest.fn(() => {
-    pushed = Math.max(0, pushed - 1);
+  let shown = initial;
+  let answer: 'leave' | 'stay' = 'leave';
+  const asked: string[] = [];
+  const sync = createHistorySync(tab.history, initial, {
+    role,
+    show: (s) => {
+      shown = s;
+      sync.follow(s);
+    },
+    confirm: (leave, stay) => {
+      asked.push(tab.path);
+      if (answer === 'leave') leave();
+      else stay();
+    },
   });
-  const sync = createHistorySync(tab.history, goBack);
   const settle = () => {
-    for (const state of tab.takePops()) {
-      sync.popped(state);
-      sync.follow(pushed);
-    }
+    for (const { state, path } of tab.takePops()) sync.popped(state, path);
   };
   return {
     tab,
-    goBack,
     sync,
-    settle,
-    get pushed() {
-      return pushed;
+    asked,
+    get shown() {
+      return shown;
     },
-    push() {
-      pushed += 1;
-      sync.follow(pushed);
+    answer(a: 'leave' | 'stay') {
+      answer = a;
     },
-    /** The app's own back arrow. */
-    arrow() {
-      pushed -= 1;
-      sync.follow(pushed);
+    /** The app moves on its own: a push, a pop (the back arrow), a tab switch. */
+    go(next: Shown) {
+      shown = next;
+      sync.follow(next);
+      settle();
+    },
+    back() {
+      this.jump(-1);
+    },
+    /** The browser's back or forward buttons, or a pick of an entry several steps away. */
+    jump(delta: number) {
+      tab.history.go(delta);
+      settle();
+    },
+    forward() {
+      tab.forward();
       settle();
     },
   };
 }
 
-describe('history entries for pushed screens', () => {
-  it("pops one pushed screen per press of the browser's back button, and the first press never leaves", () => {
-    const a = app();
-    a.push();
-    a.push();
-    expect(a.tab.index).toBe(2);
-    a.tab.back();
-    a.settle();
-    expect(a.goBack).toHaveBeenCalledTimes(1);
-    expect(a.pushed).toBe(1);
-    a.tab.back();
-    a.settle();
-    expect(a.pushed).toBe(0);
-    // Back on the page's own entry: one more press would leave, as it should from a root screen.
+describe('the address and history follow the navigator', () => {
+  it('gives each tab switch and pushed screen an entry with its path, and back and forward walk them', () => {
+    const a = app(root('home'));
+    a.go(root('os'));
+    a.go(over('os', ['OSDetail', { id: 7 }]));
+    expect(a.tab.paths()).toEqual(['/inicio', '/os', '/os/7']);
+
+    a.back();
+    expect(a.shown).toEqual(root('os'));
+    a.back();
+    expect(a.shown).toEqual(root('home'));
+    // The first entry is the page's own: one more back would leave, as from any first screen.
     expect(a.tab.index).toBe(0);
+
+    a.forward();
+    a.forward();
+    // Forward opens the order again, afresh.
+    expect(a.shown).toEqual(over('os', ['OSDetail', { id: 7 }]));
+    expect(a.tab.path).toBe('/os/7');
   });
 
-  it("takes a screen's entry off when the app pops it, without popping a second screen", () => {
-    const a = app();
-    a.push();
-    a.push();
-    a.arrow();
-    expect(a.goBack).not.toHaveBeenCalled();
-    expect([a.pushed, a.tab.index]).toEqual([1, 1]);
-    a.tab.back();
-    a.settle();
-    expect([a.pushed, a.tab.index]).toEqual([0, 0]);
-    expect(a.goBack).toHaveBeenCalledTimes(1);
+  it("steps back onto the entry below when the app pops, so the browser's back never pops twice", () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSCreate']));
+    a.go(root('os'));
+    expect([a.tab.index, a.tab.path]).toEqual([0, '/os']);
+    a.go(root('vendas'));
+    expect(a.tab.paths()).toEqual(['/os', '/vendas']);
   });
 
-  it('undoes forward, which cannot bring a discarded screen back', () => {
-    const a = app();
-    a.push();
-    a.tab.back();
-    a.settle();
-    a.tab.forward();
-    a.settle();
-    expect([a.pushed, a.tab.index]).toEqual([0, 0]);
-    expect(a.goBack).toHaveBeenCalledTimes(1);
-    // A new push replaces the forward entry.
-    a.push();
-    expect([a.tab.index, a.tab.length]).toEqual([1, 2]);
+  it('opens a pushed address over its tab root, so the back arrow and browser back land there', () => {
+    const a = app(over('os', ['OSDetail', { id: 7 }]), [{ state: null, path: '/os/7' }]);
+    expect(a.tab.paths()).toEqual(['/os', '/os/7']);
+    a.go(root('os'));
+    expect([a.tab.index, a.tab.path]).toEqual([0, '/os']);
   });
 
-  it('pops several screens when the browser jumps back several entries at once', () => {
-    const a = app();
-    a.push();
-    a.push();
-    a.tab.history.go(-2);
-    a.settle();
-    expect([a.pushed, a.goBack.mock.calls.length]).toEqual([0, 2]);
+  it('reuses the tab root below a pushed entry the page is reloaded on', () => {
+    const rootEntry = { velumo: { seq: 0, tab: 'os', stack: [] } };
+    const detail = { velumo: { seq: 1, tab: 'os', stack: [['OSDetail', { id: 7 }]], prev: { tab: 'os', stack: [] } } };
+    const b = app(over('os', ['OSDetail', { id: 7 }]), [
+      { state: rootEntry, path: '/os' },
+      { state: detail, path: '/os/7' },
+    ]);
+    expect(b.tab.paths()).toEqual(['/os', '/os/7']);
+    b.back();
+    expect(b.shown).toEqual(root('os'));
   });
 
-  it('starts afresh above the entry of a page reloaded on a pushed screen', () => {
-    const a = app([null, { velumoPushed: 1 }, { velumoPushed: 2 }]);
-    a.push();
-    a.tab.back();
-    a.settle();
-    expect([a.pushed, a.goBack.mock.calls.length]).toEqual([0, 1]);
-    // The older entries below belong to the previous load: back there pops nothing more.
-    a.tab.back();
-    a.settle();
-    expect(a.goBack).toHaveBeenCalledTimes(1);
+  it('rewrites the entry when the app pops a screen whose entry below shows something else', () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSDetail', { id: 1 }]));
+    a.go(over('os', ['OSDetail', { id: 1 }], ['OSDetail', { id: 2 }]));
+    a.go(over('os', ['OSDetail', { id: 1 }]));
+    expect(a.tab.paths()).toEqual(['/os', '/os/1', '/os/2']);
+    expect(a.tab.index).toBe(1);
   });
 
-  it('takes its entries off the history when the navigator goes (the session ended on a pushed screen)', () => {
-    const a = app();
-    a.push();
-    a.push();
+  it('returns the address to the root when the navigator goes (the session ended)', () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSDetail', { id: 3 }]));
     a.sync.dispose();
-    expect(a.tab.index).toBe(0);
+    expect([a.tab.path, a.tab.history.state]).toEqual(['/', null]);
+  });
+});
+
+describe('leaving through the browser with the leave guard', () => {
+  it('asks before back leaves the screen; staying puts the entry back and keeps the screen', () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSCreate']));
+    a.answer('stay');
+    a.back();
+    expect(a.asked).toEqual(['/os']);
+    expect(a.shown).toEqual(over('os', ['OSCreate']));
+    expect([a.tab.index, a.tab.path]).toEqual([1, '/os/nova']);
+
+    a.answer('leave');
+    a.back();
+    expect(a.shown).toEqual(root('os'));
+    expect(a.asked).toHaveLength(2);
   });
 
-  it.each([undefined, 'texto', { velumoPushed: -1 }, { velumoPushed: 1.5 }, { outro: 3 }])(
-    'reads an entry it did not write (%p) as the page’s own',
-    (state) => {
-      const a = app([state]);
-      a.push();
-      a.tab.back();
-      a.settle();
-      expect([a.pushed, a.tab.index, a.goBack.mock.calls.length]).toEqual([0, 0, 1]);
-    },
-  );
+  it('walks back to where the user was after a jump of several entries is refused', () => {
+    const a = app(root('home'));
+    a.go(root('os'));
+    a.go(over('os', ['OSCreate']));
+    a.answer('stay');
+    a.jump(-2);
+    expect([a.tab.index, a.shown]).toEqual([2, over('os', ['OSCreate'])]);
+  });
+});
+
+describe('entries the sync did not write', () => {
+  it.each([
+    undefined,
+    'texto',
+    { velumo: { seq: 1.5, tab: 'os', stack: [] } },
+    { velumo: { seq: 1, tab: 'x', stack: [] } },
+  ])('reads %p as the path it holds', (state) => {
+    const a = app(root('home'));
+    a.sync.popped(state, '/vendas');
+    expect(a.shown).toEqual(root('vendas'));
+  });
+
+  it('does not restore a tab the role does not have, nor an order without a whole id', () => {
+    const a = app(root('tecnico'), undefined, 'tecnico');
+    a.sync.popped({ velumo: { seq: 3, tab: 'vendas', stack: [] } }, '/vendas');
+    expect(a.shown).toEqual(root('tecnico'));
+    a.sync.popped({ velumo: { seq: 4, tab: 'tecnico', stack: [['OSDetail', { id: 'x' }]] } }, '/os/9');
+    expect(a.shown).toEqual(over('tecnico', ['OSDetail', { id: 9 }]));
+  });
+
+  it('compares screens by tab and stack', () => {
+    expect(sameShown(over('os', ['OSDetail', { id: 1 }]), over('os', ['OSDetail', { id: 1 }]))).toBe(true);
+    expect(sameShown(over('os', ['OSDetail', { id: 1 }]), over('os', ['OSDetail', { id: 2 }]))).toBe(false);
+    expect(sameShown(root('os'), root('vendas'))).toBe(false);
+  });
 });

@@ -1,74 +1,164 @@
+import type { RouteEntry, TabKey } from '../navigation/navigation';
+import { orderIdFrom, pathForScreen, screenForPath } from '../navigation/paths';
+import { tabsFor } from '../navigation/tabs';
+import { idText } from '../services/records';
+
+/** What the navigator shows: the active tab and its stack of pushed screens. */
+export interface Shown {
+  tab: TabKey;
+  stack: RouteEntry[];
+}
+
 /** What the sync needs of the browser's `window.history`. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
 export interface HistorySync {
-  /** The number of screens now pushed on the active tab. */
-  follow(pushed: number): void;
-  /** The browser moved to another entry (popstate), whose state is `state`. */
-  popped(state: unknown): void;
-  /** The navigator is going away: its entries are taken off the history. */
+  /** The navigator now shows `shown` (after a push, a pop, a tab switch or a restore). */
+  follow(shown: Shown): void;
+  /** The browser moved to another entry (popstate): its state, and the page's path then. */
+  popped(state: unknown, path: string): void;
+  /** The navigator is going away (the session ended): the address returns to the app's root. */
   dispose(): void;
 }
 
-const KEY = 'velumoPushed';
+export interface SyncOptions {
+  role: string | undefined;
+  /** Shows what a history entry held. */
+  show(shown: Shown): void;
+  /** Leaving the screen in view: `leave` when the user may, `stay` when they chose to stay. */
+  confirm(leave: () => void, stay: () => void): void;
+}
 
-function levelOf(state: unknown): number {
-  const level = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined;
-  return typeof level === 'number' && Number.isInteger(level) && level > 0 ? level : 0;
+const KEY = 'velumo';
+
+interface Entry extends Shown {
+  seq: number;
+  /** What the entry below this one shows, when this app wrote it. */
+  prev?: Shown;
+}
+
+const PUSHED_NAMES = new Set(['OSDetail', 'OSCreate', 'Carrinho']);
+
+function isRouteEntry(e: unknown): e is RouteEntry {
+  if (!Array.isArray(e) || e.length < 1 || e.length > 2 || !PUSHED_NAMES.has(e[0] as string)) return false;
+  if (e.length === 2 && (e[1] === null || typeof e[1] !== 'object')) return false;
+  return e[0] !== 'OSDetail' || orderIdFrom(idText((e[1] as { id?: unknown } | undefined)?.id)) !== undefined;
+}
+
+function readShown(v: unknown, tabs: readonly TabKey[]): Shown | undefined {
+  if (v === null || typeof v !== 'object') return undefined;
+  const { tab, stack } = v as Record<string, unknown>;
+  if (!tabs.includes(tab as TabKey) || !Array.isArray(stack) || !stack.every(isRouteEntry)) return undefined;
+  return { tab: tab as TabKey, stack };
+}
+
+/** An entry this app wrote, for a tab the role has; anything else reads as none. */
+function readEntry(state: unknown, tabs: readonly TabKey[]): Entry | undefined {
+  const raw = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined;
+  const shown = readShown(raw, tabs);
+  if (!shown) return undefined;
+  const { seq, prev } = raw as Record<string, unknown>;
+  if (typeof seq !== 'number' || !Number.isInteger(seq)) return undefined;
+  return { ...shown, seq, prev: readShown(prev, tabs) };
+}
+
+export function sameShown(a: Shown, b: Shown): boolean {
+  return a.tab === b.tab && JSON.stringify(a.stack) === JSON.stringify(b.stack);
+}
+
+export function pathOf({ tab, stack }: Shown): string {
+  return pathForScreen({ tab, pushed: stack[stack.length - 1] });
+}
+
+/** The screen a path opens for a role: its tab, with the pushed screen (if any) over the tab's root. */
+export function shownForPath(path: string, role: string | undefined): Shown {
+  const at = screenForPath(path, role);
+  return { tab: at.tab, stack: at.pushed ? [at.pushed] : [] };
+}
+
+function isPopOf(next: Shown, from: Shown): boolean {
+  return (
+    next.tab === from.tab &&
+    next.stack.length < from.stack.length &&
+    sameShown(next, { tab: from.tab, stack: from.stack.slice(0, next.stack.length) })
+  );
 }
 
 /**
- * Keeps one browser history entry per pushed screen, so that the browser's back button pops a
- * pushed screen as the app's back arrow does, and the first press on a pushed screen never
- * leaves the app. A pop made in the app (the back arrow, a saved form) takes its entry off the
- * history too. Forward cannot bring a discarded screen back: it is undone. Entries are numbered
- * from the one the page was on when the navigator started, so a reload on a pushed screen (whose
- * entry stays in the history) starts afresh above it.
+ * Keeps the address bar and the browser's history in step with the navigator: one entry per
+ * tab switch and per pushed screen, each with its path and what it shows, so that back and
+ * forward move through them without leaving the app and a reload opens the same path. A pop
+ * made in the app (the back arrow, a saved form) steps back onto the entry below when that
+ * entry shows the same; otherwise it rewrites the current entry. Entries are numbered, so the
+ * sync tells its own moves from the user's and how far the user went.
  */
-export function createHistorySync(history: HistoryLike, goBack: () => void): HistorySync {
-  const base = levelOf(history.state);
-  let depth = 0;
-  // Moves this sync made itself: their popstate events are not the user's.
-  let ownMoves = 0;
+export function createHistorySync(history: HistoryLike, initial: Shown, options: SyncOptions): HistorySync {
+  const tabs = tabsFor(options.role);
+  const write = (method: 'pushState' | 'replaceState', entry: Entry) =>
+    history[method]({ [KEY]: entry }, '', pathOf(entry));
 
-  const move = (delta: number) => {
-    ownMoves += 1;
-    history.go(delta);
-  };
+  const here = readEntry(history.state, tabs);
+  let seq = here?.seq ?? 0;
+  let shown = initial;
+  if (initial.stack.length) {
+    // An address of a pushed screen opens over its tab's root, so back (arrow or browser) lands there.
+    const root: Shown = { tab: initial.tab, stack: [] };
+    if (here?.prev && sameShown(here.prev, root)) write('replaceState', { ...initial, seq, prev: root });
+    else {
+      write('replaceState', { ...root, seq, prev: here?.prev });
+      seq += 1;
+      write('pushState', { ...initial, seq, prev: root });
+    }
+  } else write('replaceState', { ...initial, seq, prev: here?.prev });
 
   return {
-    follow(pushed) {
-      while (depth < pushed) {
-        depth += 1;
-        history.pushState({ [KEY]: base + depth }, '');
-      }
-      if (depth > pushed) {
-        const delta = pushed - depth;
-        depth = pushed;
-        move(delta);
-      }
-    },
-    popped(state) {
-      if (ownMoves > 0) {
-        ownMoves -= 1;
+    follow(next) {
+      if (sameShown(next, shown)) return;
+      const from = shown;
+      shown = next;
+      if (isPopOf(next, from)) {
+        const current = readEntry(history.state, tabs);
+        if (current?.seq === seq && current.prev && sameShown(current.prev, next)) {
+          seq -= 1;
+          history.go(-1);
+        } else write('replaceState', { ...next, seq, prev: current?.prev });
         return;
       }
-      const at = Math.max(0, levelOf(state) - base);
-      if (at < depth) {
-        const steps = depth - at;
-        depth = at;
-        for (let i = 0; i < steps; i++) goBack();
-      } else if (at > depth) {
-        move(depth - at);
+      seq += 1;
+      write('pushState', { ...next, seq, prev: from });
+    },
+    popped(state, path) {
+      const entry = readEntry(state, tabs);
+      // The landing of a move this sync made itself.
+      if (entry?.seq === seq && sameShown(entry, shown)) return;
+      // An entry the app did not write (a link within the page) is taken as one step forward.
+      const to = entry?.seq ?? seq + 1;
+      const target: Shown = entry ? { tab: entry.tab, stack: entry.stack } : shownForPath(path, options.role);
+      const settle = () => {
+        seq = to;
+        if (!entry) write('replaceState', { ...target, seq, prev: shown });
+        shown = target;
+      };
+      if (sameShown(target, shown)) {
+        settle();
+        return;
       }
+      options.confirm(
+        () => {
+          settle();
+          options.show(target);
+        },
+        // Staying: back onto the entry of the screen in view, with everything as it was.
+        () => history.go(seq - to),
+      );
     },
     dispose() {
-      if (depth > 0) move(-depth);
-      depth = 0;
+      history.replaceState(null, '', '/');
     },
   };
 }

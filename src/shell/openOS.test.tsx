@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { watchAlerts } from '../../test/dialogs';
 import { makeSession } from '../../test/factories';
+import { useUnsavedWork } from '../hooks/useLeaveGuard';
 import { abrirCanal } from '../../test/liveChannel';
 import { AlertBanner, fecharAlerta } from './AlertBanner';
 import { AppNavigator } from './AppNavigator';
@@ -29,7 +31,12 @@ function MockDetail({ params }: { params: Params }) {
 jest.mock('../screens/os-detail/OSDetailScreen', () => ({
   OSDetailScreen: (p: { route: { params: Params } }) => <MockDetail params={p.route.params} />,
 }));
-jest.mock('../screens/vendas/CarrinhoScreen', () => ({ CarrinhoScreen: () => <MockRoot name="carrinho" /> }));
+// A cart with a line in it: its work would be lost by leaving.
+function MockCart() {
+  useUnsavedWork(true);
+  return <Text>carrinho</Text>;
+}
+jest.mock('../screens/vendas/CarrinhoScreen', () => ({ CarrinhoScreen: () => <MockCart /> }));
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const bannerBody = (titulo: RegExp) => screen.getByRole('button', { name: titulo });
@@ -102,14 +109,20 @@ describe('a tap on the alert banner', () => {
     expect(screen.queryByRole('button', { name: /^Nova OS Aberta/ })).toBeNull();
   });
 
-  it('never replaces a cart being filled: the banner stays and the cart with it', async () => {
+  it('over a cart being filled, asks first: "Cancelar" keeps the cart, "Sair" opens the order', async () => {
+    const alerts = watchAlerts();
     signedIn();
     fireEvent.press(screen.getByRole('tab', { name: 'Vendas' }));
     act(() => mockNav!.navigate('Carrinho', { filial_id: 1 }));
     canal.emitir({ id: 42, etapa: 'aberta', cliente: 'Ana' });
     fireEvent.press(bannerBody(/^Nova OS Aberta/));
+    expect(alerts.last()).toMatchObject({ title: 'Sair sem salvar?' });
+    await alerts.press('Cancelar');
     expect(screen.getByText('carrinho')).toBeTruthy();
-    await wait(300);
-    expect(screen.getByTestId('alert-banner')).toBeTruthy();
+
+    canal.emitir({ id: 43, etapa: 'aberta', cliente: 'Bia' });
+    fireEvent.press(bannerBody(/^Nova OS Aberta/));
+    await alerts.press('Sair');
+    expect(screen.getByText('detalhe {"id":43}')).toBeTruthy();
   });
 });

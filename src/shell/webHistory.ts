@@ -1,8 +1,13 @@
-import type { TabKey } from '../navigation/navigation';
-import type { ShownEntry } from './screenTitles';
+import { tabsFor } from '../navigation/tabs';
+import type { Shown } from './historySync';
+
+/** Phones open on the role's first tab; the browser opens on its address (webHistory.web). */
+export function initialShown(role: string | undefined): Shown {
+  return { tab: tabsFor(role)[0], stack: [] };
+}
 
 /**
- * The browser's page title and back button follow the navigator (webHistory.web); a phone has
- * neither, and its back key is the navigator's own.
+ * The browser's page title, address and back button follow the navigator (webHistory.web); a
+ * phone has none of them, and its back key is the navigator's own.
  */
-export function useWebHistory(_tab: TabKey, _stack: readonly ShownEntry[], _goBack: () => void): void {}
+export function useWebHistory(_shown: Shown, _role: string | undefined, _restore: (shown: Shown) => void): void {}

@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { alert } from '../../platform/dialogs';
 import { useSuggestions } from '../../hooks/useSuggestions';
+import { useUnsavedWork } from '../../hooks/useLeaveGuard';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
@@ -30,6 +31,8 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   const [descricao, setDescricao] = useState('');
   const [prioridade, setPrioridade] = useState('media');
   const [busy, setBusy] = useState(false);
+  const [criada, setCriada] = useState(false);
+  useUnsavedWork(!criada && [cliente, telefone, dispositivo, descricao].some((t) => t !== ''));
   // A model reply for an older text, or one landing after a pick or after the screen closed, is dropped.
   const {
     suggestions: modelos,
@@ -73,6 +76,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
     setBusy(true);
     try {
       const reply = await api.osCreate(novaOSBody(form));
+      setCriada(true);
       alert('OS criada!', criadaMessage(reply), [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (e) {
       const message = failureMessage(e);
