@@ -61,7 +61,11 @@ interface NavState {
   showing: number;
 }
 
-type NavAction = { type: 'navigate'; entry: RouteEntry } | { type: 'back' } | { type: 'tab'; tab: TabKey };
+type NavAction =
+  | { type: 'navigate'; entry: RouteEntry }
+  | { type: 'replace'; entry: RouteEntry }
+  | { type: 'back' }
+  | { type: 'tab'; tab: TabKey };
 
 function navReducer(state: NavState, action: NavAction): NavState {
   const stack = state.stacks[state.activeTab] ?? [];
@@ -70,6 +74,12 @@ function navReducer(state: NavState, action: NavAction): NavState {
       return {
         ...state,
         stacks: { ...state.stacks, [state.activeTab]: [...stack, action.entry] },
+        showing: state.showing + 1,
+      };
+    case 'replace':
+      return {
+        ...state,
+        stacks: { ...state.stacks, [state.activeTab]: [...stack.slice(0, -1), action.entry] },
         showing: state.showing + 1,
       };
     case 'back':
@@ -98,6 +108,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     () => ({
       navigate: (...entry) => dispatch({ type: 'navigate', entry }),
       goBack: () => dispatch({ type: 'back' }),
+      replace: (...entry) => dispatch({ type: 'replace', entry }),
     }),
     [],
   );
