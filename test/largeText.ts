@@ -3,8 +3,7 @@
  * text size of 200 % shows in the tree: a text held to some lines, kept from scaling, or inside
  * a box of fixed height.
  */
-import { StyleSheet, type TextStyle } from 'react-native';
-import * as ReactNative from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 /** What the walk needs of a rendered element (react-test-renderer ships no types here). */
 interface ReactTestInstance {
@@ -15,10 +14,10 @@ interface ReactTestInstance {
   findAll(match: (n: ReactTestInstance) => boolean, options?: { deep: boolean }): ReactTestInstance[];
 }
 
-/** The window as a phone at 200 % text size reports it. */
-export function atFontScale2() {
-  const real = ReactNative.useWindowDimensions;
-  return jest.spyOn(ReactNative, 'useWindowDimensions').mockImplementation(() => ({ ...real(), fontScale: 2 }));
+/** The window as a phone at that text size reports it (react-native's jest setup says 2 by default). */
+export function atFontScale(fontScale: number) {
+  const real = Dimensions.get.bind(Dimensions);
+  return jest.spyOn(Dimensions, 'get').mockImplementation((dim) => ({ ...real(dim), fontScale }));
 }
 
 const textOf = (node: ReactTestInstance): string =>

@@ -5,7 +5,7 @@ import { makeCliente } from '../../../test/factories';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import type { Navigation } from '../../navigation/navigation';
 import { hasUnsavedWork } from '../../hooks/useLeaveGuard';
-import { atFontScale2, textCuts } from '../../../test/largeText';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { OSCreateScreen } from './OSCreateScreen';
 
 const CLIENTES = 'GET /clientes/buscar/autocomplete';
@@ -404,7 +404,7 @@ describe('OSCreateScreen unsaved work', () => {
 
 describe('OSCreateScreen at 200 % text size', () => {
   it('cuts no label', async () => {
-    atFontScale2();
+    atFontScale(2);
     show({ [MODELOS]: { json: ['Moto G Power Play Edição Especial'] } });
     fill({ dispositivo: 'Mo' });
     await wait(350);

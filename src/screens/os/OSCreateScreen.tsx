@@ -66,9 +66,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
             onChangeText={campos.handleDispositivoChange}
             placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
             accessibilityLabel="Dispositivo"
-            onClear={
-              form.dispositivo.length >= MODELO_MIN_CHARS ? () => campos.handleDispositivoChange('') : undefined
-            }
+            onClear={form.dispositivo.length >= MODELO_MIN_CHARS ? () => campos.handleDispositivoChange('') : undefined}
             clearLabel="Limpar dispositivo"
             formField="dispositivo"
           />

@@ -8,7 +8,7 @@ import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import { colors } from '../../theme/theme';
-import { atFontScale2, textCuts } from '../../../test/largeText';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { OSListScreen } from './OSListScreen';
 
 const listed = () => screen.queryAllByText(/^OS #/).map((t) => t.props.children as string);
@@ -333,7 +333,7 @@ describe('OSListScreen', () => {
   });
 
   it('cuts no label at 200 % text size', async () => {
-    atFontScale2();
+    atFontScale(2);
     mockServer({
       'GET /os': {
         json: [makeOS({ id: 1, cliente_nome: 'Maria Aparecida dos Santos Oliveira', tecnico_nome: 'Pedro Henrique' })],

@@ -7,6 +7,7 @@ import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
 import { colors } from '../../theme/theme';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { TecnicoScreen } from './TecnicoScreen';
 
 const COUNTERS = ['Abertas', 'Andamento', 'Homolog.'];
@@ -52,10 +53,10 @@ describe('TecnicoScreen', () => {
     expect(screen.getByText('Olá, Pedro')).toBeTruthy();
     expect(screen.getByText('5 OS ativas')).toBeTruthy();
     expectCounters(3, 2, 1);
-    const emReparo = screen.getByRole('button', { name: /^OS #5,/ });
+    const emReparo = screen.getByRole('button', { name: /^OS 5,/ });
     expect(within(emReparo).getByText('Em Reparo')).toHaveStyle({ color: colors.warning });
     expect(within(emReparo).getByTestId('em-andamento')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: /^OS #8,/ })).getByText('Aprovada')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^OS 8,/ })).getByText('Aprovada')).toBeTruthy();
     expect(chip('Ativas')).toBeSelected();
 
     fireEvent.press(chip('Homolog.'));
@@ -129,7 +130,7 @@ describe('TecnicoScreen', () => {
       },
     });
     await show();
-    const emAndamento = await screen.findByRole('button', { name: 'OS #4, João Balcão' });
+    const emAndamento = await screen.findByRole('button', { name: 'OS 4, João Balcão, Samsung Tablet, Em andamento' });
     expect(emAndamento).toHaveStyle({ borderLeftColor: colors.warning, borderLeftWidth: 4 });
     const row4 = within(emAndamento);
     expect(row4.getByTestId('em-andamento')).toBeTruthy();
@@ -139,7 +140,7 @@ describe('TecnicoScreen', () => {
     expect(row4.getByText('10/07/2026')).toBeTruthy();
     expect(row4.getByTestId('icon-chevron-forward')).toBeTruthy();
 
-    const aberta = screen.getByRole('button', { name: 'OS #8, Sem cliente' });
+    const aberta = screen.getByRole('button', { name: 'OS 8, Sem cliente, Aberta' });
     expect(aberta).not.toHaveStyle({ borderLeftColor: colors.warning });
     const row8 = within(aberta);
     expect(row8.queryByTestId('em-andamento')).toBeNull();
@@ -151,7 +152,7 @@ describe('TecnicoScreen', () => {
   it('opens the tapped order', async () => {
     mockServer({ 'GET /os': { json: [makeOS({ id: 12, etapa: 'aberta' }), makeOS({ id: 'A7', etapa: 'aberta' })] } });
     const navigation = await show();
-    fireEvent.press(await screen.findByRole('button', { name: /^OS #A7,/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^OS A7,/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('OSDetail', { id: 'A7' });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
@@ -183,5 +184,24 @@ describe('TecnicoScreen', () => {
     expect(listed()).toEqual(['OS #2', 'OS #3']);
     expect(chip('Homolog.')).toBeSelected();
     expectCounters(0, 0, 2);
+  });
+
+  it('cuts no label at 200 % text size', async () => {
+    atFontScale(2);
+    mockServer({
+      'GET /os': {
+        json: [
+          makeOS({
+            id: 1,
+            etapa: 'em_reparo',
+            cliente_nome: 'Maria Aparecida dos Santos Oliveira',
+            defeito: 'Tela quebrada e bateria estufada depois de uma queda',
+          }),
+        ],
+      },
+    });
+    await show();
+    await screen.findByText('OS #1');
+    expect(textCuts(screen.root, ['Em Reparo'])).toEqual([]);
   });
 });

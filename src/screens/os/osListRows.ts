@@ -1,6 +1,6 @@
 import { etapaNome, lookup } from '../../../shared/vocab';
 import { idText, textOr, type OrdemServico } from '../../services/records';
-import { COUNTED_ETAPAS } from './homeCounts';
+import { ETAPAS_CONTADAS } from './homeCounts';
 
 /** The stage chips, left to right; `etapa` undefined is "Todas", which sends no filter. */
 export const OS_CHIPS: readonly { etapa?: string; label: string }[] = [
@@ -14,7 +14,7 @@ export const OS_CHIPS: readonly { etapa?: string; label: string }[] = [
 /** The stages each chip shows: "Andamento" shows what home's "Andamento" counts. */
 export function etapasDoChip(etapa: string | undefined): readonly string[] | undefined {
   if (etapa === undefined) return undefined;
-  return etapa === 'em_andamento' ? COUNTED_ETAPAS.em_andamento : [etapa];
+  return etapa === 'em_andamento' ? ETAPAS_CONTADAS.em_andamento : [etapa];
 }
 
 /**
