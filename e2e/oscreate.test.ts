@@ -56,8 +56,8 @@ test('a new order checks and shapes its phone, then opens in place of the form',
   await page.getByRole('button', { name: 'Nova OS', exact: true }).click();
   await page.getByLabel('Nome do cliente *').fill(cliente);
   const telefone = page.getByLabel('Telefone', { exact: true });
-  await telefone.pressSequentially('2098765');
-  await expect(telefone).toHaveValue('(20) 98765');
+  await telefone.pressSequentially('2098765432');
+  await expect(telefone).toHaveValue('(20) 9876-5432');
   await page.getByLabel('Dispositivo', { exact: true }).fill('Moto G8');
   await page.getByLabel('Problema relatado').fill('Não liga depois da queda');
   await page.getByRole('button', { name: 'Criar OS', exact: true }).click();
