@@ -324,7 +324,7 @@ describe('huge and empty lists', () => {
       { 'GET /os': reply },
       () => <OSListScreen navigation={navigation()} />,
       async () => {
-        const rows = screen.queryAllByLabelText(/^OS #\d+, /);
+        const rows = screen.queryAllByLabelText(/^OS \d+, /);
         expect(rows.length).toBeLessThan(100);
         if (rows.length === 0) expect(screen.getByText('Nenhuma OS encontrada')).toBeTruthy();
       },
