@@ -6,7 +6,8 @@ import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
-import { colors } from '../../theme/theme';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { colors, highContrastColors } from '../../theme/theme';
 import { atFontScale, textCuts } from '../../../test/largeText';
 import { TecnicoScreen } from './TecnicoScreen';
 
@@ -203,5 +204,19 @@ describe('TecnicoScreen', () => {
     await show();
     await screen.findByText('OS #1');
     expect(textCuts(screen.root, ['Em Reparo'])).toEqual([]);
+  });
+
+  it('draws the in-progress marking and the counters in the high-contrast look when it is in use', async () => {
+    mockServer({ 'GET /os': { json: [makeOS({ id: 4, etapa: 'em_reparo' })] } });
+    const session = makeSession({ os_role: 'tecnico', os_nome: 'Pedro Lima' });
+    await storeSession(session);
+    render(
+      <ThemeProvider highContrast>
+        <TecnicoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} session={session} />
+      </ThemeProvider>,
+    );
+    const row = await screen.findByRole('button', { name: /^OS 4,/ });
+    expect(row).toHaveStyle({ borderLeftColor: highContrastColors.warning, backgroundColor: highContrastColors.card });
+    expect(screen.getByText('Olá, Pedro')).toHaveStyle({ color: highContrastColors.text });
   });
 });
