@@ -26,11 +26,12 @@ export function useCriarOS(navigation: Navigation) {
       const reply = await api.osCreate(novaOSBody(form));
       setCriada(true);
       const id = criadaId(reply);
-      const abrir = navigation.replace;
       alert('OS criada!', criadaMessage(reply), [
         { text: 'OK', onPress: () => navigation.goBack() },
         // Without a number there is nothing to open.
-        ...(id !== '' && abrir ? [{ text: 'Abrir OS', onPress: () => abrir('OSDetail', { id }) }] : []),
+        ...(id !== '' && navigation.replace
+          ? [{ text: 'Abrir OS', onPress: () => navigation.replace?.('OSDetail', { id }) }]
+          : []),
       ]);
     } catch (e) {
       const message = failureMessage(e);
