@@ -73,7 +73,7 @@ test('the screens are a centred column of readable width, with the tab bar at it
   await login(page, 'atendente');
   await tab(page, 'OS').click();
   await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(cliente);
-  const row = page.getByRole('button', { name: new RegExp(`^OS #\\d+, ${cliente}`) });
+  const row = page.getByRole('button', { name: new RegExp(`^OS \\d+, ${cliente}, `) });
   const c = await expectCentredColumn();
   // An order's number, badge and client stay together inside the column.
   const r = await box(row);
