@@ -347,6 +347,6 @@ describe('fallbacks for records with nothing in them', () => {
     mockServer({ 'GET /os': { json: [{ id: 3 }] } });
     render(<OSListScreen navigation={navigation()} />);
     await settle();
-    expect(within(screen.getByLabelText(/^OS #3, /)).getByText('Sem cliente')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^OS 3, /)).getByText('Sem cliente')).toBeTruthy();
   });
 });
