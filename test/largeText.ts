@@ -36,7 +36,8 @@ export function textCuts(root: ReactTestInstance, fixed: readonly string[] = [])
     if (p.numberOfLines) cuts.push(`${text}: numberOfLines ${p.numberOfLines}`);
     if (p.allowFontScaling === false) cuts.push(`${text}: no scaling`);
     const cap = p.maxFontSizeMultiplier;
-    if (cap !== undefined && cap !== 0 && (cap < (fixed.includes(text) ? 1.5 : 2))) cuts.push(`${text}: scale cap ${cap}`);
+    if (cap !== undefined && cap !== 0 && cap < (fixed.includes(text) ? 1.5 : 2))
+      cuts.push(`${text}: scale cap ${cap}`);
     for (let up = node.parent; up && up !== root; up = up.parent) {
       if (up.type !== 'View' && up.type !== 'Text') continue;
       const style = (StyleSheet.flatten(up.props.style as TextStyle) ?? {}) as TextStyle;
