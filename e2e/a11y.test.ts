@@ -136,7 +136,7 @@ const screens: Screen[] = [
     show: async (page) => {
       await tab(page, 'OS').click();
       await noSpinner(page, 'os-list-loading');
-      await expect(page.getByRole('button', { name: /^OS #\d+/ }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible();
     },
   },
   {
@@ -225,7 +225,7 @@ const screens: Screen[] = [
     name: 'technician',
     role: 'tecnico',
     show: async (page) => {
-      await expect(page.getByRole('button', { name: /^OS #\d+/ }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible();
     },
   },
   {
@@ -275,7 +275,7 @@ const checks = () => {
     await login(page, 'admin');
     await tab(page, 'OS').click();
     await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
-    await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) }).click();
     await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
     const found: Record<string, string[]> = {};
     for (const name of ['Info', 'Diagnóstico', 'Histórico', 'Fotos', 'Assinatura', 'Vídeos']) {

@@ -41,7 +41,7 @@ test('the order list and the sales tab say there is no server, and the list come
   await expectFailure(page);
   await page.unroute(API);
   // No click: the retry every 5 s finds the server again.
-  await expect(page.getByRole('button', { name: /^OS #\d+, / }).first()).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible({ timeout: 12_000 });
   await expect(page.getByText(STRIP, { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('failure-state')).toHaveCount(0);
 });
@@ -57,7 +57,7 @@ test('the technician is never told "0 OS ativas" without a server, and the list 
   await expectFailure(page);
 
   await page.unroute(API);
-  await expect(page.getByRole('button', { name: /^OS #\d+, / }).first()).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible({ timeout: 12_000 });
   await expect(page.getByText(/\d+ OS ativas?$/)).toBeVisible();
   await expect(page.getByText(STRIP, { exact: true })).toHaveCount(0);
 });

@@ -73,7 +73,7 @@ test('the screens are a centred column of readable width, with the tab bar at it
   await login(page, 'atendente');
   await tab(page, 'OS').click();
   await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(cliente);
-  const row = page.getByRole('button', { name: new RegExp(`^OS #\\d+, ${cliente}`) });
+  const row = page.getByRole('button', { name: new RegExp(`^OS \\d+, ${cliente}, `) });
   const c = await expectCentredColumn();
   // An order's number, badge and client stay together inside the column.
   const r = await box(row);
@@ -230,7 +230,7 @@ test('Tab reaches the main action of the login, order list and cart screens in r
   await tab(page, 'OS').click();
   const busca = page.getByPlaceholder('Buscar por OS, cliente, equipamento...');
   await busca.fill(cliente);
-  await expect(page.getByRole('button', { name: /^OS #\d+, / })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^OS \d+, / })).toHaveCount(1);
   await busca.focus();
   expect(await tabUntil(page, 'Nova OS')).toEqual([
     'Buscar por OS, cliente, equipamento',
@@ -240,7 +240,7 @@ test('Tab reaches the main action of the login, order list and cart screens in r
     'Andamento',
     'Homolog.',
     'Concluídas',
-    expect.stringMatching(new RegExp(`^OS #${id}, ${cliente}`)),
+    expect.stringMatching(new RegExp(`^OS ${id}, ${cliente}, `)),
     'Nova OS',
   ]);
 
@@ -285,7 +285,7 @@ test("the page's title follows the screen, and the browser's back button pops a 
 
   const open = async () => {
     await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
-    await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) }).click();
     await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
     await expect(page).toHaveTitle(`Velumo — OS #${id}`);
   };

@@ -24,7 +24,7 @@ test('the order receipt opens in a new tab with the order, ready to print', asyn
   await login(page, 'atendente');
   await tab(page, 'OS').click();
   await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(cliente);
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) }).click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
 
   const [receipt] = await Promise.all([
@@ -77,7 +77,7 @@ test('a stage change made by another user reloads the order list on screen', { t
   await tab(page, 'OS').click();
   const busca = page.getByPlaceholder('Buscar por OS, cliente, equipamento...');
   await busca.fill(cliente);
-  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true });
+  const row = page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) });
   await expect(row.getByLabel('Etapa: Aberta')).toBeVisible();
 
   // The channel may still be opening after the login: wait until an event reaches the page.
@@ -95,5 +95,5 @@ test('a stage change made by another user reloads the order list on screen', { t
   await admin.put(`/os/${id}/aprovar`);
   await expect(row.getByLabel('Etapa: aprovada')).toBeVisible({ timeout: 5_000 });
   await expect(busca).toHaveValue(cliente);
-  await expect(page.getByRole('button', { name: /^OS #\d+, / })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^OS \d+, / })).toHaveCount(1);
 });

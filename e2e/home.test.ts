@@ -54,7 +54,7 @@ test("a technician's screen lists a new order under Ativas and opens it", async 
 
   await login(page, 'tecnico');
   await expect(page.getByText('Olá, João', { exact: true })).toBeVisible();
-  const row = page.getByRole('button', { name: `OS #${id}, Cliente Técnico E2E` });
+  const row = page.getByRole('button', { name: new RegExp(`^OS ${id}, Cliente Técnico E2E, `) });
   await scrollToRow(page, 'tecnico-list', row);
   await expect(row).toBeVisible();
   // No model: brand and equipment (the server files the device there) one space apart.
@@ -63,9 +63,9 @@ test("a technician's screen lists a new order under Ativas and opens it", async 
   await expect(row).toContainText('Aberta');
 
   // The chips switch views of the loaded list: an open order is not in homologation.
-  await page.getByRole('button', { name: 'Homolog.', exact: true }).click();
+  await tab(page, 'Homolog.').click();
   await expect(row).toHaveCount(0);
-  await page.getByRole('button', { name: 'Todas', exact: true }).click();
+  await tab(page, 'Todas').click();
   await scrollToRow(page, 'tecnico-list', row);
   await expect(row).toBeVisible();
 

@@ -165,7 +165,7 @@ async function openNewOrder(page: Page, cliente: string) {
     descricao: 'Tela trincada',
   });
   await login(page, 'tecnico');
-  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}` });
+  const row = page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) });
   await scrollToRow(page, 'tecnico-list', row);
   await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();

@@ -6,6 +6,10 @@ type Order = { id: number; etapa?: string };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A list row, read as one sentence: "OS 7, Maria Silva, iPhone 11, Aberta". */
+const orderRow = (page: Page, id: number, cliente: string) =>
+  page.getByRole('button', { name: new RegExp(`^OS ${id}, ${escaped(cliente)}, `) });
 
 /** A fresh order from the counter, moved through `passos` by whoever may take each step. */
 async function newOrder(cliente: string, passos: [Api, string, unknown?][] = []): Promise<number> {
@@ -32,7 +36,7 @@ async function confirmAction(page: Page, label: string, confirm: string) {
 async function openFromList(page: Page, id: number, cliente: string) {
   await tab(page, 'OS').click();
   await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+  await orderRow(page, id, cliente).click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
 }
 
@@ -42,8 +46,8 @@ test('a technician starts the repair of an approved order and sends it for homol
   const id = await newOrder(cliente, [[balcao, 'aprovar']]);
 
   await login(page, 'tecnico');
-  await button(page, 'Todas').click();
-  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true });
+  await tab(page, 'Todas').click();
+  const row = orderRow(page, id, cliente);
   await scrollToRow(page, 'tecnico-list', row);
   await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
@@ -137,18 +141,19 @@ test('the order list narrows by stage chip and by search', async ({ page }) => {
     [balcao, 'aprovar'],
     [tecnico, 'iniciar'],
   ]);
-  const row = (id: number, nome: string) =>
-    page.getByRole('button', { name: `OS #${id}, ${nome} ${marca}`, exact: true });
+  const row = (id: number, nome: string) => orderRow(page, id, `${nome} ${marca}`);
 
   await login(page, 'atendente');
   await tab(page, 'OS').click();
   const search = page.getByPlaceholder('Buscar por OS, cliente, equipamento...');
-  // Case is ignored and the text is not trimmed.
+  // Case, accents and surrounding spaces are ignored.
   await search.fill(marca.toUpperCase());
   await expect(row(aberta, 'Ana')).toBeVisible();
   await expect(row(emReparo, 'Bia')).toBeVisible();
   await expect(row(emReparo, 'Bia')).toContainText('Em Reparo');
-  await search.fill(`${marca} `);
+  await search.fill(` ${marca} `);
+  await expect(row(aberta, 'Ana')).toBeVisible();
+  await search.fill(`${marca}x`);
   await expect(page.getByText('Nenhuma OS encontrada', { exact: true })).toBeVisible();
 
   await search.fill(`ana ${marca}`);
@@ -157,25 +162,51 @@ test('the order list narrows by stage chip and by search', async ({ page }) => {
 
   // The chip asks the server for one stage; the search stays applied.
   await search.fill(marca);
-  await button(page, 'Abertas').click();
+  await tab(page, 'Abertas').click();
   await expect(row(aberta, 'Ana')).toBeVisible();
   await expect(row(emReparo, 'Bia')).toHaveCount(0);
-  await button(page, 'Concluídas').click();
+  await expect(tab(page, 'Abertas')).toHaveAttribute('aria-selected', 'true');
+  // "Andamento" shows what home counts under it: the order in repair too.
+  await tab(page, 'Andamento').click();
+  await expect(row(emReparo, 'Bia')).toBeVisible();
+  await expect(row(aberta, 'Ana')).toHaveCount(0);
+  await tab(page, 'Concluídas').click();
   await expect(page.getByText('Nenhuma OS encontrada', { exact: true })).toBeVisible();
   await expect(search).toHaveValue(marca);
 
-  await button(page, 'Todas').click();
+  await tab(page, 'Todas').click();
   await expect(row(emReparo, 'Bia')).toBeVisible();
   await button(page, 'Limpar busca').click();
   await expect(search).toHaveValue('');
 
   // Back from a detail, the list starts over: an empty search and "Todas" (the order under
   // repair, which "Abertas" would leave out, is listed again).
-  await button(page, 'Abertas').click();
+  await tab(page, 'Abertas').click();
   await search.fill(String(aberta));
   await row(aberta, 'Ana').click();
   await button(page, 'Voltar').click();
   await expect(search).toHaveValue('');
   await search.fill(marca);
   await expect(row(emReparo, 'Bia')).toBeVisible();
+});
+
+test("Enter in the order search with a scanned label's link opens that order", async ({ page }) => {
+  const cliente = `Cliente Etiqueta ${Date.now()}`;
+  const id = await newOrder(cliente);
+
+  await login(page, 'atendente');
+  await tab(page, 'OS').click();
+  const search = page.getByPlaceholder('Buscar por OS, cliente, equipamento...');
+  // A USB or Bluetooth scanner types the label's QR content and presses Enter.
+  await search.fill(`${new URL(page.url()).origin}/os/${id}`);
+  await search.press('Enter');
+  await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(cliente, { exact: true }).first()).toBeVisible();
+
+  // Other text on Enter stays a search.
+  await button(page, 'Voltar').click();
+  await search.fill(cliente);
+  await search.press('Enter');
+  await expect(orderRow(page, id, cliente)).toBeVisible();
+  await expect(search).toHaveValue(cliente);
 });

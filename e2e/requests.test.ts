@@ -60,7 +60,7 @@ test.describe('each screen loads what it shows, once', () => {
     {
       role: 'tecnico',
       name: 'technician',
-      shown: (page) => expect(page.getByRole('button', { name: /^OS #\d+/ }).first()).toBeVisible(),
+      shown: (page) => expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible(),
     },
   ];
   for (const s of firstScreens) {
@@ -78,7 +78,7 @@ test.describe('each screen loads what it shows, once', () => {
 
     let before = await settledCounts(page, usuario);
     await tab(page, 'OS').click();
-    await expect(page.getByRole('button', { name: /^OS #\d+/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible();
     expect(await sentSince(page, usuario, before)).toEqual({ 'GET /api/os': 1 });
 
     before = await countsOf(usuario);
@@ -89,7 +89,7 @@ test.describe('each screen loads what it shows, once', () => {
     // Back from a pushed screen, the list is created afresh and loads once more.
     before = await countsOf(usuario);
     await button(page, 'Voltar').click();
-    await expect(page.getByRole('button', { name: /^OS #\d+/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible();
     expect(await sentSince(page, usuario, before)).toEqual({ 'GET /api/os': 1 });
 
     before = await countsOf(usuario);
@@ -100,7 +100,7 @@ test.describe('each screen loads what it shows, once', () => {
     // So does a return to its tab.
     before = await countsOf(usuario);
     await tab(page, 'OS').click();
-    await expect(page.getByRole('button', { name: /^OS #\d+/ }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible();
     expect(await sentSince(page, usuario, before)).toEqual({ 'GET /api/os': 1 });
   });
 
@@ -115,7 +115,7 @@ test.describe('each screen loads what it shows, once', () => {
     const usuario = await signIn(page, 'admin');
     await tab(page, 'OS').click();
     await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
-    const row = page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true });
+    const row = page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) });
     await expect(row).toBeVisible();
 
     let before = await settledCounts(page, usuario);

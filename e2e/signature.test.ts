@@ -93,8 +93,8 @@ test('the signature lands under the pointer, on a first visit and after each tab
     await apiAs('atendente')
   ).post<{ id: number }>('/os', { cliente, dispositivo: 'Moto G8', descricao: 'Troca de tela' });
   await login(page, 'tecnico');
-  await page.getByRole('button', { name: 'Todas', exact: true }).click();
-  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}` });
+  await page.getByRole('tab', { name: 'Todas', exact: true }).click();
+  const row = page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) });
   await scrollToRow(page, 'tecnico-list', row);
   await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();

@@ -14,7 +14,14 @@ export const TIPOS_CODIGO: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', '
  * The camera button at the end of the product search, and the camera it opens: the first
  * code read closes it and is handed to `onCodigo`.
  */
-export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void }) {
+export function CodigoScanner({
+  onCodigo,
+  dica = 'Aponte a câmera para o código do produto',
+}: {
+  onCodigo: (codigo: string) => void;
+  /** The line under the camera: what to point it at. */
+  dica?: string;
+}) {
   const [aberto, setAberto] = useState(false);
   const { colors } = useTheme();
   const styles = useStyles();
@@ -71,7 +78,7 @@ export function CodigoScanner({ onCodigo }: { onCodigo: (codigo: string) => void
             />
           ) : null}
           <View style={styles.rodape}>
-            <Text style={styles.dica}>Aponte a câmera para o código do produto</Text>
+            <Text style={styles.dica}>{dica}</Text>
             <Pressable
               onPress={() => setAberto(false)}
               accessibilityRole="button"

@@ -39,6 +39,11 @@ export type RouteEntry = NavigateArgs;
 export interface Navigation {
   navigate(...args: NavigateArgs): void;
   goBack(): void;
+  /**
+   * Shows a screen in place of the one on top (a saved form gives way to what it made): the back
+   * arrow then returns to what was below the form. Optional only so that test doubles may leave it out.
+   */
+  replace?(...args: NavigateArgs): void;
 }
 
 export type TabKey = 'home' | 'os' | 'vendas' | 'tecnico' | 'perfil';

@@ -139,6 +139,18 @@ describe('AppNavigator', () => {
     expect(mockShown).toHaveLength(3);
   });
 
+  it('replaces the top screen, so that back returns to what was below it', () => {
+    render(<AppNavigator session={makeSession({ os_role: 'admin' })} onLogout={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'OS' }));
+    act(() => mockNav!.navigate('Carrinho', {}));
+    act(() => mockNav!.replace!('OSDetail', { id: 7 }));
+    expect(screen.getByText('detalhe 7')).toBeTruthy();
+    expect(screen.queryByText('carrinho')).toBeNull();
+    act(() => mockNav!.goBack());
+    expect(screen.getByText('lista:todas')).toBeTruthy();
+    expect(tabNames()).toHaveLength(4);
+  });
+
   it('creates a root afresh on every return to its tab, and a filter change does not reload', () => {
     render(<AppNavigator session={makeSession({ os_role: 'operador' })} onLogout={jest.fn()} />);
     fireEvent.press(screen.getByRole('tab', { name: 'OS' }));

@@ -62,6 +62,7 @@ interface NavState {
 
 type NavAction =
   | { type: 'navigate'; entry: RouteEntry }
+  | { type: 'replace'; entry: RouteEntry }
   | { type: 'back' }
   | { type: 'tab'; tab: TabKey }
   | { type: 'restore'; shown: Shown };
@@ -73,6 +74,12 @@ function navReducer(state: NavState, action: NavAction): NavState {
       return {
         ...state,
         stacks: { ...state.stacks, [state.activeTab]: [...stack, action.entry] },
+        showing: state.showing + 1,
+      };
+    case 'replace':
+      return {
+        ...state,
+        stacks: { ...state.stacks, [state.activeTab]: [...stack.slice(0, -1), action.entry] },
         showing: state.showing + 1,
       };
     case 'back':
@@ -111,6 +118,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     () => ({
       navigate: (...entry) => dispatch({ type: 'navigate', entry }),
       goBack: () => confirmLeave(() => dispatch({ type: 'back' })),
+      replace: (...entry) => dispatch({ type: 'replace', entry }),
     }),
     [],
   );

@@ -44,7 +44,7 @@ async function expectSignedOut() {
 
 async function openOrder() {
   fireEvent.press(await screen.findByRole('button', { name: 'Todas' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'OS #7, Ana' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^OS 7, Ana, / }));
 }
 
 describe('a token the server refuses', () => {

@@ -324,7 +324,7 @@ describe('huge and empty lists', () => {
       { 'GET /os': reply },
       () => <OSListScreen navigation={navigation()} />,
       async () => {
-        const rows = screen.queryAllByLabelText(/^OS #\d+, /);
+        const rows = screen.queryAllByLabelText(/^OS \d+, /);
         expect(rows.length).toBeLessThan(100);
         if (rows.length === 0) expect(screen.getByText('Nenhuma OS encontrada')).toBeTruthy();
       },
@@ -347,6 +347,6 @@ describe('fallbacks for records with nothing in them', () => {
     mockServer({ 'GET /os': { json: [{ id: 3 }] } });
     render(<OSListScreen navigation={navigation()} />);
     await settle();
-    expect(within(screen.getByLabelText(/^OS #3, /)).getByText('Sem cliente')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^OS 3, /)).getByText('Sem cliente')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { makeOS, makeSession } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
 import type { Session } from '../../services/session';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { HomeScreen } from './HomeScreen';
 
 const LABELS = ['Total', 'Abertas', 'Andamento', 'Conc.', 'Homolog.'];
@@ -111,4 +113,24 @@ describe('HomeScreen', () => {
     expectCounters('2', '0', '0', '2', '0');
     expect(server.calls('GET /os')).toHaveLength(3);
   });
+
+  it.each([
+    ['100 %', 1, 64],
+    ['200 %', 2, 128],
+  ])(
+    'at %s text size gives each small counter room for its label, wrapping the row',
+    async (_case, scale, minWidth) => {
+      atFontScale(scale);
+      mockServer({ 'GET /os': { json: [makeOS({ etapa: 'aberta' })] } });
+      await show(makeSession({ os_nome: 'Maria Aparecida', os_filial_nome: 'Loja Centro Comercial Norte' }));
+      await screen.findByLabelText('Total: 1');
+      const row = screen.getByTestId('home-counters');
+      expect(row).toHaveStyle({ flexWrap: 'wrap' });
+      for (const label of ['Abertas: 1', 'Andamento: 0', 'Conc.: 0', 'Homolog.: 0']) {
+        const style = StyleSheet.flatten(screen.getByLabelText(label).props.style) as ViewStyle;
+        expect(style.minWidth).toBe(minWidth);
+      }
+      expect(textCuts(screen.root, ['M'])).toEqual([]);
+    },
+  );
 });

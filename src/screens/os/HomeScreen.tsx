@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { Card } from '../../components/Card';
@@ -9,10 +9,19 @@ import { StatCard } from '../../components/StatCard';
 import { api } from '../../services/api';
 
 import type { Session } from '../../services/session';
-import { colors, radius, space, tint } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint } from '../../theme/theme';
 import { homeCounts, homeName, type HomeCounts } from './homeCounts';
 
+// The avatar is a fixed circle: its letter grows with the text size only so far.
+const AVATAR_MAX_SCALE = 1.5;
+// The narrowest a counter tile may get, at 100 % text: four share a 320-point phone's row; as
+// the text grows the tiles widen with it and wrap, two to a row at 200 %.
+const TILE_MIN_WIDTH = 64;
+
 export function HomeScreen({ session }: { session: Session }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [counts, setCounts] = useState<HomeCounts | undefined>(undefined);
   // A failed reload keeps the counters; a failed first load shows the failure in their place.
   const { refreshing, handleRefresh, failure, retry } = useScreenLoad({
@@ -47,7 +56,9 @@ export function HomeScreen({ session }: { session: Session }) {
           {filial ? <Text style={styles.filial}>{filial}</Text> : null}
         </View>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{letter}</Text>
+          <Text style={styles.avatarText} maxFontSizeMultiplier={AVATAR_MAX_SCALE}>
+            {letter}
+          </Text>
         </View>
       </View>
 
@@ -67,36 +78,34 @@ export function HomeScreen({ session }: { session: Session }) {
 }
 
 function HomeCounters({ counts }: { counts: HomeCounts | undefined }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { fontScale } = useWindowDimensions();
+  const tile = [styles.small, { minWidth: TILE_MIN_WIDTH * Math.max(1, fontScale) }];
   return (
     <>
       <StatCard icon="layers-outline" label="Total" value={counts?.total} color={colors.primary} />
-      <View style={styles.row}>
-        <StatCard
-          icon="alert-circle-outline"
-          label="Abertas"
-          value={counts?.aberta}
-          style={styles.small}
-          color={colors.info}
-        />
+      <View style={styles.row} testID="home-counters">
+        <StatCard icon="alert-circle-outline" label="Abertas" value={counts?.aberta} style={tile} color={colors.info} />
         <StatCard
           icon="construct-outline"
           label="Andamento"
           value={counts?.em_andamento}
-          style={styles.small}
+          style={tile}
           color={colors.warning}
         />
         <StatCard
           icon="checkmark-circle-outline"
           label="Conc."
           value={counts?.concluida}
-          style={styles.small}
+          style={tile}
           color={colors.success}
         />
         <StatCard
           icon="time-outline"
           label="Homolog."
           value={counts?.homologacao}
-          style={styles.small}
+          style={tile}
           color={colors.primary}
         />
       </View>
@@ -104,7 +113,7 @@ function HomeCounters({ counts }: { counts: HomeCounts | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: space.lg, paddingTop: space.xxl, gap: space.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.md },
@@ -128,7 +137,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginTop: space.sm,
   },
-  row: { flexDirection: 'row', gap: space.sm },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   // Four tiles share a phone's width: less inner space keeps their labels on one line.
   small: { paddingHorizontal: space.sm },
   info: {
@@ -141,4 +150,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   infoText: { flex: 1, color: colors.textSub, fontSize: 14 },
-});
+}));

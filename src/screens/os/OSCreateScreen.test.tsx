@@ -4,6 +4,8 @@ import { watchAlerts } from '../../../test/dialogs';
 import { makeCliente } from '../../../test/factories';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import type { Navigation } from '../../navigation/navigation';
+import { hasUnsavedWork } from '../../hooks/useLeaveGuard';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { OSCreateScreen } from './OSCreateScreen';
 
 const CLIENTES = 'GET /clientes/buscar/autocomplete';
@@ -16,7 +18,7 @@ function show(routes: Parameters<typeof mockServer>[0] = {}) {
     'POST /os': { json: { id: 57 } },
     ...routes,
   });
-  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
   render(<OSCreateScreen navigation={navigation} />);
   return { server, navigation };
 }
@@ -185,11 +187,15 @@ describe('OSCreateScreen client', () => {
     });
   });
 
-  it.each(['1133334444', ' '])('keeps a phone typed before the pick (%j)', async (typed) => {
+  it.each([
+    ['1133334444', '(11) 3333-4444'],
+    // A space is no phone: the box stays empty, and the pick fills it.
+    [' ', '11988887777'],
+  ])('keeps a phone typed before the pick (%j)', async (typed, shown) => {
     show({ [CLIENTES]: { json: [ana] } });
     fill({ telefone: typed });
     await pickCliente('An', 'Ana Souza');
-    expect(field('Telefone').props.value).toBe(typed);
+    expect(field('Telefone').props.value).toBe(shown);
   });
 
   it('drops the link and empties the phone when the pick is cleared', async () => {
@@ -307,5 +313,102 @@ describe('OSCreateScreen model suggestions', () => {
     screen.unmount();
     await wait(1000);
     expect(modelPaths(server)).toEqual([]);
+  });
+});
+
+describe('OSCreateScreen phone', () => {
+  it.each([
+    ['11987654321', '(11) 98765-4321'],
+    ['1134567890', '(11) 3456-7890'],
+    ['119876', '(11) 9876'],
+    // Erasing a digit of a mobile leaves ten: a landline's shape.
+    ['(11) 98765-432', '(11) 9876-5432'],
+  ])('shapes %j as %j while typing', (typed, shown) => {
+    show();
+    fireEvent.changeText(field('Telefone'), typed);
+    expect(field('Telefone').props.value).toBe(shown);
+  });
+
+  it('sends the shaped phone as the box shows it', async () => {
+    watchAlerts();
+    const { server } = show();
+    fill({ cliente: 'Ana', telefone: '11987654321', dispositivo: 'Moto G', descricao: 'Não liga' });
+    await criar();
+    expect(server.lastBody('POST /os')).toMatchObject({ telefone: '(11) 98765-4321' });
+  });
+
+  it.each(['12345', '(20) 98765-4321', '(11) 98765-43210'])(
+    'refuses the phone %j with "Telefone inválido" and sends nothing',
+    async (typed) => {
+      const alerts = watchAlerts();
+      const { server } = show();
+      fill({ cliente: 'Ana', telefone: typed, dispositivo: 'Moto G', descricao: 'Não liga' });
+      await criar();
+      expect(alerts.texts()).toEqual([['Atenção', 'Telefone inválido']]);
+      expect(server.calls('POST /os')).toEqual([]);
+      expect(clienteField().props.value).toBe('Ana');
+    },
+  );
+});
+
+describe('OSCreateScreen after saving', () => {
+  it('"Abrir OS" shows the new order in place of the form', async () => {
+    const alerts = watchAlerts();
+    const { navigation } = show();
+    fill({ cliente: 'Ana', dispositivo: 'Moto G', descricao: 'Não liga' });
+    await criar();
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK', 'Abrir OS']);
+    await alerts.press('Abrir OS');
+    expect(navigation.replace).toHaveBeenCalledWith('OSDetail', { id: '57' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('offers only "OK" when the reply names no order', async () => {
+    const alerts = watchAlerts();
+    show({ 'POST /os': { json: { ok: true } } });
+    fill({ cliente: 'Ana', dispositivo: 'Moto G', descricao: 'Não liga' });
+    await criar();
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+});
+
+describe('OSCreateScreen unsaved work', () => {
+  it.each<[string, () => void]>([
+    ['the client', () => fill({ cliente: 'A' })],
+    ['the phone', () => fill({ telefone: '1' })],
+    ['the device', () => fill({ dispositivo: 'M' })],
+    ['the problem', () => fill({ descricao: 'x' })],
+    ['another priority', () => fireEvent.press(screen.getByRole('button', { name: 'Alta' }))],
+  ])('holds unsaved work once %s is filled, and none when it is emptied again', (_case, edit) => {
+    show();
+    expect(hasUnsavedWork()).toBe(false);
+    act(edit);
+    expect(hasUnsavedWork()).toBe(true);
+    fill({ cliente: '', telefone: '', dispositivo: '', descricao: '' });
+    fireEvent.press(screen.getByRole('button', { name: 'Média' }));
+    expect(hasUnsavedWork()).toBe(false);
+  });
+
+  it('holds nothing once the order is created, and still holds it after a failure', async () => {
+    watchAlerts();
+    const { server } = show({ 'POST /os': { status: 500, json: {} } });
+    fill({ cliente: 'Ana', dispositivo: 'Moto G', descricao: 'Não liga' });
+    await criar();
+    expect(hasUnsavedWork()).toBe(true);
+    server.on('POST /os', { json: { id: 3 } });
+    await criar();
+    expect(hasUnsavedWork()).toBe(false);
+  });
+});
+
+describe('OSCreateScreen at 200 % text size', () => {
+  it('cuts no label', async () => {
+    atFontScale(2);
+    show({ [MODELOS]: { json: ['Moto G Power Play Edição Especial'] } });
+    fill({ dispositivo: 'Mo' });
+    await wait(350);
+    expect(screen.getByText('Moto G Power Play Edição Especial')).toBeTruthy();
+    expect(textCuts(screen.root)).toEqual([]);
   });
 });

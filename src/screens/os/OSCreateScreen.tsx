@@ -1,90 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
-import { alert } from '../../platform/dialogs';
-import { useSuggestions } from '../../hooks/useSuggestions';
 import { useUnsavedWork } from '../../hooks/useLeaveGuard';
-import { api } from '../../services/api';
-import { failureMessage } from '../../services/authFetch';
-import { keyOf, str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
-import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
-import { PRIORIDADES } from '../../theme/vocab';
-import { checkNovaOS, criadaMessage, modeloNome, novaOSBody } from './osCreateRules';
+import { keyOf, type ModeloSuggestion } from '../../services/records';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
+import { PRIORIDADES, prioridadeColor } from '../../theme/vocab';
+import { modeloNome, novaOSPreenchida } from './osCreateRules';
 import { IconField } from '../../components/IconField';
 import { BackButton } from '../../components/BackButton';
 import { FormPart, FormScroll } from '../../components/FormScroll';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-
-const MODELO_MIN_CHARS = 2;
-const MODELO_QUIET_MS = 350;
-const MAX_MODELOS = 6;
+import { MODELO_MIN_CHARS, useNovaOSForm } from './useNovaOSForm';
+import { useCriarOS } from './useCriarOS';
 
 export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
-  const [cliente, setCliente] = useState('');
-  const [clienteId, setClienteId] = useState<Id | undefined>(undefined);
-  const [telefone, setTelefone] = useState('');
-  const [dispositivo, setDispositivo] = useState('');
-  const [descricao, setDescricao] = useState('');
-  const [prioridade, setPrioridade] = useState('media');
-  const [busy, setBusy] = useState(false);
-  const [criada, setCriada] = useState(false);
-  useUnsavedWork(!criada && [cliente, telefone, dispositivo, descricao].some((t) => t !== ''));
-  // A model reply for an older text, or one landing after a pick or after the screen closed, is dropped.
-  const {
-    suggestions: modelos,
-    buscar: buscarModelos,
-    limpar: limparModelos,
-  } = useSuggestions<ModeloSuggestion>({
-    quietMs: MODELO_QUIET_MS,
-    minLength: MODELO_MIN_CHARS,
-    lookup: (text) => api.modelosAutoComplete(text).then((list) => list.slice(0, MAX_MODELOS)),
-    dropStale: true,
-  });
-
-  const handleDispositivoChange = (text: string) => {
-    setDispositivo(text);
-    buscarModelos(text);
-  };
-
-  const handleModeloSelect = (entry: ModeloSuggestion) => {
-    limparModelos();
-    setDispositivo(modeloNome(entry));
-  };
-
-  const handleSelectCliente = (picked: ClienteRecord | undefined) => {
-    if (picked === undefined) {
-      setClienteId(undefined);
-      setTelefone('');
-      return;
-    }
-    setClienteId(picked.id ?? undefined);
-    const fone = str(picked.telefone);
-    if (fone !== '') setTelefone((current) => (current === '' ? fone : current));
-  };
-
-  const salvar = async () => {
-    const form = { cliente, clienteId, telefone, dispositivo, descricao, prioridade };
-    const problem = checkNovaOS(form);
-    if (problem) {
-      alert('Atenção', problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      const reply = await api.osCreate(novaOSBody(form));
-      setCriada(true);
-      alert('OS criada!', criadaMessage(reply), [{ text: 'OK', onPress: () => navigation.goBack() }]);
-    } catch (e) {
-      const message = failureMessage(e);
-      alert('Erro', message || 'Erro ao criar OS');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const campos = useNovaOSForm();
+  const { form } = campos;
+  const { busy, criada, salvar } = useCriarOS(navigation);
+  useUnsavedWork(!criada && novaOSPreenchida(form));
 
   return (
     <ScreenFrame style={styles.flex}>
@@ -98,9 +37,9 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
       <FormScroll main="salvar" contentContainerStyle={styles.content}>
         <Text style={styles.label}>CLIENTE *</Text>
         <ClienteAutoComplete
-          value={cliente}
-          onChangeText={setCliente}
-          onSelectCliente={handleSelectCliente}
+          value={form.cliente}
+          onChangeText={campos.setCliente}
+          onSelectCliente={campos.handleSelectCliente}
           placeholder="Nome do cliente"
           required
           formField="cliente"
@@ -110,8 +49,8 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
         <FormPart name="telefone">
           <IconField
             icon="call-outline"
-            value={telefone}
-            onChangeText={setTelefone}
+            value={form.telefone}
+            onChangeText={campos.handleTelefoneChange}
             placeholder="(11) 99999-9999"
             keyboardType="phone-pad"
             accessibilityLabel="Telefone"
@@ -123,34 +62,15 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
         <FormPart name="dispositivo" style={styles.part}>
           <IconField
             icon="phone-portrait-outline"
-            value={dispositivo}
-            onChangeText={handleDispositivoChange}
+            value={form.dispositivo}
+            onChangeText={campos.handleDispositivoChange}
             placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
             accessibilityLabel="Dispositivo"
-            onClear={dispositivo.length >= MODELO_MIN_CHARS ? () => handleDispositivoChange('') : undefined}
+            onClear={form.dispositivo.length >= MODELO_MIN_CHARS ? () => campos.handleDispositivoChange('') : undefined}
             clearLabel="Limpar dispositivo"
             formField="dispositivo"
           />
-          {modelos.length > 0 ? (
-            <View style={styles.modelos}>
-              {modelos.map((entry, index) => {
-                const nome = modeloNome(entry);
-                const id = typeof entry === 'object' && entry !== null ? entry.id : undefined;
-                return (
-                  <Pressable
-                    key={keyOf(id, `${nome}#${index}`)}
-                    onPress={() => handleModeloSelect(entry)}
-                    accessibilityRole="button"
-                    accessibilityLabel={nome}
-                    style={({ pressed }) => [styles.modeloRow, index > 0 && styles.rowLine, pressed && styles.pressed]}
-                  >
-                    <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />
-                    <Text style={styles.modeloText}>{nome}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
+          <ModeloList modelos={campos.modelos} onSelect={campos.handleModeloSelect} />
         </FormPart>
 
         <Text style={styles.label}>PROBLEMA RELATADO *</Text>
@@ -158,8 +78,8 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
           {(field) => (
             <TextInput
               style={styles.textArea}
-              value={descricao}
-              onChangeText={setDescricao}
+              value={form.descricao}
+              onChangeText={campos.setDescricao}
               placeholder="Descreva o defeito ou solicitação do cliente..."
               placeholderTextColor={colors.textMuted}
               multiline
@@ -172,38 +92,84 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
         </FormPart>
 
         <Text style={styles.label}>PRIORIDADE</Text>
-        <View style={styles.prioridades}>
-          {PRIORIDADES.map((p) => {
-            const chosen = p.key === prioridade;
-            return (
-              <Pressable
-                key={p.key}
-                onPress={() => setPrioridade(p.key)}
-                accessibilityRole="button"
-                accessibilityLabel={p.label}
-                accessibilityState={{ selected: chosen }}
-                style={({ pressed }) => [
-                  styles.prioridade,
-                  { borderColor: p.color },
-                  chosen && { backgroundColor: p.color },
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.prioridadeText, { color: chosen ? colors.white : p.color }]}>{p.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <PrioridadePicker value={form.prioridade} onChange={campos.setPrioridade} />
 
         <FormPart name="salvar" style={styles.save}>
-          <PrimaryButton icon="checkmark-circle-outline" label="Criar OS" onPress={salvar} busy={busy} />
+          <PrimaryButton
+            icon="checkmark-circle-outline"
+            label="Criar OS"
+            onPress={() => void salvar(form)}
+            busy={busy}
+          />
         </FormPart>
       </FormScroll>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+function ModeloList({
+  modelos,
+  onSelect,
+}: {
+  modelos: readonly ModeloSuggestion[];
+  onSelect: (entry: ModeloSuggestion) => void;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  if (modelos.length === 0) return null;
+  return (
+    <View style={styles.modelos}>
+      {modelos.map((entry, index) => {
+        const nome = modeloNome(entry);
+        const id = typeof entry === 'object' && entry !== null ? entry.id : undefined;
+        return (
+          <Pressable
+            key={keyOf(id, `${nome}#${index}`)}
+            onPress={() => onSelect(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={nome}
+            style={({ pressed }) => [styles.modeloRow, index > 0 && styles.rowLine, pressed && styles.pressed]}
+          >
+            <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />
+            <Text style={styles.modeloText}>{nome}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function PrioridadePicker({ value, onChange }: { value: string; onChange: (key: string) => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <View style={styles.prioridades}>
+      {PRIORIDADES.map((p) => {
+        const chosen = p.key === value;
+        const color = prioridadeColor(p, theme);
+        return (
+          <Pressable
+            key={p.key}
+            onPress={() => onChange(p.key)}
+            accessibilityRole="button"
+            accessibilityLabel={p.label}
+            accessibilityState={{ selected: chosen }}
+            style={({ pressed }) => [
+              styles.prioridade,
+              { borderColor: color },
+              chosen && { backgroundColor: color },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.prioridadeText, { color: chosen ? theme.colors.white : color }]}>{p.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) => ({
   flex: { flex: 1, backgroundColor: colors.bg },
   header: {
     flexDirection: 'row',
@@ -244,18 +210,21 @@ const styles = StyleSheet.create({
   },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   modeloText: { color: colors.text, fontSize: 14, flex: 1 },
-  prioridades: { flexDirection: 'row', gap: space.sm },
+  // At large text sizes the four buttons wrap to a second line instead of cutting their labels.
+  prioridades: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   prioridade: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 64,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: MIN_TARGET,
     paddingVertical: space.sm,
+    paddingHorizontal: space.xs,
     borderWidth: 1.5,
     borderRadius: radius.sm,
   },
-  prioridadeText: { fontSize: 13, fontWeight: '600' },
+  prioridadeText: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   save: { marginTop: space.xl },
   part: { gap: space.sm },
   pressed: pressedStyle,
-});
+}));

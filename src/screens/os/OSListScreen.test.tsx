@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
@@ -7,6 +8,7 @@ import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import { colors } from '../../theme/theme';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { OSListScreen } from './OSListScreen';
 
 const listed = () => screen.queryAllByText(/^OS #/).map((t) => t.props.children as string);
@@ -16,7 +18,7 @@ const search = () => screen.getByPlaceholderText('Buscar por OS, cliente, equipa
 
 async function show() {
   await storeSession({ os_role: 'atendente' });
-  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
   render(<OSListScreen navigation={navigation} />);
   return navigation;
 }
@@ -93,7 +95,7 @@ describe('OSListScreen', () => {
     // Shown on the row, yet not searched.
     fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
     expect(listed()).toHaveLength(6);
-    const row = within(screen.getByRole('button', { name: 'OS #5, Só Cliente' }));
+    const row = within(screen.getByRole('button', { name: 'OS 5, Só Cliente, Só Modelo, Aberta' }));
     expect(row.getByText('Só Modelo')).toBeTruthy();
     fireEvent.changeText(search(), 'só cliente');
     expect(listed()).toEqual([]);
@@ -132,20 +134,20 @@ describe('OSListScreen', () => {
       },
     });
     const navigation = await show();
-    const first = within(await screen.findByRole('button', { name: 'OS #123, Maria Silva' }));
+    const first = within(await screen.findByRole('button', { name: 'OS 123, Maria Silva, iPhone 13, Aberta' }));
     expect(first.getByText('Aberta')).toBeTruthy();
     expect(first.getByText('iPhone 13')).toBeTruthy();
     expect(first.getByText('Pedro')).toBeTruthy();
     expect(first.getByTestId('icon-construct-outline')).toBeTruthy();
     expect(first.getByText('10/07/2026')).toBeTruthy();
 
-    const second = within(screen.getByRole('button', { name: 'OS #9, Sem cliente' }));
+    const second = within(screen.getByRole('button', { name: 'OS 9, Sem cliente, pausada' }));
     expect(second.getByText('pausada')).toHaveStyle({ color: colors.textMuted });
     expect(second.getByText('—')).toBeTruthy();
     expect(second.queryByTestId('icon-construct-outline')).toBeNull();
     expect(second.queryByText(/\d{2}\/\d{2}\/\d{4}/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OS #9, Sem cliente' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OS 9, Sem cliente, pausada' }));
     expect(navigation.navigate).toHaveBeenCalledWith('OSDetail', { id: 9 });
     fireEvent.press(screen.getByRole('button', { name: 'Nova OS' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('OSCreate');
@@ -248,5 +250,97 @@ describe('OSListScreen', () => {
     await show();
     await screen.findByText('OS #1');
     expect(listed().length).toBeLessThan(100);
+  });
+
+  it('reads "Andamento" as home counts it: every order loaded once, in progress and in repair kept', async () => {
+    const server = mockServer({
+      'GET /os': {
+        json: [
+          makeOS({ id: 1, etapa: 'em_reparo' }),
+          makeOS({ id: 2, etapa: 'aberta' }),
+          makeOS({ id: 3, etapa: 'em_andamento' }),
+          makeOS({ id: 4, etapa: 'homologacao' }),
+        ],
+      },
+    });
+    await show();
+    await screen.findByText('OS #4');
+    fireEvent.press(chip('Andamento'));
+    await screen.findByText('OS #3');
+    expect(listed()).toEqual(['OS #1', 'OS #3']);
+    fireEvent.changeText(search(), '3');
+    expect(listed()).toEqual(['OS #3']);
+    expect(server.calls('GET /os').map((r) => r.path)).toEqual(['/os', '/os']);
+  });
+
+  describe('scanning an order', () => {
+    const enter = (text: string) => {
+      fireEvent.changeText(search(), text);
+      fireEvent(search(), 'submitEditing', { nativeEvent: { text } });
+    };
+
+    it.each([
+      ['its link', 'http://loja.exemplo:8080/os/7', 7],
+      ['the app scheme', 'velumo://os/15', 15],
+      ['"OS ID"', 'OS 7', 7],
+      ['"#ID"', '#42', 42],
+    ])('opens the order on Enter with %s', async (_case, text, id) => {
+      mockServer({ 'GET /os': { json: [makeOS({ id: 1 })] } });
+      const navigation = await show();
+      await screen.findByText('OS #1');
+      enter(text);
+      expect(navigation.navigate).toHaveBeenCalledWith('OSDetail', { id });
+    });
+
+    it.each(['maria', '15', 'https://outro.site/produto/7'])('keeps %j a search on Enter', async (text) => {
+      mockServer({ 'GET /os': { json: [makeOS({ id: 15, cliente_nome: 'Maria' })] } });
+      const navigation = await show();
+      await screen.findByText('OS #15');
+      enter(text);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(search().props.value).toBe(text);
+    });
+
+    async function lerComCamera(data: string) {
+      jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue({ granted: true } as never);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ler código com a câmera' })));
+      const camera = screen.getByTestId('codigo-camera');
+      act(() => {
+        camera.props.onBarcodeScanned({ type: 'qr', data });
+        camera.props.onBarcodeScanned({ type: 'qr', data });
+      });
+    }
+
+    it('opens the order whose QR the camera reads, once', async () => {
+      mockServer({ 'GET /os': { json: [makeOS({ id: 1 })] } });
+      const navigation = await show();
+      await screen.findByText('OS #1');
+      await lerComCamera('http://localhost:8080/os/31');
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).toHaveBeenCalledWith('OSDetail', { id: 31 });
+      expect(screen.queryByTestId('codigo-camera')).toBeNull();
+    });
+
+    it('searches for a code the camera reads that names no order', async () => {
+      mockServer({ 'GET /os': { json: [makeOS({ id: 1, equipamento: 'Tablet' }), makeOS({ id: 2 })] } });
+      const navigation = await show();
+      await screen.findByText('OS #1');
+      await lerComCamera('tablet');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(search().props.value).toBe('tablet');
+      expect(listed()).toEqual(['OS #1']);
+    });
+  });
+
+  it('cuts no label at 200 % text size', async () => {
+    atFontScale(2);
+    mockServer({
+      'GET /os': {
+        json: [makeOS({ id: 1, cliente_nome: 'Maria Aparecida dos Santos Oliveira', tecnico_nome: 'Pedro Henrique' })],
+      },
+    });
+    await show();
+    await screen.findByText('OS #1');
+    expect(textCuts(screen.root, ['Aberta'])).toEqual([]);
   });
 });

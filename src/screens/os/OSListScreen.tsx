@@ -1,54 +1,55 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
+import { orderIdFromScan } from '../../navigation/orderLink';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
+import { CodigoScanner } from '../../components/CodigoScanner';
 import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
+import { FilterChipRow } from '../../components/FilterChipRow';
 import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
-import { colors, radius, space, pressedStyle } from '../../theme/theme';
-import { OS_CHIPS, rowCliente, rowDevice } from './osListRows';
-import { applyFilter } from './osSearch';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, pressedStyle } from '../../theme/theme';
+import { OS_CHIPS, fraseDaOrdem, leituraDoChip, nasEtapas, rowCliente, rowDispositivo } from './osListRows';
+import { filtrarOrdens, indexarOrdens } from './osSearch';
 import { IconField } from '../../components/IconField';
 
 function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const id = idText(os.id);
   const cliente = rowCliente(os);
+  const dispositivo = rowDispositivo(os);
   const tecnico = textOr(os.tecnico_nome, '');
   const data = formatDate(os.created_at);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`OS #${id}, ${cliente}`}
+      accessibilityLabel={fraseDaOrdem(os, cliente, dispositivo)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowTop}>
         <Text style={styles.rowNumber}>{`OS #${id}`}</Text>
         <StatusBadge status={str(os.etapa)} size="sm" />
       </View>
-      <Text style={styles.cliente} numberOfLines={1} ellipsizeMode="tail">
-        {cliente}
-      </Text>
+      <Text style={styles.cliente}>{cliente}</Text>
       <View style={styles.footer}>
         <View style={styles.footerItem}>
           <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.footerText} numberOfLines={1}>
-            {rowDevice(os)}
-          </Text>
+          <Text style={styles.footerText}>{dispositivo}</Text>
         </View>
         {tecnico ? (
           <View style={styles.footerItem}>
             <Ionicons name="construct-outline" size={14} color={colors.textMuted} />
-            <Text style={styles.footerText} numberOfLines={1}>
-              {tecnico}
-            </Text>
+            <Text style={styles.footerText}>{tecnico}</Text>
           </View>
         ) : null}
         {data ? <Text style={styles.date}>{data}</Text> : null}
@@ -57,26 +58,37 @@ function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
   );
 }
 
+// The server filters by one stage per request: a chip of several stages reads every order once
+// and keeps its stages here (one request, the server's order kept, nothing to merge).
+const readChip = (stage: string | undefined) => {
+  const leitura = leituraDoChip(stage);
+  return api
+    .osList(leitura.etapa ? { etapa: leitura.etapa } : undefined)
+    .then((ordens) => (leitura.manter ? nasEtapas(ordens, leitura.manter) : ordens));
+};
+
 export function OSListScreen({ navigation }: { navigation: Navigation }) {
-  const [orders, setOrders] = useState<OrdemServico[]>([]);
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [ordens, setOrdens] = useState<OrdemServico[]>([]);
   const [search, setSearch] = useState('');
   const [etapa, setEtapa] = useState<string | undefined>(undefined);
   // The stage the listed orders were loaded for (none: "Todas").
-  const ordersStage = useRef<string | undefined>(undefined);
+  const etapaDasOrdens = useRef<string | undefined>(undefined);
   // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
   // would otherwise put another stage's orders under the chosen chip.
   const { load, loading, setLoading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
-    read: (stage: string | undefined) => api.osList(stage ? { etapa: stage } : undefined),
+    read: readChip,
     apply: (reply, stage) => {
-      ordersStage.current = stage;
-      setOrders(reply);
+      etapaDasOrdens.current = stage;
+      setOrdens(reply);
     },
     // A failed refresh keeps the list, but another chip's orders never stay listed under the
     // chip now chosen: the failure state takes their place.
     onFailure: (stage) => {
-      if (ordersStage.current !== stage) {
-        ordersStage.current = stage;
-        setOrders([]);
+      if (etapaDasOrdens.current !== stage) {
+        etapaDasOrdens.current = stage;
+        setOrdens([]);
       }
     },
     arg: etapa,
@@ -91,32 +103,52 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
     void load(next);
   };
 
-  const shown = useMemo(() => applyFilter(orders, search), [orders, search]);
+  // Each loaded list is folded once; a keystroke only filters.
+  const indice = useMemo(() => indexarOrdens(ordens), [ordens]);
+  const shown = useMemo(() => filtrarOrdens(indice, search), [indice, search]);
+
+  // A scanner types an order's label link (or "OS 7", "#7") and presses Enter: that order opens.
+  // Any other text stays a search, as typed.
+  const handleScan = (text: string) => {
+    const id = orderIdFromScan(text);
+    if (id !== undefined) navigation.navigate('OSDetail', { id });
+  };
+  const handleCamera = (codigo: string) => {
+    const id = orderIdFromScan(codigo);
+    if (id !== undefined) navigation.navigate('OSDetail', { id });
+    else setSearch(codigo);
+  };
 
   return (
     <View style={styles.screen}>
-      <IconField
-        icon="search-outline"
-        boxStyle={styles.searchBox}
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Buscar por OS, cliente, equipamento..."
-        accessibilityLabel="Buscar por OS, cliente, equipamento"
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        onClear={search !== '' ? () => setSearch('') : undefined}
-        clearLabel="Limpar busca"
-      />
-
-      <View style={styles.chips}>
-        {OS_CHIPS.map((chip) => {
-          const active = chip.etapa === etapa;
-          return (
-            <FilterChip key={chip.label} label={chip.label} active={active} onPress={() => handleChip(chip.etapa)} />
-          );
-        })}
+      <View style={styles.searchRow}>
+        <IconField
+          icon="search-outline"
+          boxStyle={styles.searchBox}
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={(e) => handleScan(e.nativeEvent.text)}
+          placeholder="Buscar por OS, cliente, equipamento..."
+          accessibilityLabel="Buscar por OS, cliente, equipamento"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          onClear={search !== '' ? () => setSearch('') : undefined}
+          clearLabel="Limpar busca"
+        />
+        <CodigoScanner onCodigo={handleCamera} dica="Aponte a câmera para o QR code da OS" />
       </View>
+
+      <FilterChipRow label="Filtrar por etapa" style={styles.chips}>
+        {OS_CHIPS.map((chip) => (
+          <FilterChip
+            key={chip.label}
+            label={chip.label}
+            active={chip.etapa === etapa}
+            onPress={() => handleChip(chip.etapa)}
+          />
+        ))}
+      </FilterChipRow>
 
       {loading ? (
         <View style={styles.spinner}>
@@ -162,9 +194,10 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.bg, paddingTop: space.xl },
-  searchBox: { marginHorizontal: space.lg },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginHorizontal: space.lg },
+  searchBox: { flex: 1 },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -192,4 +225,4 @@ const styles = StyleSheet.create({
   footerText: { color: colors.textSub, fontSize: 13, flexShrink: 1 },
   date: { marginLeft: 'auto', color: colors.textMuted, fontSize: 12 },
   pressed: pressedStyle,
-});
+}));

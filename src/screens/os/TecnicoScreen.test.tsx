@@ -6,7 +6,9 @@ import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import type { OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
-import { colors } from '../../theme/theme';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { colors, highContrastColors } from '../../theme/theme';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { TecnicoScreen } from './TecnicoScreen';
 
 const COUNTERS = ['Abertas', 'Andamento', 'Homolog.'];
@@ -52,10 +54,10 @@ describe('TecnicoScreen', () => {
     expect(screen.getByText('Olá, Pedro')).toBeTruthy();
     expect(screen.getByText('5 OS ativas')).toBeTruthy();
     expectCounters(3, 2, 1);
-    const emReparo = screen.getByRole('button', { name: /^OS #5,/ });
+    const emReparo = screen.getByRole('button', { name: /^OS 5,/ });
     expect(within(emReparo).getByText('Em Reparo')).toHaveStyle({ color: colors.warning });
     expect(within(emReparo).getByTestId('em-andamento')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: /^OS #8,/ })).getByText('Aprovada')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^OS 8,/ })).getByText('Aprovada')).toBeTruthy();
     expect(chip('Ativas')).toBeSelected();
 
     fireEvent.press(chip('Homolog.'));
@@ -129,7 +131,7 @@ describe('TecnicoScreen', () => {
       },
     });
     await show();
-    const emAndamento = await screen.findByRole('button', { name: 'OS #4, João Balcão' });
+    const emAndamento = await screen.findByRole('button', { name: 'OS 4, João Balcão, Samsung Tablet, Em andamento' });
     expect(emAndamento).toHaveStyle({ borderLeftColor: colors.warning, borderLeftWidth: 4 });
     const row4 = within(emAndamento);
     expect(row4.getByTestId('em-andamento')).toBeTruthy();
@@ -139,7 +141,7 @@ describe('TecnicoScreen', () => {
     expect(row4.getByText('10/07/2026')).toBeTruthy();
     expect(row4.getByTestId('icon-chevron-forward')).toBeTruthy();
 
-    const aberta = screen.getByRole('button', { name: 'OS #8, Sem cliente' });
+    const aberta = screen.getByRole('button', { name: 'OS 8, Sem cliente, Aberta' });
     expect(aberta).not.toHaveStyle({ borderLeftColor: colors.warning });
     const row8 = within(aberta);
     expect(row8.queryByTestId('em-andamento')).toBeNull();
@@ -151,7 +153,7 @@ describe('TecnicoScreen', () => {
   it('opens the tapped order', async () => {
     mockServer({ 'GET /os': { json: [makeOS({ id: 12, etapa: 'aberta' }), makeOS({ id: 'A7', etapa: 'aberta' })] } });
     const navigation = await show();
-    fireEvent.press(await screen.findByRole('button', { name: /^OS #A7,/ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^OS A7,/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('OSDetail', { id: 'A7' });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
@@ -183,5 +185,38 @@ describe('TecnicoScreen', () => {
     expect(listed()).toEqual(['OS #2', 'OS #3']);
     expect(chip('Homolog.')).toBeSelected();
     expectCounters(0, 0, 2);
+  });
+
+  it('cuts no label at 200 % text size', async () => {
+    atFontScale(2);
+    mockServer({
+      'GET /os': {
+        json: [
+          makeOS({
+            id: 1,
+            etapa: 'em_reparo',
+            cliente_nome: 'Maria Aparecida dos Santos Oliveira',
+            defeito: 'Tela quebrada e bateria estufada depois de uma queda',
+          }),
+        ],
+      },
+    });
+    await show();
+    await screen.findByText('OS #1');
+    expect(textCuts(screen.root, ['Em Reparo'])).toEqual([]);
+  });
+
+  it('draws the in-progress marking and the counters in the high-contrast look when it is in use', async () => {
+    mockServer({ 'GET /os': { json: [makeOS({ id: 4, etapa: 'em_reparo' })] } });
+    const session = makeSession({ os_role: 'tecnico', os_nome: 'Pedro Lima' });
+    await storeSession(session);
+    render(
+      <ThemeProvider highContrast>
+        <TecnicoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} session={session} />
+      </ThemeProvider>,
+    );
+    const row = await screen.findByRole('button', { name: /^OS 4,/ });
+    expect(row).toHaveStyle({ borderLeftColor: highContrastColors.warning, backgroundColor: highContrastColors.card });
+    expect(screen.getByText('Olá, Pedro')).toHaveStyle({ color: highContrastColors.text });
   });
 });

@@ -1,44 +1,50 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
+import { FilterChipRow } from '../../components/FilterChipRow';
 import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
 import type { Session } from '../../services/session';
-import { colors, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, pressedStyle } from '../../theme/theme';
+import { fraseDaOrdem } from './osListRows';
 import {
   FILTER_CHIPS,
-  ativasText,
-  clienteLine,
-  dispositivoLine,
-  isAtiva,
-  isEmTrabalho,
+  textoAtivas,
+  linhaCliente,
+  linhaDispositivo,
+  estaAtiva,
+  emTrabalho,
   ordenarPorEtapa,
-  ordensDaView,
-  tecnicoCounts,
-  tecnicoFirstName,
-  type TecnicoView,
+  ordensDoFiltro,
+  contadoresTecnico,
+  primeiroNomeDoTecnico,
+  type FiltroTecnico,
 } from './tecnicoViews';
 
 function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const id = idText(os.id);
-  const emAndamento = isEmTrabalho(os);
-  const cliente = clienteLine(os);
+  const emAndamento = emTrabalho(os);
+  const cliente = linhaCliente(os);
+  const dispositivo = linhaDispositivo(os);
   const defeito = textOr(os.defeito, '');
   const data = formatDate(os.created_at);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`OS #${id}, ${cliente}`}
+      accessibilityLabel={fraseDaOrdem(os, cliente, dispositivo)}
       style={({ pressed }) => [styles.row, emAndamento && styles.rowEmAndamento, pressed && styles.pressed]}
     >
       <View style={styles.rowTop}>
@@ -48,21 +54,15 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
         </View>
         <StatusBadge status={str(os.etapa)} size="sm" />
       </View>
-      <Text style={styles.cliente} numberOfLines={1} ellipsizeMode="tail">
-        {cliente}
-      </Text>
+      <Text style={styles.cliente}>{cliente}</Text>
       <View style={styles.line}>
         <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
-        <Text style={styles.lineText} numberOfLines={1}>
-          {dispositivoLine(os)}
-        </Text>
+        <Text style={styles.lineText}>{dispositivo}</Text>
       </View>
       {defeito ? (
         <View style={styles.line}>
           <Ionicons name="alert-circle-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.lineText} numberOfLines={1}>
-            {defeito}
-          </Text>
+          <Text style={styles.lineText}>{defeito}</Text>
         </View>
       ) : null}
       <View style={styles.footer}>
@@ -74,12 +74,14 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 }
 
 export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
-  const [orders, setOrders] = useState<OrdemServico[]>([]);
-  const [view, setView] = useState<TecnicoView>('ativas');
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [ordens, setOrdens] = useState<OrdemServico[]>([]);
+  const [filtro, setFiltro] = useState<FiltroTecnico>('ativas');
   // A failed reload keeps the list; the chosen view is state of its own: a reload keeps it.
   const { loading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
     read: () => api.osList(),
-    apply: (list) => setOrders(ordenarPorEtapa(list)),
+    apply: (list) => setOrdens(ordenarPorEtapa(list)),
     arg: undefined,
     live: true,
   });
@@ -91,9 +93,9 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
           <Ionicons name="construct" size={22} color={colors.white} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.greeting} role="heading">{`Olá, ${tecnicoFirstName(session.os_nome)}`}</Text>
+          <Text style={styles.greeting} role="heading">{`Olá, ${primeiroNomeDoTecnico(session.os_nome)}`}</Text>
           {failure === undefined ? (
-            <Text style={styles.subtitle}>{ativasText(orders.filter(isAtiva).length)}</Text>
+            <Text style={styles.subtitle}>{textoAtivas(ordens.filter(estaAtiva).length)}</Text>
           ) : null}
         </View>
       </View>
@@ -103,9 +105,9 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
       ) : (
         <TecnicoLists
           navigation={navigation}
-          orders={orders}
-          view={view}
-          onView={setView}
+          ordens={ordens}
+          filtro={filtro}
+          onFiltro={setFiltro}
           loading={loading}
           refreshing={refreshing}
           onRefresh={handleRefresh}
@@ -117,23 +119,25 @@ export function TecnicoScreen({ navigation, session }: { navigation: Navigation;
 
 function TecnicoLists({
   navigation,
-  orders,
-  view,
-  onView,
+  ordens,
+  filtro,
+  onFiltro,
   loading,
   refreshing,
   onRefresh,
 }: {
   navigation: Navigation;
-  orders: OrdemServico[];
-  view: TecnicoView;
-  onView: (view: TecnicoView) => void;
+  ordens: OrdemServico[];
+  filtro: FiltroTecnico;
+  onFiltro: (filtro: FiltroTecnico) => void;
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
-  const counts = tecnicoCounts(orders);
-  const shown = ordensDaView(orders, view);
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const counts = contadoresTecnico(ordens);
+  const shown = ordensDoFiltro(ordens, filtro);
   return (
     <>
       <View style={styles.counters}>
@@ -142,12 +146,16 @@ function TecnicoLists({
         <StatCard icon="time-outline" label="Homolog." value={counts.homologacao} color={colors.primary} />
       </View>
 
-      <View style={styles.chips}>
-        {FILTER_CHIPS.map((chip) => {
-          const active = chip.key === view;
-          return <FilterChip key={chip.key} label={chip.label} active={active} onPress={() => onView(chip.key)} />;
-        })}
-      </View>
+      <FilterChipRow label="Filtrar por etapa" style={styles.chips}>
+        {FILTER_CHIPS.map((chip) => (
+          <FilterChip
+            key={chip.key}
+            label={chip.label}
+            active={chip.key === filtro}
+            onPress={() => onFiltro(chip.key)}
+          />
+        ))}
+      </FilterChipRow>
 
       {loading ? (
         <View style={styles.spinner}>
@@ -182,7 +190,7 @@ function TecnicoLists({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
   header: {
     flexDirection: 'row',
@@ -204,7 +212,13 @@ const styles = StyleSheet.create({
   greeting: { color: colors.text, fontSize: 20, fontWeight: '700' },
   subtitle: { color: colors.textSub, fontSize: 13 },
   counters: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg },
-  chips: { flexDirection: 'row', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.lg },
   row: {
@@ -229,4 +243,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xs },
   date: { color: colors.textMuted, fontSize: 12 },
   pressed: pressedStyle,
-});
+}));

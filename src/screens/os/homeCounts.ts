@@ -11,24 +11,24 @@ export interface HomeCounts {
 }
 
 /** The stages each counter takes; an order in repair is work in progress like one "em andamento". */
-export const COUNTED_ETAPAS: Record<Exclude<keyof HomeCounts, 'total'>, readonly string[]> = {
+export const ETAPAS_CONTADAS: Record<Exclude<keyof HomeCounts, 'total'>, readonly string[]> = {
   aberta: ['aberta'],
   em_andamento: ['em_andamento', 'em_reparo'],
   homologacao: ['homologacao'],
   concluida: ['concluida'],
 };
-const COUNTERS = Object.keys(COUNTED_ETAPAS) as (keyof typeof COUNTED_ETAPAS)[];
+const COUNTERS = Object.keys(ETAPAS_CONTADAS) as (keyof typeof ETAPAS_CONTADAS)[];
 
 /** An entry's `etapa`; entries that are not records (null, text) have none. */
-export function etapaOf(o: unknown): unknown {
+export function etapaDe(o: unknown): unknown {
   return o !== null && typeof o === 'object' ? (o as OrdemServico).etapa : undefined;
 }
 
-export function homeCounts(orders: readonly unknown[]): HomeCounts {
-  const counts: HomeCounts = { total: orders.length, aberta: 0, em_andamento: 0, concluida: 0, homologacao: 0 };
-  for (const o of orders) {
-    const etapa = etapaOf(o);
-    for (const key of COUNTERS) if (typeof etapa === 'string' && COUNTED_ETAPAS[key].includes(etapa)) counts[key] += 1;
+export function homeCounts(ordens: readonly unknown[]): HomeCounts {
+  const counts: HomeCounts = { total: ordens.length, aberta: 0, em_andamento: 0, concluida: 0, homologacao: 0 };
+  for (const o of ordens) {
+    const etapa = etapaDe(o);
+    for (const key of COUNTERS) if (typeof etapa === 'string' && ETAPAS_CONTADAS[key].includes(etapa)) counts[key] += 1;
   }
   return counts;
 }

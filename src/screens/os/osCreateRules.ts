@@ -13,6 +13,9 @@ export interface NovaOSForm {
 
 export const MIN_DESCRICAO = 5;
 
+/** The priority a new form starts with. */
+export const PRIORIDADE_INICIAL = 'media';
+
 /** The first failing input check, in the form's order, as the message to show; undefined when all pass. */
 export function checkNovaOS(form: NovaOSForm): string | undefined {
   if (form.cliente.trim() === '') return 'Informe o nome do cliente.';
@@ -35,12 +38,22 @@ export function novaOSBody(form: NovaOSForm): NovaOS {
   };
 }
 
-/** "OS #57 criada com sucesso.": the reply's id, else its `os.id`, else "?". */
-export function criadaMessage(reply: unknown): string {
+/** The new order's number from the create reply: its `id`, else its `os.id`; '' when neither. */
+export function criadaId(reply: unknown): string {
   const r: NovaOSReply = reply !== null && typeof reply === 'object' ? (reply as NovaOSReply) : {};
   const os = r.os !== null && typeof r.os === 'object' ? r.os : {};
-  const id = idText(r.id) || idText(os.id) || '?';
-  return `OS #${id} criada com sucesso.`;
+  return idText(r.id) || idText(os.id);
+}
+
+/** "OS #57 criada com sucesso.": the reply's id, else its `os.id`, else "?". */
+export function criadaMessage(reply: unknown): string {
+  return `OS #${criadaId(reply) || '?'} criada com sucesso.`;
+}
+
+/** Whether the form holds anything typed or chosen that leaving would lose. */
+export function novaOSPreenchida(form: NovaOSForm): boolean {
+  const textos = [form.cliente, form.telefone, form.dispositivo, form.descricao];
+  return textos.some((t) => t.trim() !== '') || form.clienteId !== undefined || form.prioridade !== PRIORIDADE_INICIAL;
 }
 
 /** A model suggestion's name: a record's `nome`, or the plain text itself. */

@@ -1,6 +1,6 @@
 import type { OrdemServico } from '../../services/records';
 import { homeCounts } from './homeCounts';
-import { leituraDoChip, nasEtapas, OS_CHIPS } from './osListRows';
+import { fraseDaOrdem, leituraDoChip, nasEtapas, OS_CHIPS } from './osListRows';
 
 const ORDERS: OrdemServico[] = [
   { id: 1, etapa: 'aberta' },
@@ -29,5 +29,24 @@ describe('reading a chip', () => {
     const shown = nasEtapas(ORDERS, manter ?? []);
     expect(shown.map((o) => o.id)).toEqual([2, 3, 5]);
     expect(shown).toHaveLength(homeCounts(ORDERS).em_andamento);
+  });
+});
+
+describe('fraseDaOrdem', () => {
+  it.each<[OrdemServico, string, string, string]>([
+    [
+      { id: 7, etapa: 'aguardando_aprovacao' },
+      'Maria Silva',
+      'iPhone 11',
+      'OS 7, Maria Silva, iPhone 11, Aguardando aprovação',
+    ],
+    [{ id: 8, etapa: 'aguardando_entrega' }, 'Ana', 'Moto G', 'OS 8, Ana, Moto G, Aguardando entrega'],
+    [{ id: 9, etapa: 'em_andamento' }, 'Ana', 'Moto G', 'OS 9, Ana, Moto G, Em andamento'],
+    [{ id: 10, etapa: 'em_reparo' }, 'Ana', 'Moto G', 'OS 10, Ana, Moto G, Em reparo'],
+    [{ id: 11, etapa: 'pausada' }, 'Sem cliente', '—', 'OS 11, Sem cliente, pausada'],
+    [{ id: 12 }, 'Ana', '', 'OS 12, Ana'],
+    [{ id: 13, etapa: 'constructor' }, 'Ana', 'Tablet', 'OS 13, Ana, Tablet, constructor'],
+  ])('reads %j as one sentence', (os, cliente, dispositivo, frase) => {
+    expect(fraseDaOrdem(os, cliente, dispositivo)).toBe(frase);
   });
 });

@@ -1,5 +1,6 @@
-import { textOr, type OrdemServico } from '../../services/records';
-import { COUNTED_ETAPAS } from './homeCounts';
+import { etapaNome, lookup } from '../../../shared/vocab';
+import { idText, textOr, type OrdemServico } from '../../services/records';
+import { ETAPAS_CONTADAS } from './homeCounts';
 
 /** The stage chips, left to right; `etapa` undefined is "Todas", which sends no filter. */
 export const OS_CHIPS: readonly { etapa?: string; label: string }[] = [
@@ -13,7 +14,7 @@ export const OS_CHIPS: readonly { etapa?: string; label: string }[] = [
 /** The stages each chip shows: "Andamento" shows what home's "Andamento" counts. */
 export function etapasDoChip(etapa: string | undefined): readonly string[] | undefined {
   if (etapa === undefined) return undefined;
-  return etapa === 'em_andamento' ? COUNTED_ETAPAS.em_andamento : [etapa];
+  return etapa === 'em_andamento' ? ETAPAS_CONTADAS.em_andamento : [etapa];
 }
 
 /**
@@ -37,6 +38,28 @@ export function rowCliente(os: OrdemServico): string {
   return textOr(os.cliente_nome, '') || textOr(os.cliente, '') || textOr(os.nome_direto, '') || 'Sem cliente';
 }
 
-export function rowDevice(os: OrdemServico): string {
+export function rowDispositivo(os: OrdemServico): string {
   return textOr(os.equipamento, '') || textOr(os.modelo, '') || '—';
+}
+
+// The badge's short words, said in full by a screen reader.
+const ETAPA_FALADA: Record<string, string> = {
+  aguardando_aprovacao: 'Aguardando aprovação',
+  aguardando_entrega: 'Aguardando entrega',
+  em_reparo: 'Em reparo',
+  sem_reparo: 'Sem reparo',
+};
+
+/** A stage as a screen reader says it: the badge's word, abbreviations written out; an unknown one raw. */
+export function etapaFalada(etapa: unknown): string {
+  return lookup(ETAPA_FALADA, etapa) ?? etapaNome(etapa) ?? textOr(etapa, '');
+}
+
+/**
+ * A list row read as one sentence: "OS 7, Maria Silva, iPhone 11, Aguardando aprovação".
+ * Parts the row lacks are left out rather than read as a dash.
+ */
+export function fraseDaOrdem(os: OrdemServico, cliente: string, dispositivo: string): string {
+  const partes = [`OS ${idText(os.id)}`, cliente, dispositivo === '—' ? '' : dispositivo, etapaFalada(os.etapa)];
+  return partes.filter((p) => p.trim() !== '').join(', ');
 }

@@ -1,5 +1,5 @@
 import type { OrdemServico } from '../../services/records';
-import { rowCliente, rowDevice } from './osListRows';
+import { rowCliente, rowDispositivo } from './osListRows';
 import { applyFilter, filtrarOrdens, indexarOrdens, numeroPedido } from './osSearch';
 
 const ids = (list: OrdemServico[]) => list.map((o) => o.id);
@@ -76,6 +76,6 @@ describe('row texts', () => {
     [{}, 'Sem cliente', '—'],
   ])('%j → %s / %s', (os, cliente, device) => {
     expect(rowCliente(os)).toBe(cliente);
-    expect(rowDevice(os)).toBe(device);
+    expect(rowDispositivo(os)).toBe(device);
   });
 });

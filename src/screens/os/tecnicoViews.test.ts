@@ -1,13 +1,13 @@
 import type { OrdemServico } from '../../services/records';
 import {
-  ativasText,
-  clienteLine,
-  dispositivoLine,
+  textoAtivas,
+  linhaCliente,
+  linhaDispositivo,
   etapaPosicao,
   ordenarPorEtapa,
-  ordensDaView,
-  tecnicoCounts,
-  tecnicoFirstName,
+  ordensDoFiltro,
+  contadoresTecnico,
+  primeiroNomeDoTecnico,
 } from './tecnicoViews';
 
 const ids = (list: OrdemServico[]) => list.map((o) => o.id);
@@ -56,11 +56,11 @@ describe('views and counters', () => {
     ['pendentes', [3]],
     ['todas', [8, 11, 12, 2, 6, 9, 10, 4, 5, 3, 7, 1]],
   ] as const)('%s shows %j in sorted order', (view, expected) => {
-    expect(ids(ordensDaView(sorted, view))).toEqual(expected);
+    expect(ids(ordensDoFiltro(sorted, view))).toEqual(expected);
   });
 
   it('counts what waits to start, what is being worked on and what is in homologation', () => {
-    expect(tecnicoCounts(sorted)).toEqual({ abertas: 4, andamento: 2, homologacao: 1 });
+    expect(contadoresTecnico(sorted)).toEqual({ abertas: 4, andamento: 2, homologacao: 1 });
   });
 
   // Where each stage sorts, whether it is active, and which counter takes it.
@@ -82,10 +82,10 @@ describe('views and counters', () => {
   ])('%p sorts at %i, active %p, counted by %p', (etapa, pos, active, counter) => {
     const one = [{ id: 1, etapa }];
     expect(etapaPosicao(etapa)).toBe(pos);
-    expect(ids(ordensDaView(one, 'ativas'))).toEqual(active ? [1] : []);
+    expect(ids(ordensDoFiltro(one, 'ativas'))).toEqual(active ? [1] : []);
     const counts: Record<string, number> = { abertas: 0, andamento: 0, homologacao: 0 };
     if (counter) counts[counter] = 1;
-    expect(tecnicoCounts(one)).toEqual(counts);
+    expect(contadoresTecnico(one)).toEqual(counts);
   });
 });
 
@@ -95,7 +95,7 @@ describe('texts', () => {
     [1, '1 OS ativa'],
     [5, '5 OS ativas'],
   ])('%i active orders read %j', (n, text) => {
-    expect(ativasText(n)).toBe(text);
+    expect(textoAtivas(n)).toBe(text);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('texts', () => {
     ['', 'Técnico'],
     [undefined, 'Técnico'],
   ])('name %j greets %j', (nome, first) => {
-    expect(tecnicoFirstName(nome)).toBe(first);
+    expect(primeiroNomeDoTecnico(nome)).toBe(first);
   });
 
   it.each<[OrdemServico, string]>([
@@ -127,7 +127,7 @@ describe('texts', () => {
     [{ marca: 'Samsung', modelo: 'Samsung Galaxy A12', equipamento: 'Galaxy A12' }, 'Samsung Galaxy A12'],
     [{ marca: 'Apple', modelo: 'iPhone 13', equipamento: 'Apple iPhone 13 Pro' }, 'Apple iPhone 13 Pro'],
   ])('device line of %j is %j', (os, line) => {
-    expect(dispositivoLine(os)).toBe(line);
+    expect(linhaDispositivo(os)).toBe(line);
   });
 
   it.each<[OrdemServico, string]>([
@@ -135,6 +135,6 @@ describe('texts', () => {
     [{ cliente_nome: '', nome_direto: 'João' }, 'João'],
     [{}, 'Sem cliente'],
   ])('client line of %j is %j', (os, line) => {
-    expect(clienteLine(os)).toBe(line);
+    expect(linhaCliente(os)).toBe(line);
   });
 });

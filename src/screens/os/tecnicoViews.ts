@@ -22,9 +22,9 @@ const A_INICIAR: readonly unknown[] = ['aberta', 'aprovada'];
 /** Being worked on: the "Andamento" counter and the in-progress marking of a row. */
 const EM_TRABALHO: readonly unknown[] = ['em_andamento', 'em_reparo'];
 
-export type TecnicoView = 'ativas' | 'pendentes' | 'todas';
+export type FiltroTecnico = 'ativas' | 'pendentes' | 'todas';
 
-export const FILTER_CHIPS: readonly { key: TecnicoView; label: string }[] = [
+export const FILTER_CHIPS: readonly { key: FiltroTecnico; label: string }[] = [
   { key: 'ativas', label: 'Ativas' },
   { key: 'pendentes', label: 'Homolog.' },
   { key: 'todas', label: 'Todas' },
@@ -37,49 +37,49 @@ export function etapaPosicao(etapa: unknown): number {
 }
 
 /** Ascending by stage position; ties keep the server's order (decorated, not trusting the engine's sort). */
-export function ordenarPorEtapa(orders: readonly OrdemServico[]): OrdemServico[] {
-  return orders
+export function ordenarPorEtapa(ordens: readonly OrdemServico[]): OrdemServico[] {
+  return ordens
     .map((o, i) => ({ o, i, p: etapaPosicao(o.etapa) }))
     .sort((a, b) => a.p - b.p || a.i - b.i)
     .map((x) => x.o);
 }
 
-export const isEmTrabalho = (o: OrdemServico) => EM_TRABALHO.includes(o.etapa);
-export const isAtiva = (o: OrdemServico) => A_INICIAR.includes(o.etapa) || isEmTrabalho(o);
-export const isHomologacao = (o: OrdemServico) => o.etapa === 'homologacao';
+export const emTrabalho = (o: OrdemServico) => EM_TRABALHO.includes(o.etapa);
+export const estaAtiva = (o: OrdemServico) => A_INICIAR.includes(o.etapa) || emTrabalho(o);
+export const emHomologacao = (o: OrdemServico) => o.etapa === 'homologacao';
 
-export function ordensDaView(orders: readonly OrdemServico[], view: TecnicoView): OrdemServico[] {
-  switch (view) {
+export function ordensDoFiltro(ordens: readonly OrdemServico[], filtro: FiltroTecnico): OrdemServico[] {
+  switch (filtro) {
     case 'ativas':
-      return orders.filter(isAtiva);
+      return ordens.filter(estaAtiva);
     case 'pendentes':
-      return orders.filter(isHomologacao);
+      return ordens.filter(emHomologacao);
     case 'todas':
-      return [...orders];
+      return [...ordens];
   }
 }
 
-export function tecnicoCounts(orders: readonly OrdemServico[]): {
+export function contadoresTecnico(ordens: readonly OrdemServico[]): {
   abertas: number;
   andamento: number;
   homologacao: number;
 } {
   return {
-    abertas: orders.filter((o) => A_INICIAR.includes(o.etapa)).length,
-    andamento: orders.filter(isEmTrabalho).length,
-    homologacao: orders.filter(isHomologacao).length,
+    abertas: ordens.filter((o) => A_INICIAR.includes(o.etapa)).length,
+    andamento: ordens.filter(emTrabalho).length,
+    homologacao: ordens.filter(emHomologacao).length,
   };
 }
 
-export function ativasText(n: number): string {
+export function textoAtivas(n: number): string {
   return `${n} OS ativa${n === 1 ? '' : 's'}`;
 }
 
-export function tecnicoFirstName(nome: string | undefined): string {
+export function primeiroNomeDoTecnico(nome: string | undefined): string {
   return firstName(nome || 'Técnico');
 }
 
-export function clienteLine(o: OrdemServico): string {
+export function linhaCliente(o: OrdemServico): string {
   return textOr(o.cliente_nome, textOr(o.nome_direto, 'Sem cliente'));
 }
 
@@ -88,7 +88,7 @@ export function clienteLine(o: OrdemServico): string {
  * one another ("Apple", "iPhone 13", "iPhone 13"). A part already contained in the line so far
  * is left out, and one that contains the whole line so far takes its place; compared folded.
  */
-export function dispositivoLine(o: OrdemServico): string {
+export function linhaDispositivo(o: OrdemServico): string {
   let line = '';
   for (const v of [o.marca, o.modelo, o.equipamento]) {
     const part = textOr(v, '').trim();
