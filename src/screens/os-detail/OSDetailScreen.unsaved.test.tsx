@@ -4,6 +4,7 @@ import { watchAlerts } from '../../../test/dialogs';
 import { mockServer, type Route } from '../../../test/fetchMock';
 import { makeOS } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
+import { injected } from '../../../test/webviewMock';
 import { confirmLeave, hasUnsavedWork } from '../../hooks/useLeaveGuard';
 import type { Navigation } from '../../navigation/navigation';
 import { ecoProprio } from '../../services/ecoProprio';
@@ -11,16 +12,7 @@ import type { OrdemServico } from '../../services/records';
 import { OSDetailScreen } from './OSDetailScreen';
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND, STROKE_END_MESSAGE, STROKE_START_MESSAGE } from './signaturePage';
 
-const injected: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = forwardRef((props: Record<string, unknown>, ref) => {
-    useImperativeHandle(ref, () => ({ injectJavaScript: (js: string) => injected.push(js) }));
-    return <View testID="webview" {...props} />;
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webviewMock'));
 
 const ID = 7;
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
