@@ -112,7 +112,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
         return (
           <DiagnosticoTab
             text={diagnostico.texto}
-            onChangeText={diagnostico.digitar}
+            onChangeText={diagnostico.handleChangeText}
             busy={stage.busy}
             onSave={() => stage.handleAction(SALVAR_DIAGNOSTICO.key, SALVAR_DIAGNOSTICO.confirm)}
           />

@@ -9,24 +9,24 @@ import { montarComprovanteOS, montarEtiquetaOS, tituloComprovanteOS, tituloEtiqu
 /** The order's receipt and its device label, one at a time. */
 export function useComprovanteOS() {
   // Making the PDF takes a moment on phones: a second tap must not open a second sheet.
-  const emitindo = useRef(false);
+  const printing = useRef(false);
 
   // The page goes as a promise, not awaited here: on the web the tab must open within the click.
-  const emitir = (pagina: Promise<string>, titulo: string, folha: Folha, falhou: string) => {
-    if (emitindo.current) return;
-    emitindo.current = true;
-    emitirComprovante(pagina, titulo, folha)
-      .catch((e: unknown) => alert('Erro', failureMessage(e) || falhou))
+  const print = (pagina: () => Promise<string>, titulo: string, folha: Folha, fallback: string) => {
+    if (printing.current) return;
+    printing.current = true;
+    emitirComprovante(pagina(), titulo, folha)
+      .catch((e: unknown) => alert('Erro', failureMessage(e) || fallback))
       .finally(() => {
-        emitindo.current = false;
+        printing.current = false;
       });
   };
 
   const handleComprovante = (os: OrdemServico) =>
-    emitir(montarComprovanteOS(os, new Date()), tituloComprovanteOS(os), 'A4', 'Erro ao gerar comprovante');
+    print(() => montarComprovanteOS(os, new Date()), tituloComprovanteOS(os), 'A4', 'Erro ao gerar comprovante');
 
   const handleEtiqueta = (os: OrdemServico) =>
-    emitir(montarEtiquetaOS(os), tituloEtiquetaOS(os), 'etiqueta', 'Erro ao gerar etiqueta');
+    print(() => montarEtiquetaOS(os), tituloEtiquetaOS(os), 'etiqueta', 'Erro ao gerar etiqueta');
 
   return { handleComprovante, handleEtiqueta };
 }

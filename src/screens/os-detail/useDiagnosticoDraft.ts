@@ -14,7 +14,7 @@ export function useDiagnosticoDraft() {
   const typed = useRef('');
   const edited = useRef(false);
 
-  const digitar = (text: string) => {
+  const handleChangeText = (text: string) => {
     typed.current = text;
     edited.current = true;
     setTexto(text);
@@ -35,5 +35,5 @@ export function useDiagnosticoDraft() {
     if (typed.current === salvo) edited.current = false;
   };
 
-  return { texto, digitar, handleLoaded, handleSaved, unsaved: texto !== base };
+  return { texto, handleChangeText, handleLoaded, handleSaved, unsaved: texto !== base };
 }
