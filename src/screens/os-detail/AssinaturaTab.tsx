@@ -49,6 +49,7 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
       return;
     }
     if (message.kind === 'empty') {
+      setDrawn(false);
       alert('Atenção', 'Nenhuma assinatura desenhada.');
       return;
     }
