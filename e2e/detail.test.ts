@@ -73,6 +73,7 @@ test('the device editor saves on Enter and cancels on Esc', async ({ page }) => 
   await campo.fill('Moto G9');
   await campo.press('Enter');
   await expect(page.getByLabel('Modelo: Moto G9', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Editar', exact: true })).toBeFocused();
   expect((await (await apiAs('atendente')).get<{ dispositivo: string }>(`/os/${id}`)).dispositivo).toBe('Moto G9');
 
   await page.getByRole('button', { name: 'Editar', exact: true }).click();
@@ -80,6 +81,8 @@ test('the device editor saves on Enter and cancels on Esc', async ({ page }) => 
   await campo.press('Escape');
   await expect(campo).toHaveCount(0);
   await expect(page.getByLabel('Modelo: Moto G9', { exact: true })).toBeVisible();
+  // The keyboard goes on from where it was.
+  await expect(page.getByRole('button', { name: 'Editar', exact: true })).toBeFocused();
 });
 
 test('on a narrow phone the detail’s tabs scroll sideways, whole, and say which one is chosen', async ({ page }) => {

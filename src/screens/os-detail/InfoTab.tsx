@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, Text, type View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
@@ -39,6 +39,22 @@ export interface InfoTabProps {
 /** One "•" per character (code point), so the length shows but not the text. */
 const hidden = (senha: string) => '•'.repeat(Array.from(senha).length);
 
+/**
+ * At the desk the focus goes back to "Editar" when the device editor that replaced it closes
+ * (saved, cancelled or Esc), instead of falling to the page's top.
+ */
+function useEditFocus(editorOpen: boolean) {
+  const button = useRef<View>(null);
+  const wasOpen = useRef(editorOpen);
+  useEffect(() => {
+    if (wasOpen.current && !editorOpen && Platform.OS === 'web') {
+      (button.current as unknown as HTMLElement | null)?.focus();
+    }
+    wasOpen.current = editorOpen;
+  }, [editorOpen]);
+  return button;
+}
+
 export function InfoTab({
   order,
   showRequests,
@@ -56,6 +72,7 @@ export function InfoTab({
 }: InfoTabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const editButton = useEditFocus(deviceEditor !== undefined);
   const email = textOr(order.email_cliente, '');
   const senha = textOr(order.senha_dispositivo, '');
   const editavel = order.etapa === 'aberta';
@@ -89,6 +106,7 @@ export function InfoTab({
             right={
               editavel ? (
                 <Pressable
+                  ref={editButton}
                   onPress={onEditDevice}
                   accessibilityRole="button"
                   accessibilityLabel="Editar"
