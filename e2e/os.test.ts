@@ -98,6 +98,8 @@ test("a clerk records the customer's approval and the delivery", async ({ page }
 test('a clerk requests a new delivery date', async ({ page }) => {
   const cliente = `Cliente Prazo ${Date.now()}`;
   const id = await newOrder(cliente);
+  // A date before today is refused: the page's today is a week before the date asked for.
+  await page.clock.setFixedTime(new Date('2026-07-08T12:00:00-03:00'));
 
   await login(page, 'atendente');
   await openFromList(page, id, cliente);
@@ -113,6 +115,14 @@ test('a clerk requests a new delivery date', async ({ page }) => {
 
   await button(page, 'Solicitar Nova Data de Entrega').click();
   prompt = await expectDialog(page, 'Alterar Previsão de Entrega');
+  await prompt.getByRole('textbox').fill('cliente pediu 07/07/2026 por viagem');
+  await pressDialogButton(page, 'OK');
+  await expectDialog(page, 'Data inválida', 'A nova data não pode estar no passado.');
+  await pressDialogButton(page, 'OK');
+
+  await button(page, 'Solicitar Nova Data de Entrega').click();
+  // The example is a week after today.
+  prompt = await expectDialog(page, 'Alterar Previsão de Entrega', '(ex: "15/07/2026 — cliente solicitou novo prazo")');
   await prompt.getByRole('textbox').fill('cliente pediu 15/07/2026 por viagem');
   await pressDialogButton(page, 'OK');
   await expectDialog(page, 'Enviado!', 'Solicitação enviada. Aguarde aprovação do admin.');

@@ -1,22 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors, radius, space, type Glyph, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, type ColorKey, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** A full-width workflow button; while busy it shows a spinner and ignores taps. */
 export function ActionBtn({
   icon,
   label,
-  color,
+  tone,
   onPress,
   busy,
 }: {
   icon: Glyph;
   label: string;
-  color: string;
+  tone: ColorKey;
   onPress: () => void;
   busy: boolean;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +27,7 @@ export function ActionBtn({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      style={({ pressed }) => [styles.btn, { backgroundColor: color }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.btn, { backgroundColor: colors[tone] }, pressed && styles.pressed]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={colors.white} />
@@ -38,7 +41,7 @@ export function ActionBtn({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   btn: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -52,4 +55,4 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.white, fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
   pressed: pressedStyle,
-});
+}));

@@ -1,15 +1,17 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
+import { useUnsavedWork } from '../../hooks/useLeaveGuard';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage, isNetworkError } from '../../services/authFetch';
 import { alertaReenvio } from './alertaReenvio';
 import { textOr, type Id } from '../../services/records';
-import { colors, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, pressedStyle } from '../../theme/theme';
 import { SignaturePad } from './SignaturePad';
-import { readSignatureMessage, type SignaturePadHandle } from './signaturePage';
+import { PAPER_WHITE, readSignatureMessage, type SignaturePadHandle } from './signaturePage';
 
 export interface AssinaturaTabProps {
   osId: Id;
@@ -26,8 +28,13 @@ export interface AssinaturaTabProps {
 
 /** The "Assinatura" tab: the stored signature, the pad, and saving a new one. */
 export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onDrawingChange }: AssinaturaTabProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const pad = useRef<SignaturePadHandle>(null);
   const stored = textOr(assinatura, '');
+  // Ink on the pad that is not saved yet; the pad's page says when a stroke starts.
+  const [drawn, setDrawn] = useState(false);
+  useUnsavedWork(drawn);
 
   // A stroke cut short by leaving the tab sends no end: the page must not stay still.
   useEffect(() => () => onDrawingChange?.(false), [onDrawingChange]);
@@ -37,10 +44,12 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
     const message = readSignatureMessage(data);
     if (!message) return;
     if (message.kind === 'stroke') {
+      if (message.drawing) setDrawn(true);
       onDrawingChange?.(message.drawing);
       return;
     }
     if (message.kind === 'empty') {
+      setDrawn(false);
       alert('Atenção', 'Nenhuma assinatura desenhada.');
       return;
     }
@@ -63,6 +72,9 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
     } catch {
       // `load` reports its own failure; the save itself went through.
     }
+    // What was drawn is saved: the pad under "Coletar novamente:" starts empty.
+    pad.current?.limpar();
+    setDrawn(false);
     alert('Sucesso', 'Assinatura salva!');
     setSaving(false);
   };
@@ -89,7 +101,10 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Limpar"
-          onPress={() => pad.current?.limpar()}
+          onPress={() => {
+            pad.current?.limpar();
+            setDrawn(false);
+          }}
           style={({ pressed }) => [styles.button, styles.clear, pressed && styles.pressed]}
         >
           <Text style={styles.clearText}>Limpar</Text>
@@ -113,7 +128,7 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
     color: colors.textSub,
     fontSize: 12,
@@ -126,7 +141,7 @@ const styles = StyleSheet.create({
   stored: {
     width: '100%',
     height: 160,
-    backgroundColor: colors.white,
+    backgroundColor: PAPER_WHITE,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,
@@ -138,7 +153,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
-    backgroundColor: colors.white,
+    backgroundColor: PAPER_WHITE,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
@@ -154,4 +169,4 @@ const styles = StyleSheet.create({
   save: { flex: 2, backgroundColor: colors.primary },
   saveText: { color: colors.white, fontWeight: '700' },
   pressed: pressedStyle,
-});
+}));

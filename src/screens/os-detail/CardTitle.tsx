@@ -1,9 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, space } from '../../theme/theme';
+import { makeStyles } from '../../theme/ThemeProvider';
+import { space } from '../../theme/theme';
 
 /** Card titles of the detail screen are drawn in capitals. */
 export function CardTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} role="heading">
       {title}
@@ -11,7 +13,7 @@ export function CardTitle({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   title: {
     color: colors.textSub,
     fontSize: 12,
@@ -20,4 +22,4 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: space.xs,
   },
-});
+}));

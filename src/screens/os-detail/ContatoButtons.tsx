@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { enderecoLigar, enderecoWhatsApp, mensagemWhatsApp, telefoneBR } from '../../lib/contato';
 import { abrirEndereco } from '../../platform/abrirEndereco';
 import { alert } from '../../platform/dialogs';
 import { idText, type OrdemServico } from '../../services/records';
-import { colors, radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** Opens an address outside the app; a phone with nothing to handle it says so. */
 export function abrirContato(endereco: string): void {
@@ -23,6 +24,7 @@ function ContatoButton({
   color: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -42,6 +44,8 @@ function ContatoButton({
 
 /** "Ligar" and "WhatsApp" beside the phone, only when it holds a Brazilian number. */
 export function ContatoButtons({ order }: { order: OrdemServico }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const digitos = telefoneBR(order.telefone);
   if (!digitos) return null;
   const mensagem = mensagemWhatsApp({ cliente: order.cliente, id: idText(order.id), dispositivo: order.dispositivo });
@@ -63,7 +67,7 @@ export function ContatoButtons({ order }: { order: OrdemServico }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   row: { flexDirection: 'row', gap: space.xs },
   btn: {
     flexDirection: 'row',
@@ -76,4 +80,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, fontWeight: '700' },
   pressed: pressedStyle,
-});
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { StatusBadge } from '../../components/StatusBadge';
-import { colors, space } from '../../theme/theme';
+import { makeStyles } from '../../theme/ThemeProvider';
+import { space } from '../../theme/theme';
 import { BackButton } from '../../components/BackButton';
 
 /** Back control, "OS #id" and the stage badge; without an order (a failed first load) only the back control. */
 export function DetailHeader({ id, etapa, onBack }: { id?: string; etapa?: string; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <BackButton onPress={onBack} />
@@ -19,7 +21,7 @@ export function DetailHeader({ id, etapa, onBack }: { id?: string; etapa?: strin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, gap: space.xs },
   titleText: { color: colors.text, fontSize: 20, fontWeight: '700' },
-});
+}));

@@ -1,8 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-import { MIN_TARGET, colors, space, pressedStyle } from '../../theme/theme';
+import { makeStyles } from '../../theme/ThemeProvider';
+import { MIN_TARGET, space, pressedStyle } from '../../theme/theme';
 import type { DetailTabKey } from './detailTabs';
 
+/**
+ * The detail's tabs in one row that scrolls sideways when the labels do not fit (a narrow
+ * phone, large text): a label is never cut. When they fit, they share the row.
+ */
 export function DetailTabBar({
   tabs,
   current,
@@ -12,36 +17,47 @@ export function DetailTabBar({
   current: DetailTabKey;
   onSelect: (key: DetailTabKey) => void;
 }) {
+  const styles = useStyles();
   return (
-    <View style={styles.bar} role="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+      role="tablist"
+      testID="os-detail-tabs"
+    >
       {tabs.map((t) => {
         const active = t.key === current;
         return (
           <Pressable
             key={t.key}
             onPress={() => onSelect(t.key)}
+            role="tab"
             accessibilityRole="tab"
             accessibilityLabel={t.label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={({ pressed }) => [styles.tab, active && styles.tabActive, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1} adjustsFontSizeToFit>
-              {t.label}
-            </Text>
+            <Text style={[styles.label, active && styles.labelActive]}>{t.label}</Text>
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
+const useStyles = makeStyles(({ colors }) => ({
+  bar: { flexGrow: 0, flexShrink: 0, borderBottomWidth: 1, borderBottomColor: colors.border },
+  row: { flexGrow: 1 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET,
+    paddingHorizontal: space.md,
     paddingVertical: space.md,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
@@ -50,4 +66,4 @@ const styles = StyleSheet.create({
   label: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
   labelActive: { color: colors.primary },
   pressed: pressedStyle,
-});
+}));

@@ -197,6 +197,17 @@ describe('DeviceEditor save', () => {
     expect(screen.getByTestId('modelo').props.children).toBe('iPhone 11');
   });
 
+  it('saves on Enter in the field, once while the save is on its way', async () => {
+    const held = deferred<ReplySpec>();
+    const { server } = show({ [SALVAR]: () => held.promise });
+    type('Moto G');
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'Moto G' } }));
+    await act(async () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'Moto G' } }));
+    expect(server.calls(SALVAR).map((c) => c.body)).toEqual([JSON.stringify({ dispositivo: 'Moto G' })]);
+    await act(async () => held.resolve({ json: { dispositivo: 'Moto G' } }));
+    expect(screen.getByTestId('modelo').props.children).toBe('Moto G');
+  });
+
   it('cancels without a request', async () => {
     const { server, onCancel } = show();
     type('Moto G');

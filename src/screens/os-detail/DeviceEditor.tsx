@@ -1,11 +1,14 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alert } from '../../platform/dialogs';
+import { useEscapeKey } from '../../platform/escapeKey';
 import { useSuggestions } from '../../hooks/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
-import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 
 export interface DeviceEditorProps {
   osId: Id;
@@ -32,6 +35,11 @@ function usoText(n: unknown): string {
 }
 
 export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved, onCancel }: DeviceEditorProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  // At the desk, Esc in the editor cancels it as the button does (Enter in the field saves).
+  const area = useRef<View>(null);
+  useEscapeKey(area, onCancel);
   // Replies apply as they arrive; the last one to arrive wins.
   const {
     suggestions: modelos,
@@ -56,6 +64,8 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
   };
 
   const salvarDispositivo = async () => {
+    // Enter held down, or pressed while the save is on its way, sends nothing more.
+    if (busy) return;
     const nome = text.trim();
     if (nome === '') {
       alert('Erro', 'Nome não pode ficar vazio.');
@@ -74,7 +84,7 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
   };
 
   return (
-    <View style={styles.wrap}>
+    <View ref={area} style={styles.wrap}>
       <TextInput
         style={styles.input}
         value={text}
@@ -82,6 +92,8 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
         placeholder="Ex.: iPhone 14, Notebook Dell"
         placeholderTextColor={colors.textMuted}
         autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => void salvarDispositivo()}
         accessibilityLabel="Modelo do dispositivo"
       />
       {modelos.length > 0 ? (
@@ -127,7 +139,7 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   wrap: { gap: space.sm, paddingVertical: space.sm },
   input: {
     color: colors.text,
@@ -167,4 +179,4 @@ const styles = StyleSheet.create({
   saveText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   pressed: pressedStyle,
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { FormPart, useFormField } from '../../components/FormScroll';
-import { colors, radius, space } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space } from '../../theme/theme';
 import { ActionBtn } from './ActionBtn';
 import { CardTitle } from './CardTitle';
 import { SALVAR_DIAGNOSTICO } from './stageActions';
@@ -22,6 +23,8 @@ export function DiagnosticoTab({
   busy: boolean;
   onSave: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const field = useFormField(DIAGNOSTICO_PART);
   return (
     <FormPart name={DIAGNOSTICO_PART}>
@@ -42,7 +45,7 @@ export function DiagnosticoTab({
         <ActionBtn
           icon={SALVAR_DIAGNOSTICO.glyph}
           label={SALVAR_DIAGNOSTICO.label}
-          color={SALVAR_DIAGNOSTICO.color}
+          tone={SALVAR_DIAGNOSTICO.tone}
           busy={busy}
           onPress={onSave}
         />
@@ -51,7 +54,7 @@ export function DiagnosticoTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   field: {
     minHeight: 8 * 20 + 2 * space.md,
     color: colors.text,
@@ -64,4 +67,4 @@ const styles = StyleSheet.create({
     padding: space.md,
     marginVertical: space.md,
   },
-});
+}));

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
-import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../hooks/writeGuard';
@@ -32,6 +33,8 @@ export interface FotosTabProps {
 
 /** The "Fotos" tab: reads the order's photos each time it is shown. */
 export function FotosTab({ osId, media, guard }: FotosTabProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { list: fotos, busy: uploading, source, progress } = media.state;
   const { enviar, handleDelete } = useMediaTab(media, {
     // A reply that is not a list empties it.
@@ -145,7 +148,7 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: space.xl },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
   cell: { width: '48%' },
@@ -194,4 +197,4 @@ const styles = StyleSheet.create({
   busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   buttonText: { color: colors.white, fontWeight: '600' },
   progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
-});
+}));

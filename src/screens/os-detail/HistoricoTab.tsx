@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { HistoricoEntry } from '../../services/records';
-import { colors, space } from '../../theme/theme';
+import { makeStyles } from '../../theme/ThemeProvider';
+import { space } from '../../theme/theme';
 import { historicoDetails, historicoText } from './historico';
 
 /** The order's events in the order the server sent them; entries have no key of their own. */
 export function HistoricoTab({ historico }: { historico: readonly HistoricoEntry[] }) {
+  const styles = useStyles();
   if (historico.length === 0) return <Text style={styles.empty}>Nenhum histórico registrado.</Text>;
   return (
     <View style={styles.list}>
@@ -22,7 +24,7 @@ export function HistoricoTab({ historico }: { historico: readonly HistoricoEntry
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   empty: { color: colors.textMuted, fontSize: 14, textAlign: 'center', paddingVertical: space.xl },
   list: { gap: space.md },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 2 },
   text: { color: colors.text, fontSize: 14 },
   details: { color: colors.textMuted, fontSize: 12 },
-});
+}));

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, space, type Glyph, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { space, type Glyph, pressedStyle } from '../../theme/theme';
 
 /** One labelled value of the information tab, with an optional control at its right. */
 export function InfoRow({
@@ -21,6 +22,8 @@ export function InfoRow({
   onPress?: () => void;
   pressLabel?: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const text = (
     <Text style={[styles.value, onPress && styles.link]} accessibilityLabel={`${label}: ${value}`}>
       {value}
@@ -50,7 +53,7 @@ export function InfoRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
   body: { flex: 1, gap: 2 },
   label: { color: colors.textMuted, fontSize: 12 },
@@ -58,4 +61,4 @@ const styles = StyleSheet.create({
   link: { color: colors.primary, textDecorationLine: 'underline' },
   pressable: { minHeight: 44, justifyContent: 'center' },
   pressed: pressedStyle,
-});
+}));

@@ -6,15 +6,22 @@ import { Linking } from 'react-native';
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer } from '../../../test/fetchMock';
 import { makeOS } from '../../../test/factories';
+import { decodeQrSvg } from '../../../test/qrDecode';
 import { storeSession } from '../../../test/session';
 import type { OrdemServico } from '../../services/records';
 import { OSDetailScreen } from './OSDetailScreen';
 
+jest.mock('../../navigation/appAddress', () => ({ appAddress: () => 'https://os.loja.com.br' }));
+
 const ID = 42;
+const LINK = `https://os.loja.com.br/os/${ID}`;
 
 // The print and share mocks are shared by every test: count each test's calls alone.
 beforeEach(() => jest.clearAllMocks());
 const button = (name: string) => screen.getByRole('button', { name });
+const printed = (call = 0) =>
+  (Print.printToFileAsync as jest.Mock).mock.calls[call][0] as { html: string; width: number; height: number };
+const qrOf = (html: string) => decodeQrSvg(/<svg[\s\S]*?<\/svg>/.exec(html)?.[0] ?? '');
 
 async function show(order: Partial<OrdemServico>, role = 'atendente') {
   mockServer({
@@ -92,6 +99,15 @@ describe('the order receipt', () => {
     });
   });
 
+  it('carries the QR code of the order’s link, the saved diagnosis, the technician and the branch', async () => {
+    await show({ diagnostivo: 'Conector oxidado', tecnico_nome: 'Pedro Lima', filial_nome: 'Shopping Norte' });
+    await act(async () => fireEvent.press(button('Comprovante')));
+    const { html, width, height } = printed();
+    expect([width, height]).toEqual([595, 842]);
+    expect(qrOf(html)).toBe(LINK);
+    for (const text of ['Conector oxidado', 'Pedro Lima', 'Shopping Norte']) expect(html).toContain(text);
+  });
+
   it('makes one PDF for a double tap, and reports a failure', async () => {
     const alerts = watchAlerts();
     const pdf = deferred<{ uri: string }>();
@@ -106,5 +122,49 @@ describe('the order receipt', () => {
     (Print.printToFileAsync as jest.Mock).mockRejectedValueOnce(new Error(''));
     await act(async () => fireEvent.press(button('Comprovante')));
     expect(alerts.texts()).toEqual([['Erro', 'Erro ao gerar comprovante']]);
+  });
+});
+
+describe('the device label', () => {
+  it.each(['tecnico', 'atendente', 'admin'])('is offered to %s and printed on the 62 × 29 mm roll', async (role) => {
+    await show({ cliente: 'Maria Oliveira', dispositivo: 'iPhone 12', created_at: '2026-07-10T10:30:00' }, role);
+    await act(async () => fireEvent.press(button('Etiqueta')));
+    const { html, width, height } = printed();
+    expect([width, height]).toEqual([176, 82]);
+    expect(qrOf(html)).toBe(LINK);
+    for (const text of [`OS #${ID}`, '>Maria<', 'iPhone 12', '10/07/2026']) expect(html).toContain(text);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ dialogTitle: `Etiqueta OS #${ID}` }),
+    );
+  });
+
+  it('makes one label for a double tap, and reports a failure in its own words', async () => {
+    const alerts = watchAlerts();
+    const pdf = deferred<{ uri: string }>();
+    (Print.printToFileAsync as jest.Mock).mockReturnValueOnce(pdf.promise);
+    await show({});
+    fireEvent.press(button('Etiqueta'));
+    fireEvent.press(button('Comprovante'));
+    await act(async () => pdf.resolve({ uri: 'file:///x.pdf' }));
+    expect(Print.printToFileAsync).toHaveBeenCalledTimes(1);
+
+    (Print.printToFileAsync as jest.Mock).mockRejectedValueOnce(new Error(''));
+    await act(async () => fireEvent.press(button('Etiqueta')));
+    expect(alerts.texts()).toEqual([['Erro', 'Erro ao gerar etiqueta']]);
+  });
+});
+
+describe('the priority', () => {
+  it.each([
+    ['baixa', 'Baixa'],
+    ['media', 'Média'],
+    ['alta', 'Alta'],
+    ['urgente', 'Urgente'],
+    ['altissima', 'altissima'],
+    ['', '—'],
+  ])('%j reads %j', async (prioridade, label) => {
+    await show({ prioridade });
+    expect(screen.getByLabelText(`Prioridade: ${label}`)).toBeTruthy();
   });
 });

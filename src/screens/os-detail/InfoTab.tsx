@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, Text, type View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { enderecoEmail } from '../../lib/contato';
 import { textOr, type OrdemServico } from '../../services/records';
-import { MIN_TARGET, colors, hitArea, radius, space, tint, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { MIN_TARGET, hitArea, space, pressedStyle } from '../../theme/theme';
+import { prioridadeLabel } from '../../theme/vocab';
 import { CardTitle } from './CardTitle';
 import { abrirContato, ContatoButtons } from './ContatoButtons';
 import { InfoRow } from './InfoRow';
-import { RequestButton } from './RequestButton';
+import { OutlineButton } from './OutlineButton';
 import { StageActions } from './StageActions';
 import type { StageAction } from './stageActions';
 
@@ -30,10 +32,28 @@ export interface InfoTabProps {
   onSolicitarCorrecao: () => void;
   /** The order's receipt, offered to every role at the end of the tab. */
   onComprovante?: () => void;
+  /** The device label, printed to tag the device on the bench. */
+  onEtiqueta?: () => void;
 }
 
 /** One "•" per character (code point), so the length shows but not the text. */
 const hidden = (senha: string) => '•'.repeat(Array.from(senha).length);
+
+/**
+ * At the desk the focus goes back to "Editar" when the device editor that replaced it closes
+ * (saved, cancelled or Esc), instead of falling to the page's top.
+ */
+function useEditFocus(editorOpen: boolean) {
+  const button = useRef<View>(null);
+  const wasOpen = useRef(editorOpen);
+  useEffect(() => {
+    if (wasOpen.current && !editorOpen && Platform.OS === 'web') {
+      (button.current as unknown as HTMLElement | null)?.focus();
+    }
+    wasOpen.current = editorOpen;
+  }, [editorOpen]);
+  return button;
+}
 
 export function InfoTab({
   order,
@@ -48,7 +68,11 @@ export function InfoTab({
   onSolicitarData,
   onSolicitarCorrecao,
   onComprovante,
+  onEtiqueta,
 }: InfoTabProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const editButton = useEditFocus(deviceEditor !== undefined);
   const email = textOr(order.email_cliente, '');
   const senha = textOr(order.senha_dispositivo, '');
   const editavel = order.etapa === 'aberta';
@@ -82,6 +106,7 @@ export function InfoTab({
             right={
               editavel ? (
                 <Pressable
+                  ref={editButton}
                   onPress={onEditDevice}
                   accessibilityRole="button"
                   accessibilityLabel="Editar"
@@ -111,7 +136,7 @@ export function InfoTab({
             )
           }
         />
-        <InfoRow icon="alert-circle-outline" label="Prioridade" value={textOr(order.prioridade, '—')} />
+        <InfoRow icon="alert-circle-outline" label="Prioridade" value={prioridadeLabel(order.prioridade)} />
       </Card>
 
       <Card>
@@ -128,48 +153,39 @@ export function InfoTab({
       </Card>
 
       {showRequests ? (
-        <RequestButton icon="calendar-outline" label="Solicitar Nova Data de Entrega" onPress={onSolicitarData} />
+        <OutlineButton
+          icon="calendar-outline"
+          label="Solicitar Nova Data de Entrega"
+          tone="warning"
+          onPress={onSolicitarData}
+        />
       ) : null}
 
       <StageActions actions={actions} busy={busy} onAction={onAction} />
 
       {showRequests ? (
-        <RequestButton icon="alert-circle-outline" label="Solicitar Correção" onPress={onSolicitarCorrecao} />
+        <OutlineButton
+          icon="alert-circle-outline"
+          label="Solicitar Correção"
+          tone="warning"
+          onPress={onSolicitarCorrecao}
+        />
       ) : null}
 
       {onComprovante ? (
-        <Pressable
-          onPress={onComprovante}
-          accessibilityRole="button"
-          accessibilityLabel="Comprovante"
-          style={({ pressed }) => [styles.comprovante, pressed && styles.pressed]}
-        >
-          <Ionicons name="document-text-outline" size={18} color={colors.primary} />
-          <Text style={styles.comprovanteText}>Comprovante</Text>
-        </Pressable>
+        <OutlineButton icon="document-text-outline" label="Comprovante" tone="primary" onPress={onComprovante} />
+      ) : null}
+      {onEtiqueta ? (
+        <OutlineButton icon="pricetag-outline" label="Etiqueta" tone="primary" onPress={onEtiqueta} />
       ) : null}
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The text is drawn about 17 points high; the target is taken from a little less, to be sure.
   edit: { flexDirection: 'row', alignItems: 'center', gap: space.xs, ...hitArea(MIN_TARGET, 16) },
   eye: hitArea(20, 20),
   editText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   pressed: pressedStyle,
-  comprovante: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.sm,
-    minHeight: 48,
-    paddingHorizontal: space.lg,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: tint(colors.primary, '55'),
-    backgroundColor: tint(colors.primary, '15'),
-    marginBottom: space.md,
-  },
-  comprovanteText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
-});
+}));

@@ -7,13 +7,7 @@ import type { Navigation } from '../../navigation/navigation';
 import { OSDetailScreen } from './OSDetailScreen';
 import { STROKE_END_MESSAGE, STROKE_START_MESSAGE } from './signaturePage';
 
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const WebView = ({ ref: _ref, ...props }: { ref?: unknown } & Record<string, unknown>) => (
-    <View testID="webview" {...props} />
-  );
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webviewMock'));
 
 const ID = 7;
 

@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/fetchMock';
 import { makeFoto, makeHistorico, makeOS, makeVideo } from '../../../test/factories';
+import { pinDate } from '../../../test/clock';
 import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import { api } from '../../services/api';
@@ -136,7 +137,7 @@ describe('OSDetailScreen: load and information tab', () => {
       '(11) 91234-5678',
       'maria@ex.com',
       'iPhone 13',
-      'media',
+      'Média',
       'Pedro Lima',
       'Centro',
       '10/07/2026',
@@ -519,6 +520,10 @@ describe('OSDetailScreen: device editing control', () => {
 });
 
 describe('OSDetailScreen: requests to the administrator', () => {
+  // Today is a week before the prompt's example date: the example is in the future, as it must be.
+  beforeEach(() => pinDate('2026-07-08T12:00:00-03:00'));
+  afterEach(() => jest.useRealTimers());
+
   async function openDataEntrega(order: OrdemServico, reply: Route = { json: { ok: true } }) {
     const alerts = watchAlerts();
     const server = serve(order, { 'POST /solicitacoes': reply });
@@ -574,6 +579,27 @@ describe('OSDetailScreen: requests to the administrator', () => {
       expect(server.calls('POST /solicitacoes')).toEqual([]);
     },
   );
+
+  it.each<[string, string | undefined]>([
+    ['07/07/2026 cliente pediu', undefined],
+    ['31/12/2025 cliente pediu', undefined],
+    ['08/07/2026 cliente pediu', '2026-07-08'],
+  ])('refuses a day before today: %j sends %s', async (text, date) => {
+    const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));
+    await alerts.answer(text);
+    if (date === undefined) {
+      expect(alerts.last()).toMatchObject({
+        title: 'Data inválida',
+        message: 'A nova data não pode estar no passado.',
+      });
+      expect(server.calls('POST /solicitacoes')).toEqual([]);
+      // What was typed comes back for a fix.
+      fireEvent.press(button('Solicitar Nova Data de Entrega'));
+      expect(alerts.last().defaultValue).toBe(text);
+    } else {
+      expect(server.lastBody('POST /solicitacoes')).toMatchObject({ valor_novo: date });
+    }
+  });
 
   it('sends nothing and says nothing for a short text or a cancel', async () => {
     const { alerts, server } = await openDataEntrega(makeOS({ id: ID }));

@@ -1,29 +1,15 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator } from 'react-native';
 
-import { useScreenLoad } from '../../hooks/useScreenLoad';
-import type { Navigation, OSDetailParams, Route } from '../../navigation/navigation';
-import { emitirComprovante } from '../../platform/comprovante';
-import { alert } from '../../platform/dialogs';
-import { api } from '../../services/api';
-import { failureMessage } from '../../services/authFetch';
-import {
-  asRecord,
-  idText,
-  str,
-  type FotoRecord,
-  type HistoricoEntry,
-  type OrdemServico,
-  type VideoRecord,
-} from '../../services/records';
-import { useWriteGuard } from '../../hooks/writeGuard';
-import { getSession } from '../../services/session';
 import { FailureState } from '../../components/FailureState';
 import { FormScroll } from '../../components/FormScroll';
+import { useUnsavedWork } from '../../hooks/useLeaveGuard';
+import type { Navigation, OSDetailParams, Route } from '../../navigation/navigation';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { colors, space } from '../../theme/theme';
+import { idText, str, type FotoRecord, type VideoRecord } from '../../services/records';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
-import { comprovanteOS, tituloComprovanteOS } from './comprovanteOS';
 import { DetailHeader } from './DetailHeader';
 import { DetailTabBar } from './DetailTabBar';
 import { DeviceEditor } from './DeviceEditor';
@@ -32,128 +18,44 @@ import { FotosTab, type FotoSource } from './FotosTab';
 import { HistoricoTab } from './HistoricoTab';
 import { InfoTab } from './InfoTab';
 import { VideosTab } from './VideosTab';
-import { useMedia } from './useMedia';
 import { isAdmin, detailTabsFor, type DetailTabKey } from './detailTabs';
-import { diagnosticoDe } from './historico';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
-import { SALVAR_DIAGNOSTICO, stageActionsFor, type ActionKey, type StageAction } from './stageActions';
+import { SALVAR_DIAGNOSTICO, stageActionsFor } from './stageActions';
+import { useComprovanteOS } from './useComprovanteOS';
+import { useDeviceEditor } from './useDeviceEditor';
+import { useDiagnosticoDraft } from './useDiagnosticoDraft';
+import { useMedia } from './useMedia';
+import { useOrdem } from './useOrdem';
+import { useStageAction } from './useStageAction';
 
 export function OSDetailScreen({ navigation, route }: { navigation: Navigation; route: Route<OSDetailParams> }) {
   const id = route.params.id;
-  const [order, setOrder] = useState<OrdemServico>();
-  const [role, setRole] = useState('');
-  const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
-  const [diagnostico, setDiagnostico] = useState('');
-  const [actionBusy, setActionBusy] = useState(false);
-  const [tab, setTab] = useState<DetailTabKey>('info');
-  const [senhaShown, setSenhaShown] = useState(false);
-  const [deviceEditing, setDeviceEditing] = useState(false);
-  const [deviceText, setDeviceText] = useState('');
-  const [assinando, setAssinando] = useState(false);
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const diagnostico = useDiagnosticoDraft();
+  const ordem = useOrdem(id, diagnostico.handleLoaded);
+  const { order, role } = ordem;
+  const device = useDeviceEditor(order, ordem.setOrder);
+  const stage = useStageAction({
+    id,
+    load: ordem.load,
+    latest: ordem.latest,
+    diagnostico: diagnostico.texto,
+    onDiagnosticoSaved: diagnostico.handleSaved,
+  });
+  const { handleComprovante, handleEtiqueta } = useComprovanteOS();
   const fotos = useMedia<FotoRecord, FotoSource>();
   const videos = useMedia<VideoRecord>();
-  const guard = useWriteGuard();
-  // The diagnosis as typed, and whether it was changed since the last load or save: a
-  // reload must not throw away a report that is still being written.
-  const diagnosticoTyped = useRef('');
-  const diagnosticoEdited = useRef(false);
-
-  const typeDiagnostico = (text: string) => {
-    diagnosticoTyped.current = text;
-    diagnosticoEdited.current = true;
-    setDiagnostico(text);
-  };
+  const [tab, setTab] = useState<DetailTabKey>('info');
+  const [senhaShown, setSenhaShown] = useState(false);
+  const [assinando, setAssinando] = useState(false);
   // While a finger draws on the signature pad the page holds still, or a stroke would scroll it.
   const [padDrawing, setPadDrawing] = useState(false);
 
-  // The history may fail on its own; a failure of the order or the session drops all three.
-  // A failed first load shows the failure state; a failed reload keeps the order shown.
-  // Another user changed this order (a live event): read it again, keeping what is typed here.
-  const detail = useScreenLoad({
-    read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()]),
-    apply: ([os, hist, session]) => {
-      const record = asRecord<OrdemServico>(os);
-      setOrder(record);
-      setRole(session.os_role ?? '');
-      if (!diagnosticoEdited.current) {
-        diagnosticoTyped.current = diagnosticoDe(record);
-        setDiagnostico(diagnosticoTyped.current);
-      }
-      setHistorico(hist);
-    },
-    arg: undefined,
-    live: (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
-  });
-  const { loading, failure } = detail;
+  useUnsavedWork(diagnostico.unsaved);
+  useUnsavedWork(device.unsaved);
 
-  // The reload after a write of this screen says when it failed: the write itself went through.
-  const load = async (): Promise<void> => {
-    const failed = await detail.load(undefined);
-    if (failed) alert('Erro', failureMessage(failed.error));
-  };
-
-  const emitindo = useRef(false);
-  const handleComprovante = (os: OrdemServico) => {
-    // Making the PDF takes a moment on phones: a second tap must not open a second sheet.
-    if (emitindo.current) return;
-    emitindo.current = true;
-    emitirComprovante(comprovanteOS(os, new Date()), tituloComprovanteOS(os))
-      .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
-      .finally(() => {
-        emitindo.current = false;
-      });
-  };
-
-  const operation = (key: ActionKey, texto: string): Promise<unknown> => {
-    switch (key) {
-      case 'iniciar':
-        return api.osIniciar(id);
-      case 'homologar':
-        return api.osHomologar(id);
-      case 'homologacao_ok':
-        return api.osHomologacao(id, true);
-      case 'homologacao_rej':
-        return api.osHomologacao(id, false);
-      case 'entregar':
-        return api.osEntregar(id, {});
-      case 'diagnostico':
-        return api.osDiagnostico(id, texto);
-    }
-  };
-
-  const runAction = async (key: ActionKey, texto: string) => {
-    setActionBusy(true);
-    try {
-      await operation(key, texto);
-    } catch (e) {
-      alert('Erro', failureMessage(e));
-      setActionBusy(false);
-      return;
-    }
-    // Saved: the server's text may replace the field again, unless typing went on meanwhile.
-    if (key === 'diagnostico' && diagnosticoTyped.current === texto) diagnosticoEdited.current = false;
-    try {
-      await load();
-      alert('Sucesso', 'Atualizado com sucesso.');
-    } finally {
-      setActionBusy(false);
-    }
-  };
-
-  // The confirmation is modal, so the diagnosis cannot change between its opening and "Confirmar".
-  const handleAction = (key: ActionKey, label: string) => {
-    guard.begin((done) => {
-      const texto = diagnostico;
-      alert('Confirmar', `${label}?`, [
-        { text: 'Cancelar', style: 'cancel', onPress: done },
-        { text: 'Confirmar', onPress: () => void runAction(key, texto).finally(done) },
-      ]);
-    });
-  };
-
-  const onStageAction = (a: StageAction) => handleAction(a.key, a.confirm);
-
-  if (loading) {
+  if (ordem.loading) {
     return (
       <ScreenFrame style={[styles.screen, styles.center]}>
         <ActivityIndicator testID="os-detail-loading" size="large" color={colors.primary} />
@@ -165,7 +67,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     return (
       <ScreenFrame style={styles.screen}>
         <DetailHeader onBack={navigation.goBack} />
-        {failure !== undefined ? <FailureState message={failure} onRetry={detail.retry} /> : null}
+        {ordem.failure !== undefined ? <FailureState message={ordem.failure} onRetry={ordem.retry} /> : null}
       </ScreenFrame>
     );
   }
@@ -173,11 +75,6 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   const tabs = detailTabsFor(role);
   // A reload may take a tab away (another role); the content then falls back to "Info".
   const shownTab = tabs.some((t) => t.key === tab) ? tab : 'info';
-
-  const openDeviceEditor = () => {
-    setDeviceText(str(order.dispositivo));
-    setDeviceEditing(true);
-  };
 
   const content = () => {
     switch (shownTab) {
@@ -187,58 +84,56 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
             order={order}
             showRequests={!isAdmin(role)}
             actions={stageActionsFor(order.etapa, role)}
-            busy={actionBusy}
-            onAction={onStageAction}
+            busy={stage.busy}
+            onAction={stage.handleStageAction}
             senhaShown={senhaShown}
             onToggleSenha={() => setSenhaShown((s) => !s)}
             deviceEditor={
-              deviceEditing ? (
+              device.open ? (
                 <DeviceEditor
                   osId={id}
-                  text={deviceText}
-                  onChangeText={setDeviceText}
-                  busy={actionBusy}
-                  setBusy={setActionBusy}
-                  onSaved={(d) => {
-                    setOrder((o) => (o ? { ...o, dispositivo: d } : o));
-                    setDeviceEditing(false);
-                  }}
-                  onCancel={() => setDeviceEditing(false)}
+                  text={device.text}
+                  onChangeText={device.setText}
+                  busy={stage.busy}
+                  setBusy={stage.setBusy}
+                  onSaved={device.handleSaved}
+                  onCancel={device.handleCancel}
                 />
               ) : undefined
             }
-            onEditDevice={openDeviceEditor}
-            onSolicitarData={() => solicitarMudancaDataEntrega(id, order, guard)}
-            onSolicitarCorrecao={() => solicitarCorrecao(id, guard)}
+            onEditDevice={device.handleOpen}
+            onSolicitarData={() => solicitarMudancaDataEntrega(id, order, stage.guard)}
+            onSolicitarCorrecao={() => solicitarCorrecao(id, stage.guard)}
             onComprovante={() => handleComprovante(order)}
+            onEtiqueta={() => handleEtiqueta(order)}
           />
         );
       case 'diag':
         return (
           <DiagnosticoTab
-            text={diagnostico}
-            onChangeText={typeDiagnostico}
-            busy={actionBusy}
-            onSave={() => handleAction(SALVAR_DIAGNOSTICO.key, SALVAR_DIAGNOSTICO.confirm)}
+            text={diagnostico.texto}
+            onChangeText={diagnostico.handleChangeText}
+            busy={stage.busy}
+            onSave={() => stage.handleAction(SALVAR_DIAGNOSTICO.key, SALVAR_DIAGNOSTICO.confirm)}
           />
         );
       case 'hist':
-        return <HistoricoTab historico={historico} />;
+        return <HistoricoTab historico={ordem.historico} />;
       case 'fotos':
-        return <FotosTab osId={id} media={fotos} guard={guard} />;
+        return <FotosTab osId={id} media={fotos} guard={stage.guard} />;
       case 'sig':
         return (
           <AssinaturaTab
             osId={id}
             assinatura={order.assinatura}
-            reload={load}
+            reload={ordem.load}
             saving={assinando}
             setSaving={setAssinando}
             onDrawingChange={setPadDrawing}
           />
         );
       case 'video':
-        return <VideosTab osId={id} media={videos} guard={guard} />;
+        return <VideosTab osId={id} media={videos} guard={stage.guard} />;
     }
   };
 
@@ -258,8 +153,8 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: space.lg, paddingBottom: space.xxl },
-});
+}));

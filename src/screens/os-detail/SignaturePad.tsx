@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors } from '../../theme/theme';
-import { EXPORTAR_COMMAND, LIMPAR_COMMAND, SIGNATURE_PAGE, type SignaturePadProps } from './signaturePage';
+import { EXPORTAR_COMMAND, LIMPAR_COMMAND, PAPER_WHITE, SIGNATURE_PAGE, type SignaturePadProps } from './signaturePage';
 
 const SOURCE = { html: SIGNATURE_PAGE };
 // The inline page loads as about:blank; nothing else may be opened in the view.
@@ -39,5 +38,5 @@ export function SignaturePad({ ref, onMessage }: SignaturePadProps) {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: colors.white },
+  view: { flex: 1, backgroundColor: PAPER_WHITE },
 });

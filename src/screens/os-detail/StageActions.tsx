@@ -18,7 +18,7 @@ export function StageActions({
   return (
     <View style={styles.group}>
       {actions.map((a) => (
-        <ActionBtn key={a.key} icon={a.glyph} label={a.label} color={a.color} busy={busy} onPress={() => onAction(a)} />
+        <ActionBtn key={a.key} icon={a.glyph} label={a.label} tone={a.tone} busy={busy} onPress={() => onAction(a)} />
       ))}
     </View>
   );

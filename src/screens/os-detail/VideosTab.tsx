@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
 import { alert, alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
-import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../hooks/writeGuard';
@@ -33,6 +34,8 @@ export interface VideosTabProps {
 
 /** The "Vídeos" tab: reads the order's videos each time it is shown. */
 export function VideosTab({ osId, media, guard }: VideosTabProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const { list: videos, busy: uploading, progress } = media.state;
   const { enviar, handleDelete } = useMediaTab(media, {
     // A reply that is not a list empties it.
@@ -138,7 +141,7 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   empty: { color: colors.textMuted, textAlign: 'center', paddingVertical: space.xl },
   item: {
     flexDirection: 'row',
@@ -170,4 +173,4 @@ const styles = StyleSheet.create({
   busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   buttonText: { color: colors.white, fontWeight: '600' },
   progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
-});
+}));

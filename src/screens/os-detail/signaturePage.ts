@@ -5,6 +5,9 @@ import type { Ref } from 'react';
  * with the two commands the app sends it and the one kind of message it answers with.
  */
 
+/** The pad is paper: white in every look, as the signature is printed and stored on white. */
+export const PAPER_WHITE = '#ffffff';
+
 export const LIMPAR_COMMAND = 'window._limpar(); true;';
 export const EXPORTAR_COMMAND = 'window._exportar(); true;';
 export const EMPTY_MESSAGE = 'EMPTY';
@@ -51,7 +54,7 @@ export const SIGNATURE_PAGE = `<!DOCTYPE html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>
-html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #fff; }
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: ${PAPER_WHITE}; }
 canvas { display: block; width: 100%; height: 100%; touch-action: none; }
 </style>
 </head>

@@ -56,12 +56,12 @@ export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico, guard
     const chave = `data_entrega:${idText(osId)}`;
     prompt(
       DATA_ENTREGA_TITLE,
-      dataEntregaMessage(atual),
+      dataEntregaMessage(atual, new Date()),
       (text) => {
         void send(
           chave,
           text,
-          dataEntregaRequest(osId, text),
+          dataEntregaRequest(osId, text, new Date()),
           'Solicitação enviada. Aguarde aprovação do admin.',
           'Erro ao enviar',
         ).finally(done);

@@ -1,4 +1,3 @@
-import { colors } from '../../theme/theme';
 import { detailTabsFor } from './detailTabs';
 import { stageActionsFor } from './stageActions';
 
@@ -51,12 +50,12 @@ describe('stage actions by stage and role', () => {
       ...stageActionsFor('homologacao', 'admin'),
       ...stageActionsFor('aguardando_entrega', 'admin'),
     ];
-    expect(rows.map((a) => [a.key, a.glyph, a.color, a.confirm])).toEqual([
-      ['iniciar', 'play-circle-outline', colors.info, 'Iniciar reparo'],
-      ['homologar', 'checkmark-circle-outline', colors.success, 'Enviar para homologação'],
-      ['homologacao_ok', 'checkmark-done-circle-outline', colors.success, 'Cliente aprovou a OS'],
-      ['homologacao_rej', 'close-circle-outline', colors.danger, 'Cliente rejeitou a OS'],
-      ['entregar', 'gift-outline', colors.success, 'Confirmar entrega ao cliente'],
+    expect(rows.map((a) => [a.key, a.glyph, a.tone, a.confirm])).toEqual([
+      ['iniciar', 'play-circle-outline', 'info', 'Iniciar reparo'],
+      ['homologar', 'checkmark-circle-outline', 'success', 'Enviar para homologação'],
+      ['homologacao_ok', 'checkmark-done-circle-outline', 'success', 'Cliente aprovou a OS'],
+      ['homologacao_rej', 'close-circle-outline', 'danger', 'Cliente rejeitou a OS'],
+      ['entregar', 'gift-outline', 'success', 'Confirmar entrega ao cliente'],
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { colors } from '../../theme/theme';
+import type { ColorKey } from '../../theme/theme';
 import { isCounterRole, isRepairRole } from './detailTabs';
 
 export type ActionKey = 'iniciar' | 'homologar' | 'homologacao_ok' | 'homologacao_rej' | 'entregar' | 'diagnostico';
@@ -13,7 +13,8 @@ export interface StageAction {
     | 'close-circle-outline'
     | 'gift-outline'
     | 'save-outline';
-  color: string;
+  /** The fill's colour in the look in use. */
+  tone: ColorKey;
   /** Shown in the confirmation, followed by "?". */
   confirm: string;
 }
@@ -29,7 +30,7 @@ export const STAGE_ACTIONS: Readonly<Record<string, { group: Group; actions: rea
         key: 'iniciar',
         label: 'Iniciar Reparo',
         glyph: 'play-circle-outline',
-        color: colors.info,
+        tone: 'info',
         confirm: 'Iniciar reparo',
       },
     ],
@@ -41,7 +42,7 @@ export const STAGE_ACTIONS: Readonly<Record<string, { group: Group; actions: rea
         key: 'homologar',
         label: 'Enviar para Homologação',
         glyph: 'checkmark-circle-outline',
-        color: colors.success,
+        tone: 'success',
         confirm: 'Enviar para homologação',
       },
     ],
@@ -53,14 +54,14 @@ export const STAGE_ACTIONS: Readonly<Record<string, { group: Group; actions: rea
         key: 'homologacao_ok',
         label: 'Cliente Aprovou — Aguardar Entrega',
         glyph: 'checkmark-done-circle-outline',
-        color: colors.success,
+        tone: 'success',
         confirm: 'Cliente aprovou a OS',
       },
       {
         key: 'homologacao_rej',
         label: 'Cliente Rejeitou — Voltar para Reparo',
         glyph: 'close-circle-outline',
-        color: colors.danger,
+        tone: 'danger',
         confirm: 'Cliente rejeitou a OS',
       },
     ],
@@ -72,7 +73,7 @@ export const STAGE_ACTIONS: Readonly<Record<string, { group: Group; actions: rea
         key: 'entregar',
         label: 'Marcar como Entregue',
         glyph: 'gift-outline',
-        color: colors.success,
+        tone: 'success',
         confirm: 'Confirmar entrega ao cliente',
       },
     ],
@@ -84,7 +85,7 @@ export const SALVAR_DIAGNOSTICO: StageAction = {
   key: 'diagnostico',
   label: 'Salvar Diagnóstico',
   glyph: 'save-outline',
-  color: colors.primary,
+  tone: 'primary',
   confirm: 'Salvar diagnóstico',
 };
 

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../../test/dialogs';
+import { mockServer, type Route } from '../../../test/fetchMock';
+import { makeOS } from '../../../test/factories';
+import { storeSession } from '../../../test/session';
+import { injected } from '../../../test/webviewMock';
+import { confirmLeave, hasUnsavedWork } from '../../hooks/useLeaveGuard';
+import type { Navigation } from '../../navigation/navigation';
+import { ecoProprio } from '../../services/ecoProprio';
+import type { OrdemServico } from '../../services/records';
+import { OSDetailScreen } from './OSDetailScreen';
+import { EXPORTAR_COMMAND, LIMPAR_COMMAND, STROKE_END_MESSAGE, STROKE_START_MESSAGE } from './signaturePage';
+
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/webviewMock'));
+
+const ID = 7;
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const DIAG = 'Descreva o diagnóstico técnico...';
+
+beforeEach(() => {
+  injected.length = 0;
+});
+
+/** Shows the detail with a back arrow routed as the navigator routes every way out. */
+async function show(order: Partial<OrdemServico>, extra: Record<string, Route> = {}) {
+  const server = mockServer({
+    [`GET /os/${ID}`]: { json: makeOS({ id: ID, ...order }) },
+    [`GET /os/${ID}/historico`]: { json: [] },
+    ...extra,
+  });
+  await storeSession({ os_role: 'tecnico' });
+  const left = jest.fn();
+  const navigation: Navigation = { navigate: jest.fn(), goBack: () => confirmLeave(left) };
+  render(<OSDetailScreen navigation={navigation} route={{ params: { id: ID } }} />);
+  await screen.findByText(`OS #${ID}`);
+  return { server, left };
+}
+
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const button = (name: string) => screen.getByRole('button', { name });
+const pageSends = (data: string) =>
+  act(async () => {
+    screen.getByTestId('webview').props.onMessage({ nativeEvent: { data } });
+  });
+
+describe('leaving the order detail with unsaved work', () => {
+  it('asks before leaving a changed diagnosis; "Cancelar" keeps it, "Sair" leaves', async () => {
+    const alerts = watchAlerts();
+    const { left } = await show({ etapa: 'em_reparo', diagnostivo: 'Antigo' });
+    tab('Diagnóstico');
+    fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
+    fireEvent.press(button('Voltar'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Sair sem salvar?',
+      message: 'O que foi digitado nesta tela será perdido.',
+    });
+    await alerts.press('Cancelar');
+    expect(left).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText(DIAG).props.value).toBe('Trocar conector');
+    fireEvent.press(button('Voltar'));
+    await alerts.press('Sair');
+    expect(left).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves at once with nothing unsaved', async () => {
+    const alerts = watchAlerts();
+    const { left } = await show({ etapa: 'em_reparo', diagnostivo: 'Antigo' });
+    fireEvent.press(button('Voltar'));
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('holds a diagnosis only while it differs from the one last loaded or saved', async () => {
+    const alerts = watchAlerts();
+    const { server } = await show(
+      { etapa: 'em_reparo', diagnostivo: 'Antigo' },
+      { [`PUT /os/${ID}/diagnostico`]: { json: {} } },
+    );
+    tab('Diagnóstico');
+    const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(DIAG), text);
+    type('Antigo!');
+    expect(hasUnsavedWork()).toBe(true);
+    type('Antigo');
+    expect(hasUnsavedWork()).toBe(false);
+
+    type('Novo');
+    server.on(`GET /os/${ID}`, { json: makeOS({ id: ID, etapa: 'em_reparo', diagnostivo: 'Novo' }) });
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last().title).toBe('Sucesso');
+    expect(hasUnsavedWork()).toBe(false);
+
+    // A failed save keeps the text held.
+    server.on(`PUT /os/${ID}/diagnostico`, { status: 500, json: { error: 'falhou' } });
+    type('Outro');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last().title).toBe('Erro');
+    expect(hasUnsavedWork()).toBe(true);
+  });
+
+  it('holds an open device editor only once its text changed, until it is saved or cancelled', async () => {
+    await show(
+      { etapa: 'aberta', dispositivo: 'Moto G8' },
+      {
+        [`PUT /os/${ID}/dispositivo`]: { json: { dispositivo: 'Moto G9' } },
+        'GET /modelos-dispositivos': { json: [] },
+      },
+    );
+    const field = () => screen.getByLabelText('Modelo do dispositivo');
+    fireEvent.press(button('Editar'));
+    expect(hasUnsavedWork()).toBe(false);
+    fireEvent.changeText(field(), 'Moto G9');
+    expect(hasUnsavedWork()).toBe(true);
+    fireEvent.press(button('Cancelar'));
+    expect(hasUnsavedWork()).toBe(false);
+
+    fireEvent.press(button('Editar'));
+    fireEvent.changeText(field(), 'Moto G9');
+    await act(async () => fireEvent.press(button('Salvar')));
+    expect(screen.getByLabelText('Modelo: Moto G9')).toBeTruthy();
+    expect(hasUnsavedWork()).toBe(false);
+  });
+
+  it('holds a signature drawn until it is cleared or saved, and then opens an empty pad', async () => {
+    const alerts = watchAlerts();
+    await show({ etapa: 'aberta' }, { [`POST /os/${ID}/assinatura`]: { json: {} } });
+    tab('Assinatura');
+    expect(hasUnsavedWork()).toBe(false);
+    await pageSends(STROKE_START_MESSAGE);
+    await pageSends(STROKE_END_MESSAGE);
+    expect(hasUnsavedWork()).toBe(true);
+    fireEvent.press(button('Limpar'));
+    expect(hasUnsavedWork()).toBe(false);
+
+    await pageSends(STROKE_START_MESSAGE);
+    await pageSends(STROKE_END_MESSAGE);
+    fireEvent.press(button('Salvar Assinatura'));
+    expect(injected).toEqual([LIMPAR_COMMAND, EXPORTAR_COMMAND]);
+    await pageSends(PNG);
+    expect(alerts.last()).toMatchObject({ title: 'Sucesso', message: 'Assinatura salva!' });
+    // "Coletar novamente" starts from a clean pad.
+    expect(injected).toEqual([LIMPAR_COMMAND, EXPORTAR_COMMAND, LIMPAR_COMMAND]);
+    expect(hasUnsavedWork()).toBe(false);
+  });
+
+  it('keeps holding a signature whose save failed', async () => {
+    const alerts = watchAlerts();
+    await show({ etapa: 'aberta' }, { [`POST /os/${ID}/assinatura`]: { status: 500, json: { error: 'falhou' } } });
+    tab('Assinatura');
+    await pageSends(STROKE_START_MESSAGE);
+    fireEvent.press(button('Salvar Assinatura'));
+    await pageSends(PNG);
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'falhou' });
+    expect(injected).toEqual([EXPORTAR_COMMAND]);
+    expect(hasUnsavedWork()).toBe(true);
+  });
+});
+
+describe('the live echo of this user’s own stage move', () => {
+  // Each case moves its own order: the record of moves is the app's one instance.
+  it.each<[string, number, Route, boolean]>([
+    ['a move that went through is not announced again', 101, { json: makeOS({ id: 101, etapa: 'em_reparo' }) }, false],
+    ['a reply without the stage takes it from the order read again', 102, { json: {} }, false],
+    ['a move that failed leaves the event to be shown', 103, { status: 409, json: { error: 'Etapa mudou' } }, true],
+  ])('%s', async (_case, id, reply, shown) => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${id}`]: [{ json: makeOS({ id, etapa: 'aprovada' }) }, { json: makeOS({ id, etapa: 'em_reparo' }) }],
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/iniciar`]: reply,
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
+    await screen.findByText(`OS #${id}`);
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    expect(ecoProprio.receber({ id, etapa: 'em_reparo' }, Date.now())).toBe(shown);
+    // Another stage of the same order is news either way.
+    expect(ecoProprio.receber({ id, etapa: 'homologacao' }, Date.now())).toBe(true);
+  });
+
+  it('holds the event that arrives while the move is on its way', async () => {
+    const alerts = watchAlerts();
+    let answer: (r: { json: unknown }) => void = () => undefined;
+    mockServer({
+      [`GET /os/104`]: { json: makeOS({ id: 104, etapa: 'aprovada' }) },
+      [`GET /os/104/historico`]: { json: [] },
+      [`PUT /os/104/iniciar`]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 104 } }} />);
+    await screen.findByText('OS #104');
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    expect(ecoProprio.receber({ id: 104, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    const released = jest.fn();
+    const stop = ecoProprio.aoLiberar(released);
+    await act(async () => answer({ json: makeOS({ id: 104, etapa: 'em_reparo' }) }));
+    stop();
+    // It was the echo: nothing comes back to the banner.
+    expect(released).not.toHaveBeenCalled();
+  });
+});

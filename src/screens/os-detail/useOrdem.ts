@@ -1,0 +1,54 @@
+import { useRef, useState } from 'react';
+
+import { useScreenLoad } from '../../hooks/useScreenLoad';
+import { alert } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
+import { asRecord, idText, type HistoricoEntry, type Id, type OrdemServico } from '../../services/records';
+import { getSession } from '../../services/session';
+
+/**
+ * The order on screen with its history and the user's role, read together. The history may
+ * fail on its own; a failure of the order or the session drops all three. A failed first load
+ * shows the failure state; a failed reload keeps the order shown. Another user changed this
+ * order (a live event): it is read again. `onOrdem` sees every order read, before it is shown.
+ */
+export function useOrdem(id: Id, onOrdem: (order: OrdemServico) => void) {
+  const [order, setOrder] = useState<OrdemServico>();
+  const [role, setRole] = useState('');
+  const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
+  // The order last read, for a caller that awaited `load` (state lands only on the next render).
+  const latest = useRef<OrdemServico | undefined>(undefined);
+
+  const detail = useScreenLoad({
+    read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()]),
+    apply: ([os, hist, session]) => {
+      const record = asRecord<OrdemServico>(os);
+      latest.current = record;
+      onOrdem(record);
+      setOrder(record);
+      setRole(session.os_role ?? '');
+      setHistorico(hist);
+    },
+    arg: undefined,
+    live: (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
+  });
+
+  // The reload after a write of this screen says when it failed: the write itself went through.
+  const load = async (): Promise<void> => {
+    const failed = await detail.load(undefined);
+    if (failed) alert('Erro', failureMessage(failed.error));
+  };
+
+  return {
+    order,
+    setOrder,
+    role,
+    historico,
+    loading: detail.loading,
+    failure: detail.failure,
+    retry: detail.retry,
+    load,
+    latest,
+  };
+}
