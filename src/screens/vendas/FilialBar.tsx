@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { str } from '../../services/records';
-import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint, pressedStyle } from '../../theme/theme';
 import type { FilialEscolhida } from './vendaRules';
 
 export function FilialBar({
@@ -17,6 +18,8 @@ export function FilialBar({
   failure?: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (failure !== undefined && !loading) return <FilialFailure message={failure} onRetry={onPress} />;
   const color = filial ? colors.success : colors.warning;
   return (
@@ -49,6 +52,8 @@ export function FilialBar({
 }
 
 function FilialFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onRetry}
@@ -66,7 +71,7 @@ function FilialFailure({ message, onRetry }: { message: string; onRetry: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,4 +91,4 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 15, fontWeight: '700' },
   subtitle: { color: colors.textSub, fontSize: 12, marginTop: 2 },
   pressed: pressedStyle,
-});
+}));
