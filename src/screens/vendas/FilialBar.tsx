@@ -39,9 +39,7 @@ export function FilialBar({
         <>
           <Ionicons name={filial ? 'storefront' : 'storefront-outline'} size={22} color={color} />
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
-              {filial ? str(filial.filial_nome) : 'Nenhuma loja com caixa aberto'}
-            </Text>
+            <Text style={styles.title}>{filial ? str(filial.filial_nome) : 'Nenhuma loja com caixa aberto'}</Text>
             <Text style={styles.subtitle}>{filial ? 'Caixa aberto — toque para trocar' : 'Toque para selecionar'}</Text>
           </View>
           <Ionicons name="chevron-down" size={18} color={colors.textSub} />

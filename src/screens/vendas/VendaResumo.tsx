@@ -33,7 +33,7 @@ export function VendaResumo({ dados, parte }: { dados: DadosVenda; parte: 'cabec
         {dados.data ? <Linha label="Data" valor={dataHoraCurta(dados.data)} /> : null}
         {dados.filialNome ? <Linha label="Filial" valor={dados.filialNome} /> : null}
         {dados.itens.length > 0 ? (
-          <Text style={styles.secao} role="heading">
+          <Text style={styles.secao} accessibilityRole="header">
             Itens
           </Text>
         ) : null}
@@ -47,7 +47,7 @@ export function VendaResumo({ dados, parte }: { dados: DadosVenda; parte: 'cabec
       {t.desconto !== 0 ? <Linha label="Desconto" valor={`- ${fmt(t.desconto)}`} /> : null}
       <Linha label="Total" valor={fmt(t.total)} destaque={dados.cancelada ? 'cancelada' : 'total'} />
       {dados.pagamentos.length > 0 ? (
-        <Text style={styles.secao} role="heading">
+        <Text style={styles.secao} accessibilityRole="header">
           Pagamentos
         </Text>
       ) : null}
@@ -57,7 +57,7 @@ export function VendaResumo({ dados, parte }: { dados: DadosVenda; parte: 'cabec
       {mostraTroco(t) ? <Linha label="Troco" valor={fmt(t.troco)} /> : null}
       {dados.observacoes.trim() !== '' ? (
         <>
-          <Text style={styles.secao} role="heading">
+          <Text style={styles.secao} accessibilityRole="header">
             Observações
           </Text>
           <Text style={styles.valor}>{dados.observacoes.trim()}</Text>

@@ -46,9 +46,7 @@ export function VendaRow({
           <Text style={styles.date}>{formatDate(venda.created_at)}</Text>
         </View>
       </Pressable>
-      {cancelada || !onCorrecao ? null : (
-        <CorrecaoButton vendaId={id} onPress={onCorrecao} />
-      )}
+      {cancelada || !onCorrecao ? null : <CorrecaoButton vendaId={id} onPress={onCorrecao} />}
     </View>
   );
 }

@@ -44,7 +44,11 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
   const [dados, setDados] = useState<DadosVenda | undefined>(undefined);
   const role = useRole();
   const solicitarCorrecao = useCorrecaoVenda();
-  const { loading, failure, retry } = useScreenLoad({ read: () => lerVenda(id, venda), apply: setDados, arg: undefined });
+  const { loading, failure, retry } = useScreenLoad({
+    read: () => lerVenda(id, venda),
+    apply: setDados,
+    arg: undefined,
+  });
 
   const emitindo = useRef(false);
   const handleComprovante = (d: DadosVenda) => {
@@ -62,7 +66,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
   const header = (
     <View style={styles.header}>
       <BackButton onPress={() => navigation.goBack()} />
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} accessibilityRole="header">
         {numero ? `Venda #${numero}` : 'Venda'}
       </Text>
     </View>
@@ -91,9 +95,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
           <View style={styles.footer}>
             <VendaResumo dados={dados} parte="pagamento" />
             <PrimaryButton icon="print-outline" label="Comprovante" onPress={() => handleComprovante(dados)} />
-            {correcao ? (
-              <CorrecaoButton vendaId={dados.id} onPress={() => solicitarCorrecao(dados.id)} />
-            ) : null}
+            {correcao ? <CorrecaoButton vendaId={dados.id} onPress={() => solicitarCorrecao(dados.id)} /> : null}
           </View>
         }
         contentContainerStyle={styles.content}
