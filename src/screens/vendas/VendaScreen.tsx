@@ -27,7 +27,7 @@ import { podeSolicitarCorrecao } from './vendaRules';
 /** A shop server without the read of one sale answers 404 or 405: the list's record is what there is. */
 const semLeituraDaVenda = (e: unknown) => e instanceof ApiError && (e.status === 404 || e.status === 405);
 
-export function lerVenda(id: Id, venda: VendaRecord | undefined): Promise<DadosVenda> {
+function lerVenda(id: Id, venda: VendaRecord | undefined): Promise<DadosVenda> {
   return api.venda(id).then(
     // What the reply leaves out is taken from the list's record.
     (detalhe) => dadosDaVenda({ ...venda, ...detalhe }, id),
