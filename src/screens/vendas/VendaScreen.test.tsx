@@ -161,7 +161,7 @@ describe('VendaScreen', () => {
       await alerts.answer('desconto errado');
       expect(server.lastBody('POST /solicitacoes')).toEqual({
         referencia_tipo: 'venda',
-        referencia_id: '17',
+        referencia_id: 17,
         tipo: 'correcao_geral',
         motivo: 'desconto errado',
       });

@@ -95,7 +95,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
           <View style={styles.footer}>
             <VendaResumo dados={dados} parte="pagamento" />
             <PrimaryButton icon="print-outline" label="Comprovante" onPress={() => handleComprovante(dados)} />
-            {correcao ? <CorrecaoButton vendaId={dados.id} onPress={() => solicitarCorrecao(dados.id)} /> : null}
+            {correcao ? <CorrecaoButton vendaId={dados.id} onPress={() => solicitarCorrecao(id)} /> : null}
           </View>
         }
         contentContainerStyle={styles.content}
