@@ -158,6 +158,15 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'sale',
+    role: 'operador',
+    show: async (page) => {
+      await tab(page, 'Vendas').click();
+      await page.getByRole('button', { name: /^Venda \d+, / }).first().click();
+      await expect(page.getByRole('button', { name: 'Comprovante' })).toBeVisible();
+    },
+  },
+  {
     name: 'cart',
     role: 'operador',
     show: async (page) => {

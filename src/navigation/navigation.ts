@@ -1,4 +1,4 @@
-import type { Id } from '../services/records';
+import type { Id, VendaRecord } from '../services/records';
 import type { Session } from '../services/session';
 
 export type Params = Record<string, unknown>;
@@ -16,11 +16,18 @@ export interface CarrinhoParams extends Params {
   filial_nome?: string;
 }
 
+export interface VendaParams extends Params {
+  id: Id;
+  /** The list's record, shown when the server cannot read the sale by its number. */
+  venda?: VendaRecord;
+}
+
 /** Each pushed screen by name, with the params it is pushed with. */
 export interface RouteParams {
   OSDetail: OSDetailParams;
   OSCreate: undefined;
   Carrinho: CarrinhoParams;
+  Venda: VendaParams;
 }
 
 export type RouteName = keyof RouteParams;

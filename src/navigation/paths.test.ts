@@ -71,8 +71,15 @@ describe('screen to path', () => {
     [{ tab: 'vendas', pushed: ['OSDetail', { id: '12' }] }, '/os/12'],
     [{ tab: 'os', pushed: ['OSCreate'] }, '/os/nova'],
     [{ tab: 'vendas', pushed: ['Carrinho', { filial_id: 2, filial_nome: 'Centro' }] }, '/vendas/nova'],
+    // A sale has no path of its own, and its path opens the list, not the sale.
+    [{ tab: 'vendas', pushed: ['Venda', { id: 17, venda: { id: 17 } }] }, '/vendas'],
   ])('%j is at %s', (screen, path) => {
     expect(pathForScreen(screen)).toBe(path);
+  });
+
+  it('a reload where a sale was shown opens the sales list', () => {
+    const opened = screenForPath(pathForScreen({ tab: 'vendas', pushed: ['Venda', { id: 17 }] }), 'atendente');
+    expect(opened).toEqual({ tab: 'vendas', path: '/vendas' });
   });
 
   it('a text id is kept in one path segment', () => {

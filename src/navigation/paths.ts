@@ -43,6 +43,9 @@ export function pathForScreen({ tab, pushed }: ScreenAt): string {
       return '/os/nova';
     case 'Carrinho':
       return '/vendas/nova';
+    // A sale has no address of its own: a reload shows the list it was opened from.
+    case 'Venda':
+      return TAB_PATH.vendas;
     default:
       return TAB_PATH[tab];
   }

@@ -17,6 +17,7 @@ import {
   type OrdemServico,
 } from './records';
 import { getToken } from './session';
+import { readVendaDetalhe } from './vendaDetalhe';
 import { postForm, type UploadProgress } from './upload';
 
 export type Filter = Record<string, string | number | boolean | undefined>;
@@ -144,6 +145,7 @@ export const api = {
   solicitarCorrecao: (record: SolicitacaoRecord) => authFetch('/solicitacoes', json('POST', record)),
   estoque: (filter?: Filter) => authFetch<unknown>('/estoque' + filterQuery(filter)).then(readEstoque),
   vendas: (filter?: Filter) => authFetch<unknown>('/vendas' + filterQuery(filter)).then(readVendas),
+  venda: (id: Id) => authFetch<unknown>(`/vendas/${seg(id)}`).then(readVendaDetalhe),
   /** `idempotencyKey` names this sale, so a retry of it is not registered twice. */
   novaVenda: (venda: NovaVenda, idempotencyKey?: string) =>
     authFetch('/vendas', {

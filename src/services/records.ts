@@ -103,6 +103,7 @@ export interface VendaRecord {
   cliente_nome?: string;
   cliente_direto?: string;
   total?: Amount;
+  filial_nome?: string;
   created_at?: string;
 }
 

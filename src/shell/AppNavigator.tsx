@@ -19,6 +19,7 @@ import {
   OSListScreen,
   PerfilScreen,
   TecnicoScreen,
+  VendaScreen,
   VendasScreen,
 } from './screens';
 import { TABS, tabsFor } from '../navigation/tabs';
@@ -35,6 +36,8 @@ function pushedScreen(entry: RouteEntry, navigation: Navigation): ReactNode {
       return <OSCreateScreen navigation={navigation} />;
     case 'Carrinho':
       return <CarrinhoScreen navigation={navigation} route={{ params: entry[1] }} />;
+    case 'Venda':
+      return <VendaScreen navigation={navigation} route={{ params: entry[1] }} />;
   }
 }
 

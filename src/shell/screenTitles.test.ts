@@ -12,6 +12,8 @@ describe('the page title of the screen on display', () => {
     ['os', { name: 'OSDetail', params: {} }, 'Velumo — OS'],
     ['os', { name: 'OSCreate', params: {} }, 'Velumo — Nova OS'],
     ['vendas', { name: 'Carrinho', params: { filial_id: 3, filial_nome: 'Centro' } }, 'Velumo — Nova Venda'],
+    ['vendas', { name: 'Venda', params: { id: 17 } }, 'Velumo — Venda #17'],
+    ['vendas', { name: 'Venda', params: { id: null } }, 'Velumo — Venda'],
     ['vendas', { name: 'Outra' }, 'Velumo'],
   ] as const)('%s with %j on top: %s', (tab, top, title) => {
     expect(screenTitle(tab, top)).toBe(title);

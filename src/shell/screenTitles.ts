@@ -28,6 +28,10 @@ function pushedTitle({ name, params }: ShownEntry): string | undefined {
       return 'Nova OS';
     case 'Carrinho':
       return 'Nova Venda';
+    case 'Venda': {
+      const id = idText(params?.id);
+      return id ? `Venda #${id}` : 'Venda';
+    }
     default:
       return undefined;
   }

@@ -9,6 +9,7 @@ export { OSListScreen } from '../screens/os/OSListScreen';
 export { TecnicoScreen } from '../screens/os/TecnicoScreen';
 export { PerfilScreen } from '../screens/perfil/PerfilScreen';
 export { CarrinhoScreen } from '../screens/vendas/CarrinhoScreen';
+export { VendaScreen } from '../screens/vendas/VendaScreen';
 export { VendasScreen } from '../screens/vendas/VendasScreen';
 
 /** Nothing to fetch ahead on phones. */

@@ -34,6 +34,9 @@ export const VendasScreen = lazyPart<Props<'VendasScreen'>>(() =>
 export const CarrinhoScreen = lazyPart<Props<'CarrinhoScreen'>>(() =>
   import('../screens/vendas/CarrinhoScreen').then((m) => m.CarrinhoScreen),
 );
+export const VendaScreen = lazyPart<Props<'VendaScreen'>>(() =>
+  import('../screens/vendas/VendaScreen').then((m) => m.VendaScreen),
+);
 
 const SCREEN_OF_TAB: Record<TabKey, { preload(): Promise<unknown> }> = {
   home: HomeScreen,
@@ -52,6 +55,7 @@ const ALL = [
   OSDetailScreen,
   OSCreateScreen,
   CarrinhoScreen,
+  VendaScreen,
 ];
 
 /**

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { str } from '../../services/records';
-import { colors, radius, space, tint, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint, pressedStyle } from '../../theme/theme';
 import type { FilialEscolhida } from './vendaRules';
 
 export function FilialBar({
@@ -17,6 +18,8 @@ export function FilialBar({
   failure?: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (failure !== undefined && !loading) return <FilialFailure message={failure} onRetry={onPress} />;
   const color = filial ? colors.success : colors.warning;
   return (
@@ -36,9 +39,7 @@ export function FilialBar({
         <>
           <Ionicons name={filial ? 'storefront' : 'storefront-outline'} size={22} color={color} />
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
-              {filial ? str(filial.filial_nome) : 'Nenhuma loja com caixa aberto'}
-            </Text>
+            <Text style={styles.title}>{filial ? str(filial.filial_nome) : 'Nenhuma loja com caixa aberto'}</Text>
             <Text style={styles.subtitle}>{filial ? 'Caixa aberto — toque para trocar' : 'Toque para selecionar'}</Text>
           </View>
           <Ionicons name="chevron-down" size={18} color={colors.textSub} />
@@ -49,6 +50,8 @@ export function FilialBar({
 }
 
 function FilialFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onRetry}
@@ -66,7 +69,7 @@ function FilialFailure({ message, onRetry }: { message: string; onRetry: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 15, fontWeight: '700' },
   subtitle: { color: colors.textSub, fontSize: 12, marginTop: 2 },
   pressed: pressedStyle,
-});
+}));

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { keyOf, str, type FilialAberta } from '../../services/records';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { DESK_COLUMN_WIDTH, colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { DESK_COLUMN_WIDTH, hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
 import type { FilialEscolhida } from './vendaRules';
 
@@ -20,6 +21,8 @@ export function FilialPicker({
   onSelect: (f: FilialAberta) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Modal
       visible={visible}
@@ -93,7 +96,7 @@ export function FilialPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   close: hitArea(24, 24),
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: {
@@ -129,4 +132,4 @@ const styles = StyleSheet.create({
   nomeCurrent: { color: colors.primary },
   abertura: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   pressed: pressedStyle,
-});
+}));

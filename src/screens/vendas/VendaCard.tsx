@@ -1,30 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '../../lib/dates';
 import { flag, idText, type VendaRecord } from '../../services/records';
-import { colors, radius, space, tint } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
-import { clienteVenda } from './vendaRules';
+import { clienteVenda, leituraVenda, situacaoVenda } from './vendaRules';
 
-export function VendaCard({ venda }: { venda: VendaRecord }) {
+/** A sale in the grid: a tap opens it. */
+export function VendaCard({ venda, onPress }: { venda: VendaRecord; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const cancelada = flag(venda.cancelada);
   const color = cancelada ? colors.danger : colors.success;
   return (
-    <View style={styles.card}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={leituraVenda(venda)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
       <View style={[styles.badge, { backgroundColor: tint(color, '22') }]}>
-        <Text style={[styles.badgeText, { color }]}>{cancelada ? 'Cancelada' : 'Concluída'}</Text>
+        <Text style={[styles.badgeText, { color }]} maxFontSizeMultiplier={1.5}>
+          {situacaoVenda(venda)}
+        </Text>
       </View>
       <Text style={styles.numero}>{`#${idText(venda.id)}`}</Text>
-      <Text style={styles.cliente} numberOfLines={2}>
-        {clienteVenda(venda)}
+      <Text style={styles.cliente}>{clienteVenda(venda)}</Text>
+      <Text testID="venda-total" style={cancelada ? styles.totalCancelada : styles.total}>
+        {fmt(venda.total)}
       </Text>
-      <Text style={styles.total}>{fmt(venda.total)}</Text>
       <Text style={styles.date}>{formatDate(venda.created_at)}</Text>
-    </View>
+    </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flex: 1,
     backgroundColor: colors.card,
@@ -39,5 +50,7 @@ const styles = StyleSheet.create({
   numero: { color: colors.text, fontSize: 15, fontWeight: '700' },
   cliente: { color: colors.textSub, fontSize: 13 },
   total: { color: colors.success, fontSize: 16, fontWeight: '700' },
+  totalCancelada: { color: colors.textSub, fontSize: 16, fontWeight: '700', textDecorationLine: 'line-through' },
   date: { color: colors.textMuted, fontSize: 12 },
-});
+  pressed: pressedStyle,
+}));

@@ -1,44 +1,57 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '../../lib/dates';
 import { flag, idText, type VendaRecord } from '../../services/records';
-import { MIN_TARGET, colors, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles } from '../../theme/ThemeProvider';
+import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
+import { CorrecaoButton } from './CorrecaoButton';
 import { fmt } from './money';
-import { clienteVenda } from './vendaRules';
+import { clienteVenda, leituraVenda, situacaoVenda } from './vendaRules';
 
-export function VendaRow({ venda, onCorrecao }: { venda: VendaRecord; onCorrecao: () => void }) {
+/**
+ * A sale in the list: a tap opens it. "Solicitar Correção" is offered when `onCorrecao` is
+ * given and the sale is not cancelled.
+ */
+export function VendaRow({
+  venda,
+  onPress,
+  onCorrecao,
+}: {
+  venda: VendaRecord;
+  onPress: () => void;
+  onCorrecao?: () => void;
+}) {
+  const styles = useStyles();
   const cancelada = flag(venda.cancelada);
   const id = idText(venda.id);
   return (
     <View style={styles.row}>
-      <View style={styles.line}>
-        <Text style={styles.numero}>{`Venda #${id}`}</Text>
-        <Text style={[styles.status, { color: cancelada ? colors.danger : colors.success }]}>
-          {cancelada ? 'Cancelada' : 'Concluída'}
-        </Text>
-      </View>
-      <Text style={styles.cliente} numberOfLines={1}>
-        {clienteVenda(venda)}
-      </Text>
-      <View style={styles.line}>
-        <Text style={styles.total}>{fmt(venda.total)}</Text>
-        <Text style={styles.date}>{formatDate(venda.created_at)}</Text>
-      </View>
-      {cancelada ? null : (
-        <Pressable
-          onPress={onCorrecao}
-          accessibilityRole="button"
-          accessibilityLabel={`Solicitar correção da venda #${id}`}
-          style={({ pressed }) => [styles.correcao, pressed && styles.pressed]}
-        >
-          <Text style={styles.correcaoText}>⚑ Solicitar Correção</Text>
-        </Pressable>
-      )}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={leituraVenda(venda)}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.line}>
+          <Text style={styles.numero}>{`Venda #${id}`}</Text>
+          <Text style={[styles.status, cancelada ? styles.statusCancelada : styles.statusConcluida]}>
+            {situacaoVenda(venda)}
+          </Text>
+        </View>
+        <Text style={styles.cliente}>{clienteVenda(venda)}</Text>
+        <View style={styles.line}>
+          <Text testID="venda-total" style={cancelada ? styles.totalCancelada : styles.total}>
+            {fmt(venda.total)}
+          </Text>
+          <Text style={styles.date}>{formatDate(venda.created_at)}</Text>
+        </View>
+      </Pressable>
+      {cancelada || !onCorrecao ? null : <CorrecaoButton vendaId={id} onPress={onCorrecao} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -48,23 +61,23 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     gap: space.xs,
   },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  main: { gap: space.xs, minHeight: MIN_TARGET },
+  // At large text sizes the two ends of a line wrap instead of overlapping.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.sm,
+  },
   numero: { color: colors.text, fontSize: 15, fontWeight: '700' },
   status: { fontSize: 12, fontWeight: '700' },
+  statusConcluida: { color: colors.success },
+  statusCancelada: { color: colors.danger },
   cliente: { color: colors.textSub, fontSize: 14 },
   total: { color: colors.success, fontSize: 16, fontWeight: '700' },
+  // A cancelled sale brought no money in: its total is struck through, not in the success colour.
+  totalCancelada: { color: colors.textSub, fontSize: 16, fontWeight: '700', textDecorationLine: 'line-through' },
   date: { color: colors.textMuted, fontSize: 12 },
-  correcao: {
-    alignSelf: 'flex-start',
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-    marginTop: space.xs,
-    borderWidth: 1,
-    borderColor: colors.warning,
-    borderRadius: radius.sm,
-    paddingHorizontal: space.sm,
-    paddingVertical: space.xs,
-  },
-  correcaoText: { color: colors.warning, fontSize: 12, fontWeight: '600' },
   pressed: pressedStyle,
-});
+}));

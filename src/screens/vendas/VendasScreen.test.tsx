@@ -7,7 +7,9 @@ import { makeFilial, makeVenda } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import type { FilialAberta } from '../../services/records';
-import { colors } from '../../theme/theme';
+import { cortesDeTexto, usarEscalaDeTexto } from '../../../test/textoGrande';
+import { ThemeProvider } from '../../theme/ThemeProvider';
+import { colors, highContrastColors } from '../../theme/theme';
 import { VendasScreen } from './VendasScreen';
 
 const NB = '\u00a0';
@@ -21,8 +23,9 @@ async function show({
   filialId = '3',
   filiais = { json: [] },
   vendas = { json: [] },
-}: { filialId?: string; filiais?: Route; vendas?: Route } = {}) {
-  await storeSession({ os_filial_id: filialId });
+  role = 'atendente',
+}: { filialId?: string; filiais?: Route; vendas?: Route; role?: string } = {}) {
+  await storeSession({ os_filial_id: filialId, os_role: role });
   const server = mockServer({ 'GET /caixa/filiais-abertas': filiais, 'GET /vendas': vendas });
   const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(<VendasScreen navigation={navigation} />);
@@ -193,6 +196,59 @@ describe('VendasScreen', () => {
       expect(screen.getByText('Venda #7')).toBeTruthy();
     });
 
+    const cancelada = makeVenda({ id: 8, cliente_nome: 'Bia', cancelada: 1, total: '30.00' });
+    const concluida = makeVenda({ id: 7, cliente_nome: 'Ana', total: '150.00', created_at: '2026-07-10T12:00:00' });
+
+    it("shows a cancelled sale's total out of the success colour, in rows and cards, in both looks", async () => {
+      for (const highContrast of [false, true]) {
+        const palette = highContrast ? highContrastColors : colors;
+        await storeSession({ os_filial_id: '3' });
+        mockServer({ 'GET /caixa/filiais-abertas': { json: [] }, 'GET /vendas': { json: [concluida, cancelada] } });
+        render(
+          <ThemeProvider highContrast={highContrast}>
+            <VendasScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} />
+          </ThemeProvider>,
+        );
+        await act(async () => {});
+        for (const grid of [false, true]) {
+          if (grid) fireEvent.press(screen.getByRole('button', { name: 'Mostrar em grade' }));
+          const totals = screen.getAllByTestId('venda-total').map((t) => StyleSheet.flatten(t.props.style));
+          expect(totals.map((t) => t.color)).toEqual([palette.success, palette.textSub]);
+          expect(totals[1].textDecorationLine).toBe('line-through');
+        }
+        screen.unmount();
+      }
+    });
+
+    it('reads each row and card as one sentence, and opens the sale on a tap', async () => {
+      const { navigation } = await show({ vendas: { json: [concluida, cancelada, makeVenda({ id: undefined })] } });
+      const frase = `Venda 7, Ana, R$${NB}150,00, Concluída, 10/07/2026`;
+      fireEvent.press(screen.getByRole('button', { name: frase }));
+      expect(navigation.navigate).toHaveBeenCalledWith('Venda', { id: 7, venda: concluida });
+      fireEvent.press(screen.getByRole('button', { name: 'Mostrar em grade' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Venda 8, Bia, R\$.30,00, Cancelada/ }));
+      expect(navigation.navigate).toHaveBeenLastCalledWith('Venda', { id: 8, venda: cancelada });
+      // An entry without a number cannot be read again.
+      fireEvent.press(screen.getByRole('button', { name: /^Venda, João Pereira/ }));
+      expect(navigation.navigate).toHaveBeenCalledTimes(2);
+    });
+
+    it('fits text at twice the size, as rows and as a grid', async () => {
+      const undo = usarEscalaDeTexto(2);
+      try {
+        await show({ filiais: { json: [loja(3)] }, vendas: { json: [concluida, cancelada] } });
+        expect(cortesDeTexto(screen.UNSAFE_root)).toEqual([]);
+        fireEvent.press(screen.getByRole('button', { name: 'Mostrar em grade' }));
+        // The badge is of fixed size and grows only so far.
+        expect(cortesDeTexto(screen.UNSAFE_root, ['Concluída', 'Cancelada'])).toEqual([]);
+        fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
+        expect(pickerOpen()).toBe(true);
+        expect(cortesDeTexto(screen.UNSAFE_root, ['Concluída', 'Cancelada'])).toEqual([]);
+      } finally {
+        undo();
+      }
+    });
+
     it('shows the empty state when nothing comes', async () => {
       await show();
       expect(screen.getByText('Nenhuma venda encontrada')).toBeTruthy();
@@ -274,6 +330,12 @@ describe('VendasScreen', () => {
       expect(alerts.last().title).toBe('Enviado!');
       correcao(7);
       expect(alerts.last().defaultValue).toBeUndefined();
+    });
+
+    it('is not offered to the admin, a request to themselves', async () => {
+      await show({ role: 'admin', vendas: { json: [makeVenda({ id: 7 })] } });
+      expect(screen.getByText('Venda #7')).toBeTruthy();
+      expect(screen.queryByText('⚑ Solicitar Correção')).toBeNull();
     });
 
     it('opens one prompt at a time until its outcome, for any sale', async () => {

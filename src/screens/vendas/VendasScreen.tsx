@@ -1,25 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FloatingButton } from '../../components/FloatingButton';
-import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
-import { failureMessage } from '../../services/authFetch';
-import { idText, keyOf, type FilialAberta, type VendaRecord } from '../../services/records';
+import { idText, keyOf, type FilialAberta, type Id, type VendaRecord } from '../../services/records';
 import { getSession } from '../../services/session';
-import { rascunho } from '../../lib/rascunhos';
-import { useWriteGuard } from '../../hooks/writeGuard';
-import { colors, hitArea, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { hitArea, space, pressedStyle } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
 import { FilialPicker } from './FilialPicker';
 import { VendaCard } from './VendaCard';
 import { VendaRow } from './VendaRow';
-import { escolherFilial, sessionFilialId, type FilialEscolhida } from './vendaRules';
+import { useCorrecaoVenda } from './useCorrecaoVenda';
+import { useRole } from './useRole';
+import { escolherFilial, podeSolicitarCorrecao, sessionFilialId, type FilialEscolhida } from './vendaRules';
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [vendas, setVendas] = useState<VendaRecord[]>([]);
@@ -27,7 +26,10 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const [filial, setFilial] = useState<FilialEscolhida | undefined>(undefined);
   const [filiais, setFiliais] = useState<FilialAberta[]>([]);
   const [pickerShown, setPickerShown] = useState(false);
-  const guard = useWriteGuard();
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const role = useRole();
+  const correcao = role !== undefined && podeSolicitarCorrecao(role);
 
   // The open registers are read first, so the two reads go out in that order. A failed
   // reload keeps the previous lists and choice.
@@ -58,41 +60,9 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     setPickerShown(false);
   };
 
-  // From the prompt to its result, a second press (of this sale or another) does nothing.
-  const solicitarCorrecaoVenda = (venda: VendaRecord) => {
-    guard.begin((done) => {
-      // A text whose send failed comes back in the prompt, until it is sent.
-      const chave = `venda:${idText(venda.id)}`;
-      prompt(
-        `Correção — Venda #${idText(venda.id)}`,
-        'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
-        (text) => {
-          const motivo = text.trim();
-          if (motivo.length < 5) {
-            done();
-            return;
-          }
-          rascunho.guardar(chave, text);
-          api
-            .solicitarCorrecao({
-              referencia_tipo: 'venda',
-              referencia_id: venda.id as NonNullable<VendaRecord['id']>,
-              tipo: 'correcao_geral',
-              motivo,
-            })
-            .then(
-              () => {
-                rascunho.apagar(chave);
-                alert('Enviado!', 'Solicitação enviada ao admin.');
-              },
-              (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
-            )
-            .finally(done);
-        },
-        done,
-        rascunho.ler(chave),
-      );
-    });
+  const solicitarCorrecao = useCorrecaoVenda();
+  const abrirVenda = (venda: VendaRecord) => {
+    if (idText(venda.id) !== '') navigation.navigate('Venda', { id: venda.id as Id, venda });
   };
 
   const abrirNovaVenda = () => {
@@ -142,10 +112,14 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
           renderItem={({ item }) =>
             grid ? (
               <View style={styles.cell}>
-                <VendaCard venda={item} />
+                <VendaCard venda={item} onPress={() => abrirVenda(item)} />
               </View>
             ) : (
-              <VendaRow venda={item} onCorrecao={() => solicitarCorrecaoVenda(item)} />
+              <VendaRow
+                venda={item}
+                onPress={() => abrirVenda(item)}
+                onCorrecao={correcao ? () => solicitarCorrecao(item.id) : undefined}
+              />
             )
           }
           initialNumToRender={12}
@@ -176,7 +150,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.bg, paddingTop: space.xl },
   header: {
     flexDirection: 'row',
@@ -193,4 +167,4 @@ const styles = StyleSheet.create({
   listGrid: { paddingHorizontal: space.lg - space.xs },
   cell: { width: '50%', padding: space.xs },
   pressed: pressedStyle,
-});
+}));

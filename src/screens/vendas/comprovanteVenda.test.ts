@@ -98,4 +98,15 @@ describe('comprovanteVenda', () => {
     ]);
     expect(select(body, 'section')).toEqual([]);
   });
+
+  it('reprinted, carries the sale’s own date and state; known by its list entry alone, its total only', () => {
+    const vendida = new Date(2026, 6, 10, 9, 5);
+    const t = texto(comprovanteVenda(venda({ data: vendida, cancelada: true, itens: [], pagamentos: [] }), NOW));
+    expect(t).toContain('|Data||10/07/2026 09:05|');
+    expect(t).toContain('|Situação||Cancelada|');
+    expect(t).toContain('|Emitido em 15/07/2026 18:42|');
+    expect(t).not.toContain('Itens');
+    expect(t).not.toContain('Subtotal');
+    expect(t).toContain(`|Total||R$${NB}0,00|`);
+  });
 });

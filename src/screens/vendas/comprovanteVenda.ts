@@ -23,6 +23,9 @@ export interface DadosVenda {
   totais: Totais;
   pagamentos: readonly Pagamento[];
   observacoes: string;
+  /** When the sale was made; a receipt printed at the counter is dated when it is made. */
+  data?: Date;
+  cancelada?: boolean;
 }
 
 export function tituloComprovanteVenda(id: string): string {
@@ -38,8 +41,9 @@ export interface ExtrasComprovanteVenda {
 
 /** The receipt of a sale, dated `now`, under the shop's header. */
 export function comprovanteVenda(v: DadosVenda, now: Date, extras: ExtrasComprovanteVenda = {}): string {
-  const cabecalho = [linha('Filial', v.filialNome.trim() || '—'), linha('Data', dataHoraCurta(now))];
+  const cabecalho = [linha('Filial', v.filialNome.trim() || '—'), linha('Data', dataHoraCurta(v.data ?? now))];
   if (v.clienteNome.trim() !== '') cabecalho.push(linha('Cliente', v.clienteNome.trim()));
+  if (v.cancelada) cabecalho.push(linha('Situação', 'Cancelada'));
 
   const itens = v.itens
     .map(
@@ -53,7 +57,9 @@ export function comprovanteVenda(v: DadosVenda, now: Date, extras: ExtrasComprov
     .join('');
 
   const { subtotal, desconto, total, troco } = v.totais;
-  const resumo = [linha('Subtotal', fmt(subtotal))];
+  // A sale known only by its list entry has no lines: its receipt shows the total alone.
+  const comItens = v.itens.length > 0;
+  const resumo = comItens ? [linha('Subtotal', fmt(subtotal))] : [];
   if (desconto !== 0) resumo.push(linha('Desconto', `- ${fmt(desconto)}`));
   resumo.push(`<tr class="total"><th>Total</th><td>${escaparHtml(fmt(total))}</td></tr>`);
   for (const p of v.pagamentos) {
@@ -65,9 +71,12 @@ export function comprovanteVenda(v: DadosVenda, now: Date, extras: ExtrasComprov
   return paginaComprovante(
     tituloComprovanteVenda(v.id),
     tabela(cabecalho) +
-      '<h2>Itens</h2><table class="itens"><tr><th>Item</th><th class="num">Unitário</th><th class="num">Total</th></tr>' +
-      itens +
-      '</table><h2>Pagamento</h2>' +
+      (comItens
+        ? '<h2>Itens</h2><table class="itens"><tr><th>Item</th><th class="num">Unitário</th><th class="num">Total</th></tr>' +
+          itens +
+          '</table>'
+        : '') +
+      '<h2>Pagamento</h2>' +
       tabela(resumo) +
       (observacoes !== '' ? `<h2>Observações</h2><p class="obs">${escaparHtml(observacoes)}</p>` : '') +
       `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>`,

@@ -1,4 +1,6 @@
-import { textOr, type FilialAberta, type Id, type VendaRecord } from '../../services/records';
+import { formatDate } from '../../lib/dates';
+import { flag, idText, textOr, type FilialAberta, type Id, type VendaRecord } from '../../services/records';
+import { fmt } from './money';
 
 /** The branch a new sale is rung up in, copied from an open-register record. */
 export interface FilialEscolhida {
@@ -27,4 +29,21 @@ export function escolherFilial(
   const mine = filiais.find((f) => typeof f.filial_id === 'number' && f.filial_id === sessionId);
   const chosen = mine ?? (filiais.length === 1 ? filiais[0] : undefined);
   return chosen ? { filial_id: chosen.filial_id, filial_nome: chosen.filial_nome } : atual;
+}
+
+/** A correction is a request to the admin: the admin is not offered one to themselves. */
+export function podeSolicitarCorrecao(role: string | undefined): boolean {
+  return role !== 'admin';
+}
+
+export function situacaoVenda(v: VendaRecord): string {
+  return flag(v.cancelada) ? 'Cancelada' : 'Concluída';
+}
+
+/** What a screen reader says of a sale's row or card: one sentence. */
+export function leituraVenda(v: VendaRecord): string {
+  const data = formatDate(v.created_at);
+  return [`Venda ${idText(v.id)}`.trim(), clienteVenda(v), fmt(v.total), situacaoVenda(v), data]
+    .filter((p) => p !== '')
+    .join(', ');
 }

@@ -1,0 +1,49 @@
+import { useWriteGuard } from '../../hooks/writeGuard';
+import { rascunho } from '../../lib/rascunhos';
+import { alert, prompt } from '../../platform/dialogs';
+import { api } from '../../services/api';
+import { failureMessage } from '../../services/authFetch';
+import { idText, type Id } from '../../services/records';
+
+/**
+ * "Solicitar Correção" of a sale: a prompt for the reason, sent to the admin. From the prompt
+ * to its result, a second press (of this sale or another) does nothing.
+ */
+export function useCorrecaoVenda(): (vendaId: Id | undefined) => void {
+  const guard = useWriteGuard();
+  return (vendaId) => {
+    guard.begin((done) => {
+      // A text whose send failed comes back in the prompt, until it is sent.
+      const chave = `venda:${idText(vendaId)}`;
+      prompt(
+        `Correção — Venda #${idText(vendaId)}`,
+        'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
+        (text) => {
+          const motivo = text.trim();
+          if (motivo.length < 5) {
+            done();
+            return;
+          }
+          rascunho.guardar(chave, text);
+          api
+            .solicitarCorrecao({
+              referencia_tipo: 'venda',
+              referencia_id: vendaId as Id,
+              tipo: 'correcao_geral',
+              motivo,
+            })
+            .then(
+              () => {
+                rascunho.apagar(chave);
+                alert('Enviado!', 'Solicitação enviada ao admin.');
+              },
+              (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
+            )
+            .finally(done);
+        },
+        done,
+        rascunho.ler(chave),
+      );
+    });
+  };
+}

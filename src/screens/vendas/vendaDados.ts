@@ -1,0 +1,73 @@
+import { parseTimestamp } from '../../lib/dates';
+import { flag, idText, str, textOr, type Id, type VendaRecord } from '../../services/records';
+import type { VendaDetalheRecord } from '../../services/vendaDetalhe';
+import type { Totais } from './checkout/checkoutRules';
+import type { DadosVenda } from './comprovanteVenda';
+import { amountOf, emCentavos } from './money';
+
+/** A stored sale's amounts as the cart's totals, so its receipt and screen read them alike. */
+function totaisGravados(subtotal: number, desconto: number, total: number, pago: number, troco: number): Totais {
+  const [totalCentavos, pagoCentavos, trocoCentavos] = [emCentavos(total), emCentavos(pago), emCentavos(troco)];
+  const restanteCentavos = Math.max(0, totalCentavos - pagoCentavos);
+  return {
+    subtotal,
+    desconto,
+    total,
+    pago: pagoCentavos / 100,
+    restante: restanteCentavos / 100,
+    troco: trocoCentavos / 100,
+    totalCentavos,
+    pagoCentavos,
+    restanteCentavos,
+    trocoCentavos,
+  };
+}
+
+function base(v: VendaRecord, id: Id): Omit<DadosVenda, 'itens' | 'totais' | 'pagamentos'> {
+  return {
+    id: idText(v.id) || idText(id),
+    filialNome: str(v.filial_nome),
+    // A sale at the counter names no client: the receipt leaves the line out.
+    clienteNome: textOr(v.cliente_nome, '') || textOr(v.cliente_direto, ''),
+    observacoes: '',
+    data: parseTimestamp(v.created_at),
+    cancelada: flag(v.cancelada),
+  };
+}
+
+/** A sale known only by its list entry (a server without the sale's own read): number, client, total, date. */
+export function dadosDoResumo(v: VendaRecord | undefined, id: Id): DadosVenda {
+  const total = amountOf(v?.total);
+  return { ...base(v ?? {}, id), itens: [], pagamentos: [], totais: totaisGravados(total, 0, total, 0, 0) };
+}
+
+/** A sale as the server stores it. Lines and payments of an odd form show their fallbacks. */
+export function dadosDaVenda(v: VendaDetalheRecord, id: Id): DadosVenda {
+  const itens = v.itens.map((i, index) => ({
+    id: idText(i.id) || `#${index}`,
+    nome: textOr(i.nome, '') || textOr(i.codigo, '') || 'Produto removido',
+    preco_unit: amountOf(i.preco_unit),
+    qty: amountOf(i.quantidade),
+  }));
+  const pagamentos = v.pagamentos
+    .filter((p) => !flag(p.troco))
+    .map((p) => ({ forma_pagamento: str(p.forma_pagamento), valor: amountOf(p.valor) }));
+  let trocoDado = 0;
+  for (const p of v.pagamentos) if (flag(p.troco)) trocoDado += amountOf(p.valor);
+  let pago = 0;
+  for (const p of pagamentos) pago += p.valor;
+  let soma = 0;
+  for (const l of itens) soma += l.preco_unit * l.qty;
+  // The stored amounts win; a reply without them is read from its lines and payments.
+  const subtotal = v.subtotal !== undefined ? amountOf(v.subtotal) : soma;
+  const desconto = amountOf(v.desconto);
+  const total = v.total !== undefined ? amountOf(v.total) : subtotal - desconto;
+  const troco = v.troco !== undefined ? amountOf(v.troco) : trocoDado;
+  return {
+    ...base(v, id),
+    observacoes: str(v.observacoes),
+    itens,
+    pagamentos,
+    totais: totaisGravados(subtotal, desconto, total, pago, troco),
+  };
+}
