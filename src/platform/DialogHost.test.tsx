@@ -84,3 +84,26 @@ describe("a dialog's default choice (what Enter presses in a browser)", () => {
     expect(lastChoiceIndex(buttons)).toBe(index);
   });
 });
+
+describe('DialogHost and the focus', () => {
+  it('gives the focus back to the control each dialog was opened from, a queued one to the same', () => {
+    const focusReturn = jest.requireActual<typeof import('./focusReturn')>('./focusReturn');
+    const opener = { name: 'Entrar' };
+    const from = jest.spyOn(focusReturn, 'focusOpener').mockReturnValue(opener);
+    const back = jest.spyOn(focusReturn, 'returnFocus');
+    render(<DialogHost />);
+    act(() => {
+      dialogStore.open({ title: 'Erro', message: 'Credenciais inválidas.', buttons: [{ text: 'OK' }] });
+      dialogStore.open({ title: 'Segundo', buttons: [{ text: 'OK' }] });
+    });
+    expect(from).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(back).toHaveBeenLastCalledWith(opener);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenLastCalledWith(opener);
+    from.mockRestore();
+    back.mockRestore();
+  });
+});

@@ -1,9 +1,10 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ScreenFrame } from './ScreenFrame';
 import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
 import { useDialogKeys } from './dialogKeys';
+import { returnFocus } from './focusReturn';
 import { DialogLayer } from './DialogLayer';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
@@ -17,6 +18,8 @@ export function DialogHost() {
 function DialogView({ dialog }: { dialog: DialogRequest }) {
   const [text, setText] = useState(dialog.defaultValue ?? '');
   const isPrompt = dialog.onSubmit !== undefined;
+  // Closed, the dialog gives the focus back to the control it was opened from.
+  useEffect(() => () => returnFocus(dialog.opener), [dialog.opener]);
 
   const press = (button: DialogButton) => {
     dialogStore.close(dialog.id);
