@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, lastChoiceIndex } from './DialogHost';
 import { dialogStore } from './dialogStore';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { highContrastColors } from '../theme/theme';
 
 describe('DialogHost', () => {
   it('shows one dialog at a time, each button by its label, and runs the pressed one', () => {
@@ -105,5 +107,29 @@ describe('DialogHost and the focus', () => {
     expect(back).toHaveBeenLastCalledWith(opener);
     from.mockRestore();
     back.mockRestore();
+  });
+});
+
+describe('DialogHost in high contrast', () => {
+  it('draws its dialog in the high-contrast look when the system asks for it', () => {
+    render(
+      <ThemeProvider highContrast>
+        <DialogHost />
+      </ThemeProvider>,
+    );
+    act(() =>
+      dialogStore.open({
+        title: 'Sair',
+        message: 'Deseja encerrar a sessão?',
+        buttons: [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Sair', style: 'destructive' },
+        ],
+      }),
+    );
+    expect(screen.getByText('Deseja encerrar a sessão?')).toHaveStyle({ color: highContrastColors.textSub });
+    expect(screen.getByText('Cancelar')).toHaveStyle({ color: highContrastColors.textSub });
+    expect(screen.getAllByText('Sair')[1]).toHaveStyle({ color: highContrastColors.danger });
+    act(() => dialogStore.reset());
   });
 });

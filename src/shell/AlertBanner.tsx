@@ -97,7 +97,11 @@ export function AlertBanner() {
       accessibilityRole="alert"
       {...LIVE_ON_WEB}
       testID="alert-banner"
-      style={[styles.banner, Platform.OS === 'web' && styles.deskColumn, { backgroundColor: banner.cor, paddingTop: top }]}
+      style={[
+        styles.banner,
+        Platform.OS === 'web' && styles.deskColumn,
+        { backgroundColor: banner.cor, paddingTop: top },
+      ]}
     >
       {osId !== undefined ? (
         <Pressable

@@ -68,7 +68,10 @@ describe('TabBar', () => {
     ['high-contrast', true, highContrastColors],
   ])('draws the %s look', (_look, highContrast, palette) => {
     draw(highContrast);
-    expect(screen.getByTestId('tab-bar')).toHaveStyle({ backgroundColor: palette.card, borderTopColor: palette.border });
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({
+      backgroundColor: palette.card,
+      borderTopColor: palette.border,
+    });
     expect(screen.getByText('OS')).toHaveStyle({ color: palette.primary });
     expect(screen.getByText('Vendas')).toHaveStyle({ color: palette.textMuted });
   });
