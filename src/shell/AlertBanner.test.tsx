@@ -183,7 +183,7 @@ describe('AlertBanner for a screen reader, the back arrow and the looks', () => 
     const region = screen.getByTestId('alert-banner-back-region', { includeHiddenElements: true });
     // Over the leading corner of the banner, where a pushed screen draws its arrow.
     expect(region).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, left: 0, width: 64 });
-    fireEvent.press(region);
+    fireEvent(region, 'responderRelease');
     await wait(250);
     expect(banner()).toBeNull();
   });

@@ -126,12 +126,11 @@ export function AlertBanner() {
       >
         <Text style={styles.fecharTexto}>✕</Text>
       </Pressable>
-      {/* For touch only: a screen reader and the keyboard reach the arrow itself, and "✕". */}
-      <Pressable
+      {/* For touch only, no control: a screen reader and the keyboard reach the arrow itself, and "✕". */}
+      <View
         testID="alert-banner-back-region"
-        onPress={fecharAlerta}
-        focusable={false}
-        accessible={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={fecharAlerta}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
         aria-hidden
