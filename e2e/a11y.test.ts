@@ -1,29 +1,38 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 
-import { apiAs, login, serverUrl, type Role } from './helpers';
+import { login } from './helpers';
+import { MAIN_SCREENS, button, noSpinner, tab, type Screen } from './mainScreens';
+import { openDetail } from './orderDetail';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+/** A readable list of findings: rule, what it says, and the elements. */
+function readable(violations: Violations): string[] {
+  return violations.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 8)
+        .map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}  ${n.failureSummary ?? ''}`)
+        .join('\n'),
+  );
+}
 
 /**
- * A readable list of the serious and critical findings: rule, what it says, and the elements.
- * Colour contrast is left out: the colours are the product's fixed palette (src/theme), whose muted
- * and accent texts sit near 3:1 to 4.5:1 on the dark cards; that is a design decision, not a fault
- * a screen can mend.
+ * The serious and critical findings. Colour contrast is left out here: the default look is the
+ * product's palette, whose muted and accent texts sit near 3:1 to 4.5:1 on the dark cards. The
+ * high-contrast look, which the system asks for, is held to it below (`contrastFindings`).
  */
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help}\n` +
-        v.nodes
-          .slice(0, 8)
-          .map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}  ${n.failureSummary ?? ''}`)
-          .join('\n'),
-    );
+  return readable(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'));
+}
+
+/** Every text whose colour does not reach AA against what is behind it. */
+async function contrastFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return readable(violations);
 }
 
 /**
@@ -67,41 +76,7 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(await smallTargets(page)).toEqual([]);
 }
 
-/** Attaches a file to an order as another client would. */
-async function attach(orderId: number, kind: 'foto' | 'video', name: string, type: string, bytes: Buffer) {
-  const { token } = await apiAs('atendente');
-  const form = new FormData();
-  form.append(kind, new Blob([new Uint8Array(bytes)], { type }), name);
-  const res = await fetch(`${serverUrl()}/api/os/${orderId}/${kind}s`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  expect(res.ok).toBe(true);
-}
-
-// A 1×1 PNG, enough for the browser to read it as an image.
-const PNG_FILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function newOrder(cliente: string): Promise<number> {
-  const balcao = await apiAs('atendente');
-  const { id } = await balcao.post<{ id: number }>('/os', {
-    cliente,
-    dispositivo: 'iPhone 13',
-    descricao: 'Tela quebrada após queda',
-    senha_dispositivo: '2468',
-  });
-  return id;
-}
-
-const noSpinner = async (page: Page, testId: string) =>
-  expect(page.getByTestId(testId)).toHaveCount(0, { timeout: 15_000 });
-
-/** `live`: the screen shows a banner for an order event. */
-type Screen = { name: string; role?: Role; live?: boolean; show: (page: Page) => Promise<void> };
+const DETAIL_TABS = ['Info', 'Diagnóstico', 'Histórico', 'Fotos', 'Assinatura', 'Vídeos'];
 
 /**
  * The live channel stands apart from the server's, so that orders made by flows running
@@ -116,29 +91,7 @@ const withoutLiveChannel = (page: Page, evento?: Record<string, unknown>) =>
 const EVENTO = { etapa: 'concluida', id: 7, cliente: 'Cliente do Aviso', dispositivo: 'iPhone 13' };
 
 const screens: Screen[] = [
-  {
-    name: 'login',
-    show: async (page) => {
-      await page.goto('/');
-      await expect(button(page, 'Entrar')).toBeVisible();
-    },
-  },
-  {
-    name: 'home',
-    role: 'operador',
-    show: async (page) => {
-      await expect(page.getByLabel(/^Total: \d+$/)).toBeVisible();
-    },
-  },
-  {
-    name: 'OS list',
-    role: 'atendente',
-    show: async (page) => {
-      await tab(page, 'OS').click();
-      await noSpinner(page, 'os-list-loading');
-      await expect(page.getByRole('button', { name: /^OS \d+, / }).first()).toBeVisible();
-    },
-  },
+  ...MAIN_SCREENS,
   {
     name: 'new OS',
     role: 'atendente',
@@ -146,15 +99,6 @@ const screens: Screen[] = [
       await tab(page, 'OS').click();
       await button(page, 'Nova OS').click();
       await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
-    },
-  },
-  {
-    name: 'sales',
-    role: 'operador',
-    show: async (page) => {
-      await tab(page, 'Vendas').click();
-      await noSpinner(page, 'vendas-loading');
-      await noSpinner(page, 'filiais-loading');
     },
   },
   {
@@ -238,14 +182,6 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'profile',
-    role: 'atendente',
-    show: async (page) => {
-      await tab(page, 'Perfil').click();
-      await expect(button(page, 'Sair da conta')).toBeVisible();
-    },
-  },
-  {
     name: 'confirmation dialog',
     role: 'atendente',
     show: async (page) => {
@@ -275,19 +211,10 @@ const checks = () => {
   // The order detail is checked on each of its tabs (the technician's view has them all). Six
   // scans of the whole page: the scanner's own work, about a second each, is most of this flow's time.
   test('OS detail, every tab', async ({ page }) => {
-    const cliente = 'Cliente Acessível';
-    const id = await newOrder(cliente);
-    await attach(id, 'foto', 'frente.png', 'image/png', PNG_FILE);
-    // An MP4's first box, then filler: the server takes a video only by its signature.
-    await attach(id, 'video', 'teste.mp4', 'video/mp4', Buffer.from('\0\0\0\x18ftypmp42 not really a film', 'latin1'));
     await withoutLiveChannel(page);
-    await login(page, 'admin');
-    await tab(page, 'OS').click();
-    await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
-    await page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) }).click();
-    await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
+    await openDetail(page, 'Cliente Acessível');
     const found: Record<string, string[]> = {};
-    for (const name of ['Info', 'Diagnóstico', 'Histórico', 'Fotos', 'Assinatura', 'Vídeos']) {
+    for (const name of DETAIL_TABS) {
       await tab(page, name).click();
       await page.waitForTimeout(300);
       const v = [...(await seriousViolations(page)), ...(await smallTargets(page))];
@@ -307,6 +234,123 @@ test.describe('no serious or critical accessibility findings, and targets of at 
     test.describe(name, () => {
       test.use(window);
       checks();
+    });
+  }
+});
+
+/**
+ * The screens held to AA contrast in the high-contrast look. Each joins as it is drawn from the
+ * theme (src/theme/ThemeProvider); a screen still on the fixed palette reports the default look's
+ * colours. TO EXTEND: 'OS list', 'sales' and the order detail's tabs (DETAIL_TABS) join as their
+ * screens are converted; their findings today are only those fixed colours (dates and labels in
+ * #64748b, the accent #6366f1, white on #6366f1).
+ */
+const HIGH_CONTRAST_SCREENS = ['login', 'home', 'profile', 'confirmation dialog', 'alert banner'];
+const HIGH_CONTRAST_DETAIL_TABS: readonly string[] = [];
+
+test.describe('with the system asking for more contrast, no text below AA contrast', () => {
+  test.use({ ...WINDOWS.phone, contrast: 'more' });
+
+  for (const screen of screens.filter((s) => HIGH_CONTRAST_SCREENS.includes(s.name))) {
+    test(screen.name, async ({ page }) => {
+      await withoutLiveChannel(page, screen.live ? EVENTO : undefined);
+      if (screen.role) await login(page, screen.role);
+      await screen.show(page);
+      // The banner slides in: its colours are checked once it is in place.
+      await page.waitForTimeout(500);
+      expect(await contrastFindings(page)).toEqual([]);
+    });
+  }
+
+  test('OS detail, converted tabs', async ({ page }) => {
+    test.skip(!HIGH_CONTRAST_DETAIL_TABS.length, 'no tab of the order detail is drawn from the theme yet');
+    await withoutLiveChannel(page);
+    await openDetail(page, 'Cliente Contraste');
+    const found: Record<string, string[]> = {};
+    for (const name of HIGH_CONTRAST_DETAIL_TABS) {
+      await tab(page, name).click();
+      await page.waitForTimeout(300);
+      const v = await contrastFindings(page);
+      if (v.length) found[name] = v;
+    }
+    expect(found).toEqual({});
+  });
+});
+
+test.describe('the focus after a dialog', () => {
+  test.use(WINDOWS.desk);
+
+  test('goes back to what opened the sign-in error alert: "Entrar", or the password field', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('seu.usuario').fill('ninguem');
+    const senha = page.getByPlaceholder('••••••••');
+    await senha.fill('errada');
+    const entrar = button(page, 'Entrar');
+    // "Entrar" is disabled while its request runs, and the focus falls to the page meanwhile.
+    await entrar.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(entrar).toBeFocused();
+
+    await senha.press('Enter');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(senha).toBeFocused();
+  });
+});
+
+test.describe('the alert banner over the screens', () => {
+  /** A live channel that announces an order change when the flow says so. */
+  async function liveChannel(page: Page): Promise<(evento: Record<string, unknown>) => void> {
+    let send: (data: string) => void = () => {
+      throw new Error('the app has not connected yet');
+    };
+    await page.routeWebSocket(/\/api\/ws$/, (ws) => {
+      send = (data) => ws.send(data);
+    });
+    return (evento) => send(JSON.stringify({ tipo: 'os_evento', dados: evento }));
+  }
+
+  for (const [name, window] of Object.entries(WINDOWS)) {
+    test(`${name}: a tap on the back arrow under it closes it, and the next one goes back`, async ({ page }) => {
+      await page.setViewportSize(window.viewport);
+      const announce = await liveChannel(page);
+      await login(page, 'atendente');
+      await tab(page, 'OS').click();
+      await button(page, 'Nova OS').click();
+      const voltar = button(page, 'Voltar');
+      await expect(voltar).toBeVisible();
+      await expect
+        .poll(() => {
+          try {
+            announce(EVENTO);
+            return true;
+          } catch {
+            return false;
+          }
+        })
+        .toBe(true);
+      const banner = page.getByRole('alert');
+      await expect(banner).toContainText('OS Atualizada — Concluída');
+      // On the web the banner is its own live region, announced as it appears.
+      await expect(banner).toHaveAttribute('aria-live', 'polite');
+      // The banner spans the app's column: the window on a phone, the centred column at the desk.
+      await page.waitForTimeout(600);
+      const [bannerBox, columnBox] = [await banner.boundingBox(), await page.getByTestId('desk-column').boundingBox()];
+      expect(bannerBox && { x: Math.round(bannerBox.x), width: Math.round(bannerBox.width) }).toEqual(
+        columnBox && { x: Math.round(columnBox.x), width: Math.round(columnBox.width) },
+      );
+      const arrow = await voltar.boundingBox();
+      if (!arrow) throw new Error('no back arrow');
+      const at = { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 };
+      await page.mouse.click(at.x, at.y);
+      await expect(banner).toHaveCount(0);
+      await page.mouse.click(at.x, at.y);
+      await expect(button(page, 'Nova OS')).toBeVisible();
     });
   }
 });

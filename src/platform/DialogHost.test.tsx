@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, lastChoiceIndex } from './DialogHost';
 import { dialogStore } from './dialogStore';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { highContrastColors } from '../theme/theme';
 
 describe('DialogHost', () => {
   it('shows one dialog at a time, each button by its label, and runs the pressed one', () => {
@@ -82,5 +84,52 @@ describe("a dialog's default choice (what Enter presses in a browser)", () => {
     [[{ text: 'Cancelar', style: 'cancel' }], 0],
   ] as const)('%j: button %i', (buttons, index) => {
     expect(lastChoiceIndex(buttons)).toBe(index);
+  });
+});
+
+describe('DialogHost and the focus', () => {
+  it('gives the focus back to the control each dialog was opened from, a queued one to the same', () => {
+    const focusReturn = jest.requireActual<typeof import('./focusReturn')>('./focusReturn');
+    const opener = { name: 'Entrar' };
+    const from = jest.spyOn(focusReturn, 'focusOpener').mockReturnValue(opener);
+    const back = jest.spyOn(focusReturn, 'returnFocus');
+    render(<DialogHost />);
+    act(() => {
+      dialogStore.open({ title: 'Erro', message: 'Credenciais inválidas.', buttons: [{ text: 'OK' }] });
+      dialogStore.open({ title: 'Segundo', buttons: [{ text: 'OK' }] });
+    });
+    expect(from).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(back).toHaveBeenLastCalledWith(opener);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenLastCalledWith(opener);
+    from.mockRestore();
+    back.mockRestore();
+  });
+});
+
+describe('DialogHost in high contrast', () => {
+  it('draws its dialog in the high-contrast look when the system asks for it', () => {
+    render(
+      <ThemeProvider highContrast>
+        <DialogHost />
+      </ThemeProvider>,
+    );
+    act(() =>
+      dialogStore.open({
+        title: 'Sair',
+        message: 'Deseja encerrar a sessão?',
+        buttons: [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Sair', style: 'destructive' },
+        ],
+      }),
+    );
+    expect(screen.getByText('Deseja encerrar a sessão?')).toHaveStyle({ color: highContrastColors.textSub });
+    expect(screen.getByText('Cancelar')).toHaveStyle({ color: highContrastColors.textSub });
+    expect(screen.getAllByText('Sair')[1]).toHaveStyle({ color: highContrastColors.danger });
+    act(() => dialogStore.reset());
   });
 });

@@ -1,9 +1,11 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ScreenFrame } from './ScreenFrame';
-import { MIN_TARGET, colors, radius, space, pressedStyle } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { MIN_TARGET, radius, space, pressedStyle } from '../theme/theme';
 import { useDialogKeys } from './dialogKeys';
+import { returnFocus } from './focusReturn';
 import { DialogLayer } from './DialogLayer';
 import { dialogStore, type DialogButton, type DialogRequest } from './dialogStore';
 
@@ -16,7 +18,11 @@ export function DialogHost() {
 
 function DialogView({ dialog }: { dialog: DialogRequest }) {
   const [text, setText] = useState(dialog.defaultValue ?? '');
+  const { colors } = useTheme();
+  const styles = useStyles();
   const isPrompt = dialog.onSubmit !== undefined;
+  // Closed, the dialog gives the focus back to the control it was opened from.
+  useEffect(() => () => returnFocus(dialog.opener), [dialog.opener]);
 
   const press = (button: DialogButton) => {
     dialogStore.close(dialog.id);
@@ -98,7 +104,7 @@ export function lastChoiceIndex(buttons: readonly DialogButton[]): number {
   return buttons.length - 1;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',
@@ -141,4 +147,4 @@ const styles = StyleSheet.create({
   buttonText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   destructive: { color: colors.danger },
   cancel: { color: colors.textSub },
-});
+}));

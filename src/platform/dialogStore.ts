@@ -1,4 +1,5 @@
 import { createStore } from '../lib/createStore';
+import { focusOpener } from './focusReturn';
 
 /** The dialogs the app draws itself (the web, and Android's prompt), first come first shown. */
 
@@ -19,6 +20,8 @@ export interface DialogRequest {
   onSubmit?: (text: string) => void;
   /** The text a prompt's field opens with. */
   defaultValue?: string;
+  /** Where the focus goes back when it closes (the web): the control it was opened from. */
+  opener?: unknown;
 }
 
 const queue = createStore<DialogRequest[]>([]);
@@ -29,8 +32,11 @@ export const dialogStore = {
   current(): DialogRequest | undefined {
     return queue.get()[0];
   },
-  open(request: Omit<DialogRequest, 'id'>) {
-    queue.set([...queue.get(), { ...request, id: nextId++ }]);
+  open(request: Omit<DialogRequest, 'id' | 'opener'>) {
+    const waiting = queue.get();
+    // A dialog waiting behind another was opened from the same place, not from the one in front.
+    const opener = waiting.length ? waiting[waiting.length - 1].opener : focusOpener();
+    queue.set([...waiting, { ...request, id: nextId++, opener }]);
   },
   close(id: number) {
     queue.set(queue.get().filter((d) => d.id !== id));

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { ecoProprio } from '../services/ecoProprio';
 import { conectar, pararCanal } from '../services/liveEvents';
+import { contrastRatio } from '../theme/contrast';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors } from '../theme/theme';
 import { AlertBanner, fecharAlerta, mostrarAlerta } from './AlertBanner';
+import { BANNER_CORES } from './banner';
 import { FakeSocket } from '../../test/fakeSocket';
 
 const realWebSocket = global.WebSocket;
@@ -120,5 +124,92 @@ describe('AlertBanner', () => {
     fireEvent.press(screen.getByText('OS #0003 · — · —'));
     await wait(1000);
     expect(banner()).not.toBeNull();
+  });
+});
+
+describe('AlertBanner and the user’s own moves', () => {
+  const now = () => Date.now();
+
+  it('leaves out the echo of the user’s own move, and shows every other event', () => {
+    act(() => {
+      ecoProprio.enviado(31, now());
+      ecoProprio.sucesso(31, 'em_reparo', now());
+    });
+    receive(frame({ etapa: 'em_reparo', id: 31, cliente: 'Eco' }));
+    expect(banner()).toBeNull();
+    // Another stage of that order, and the same stage of another order, are news.
+    receive(frame({ etapa: 'concluida', id: 31, cliente: 'Eco' }));
+    expect(screen.getByText('🔔 OS Atualizada — Concluída')).toBeTruthy();
+    receive(frame({ etapa: 'em_reparo', id: 32, cliente: 'Outra' }));
+    expect(screen.getByText('OS #0032 · Outra · —')).toBeTruthy();
+  });
+
+  it('holds an event that comes while the move is in flight, then shows it only if it was not the move', () => {
+    act(() => ecoProprio.enviado(41, now()));
+    receive(frame({ etapa: 'aprovada', id: 41, cliente: 'Retida' }));
+    expect(banner()).toBeNull();
+    // The server moved it elsewhere than the user asked: the held event is news after all.
+    act(() => {
+      ecoProprio.sucesso(41, 'em_reparo', now());
+    });
+    expect(screen.getByText('🔔 OS Atualizada — Aprovada')).toBeTruthy();
+    act(() => fecharAlerta());
+    wait(300);
+
+    act(() => ecoProprio.enviado(42, now()));
+    receive(frame({ etapa: 'em_reparo', id: 42 }));
+    act(() => {
+      ecoProprio.sucesso(42, 'em_reparo', now());
+    });
+    expect(banner()).toBeNull();
+  });
+});
+
+describe('AlertBanner for a screen reader, the back arrow and the looks', () => {
+  it('is announced on phones as it appears, each event once', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
+    receive(frame({ etapa: 'aberta', id: 42, cliente: 'Maria Souza' }));
+    receive(frame({ etapa: 'em_reparo', id: 7, cliente: 'Ana', dispositivo: 'iPhone 12' }));
+    expect(spoken.mock.calls).toEqual([
+      ['Nova OS Aberta. OS #0042 · Maria Souza · —'],
+      ['OS Atualizada — Em Reparo. OS #0007 · Ana · iPhone 12'],
+    ]);
+    spoken.mockRestore();
+  });
+
+  it('closes on a tap where the back arrow lies beneath it, so the arrow is never out of reach', async () => {
+    receive(frame({ etapa: 'aberta', id: 9 }));
+    const region = screen.getByTestId('alert-banner-back-region', { includeHiddenElements: true });
+    // Over the leading corner of the banner, where a pushed screen draws its arrow.
+    expect(region).toHaveStyle({ position: 'absolute', top: 0, bottom: 0, left: 0, width: 64 });
+    fireEvent(region, 'responderRelease');
+    await wait(250);
+    expect(banner()).toBeNull();
+  });
+});
+
+describe('the banner’s fills', () => {
+  it.each([
+    ['new order', 'aberta', BANNER_CORES.altoContraste.nova],
+    ['change', 'em_reparo', BANNER_CORES.altoContraste.atualizada],
+  ])('in high contrast, the %s fill is darker, under fully white text', (_case, etapa, cor) => {
+    screen.unmount();
+    render(
+      <ThemeProvider highContrast>
+        <AlertBanner />
+      </ThemeProvider>,
+    );
+    act(() => mostrarAlerta({ etapa, id: 3, cliente: 'Ana' }));
+    expect(banner()).toHaveStyle({ backgroundColor: cor });
+    expect(screen.getByText('OS #0003 · Ana · —')).toHaveStyle({ color: '#ffffff', opacity: 1 });
+  });
+
+  it('reaches 4.5:1 for its white text in high contrast (the default look keeps its own fills)', () => {
+    for (const cor of Object.values(BANNER_CORES.altoContraste)) {
+      expect(contrastRatio('#ffffff', [cor])).toBeGreaterThanOrEqual(4.5);
+    }
+    // The default look's: 4.47:1 and 3.77:1, unchanged.
+    expect(BANNER_CORES.padrao).toEqual({ nova: colors.primary, atualizada: '#059669' });
   });
 });

@@ -1,12 +1,15 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore } from '../lib/createStore';
+import { LIVE_ON_WEB, announce } from '../platform/announce';
+import { ecoProprio } from '../services/ecoProprio';
 import { subscribeOsEvents, type OsEvento } from '../services/liveEvents';
 import type { Id } from '../services/records';
-import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
-import { bannerFor, type Banner } from './banner';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { DESK_COLUMN_WIDTH, MIN_TARGET, space, pressedStyle } from '../theme/theme';
+import { bannerFor } from './banner';
 import { BannerFrame, slideIn, slideOut } from './bannerMotion';
 import { hasOSOpener, openOS, osIdOf, subscribeOSOpener } from './openOS';
 
@@ -15,8 +18,9 @@ export const SLIDE_OUT_MS = 200;
 
 // One banner for the whole app: events arrive outside React, and a banner shown at logout
 // stays until its timer closes it, whatever screen replaces the navigator.
-// With the order the event names, when readable: a tap on the banner opens it.
-const current = createStore<(Banner & { osId?: Id }) | null>(null);
+// With the order the event names, when readable: a tap on the banner opens it. The event is
+// kept, not its look: the colours follow the theme while the banner is up.
+const current = createStore<{ dados: OsEvento; osId?: Id } | null>(null);
 // Counts events, so a slide-out knows whether a newer banner arrived while it ran.
 let version = 0;
 let closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -29,7 +33,9 @@ function cancelClose(): void {
 /** Shows the banner for an order event; every event restarts the eight seconds. */
 export function mostrarAlerta(dados: OsEvento): void {
   version += 1;
-  current.set({ ...bannerFor(dados), osId: osIdOf(dados.id) });
+  current.set({ dados, osId: osIdOf(dados.id) });
+  const { titulo, corpo } = bannerFor(dados);
+  announce(`${titulo}. ${corpo}`);
   slideIn();
   cancelClose();
   closeTimer = setTimeout(fecharAlerta, CLOSE_AFTER_MS);
@@ -45,17 +51,38 @@ export function fecharAlerta(): void {
   });
 }
 
+/** Shows an order event unless it echoes the user's own move; held ones come back through `aoLiberar`. */
+function receberEvento(dados: OsEvento): void {
+  if (ecoProprio.receber(dados, Date.now())) mostrarAlerta(dados);
+}
+
 /** The space above the texts: clear of the status bar, or of a taller notch or cutout. */
 export const TOP_SPACE = 48;
 
+/**
+ * How far from the banner's leading edge a pushed screen's back arrow lies under it: a tap
+ * there closes the banner, so the arrow is one tap away and never out of reach.
+ */
+export const BACK_ARROW_REGION = 64;
+
 export function AlertBanner() {
-  const banner = useSyncExternalStore(current.subscribe, current.get, current.get);
+  const shown = useSyncExternalStore(current.subscribe, current.get, current.get);
   const signedIn = useSyncExternalStore(subscribeOSOpener, hasOSOpener, hasOSOpener);
-  useEffect(() => subscribeOsEvents(mostrarAlerta), []);
+  useEffect(() => {
+    const stopEvents = subscribeOsEvents(receberEvento);
+    const stopReleased = ecoProprio.aoLiberar(mostrarAlerta);
+    return () => {
+      stopEvents();
+      stopReleased();
+    };
+  }, []);
   const insets = useSafeAreaInsets();
+  const { highContrast } = useTheme();
+  const styles = useStyles();
   const top = Math.max(insets.top, TOP_SPACE);
-  if (!banner) return null;
-  const osId = signedIn ? banner.osId : undefined;
+  if (!shown) return null;
+  const banner = bannerFor(shown.dados, highContrast);
+  const osId = signedIn ? shown.osId : undefined;
   const textos = (
     <>
       <Text style={styles.titulo}>{'🔔 ' + banner.titulo}</Text>
@@ -68,9 +95,13 @@ export function AlertBanner() {
     <BannerFrame
       inset={top - TOP_SPACE}
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      {...LIVE_ON_WEB}
       testID="alert-banner"
-      style={[styles.banner, { backgroundColor: banner.cor, paddingTop: top }]}
+      style={[
+        styles.banner,
+        Platform.OS === 'web' && styles.deskColumn,
+        { backgroundColor: banner.cor, paddingTop: top },
+      ]}
     >
       {osId !== undefined ? (
         <Pressable
@@ -95,11 +126,24 @@ export function AlertBanner() {
       >
         <Text style={styles.fecharTexto}>✕</Text>
       </Pressable>
+      {/* For touch only, no control: a screen reader and the keyboard reach the arrow itself, and "✕". */}
+      <View
+        testID="alert-banner-back-region"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={fecharAlerta}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        style={styles.backRegion}
+      />
     </BannerFrame>
   );
 }
 
-const styles = StyleSheet.create({
+// White text on the banner's own fills, in both looks (not the theme's `white`, dark ink in high contrast).
+const WHITE = '#ffffff';
+
+const useStyles = makeStyles(({ highContrast }) => ({
   banner: {
     position: 'absolute',
     top: 0,
@@ -112,10 +156,13 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     paddingHorizontal: space.lg,
   },
+  // On a desk screen the banner spans the app's centred column (DeskColumn), not the window.
+  deskColumn: { maxWidth: DESK_COLUMN_WIDTH, marginHorizontal: 'auto' },
+  backRegion: { position: 'absolute', top: 0, bottom: 0, left: 0, width: BACK_ARROW_REGION },
   // The body opens the order: as tall as the close button beside it, so a thumb finds it.
   textos: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center' },
-  titulo: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
-  corpo: { color: colors.white, opacity: 0.85, fontSize: 13, marginTop: 2 },
+  titulo: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
+  corpo: { color: WHITE, opacity: highContrast ? 1 : 0.85, fontSize: 13, marginTop: 2 },
   fechar: {
     marginLeft: space.sm,
     minWidth: MIN_TARGET,
@@ -125,5 +172,5 @@ const styles = StyleSheet.create({
     marginRight: -space.sm,
   },
   pressed: pressedStyle,
-  fecharTexto: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-});
+  fecharTexto: { color: WHITE, fontSize: 18, fontWeight: 'bold' },
+}));

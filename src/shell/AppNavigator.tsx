@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { ConnectionStrip } from './ConnectionStrip';
 import { idText } from '../services/records';
 import type { Session } from '../services/session';
-import { MIN_TARGET, colors, space, pressedStyle } from '../theme/theme';
+import { colors } from '../theme/theme';
 import { registerOSOpener } from './openOS';
 import { confirmLeave } from '../hooks/useLeaveGuard';
 import type { Navigation, RootScreenProps, RouteEntry, TabKey } from '../navigation/navigation';
@@ -22,8 +20,9 @@ import {
   VendaScreen,
   VendasScreen,
 } from './screens';
-import { TABS, tabsFor } from '../navigation/tabs';
+import { tabsFor } from '../navigation/tabs';
 import type { Shown } from './historySync';
+import { TabBar } from './TabBar';
 import { initialShown, useWebHistory } from './webHistory';
 
 type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
@@ -113,7 +112,6 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     const at = initialShown(r);
     return { activeTab: at.tab, stacks: at.stack.length ? { [at.tab]: at.stack } : {}, showing: 0 };
   });
-  const insets = useSafeAreaInsets();
 
   // Every way out of the screen in view (back arrow, Android's back key, browser back, a tab
   // switch, the banner opening an order) asks first when it holds unsaved work.
@@ -183,40 +181,11 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
       <ScreenFrame edges="top" style={styles.frame} key={showing}>
         {rootScreen(activeTab, { navigation, session, onLogout })}
       </ScreenFrame>
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} role="tablist" testID="tab-bar">
-        {tabs.map((tab) => {
-          const look = TABS[tab];
-          const active = tab === activeTab;
-          const color = active ? colors.primary : colors.textMuted;
-          return (
-            <Pressable
-              key={tab}
-              onPress={() => selectTab(tab)}
-              accessibilityRole="tab"
-              accessibilityLabel={look.label}
-              accessibilityState={{ selected: active }}
-              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
-            >
-              <Ionicons name={active ? look.activeIcon : look.icon} size={22} color={color} />
-              <Text style={[styles.tabLabel, { color }]}>{look.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar tabs={tabs} active={activeTab} onSelect={selectTab} />
     </ConnectionStrip>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    paddingTop: space.sm,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: MIN_TARGET },
-  tabLabel: { fontSize: 11, fontWeight: '600' },
-  pressed: pressedStyle,
 });

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { connection } from '../services/connection';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { highContrastColors } from '../theme/theme';
 import { ConnectionStrip } from './ConnectionStrip';
 
 const mounted = jest.fn();
@@ -39,5 +41,30 @@ describe('ConnectionStrip', () => {
     expect(screen.queryByText('Sem conexão. Tentando reconectar…')).toBeNull();
     expect(topOf()).toBe(47);
     expect(mounted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConnectionStrip for a screen reader and in high contrast', () => {
+  it('is announced as the connection goes, once per loss, and drawn from the look in use', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    spoken.mockClear();
+    render(
+      <ThemeProvider highContrast>
+        <ConnectionStrip>
+          <Screen />
+        </ConnectionStrip>
+      </ThemeProvider>,
+    );
+    expect(spoken).not.toHaveBeenCalled();
+    act(() => connection.markNoReply());
+    act(() => connection.markNoReply());
+    expect(spoken.mock.calls).toEqual([['Sem conexão. Tentando reconectar…']]);
+    expect(screen.getByText('Sem conexão. Tentando reconectar…')).toHaveStyle({ color: highContrastColors.textSub });
+    expect(screen.getByTestId('connection-strip')).toHaveStyle({ borderBottomColor: highContrastColors.border });
+    act(() => connection.markReply());
+    act(() => connection.markNoReply());
+    expect(spoken).toHaveBeenCalledTimes(2);
+    act(() => connection.markReply());
+    spoken.mockRestore();
   });
 });

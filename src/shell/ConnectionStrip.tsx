@@ -1,11 +1,15 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LIVE_ON_WEB, announce } from '../platform/announce';
 import { connection } from '../services/connection';
-import { colors, space } from '../theme/theme';
+import { makeStyles } from '../theme/ThemeProvider';
+import { space } from '../theme/theme';
 
 const subscribe = (listener: () => void) => connection.subscribe(listener);
+
+export const SEM_CONEXAO = 'Sem conexão. Tentando reconectar…';
 
 /**
  * Frames the signed-in screens: while no request gets a reply, a muted strip sits under the top
@@ -15,13 +19,18 @@ const subscribe = (listener: () => void) => connection.subscribe(listener);
 export function ConnectionStrip({ children }: { children: ReactNode }) {
   const online = useSyncExternalStore(subscribe, connection.isOnline, connection.isOnline);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  // Said once as the connection goes, not again on each render while it stays away.
+  useEffect(() => {
+    if (!online) announce(SEM_CONEXAO);
+  }, [online]);
   // One shape either way: the screen below is never remounted (and its typed text lost) by the strip.
   return (
     <View style={styles.frame}>
       {online ? null : (
         <View style={[styles.strip, { paddingTop: insets.top + space.xs }]} testID="connection-strip">
-          <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            Sem conexão. Tentando reconectar…
+          <Text style={styles.text} accessibilityRole="alert" {...LIVE_ON_WEB}>
+            {SEM_CONEXAO}
           </Text>
         </View>
       )}
@@ -32,7 +41,7 @@ export function ConnectionStrip({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: { flex: 1 },
   strip: {
     backgroundColor: colors.card,
@@ -42,4 +51,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   text: { color: colors.textSub, fontSize: 13, textAlign: 'center' },
-});
+}));

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { makeLoginReply } from '../../../test/factories';
 import { mockServer } from '../../../test/fetchMock';
+import { expectLookFollowsIncreaseContrast } from '../../../test/systemContrast';
 import { getSession } from '../../services/session';
 import { LoginScreen } from './LoginScreen';
 
@@ -77,5 +79,25 @@ describe('LoginScreen', () => {
     expect(screen.getByPlaceholderText('••••••••').props.secureTextEntry).toBe(false);
     fireEvent(screen.getByPlaceholderText('••••••••'), 'submitEditing');
     await waitFor(() => expect(server.requests).toHaveLength(1));
+  });
+});
+
+describe('LoginScreen in the look the system asks for', () => {
+  it('follows "Increase Contrast" at start and as it changes', async () => {
+    await expectLookFollowsIncreaseContrast(<LoginScreen onLogin={jest.fn()} />, (palette) => {
+      expect(screen.getByText('Entrar na conta')).toHaveStyle({ color: palette.text });
+      expect(screen.getByText('Usuário')).toHaveStyle({ color: palette.textSub });
+      expect(screen.getByTestId('icon-eye-outline')).toHaveProp('color', palette.textMuted);
+      expect(screen.getByRole('button', { name: 'Entrar' })).toHaveStyle({ backgroundColor: palette.primary });
+    });
+  });
+
+  it('at 200 % text lets the logo grow around its name instead of cutting it', () => {
+    render(<LoginScreen onLogin={jest.fn()} />);
+    // React Native's jest window has fontScale 2.
+    const logo = StyleSheet.flatten(screen.getByTestId('login-logo').props.style);
+    expect(logo.width).toBeUndefined();
+    expect(logo.height).toBeUndefined();
+    expect(logo.minWidth).toBe(88);
   });
 });

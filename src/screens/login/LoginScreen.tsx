@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { alert } from '../../platform/dialogs';
 import { loginRequest } from '../../services/login';
 import type { LoginReply } from '../../services/records';
 import { saveSession } from '../../services/session';
-import { colors, hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { IconField } from '../../components/IconField';
 import { FormPart, FormScroll } from '../../components/FormScroll';
 import { ScreenFrame } from '../../platform/ScreenFrame';
@@ -18,6 +19,8 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
   const [senha, setSenha] = useState('');
   const [busy, setBusy] = useState(false);
   const [senhaVisivel, setSenhaVisivel] = useState(false);
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const handleLogin = async () => {
     if (!usuario.trim() || !senha.trim()) {
@@ -46,7 +49,7 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
       <StatusBar style="light" />
       <FormScroll main="form" contentContainerStyle={styles.content}>
         <View style={styles.logoArea}>
-          <View style={styles.logoBadge}>
+          <View style={styles.logoBadge} testID="login-logo">
             <Text style={styles.logoText}>Velumo</Text>
           </View>
           <Text style={styles.product} role="heading">
@@ -111,13 +114,15 @@ export function LoginScreen({ onLogin }: { onLogin: (reply: LoginReply) => void 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   flex: { flex: 1, backgroundColor: colors.bg },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.xl, gap: space.xl },
   logoArea: { alignItems: 'center', gap: space.sm },
+  // Grows with a large text size instead of cutting the name.
   logoBadge: {
-    width: 88,
-    height: 88,
+    minWidth: 88,
+    minHeight: 88,
+    paddingHorizontal: space.md,
     borderRadius: radius.xl,
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -143,4 +148,4 @@ const styles = StyleSheet.create({
   button: { marginTop: space.lg, minHeight: 48 },
   eye: hitArea(20, 20),
   pressed: pressedStyle,
-});
+}));

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { makeSession } from '../../../test/factories';
+import { expectLookFollowsIncreaseContrast } from '../../../test/systemContrast';
 import { PerfilScreen, serverHost } from './PerfilScreen';
 
 describe('PerfilScreen', () => {
@@ -53,5 +55,34 @@ describe('PerfilScreen', () => {
     ['http://192.0.2.1:8080', '192.0.2.1:8080'],
   ])('shows %s as %s', (url, host) => {
     expect(serverHost(url)).toBe(host);
+  });
+});
+
+describe('PerfilScreen in the look the system asks for', () => {
+  it('follows "Increase Contrast" at start and as it changes', async () => {
+    await expectLookFollowsIncreaseContrast(
+      <PerfilScreen session={makeSession({ os_role: 'atendente', os_nome: 'Ana' })} onLogout={jest.fn()} />,
+      (palette) => {
+        expect(screen.getByText('Ana')).toHaveStyle({ color: palette.text });
+        expect(screen.getByText('Filial')).toHaveStyle({ color: palette.textMuted });
+        expect(screen.getByText('SISTEMA')).toHaveStyle({ color: palette.textSub });
+        // The role pill: the accent on its own tint, a pair the contrast table holds.
+        expect(screen.getAllByText('Atendente')[0]).toHaveStyle({ color: palette.primary });
+        expect(screen.getByRole('button', { name: 'Sair da conta' })).toHaveStyle({ backgroundColor: palette.danger });
+        expect(screen.getByText('Sair da conta')).toHaveStyle({ color: palette.white });
+      },
+    );
+  });
+
+  it('at 200 % text lets every row grow: no fixed height, no label cut to a line', () => {
+    // React Native's jest window has fontScale 2.
+    render(<PerfilScreen session={makeSession({ os_role: 'atendente', os_nome: 'Ana' })} onLogout={jest.fn()} />);
+    for (const name of ['Filial: Centro', 'Perfil: Atendente', 'Versão: 2.0.0', 'Servidor: localhost:8080']) {
+      const row = screen.getByLabelText(name);
+      expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
+      for (const text of row.findAll((n: { type: unknown }) => typeof n.type === 'string' && n.type === 'Text')) {
+        expect(text.props.numberOfLines).toBeUndefined();
+      }
+    }
   });
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { alert } from '../../platform/dialogs';
 import { API_URL } from '../../services/config';
 import type { Session } from '../../services/session';
-import { colors, radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
+import { makeStyles, useTheme } from '../../theme/ThemeProvider';
+import { radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
 export const ROLE_LABEL: Record<string, string> = {
   admin: 'Administrador',
@@ -24,6 +25,8 @@ export function serverHost(url: string): string {
 }
 
 function PerfilRow({ icon, label, value, last }: { icon: Glyph; label: string; value: string; last?: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.row, !last && styles.rowDivider]} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.rowIcon}>
@@ -41,6 +44,8 @@ export function PerfilScreen({ session, onLogout }: { session: Session; onLogout
   const nome = session.os_nome || 'Usuário';
   const role = roleLabel(session.os_role ?? '');
   const filial = session.os_filial_nome || '—';
+  const { colors } = useTheme();
+  const styles = useStyles();
 
   const confirmLogout = () =>
     alert('Sair', 'Deseja encerrar a sessão?', [
@@ -84,7 +89,7 @@ export function PerfilScreen({ session, onLogout }: { session: Session; onLogout
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: space.xl, paddingTop: space.xxl * 1.5, alignItems: 'center', gap: space.sm },
   avatar: {
@@ -142,4 +147,4 @@ const styles = StyleSheet.create({
   },
   logoutText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   pressed: pressedStyle,
-});
+}));
