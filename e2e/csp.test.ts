@@ -32,7 +32,7 @@ test('the app runs under its Content-Security-Policy: screens, lazy parts, fonts
   for (const name of ['Vendas', 'Perfil', 'Início', 'OS']) {
     await tab(page, name).click();
   }
-  const row = page.getByRole('button', { name: `OS #${id}, ${cliente}` });
+  const row = page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) });
   await scrollToRow(page, 'os-list', row);
   await row.click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();

@@ -23,7 +23,7 @@ async function openOrder(page: Page, cliente: string, id: number, usuario = 'ate
   await login(page, usuario);
   await page.getByRole('tab', { name: 'OS', exact: true }).click();
   await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(cliente);
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) }).click();
   await expect(page.getByText(`OS #${id}`, { exact: true })).toBeVisible();
 }
 

@@ -52,7 +52,7 @@ test("the browser's back and forward move through tabs and pushed screens", asyn
   await tab(page, 'OS').click();
   expect(path(page)).toBe('/os');
   await page.getByPlaceholder(SEARCH).fill(String(id));
-  await page.getByRole('button', { name: `OS #${id}, ${cliente}`, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^OS ${id}, ${cliente}, `) }).click();
   await expectOrder(page, id);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await tab(page, 'Vendas').click();

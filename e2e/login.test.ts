@@ -20,7 +20,7 @@ const TABS: [string, string[]][] = [
 for (const [usuario, tabs] of TABS) {
   test(`${usuario} signs in and sees the tabs of the role`, async ({ page }) => {
     await login(page, usuario);
-    const tab = page.getByRole('tab');
+    const tab = page.getByTestId('tab-bar').getByRole('tab');
     await expect(tab).toHaveCount(tabs.length);
     for (const [i, label] of tabs.entries()) {
       await expect(tab.nth(i)).toHaveAccessibleName(label);
