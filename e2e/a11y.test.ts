@@ -238,15 +238,9 @@ test.describe('no serious or critical accessibility findings, and targets of at 
   }
 });
 
-/**
- * The screens held to AA contrast in the high-contrast look. Each joins as it is drawn from the
- * theme (src/theme/ThemeProvider); a screen still on the fixed palette reports the default look's
- * colours. TO EXTEND: 'OS list', 'sales' and the order detail's tabs (DETAIL_TABS) join as their
- * screens are converted; their findings today are only those fixed colours (dates and labels in
- * #64748b, the accent #6366f1, white on #6366f1).
- */
-const HIGH_CONTRAST_SCREENS = ['login', 'home', 'profile', 'confirmation dialog', 'alert banner'];
-const HIGH_CONTRAST_DETAIL_TABS: readonly string[] = [];
+/** Every screen and every tab of the order detail is held to AA contrast in the high-contrast look. */
+const HIGH_CONTRAST_SCREENS = screens.map((s) => s.name);
+const HIGH_CONTRAST_DETAIL_TABS: readonly string[] = DETAIL_TABS;
 
 test.describe('with the system asking for more contrast, no text below AA contrast', () => {
   test.use({ ...WINDOWS.phone, contrast: 'more' });
@@ -263,7 +257,6 @@ test.describe('with the system asking for more contrast, no text below AA contra
   }
 
   test('OS detail, converted tabs', async ({ page }) => {
-    test.skip(!HIGH_CONTRAST_DETAIL_TABS.length, 'no tab of the order detail is drawn from the theme yet');
     await withoutLiveChannel(page);
     await openDetail(page, 'Cliente Contraste');
     const found: Record<string, string[]> = {};

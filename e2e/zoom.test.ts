@@ -61,12 +61,6 @@ const SCREENS: Screen[] = [
   { name: 'OS detail', show: (page) => openDetail(page, 'Cliente Ampliado') },
 ];
 
-/**
- * Screens still cut in a window, kept visible as `fixme` until they are fitted. TO EXTEND: remove
- * an entry once its screen passes. The order detail's tabs ("Diagnóstico", "Assinatura") are cut at
- * 320 px until its tab row scrolls sideways.
- */
-const NOT_FITTED: Record<string, readonly string[]> = { 'a window 320 px wide': ['OS detail'] };
 
 // The counter's 1366×768 screen zoomed to 200 % is a window of half the size at twice the pixels;
 // 320 px is the narrowest phone the app is drawn for.
@@ -80,7 +74,6 @@ for (const [window, use] of Object.entries(WINDOWS)) {
     test.use(use);
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }) => {
-        test.fixme(NOT_FITTED[window]?.includes(screen.name) ?? false, 'this screen is not fitted to this window yet');
         if (screen.role) await login(page, screen.role);
         await screen.show(page);
         await page.waitForTimeout(300);
