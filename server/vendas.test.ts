@@ -397,6 +397,32 @@ describe('what a sale and a register store', () => {
       ...extra,
     });
 
+  it('filters the catalogue by state and by a part of the name or code, any case', async () => {
+    const codigos = async (query: string) => {
+      const r = await s.call<{ codigo: string; ativo: unknown }[]>(token, 'GET', `/api/estoque${query}`);
+      assert.ok(
+        r.body.every((p) => p.ativo === (p.codigo !== 'PEN-001')),
+        query,
+      );
+      return r.body.map((p) => p.codigo);
+    };
+    const todos = await codigos('');
+    assert.ok(todos.includes('PEN-001') && todos.includes('CAB-001'));
+    const ativos = todos.filter((c) => c !== 'PEN-001');
+    const cases: [string, string[]][] = [
+      ['?ativo=true', ativos],
+      ['?ativo=1', ativos],
+      ['?ativo=false', ['PEN-001']],
+      ['?ativo=0', ['PEN-001']],
+      ['?ativo=sim', todos],
+      ['?q=IPHONE', ['BAT-001', 'TEL-002']],
+      ['?q=cab-0', ['CAB-002', 'CAB-001']], // by name: Lightning, USB-C,
+      ['?q=película&ativo=true', ['PEL-002', 'PEL-001']],
+      ['?q=pendrive&ativo=true', []],
+    ];
+    for (const [query, expected] of cases) assert.deepEqual(await codigos(query), expected, query);
+  });
+
   it('keeps a registered client, the notes and the money as the list reads them', async () => {
     const cliente = db().prepare('SELECT id, nome FROM clientes ORDER BY id LIMIT 1').get() as {
       id: number;
@@ -577,6 +603,9 @@ describe('what a sale and a register store', () => {
     for (const [rota, body, status] of steps) {
       const r = await s.call(admin, 'POST', `/api/${rota}`, body);
       assert.equal(r.status, status, `${rota} ${JSON.stringify(body)}`);
+      if (rota === 'caixa/fechar') {
+        assert.deepEqual(r.body, status === 200 ? { ok: true } : { error: 'O caixa desta filial não está aberto.' });
+      }
       if (rota === 'caixa/abrir' && status === 201) {
         assert.deepEqual(r.body, { id: r.body.id, filial_id: 3 });
         const aberto = (await abertas()).find((c) => c.filial_id === 3);
