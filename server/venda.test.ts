@@ -181,16 +181,15 @@ describe('sale rules: change, discount and the amounts in messages', () => {
     }
   });
 
-  it('refuses a negative discount even when the payment covers the larger total', () => {
-    for (const [desconto, pago] of [
-      [-5, 15],
-      [-0.01, 10.01],
-    ]) {
-      assert.deepEqual(conferirPagamento([{ preco: 10, quantidade: 1 }], desconto, pagos(['pix', pago]), undefined), {
-        ok: false,
-        status: 400,
-        error: 'Desconto inválido.',
-      });
+  it('refuses a negative discount even when the payment covers the larger total, and one above the subtotal', () => {
+    const cases: [number, number, string][] = [
+      [-5, 15, 'Desconto inválido.'],
+      [-0.01, 10.01, 'Desconto inválido.'],
+      [10.01, 10, 'Desconto maior que o subtotal.'],
+    ];
+    for (const [desconto, pago, error] of cases) {
+      const r = conferirPagamento([{ preco: 10, quantidade: 1 }], desconto, pagos(['pix', pago]), undefined);
+      assert.deepEqual(r, { ok: false, status: 400, error }, String(desconto));
     }
   });
 

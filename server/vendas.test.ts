@@ -416,7 +416,7 @@ describe('what a sale and a register store', () => {
       ['?ativo=0', ['PEN-001']],
       ['?ativo=sim', todos],
       ['?q=IPHONE', ['BAT-001', 'TEL-002']],
-      ['?q=cab-0', ['CAB-002', 'CAB-001']], // by name: Lightning, USB-C,
+      ['?q=cab-0', ['CAB-002', 'CAB-001']], // by name: Lightning, USB-C
       ['?q=película&ativo=true', ['PEL-002', 'PEL-001']],
       ['?q=pendrive&ativo=true', []],
     ];
@@ -468,6 +468,12 @@ describe('what a sale and a register store', () => {
       .prepare('SELECT estoque_id, quantidade, preco_unit FROM venda_itens WHERE venda_id = ?')
       .all(r.body.id);
     assert.deepEqual(itens, [{ estoque_id: estoque('CAB-001').id, quantidade: 2, preco_unit: 29.9 }]);
+
+    // The app sends a null client for a walk-in sale.
+    const avulsa = await venda({ cliente_id: null, cliente_nome: 'Balcão' });
+    assert.equal(avulsa.status, 201, JSON.stringify(avulsa.body));
+    const [direta] = (await vendas()).filter((v) => v.id === avulsa.body.id);
+    assert.deepEqual([direta.cliente_id, direta.cliente_direto], [null, 'Balcão']);
   });
 
   it('sells the last unit in stock, and refuses the next one, also when split over lines', async () => {
@@ -583,7 +589,8 @@ describe('what a sale and a register store', () => {
       daFilial2.map((v) => v.id),
       todas.filter((v) => v.filial_id === 2).map((v) => v.id),
     );
-    assert.equal((await s.call(token, 'GET', '/api/vendas?filial_id=dois')).status, 400);
+    const invalida = await s.call(token, 'GET', '/api/vendas?filial_id=dois');
+    assert.deepEqual([invalida.status, invalida.body.error], [400, 'Filial inválida.']);
   });
 
   it('opens one register per branch and day, keeping its opening amount', async () => {
