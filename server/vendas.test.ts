@@ -441,7 +441,7 @@ describe('what a sale and a register store', () => {
       troco: [{ forma_pagamento: 'dinheiro', valor: 5.1 }],
     });
     assert.equal(r.status, 201, JSON.stringify(r.body));
-    const [listada] = (await vendas()).filter((v) => v.id === r.body.id);
+    const listada = (await vendas()).find((v) => v.id === r.body.id)!;
     assert.deepEqual(
       [
         listada.cliente_id,
@@ -472,7 +472,7 @@ describe('what a sale and a register store', () => {
     // The app sends a null client for a walk-in sale.
     const avulsa = await venda({ cliente_id: null, cliente_nome: 'Balcão' });
     assert.equal(avulsa.status, 201, JSON.stringify(avulsa.body));
-    const [direta] = (await vendas()).filter((v) => v.id === avulsa.body.id);
+    const direta = (await vendas()).find((v) => v.id === avulsa.body.id)!;
     assert.deepEqual([direta.cliente_id, direta.cliente_direto], [null, 'Balcão']);
   });
 
