@@ -68,6 +68,28 @@ describe('order list', () => {
     assert.equal((await list())[0].dispositivo, 'Moto G54');
   });
 
+  it('keeps each filter of branch, technician and stage to its own list', async () => {
+    const all = await list();
+    const { etapa, tecnico_id: tecnico } = all.find((o) => o.filial_id === 2 && o.tecnico_id)!;
+    const cases: [string, (o: Os) => boolean][] = [
+      ['?filial_id=1', (o) => o.filial_id === 1],
+      ['?filial_id=2', (o) => o.filial_id === 2],
+      [`?tecnico_id=${tecnico}`, (o) => o.tecnico_id === tecnico],
+      [`?etapa=${etapa}&filial_id=2`, (o) => o.etapa === etapa && o.filial_id === 2],
+      [`?etapa=${etapa}&tecnico_id=${tecnico}`, (o) => o.etapa === etapa && o.tecnico_id === tecnico],
+      [`?etapa=${etapa}`, (o) => o.etapa === etapa],
+    ];
+    for (const [q, keep] of cases) {
+      const expected = all.filter(keep).map((o) => o.id);
+      assert.ok(expected.length > 0 && expected.length < all.length, q);
+      assert.deepEqual(
+        (await list(q)).map((o) => o.id),
+        expected,
+        q,
+      );
+    }
+  });
+
   it('is sent compressed when the client takes gzip, and plain otherwise', async () => {
     const headers = { Authorization: `Bearer ${admin}` };
     const plain = await get(`${s.url}/api/os?etapa=aberta`, headers);
