@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
+import { openDatabase } from './db';
 import { acceptsGzip } from './http';
+import { OsListCache } from './osList';
+import { seed } from './seed';
 import type { TestServer } from './testServer';
-import { osAt, startTestServer } from './testServer';
+import { osAt, SEED_NOW, startTestServer } from './testServer';
 
 type Os = { id: number; etapa: string; created_at: string } & Record<string, unknown>;
 
@@ -115,5 +118,36 @@ describe('order list', () => {
       ['identity', false],
     ];
     for (const [header, ok] of cases) assert.equal(acceptsGzip(header), ok, String(header));
+  });
+});
+
+describe('order list cache', () => {
+  const db = openDatabase(':memory:');
+  seed(db, { demoPassword: 'x', now: SEED_NOW });
+  const mudar = () => db.prepare("UPDATE ordens SET dispositivo = 'Trocado' WHERE id = 1").run();
+
+  it('serves a filter from memory until a write, sharing a build but never one older than the write', async () => {
+    const cache = new OsListCache(db);
+    const first = cache.get({});
+    assert.equal(cache.get({}), first, 'one build for requests at the same time');
+    const kept = await first;
+    assert.equal(await cache.get({}), kept);
+    assert.notEqual(await cache.get({ etapa: 'aberta' }), kept);
+
+    const before = cache.get({});
+    mudar();
+    const after = cache.get({});
+    assert.notEqual(after, before);
+    const lista = JSON.parse((await after).json.toString()) as Os[];
+    assert.equal(lista.find((o) => o.id === 1)?.dispositivo, 'Trocado');
+  });
+
+  it('keeps 32 filters, forgetting the oldest', async () => {
+    const cache = new OsListCache(db);
+    const listas = [];
+    for (let i = 0; i <= 32; i++) listas.push(await cache.get({ etapa: `etapa${i}` }));
+    assert.equal(await cache.get({ etapa: 'etapa1' }), listas[1]);
+    assert.equal(await cache.get({ etapa: 'etapa32' }), listas[32]);
+    assert.notEqual(await cache.get({ etapa: 'etapa0' }), listas[0]);
   });
 });
