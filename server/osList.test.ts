@@ -130,16 +130,14 @@ describe('order list cache', () => {
     const cache = new OsListCache(db);
     const first = cache.get({});
     assert.equal(cache.get({}), first, 'one build for requests at the same time');
-    const kept = await first;
-    assert.equal(await cache.get({}), kept);
-    assert.notEqual(await cache.get({ etapa: 'aberta' }), kept);
-
-    const before = cache.get({});
     mudar();
     const after = cache.get({});
-    assert.notEqual(after, before);
+    assert.notEqual(after, first, 'a build started before the write is not shared after it');
     const lista = JSON.parse((await after).json.toString()) as Os[];
     assert.equal(lista.find((o) => o.id === 1)?.dispositivo, 'Trocado');
+    const kept = await after;
+    assert.equal(await cache.get({}), kept);
+    assert.notEqual(await cache.get({ etapa: 'aberta' }), kept);
   });
 
   it('keeps 32 filters, forgetting the oldest', async () => {
