@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { bearerToken, hashPassword, verifyPassword } from './auth';
 import type { TestServer } from './testServer';
 import { SENHA, startTestServer } from './testServer';
 
@@ -221,5 +222,35 @@ describe('sign-in limit', () => {
     assert.equal(statuses.filter((st) => st === 401).length, 10);
     assert.equal(statuses.filter((st) => st === 429).length, 10);
     assert.equal((await login('admin', SENHA)).status, 429, 'the address is blocked for every user');
+  });
+});
+
+describe('credentials', () => {
+  it('reads the bearer token of an Authorization header, and nothing else', () => {
+    const cases: [string | undefined, string | undefined][] = [
+      ['Bearer abc.DEF-1', 'abc.DEF-1'],
+      ['bearer abc', 'abc'],
+      ['Bearer   abc', 'abc'],
+      ['Bearer abc  ', 'abc'],
+      ['XBearer abc', undefined],
+      ['Bearer abc def', undefined],
+      ['Bearerabc', undefined],
+      ['Bearer ', undefined],
+      ['Basic YWRtaW46eA==', undefined],
+      [undefined, undefined],
+    ];
+    for (const [header, token] of cases) assert.equal(bearerToken(header), token, String(header));
+  });
+
+  it('checks a password against its salt and hash, and a damaged hash matches nothing', async () => {
+    const { salt, hash } = hashPassword('segredo');
+    assert.deepEqual(
+      await Promise.all([
+        verifyPassword('segredo', salt, hash),
+        verifyPassword('Segredo', salt, hash),
+        verifyPassword('segredo', salt, hash.slice(0, 64)),
+      ]),
+      [true, false, false],
+    );
   });
 });

@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
+import { openDatabase } from './db';
 import { acceptsGzip } from './http';
+import { OsListCache } from './osList';
+import { seed } from './seed';
 import type { TestServer } from './testServer';
-import { osAt, startTestServer } from './testServer';
+import { osAt, SEED_NOW, startTestServer } from './testServer';
 
 type Os = { id: number; etapa: string; created_at: string } & Record<string, unknown>;
 
@@ -68,6 +71,28 @@ describe('order list', () => {
     assert.equal((await list())[0].dispositivo, 'Moto G54');
   });
 
+  it('keeps each filter of branch, technician and stage to its own list', async () => {
+    const all = await list();
+    const { etapa, tecnico_id: tecnico } = all.find((o) => o.filial_id === 2 && o.tecnico_id)!;
+    const cases: [string, (o: Os) => boolean][] = [
+      ['?filial_id=1', (o) => o.filial_id === 1],
+      ['?filial_id=2', (o) => o.filial_id === 2],
+      [`?tecnico_id=${tecnico}`, (o) => o.tecnico_id === tecnico],
+      [`?etapa=${etapa}&filial_id=2`, (o) => o.etapa === etapa && o.filial_id === 2],
+      [`?etapa=${etapa}&tecnico_id=${tecnico}`, (o) => o.etapa === etapa && o.tecnico_id === tecnico],
+      [`?etapa=${etapa}`, (o) => o.etapa === etapa],
+    ];
+    for (const [q, keep] of cases) {
+      const expected = all.filter(keep).map((o) => o.id);
+      assert.ok(expected.length > 0 && expected.length < all.length, q);
+      assert.deepEqual(
+        (await list(q)).map((o) => o.id),
+        expected,
+        q,
+      );
+    }
+  });
+
   it('is sent compressed when the client takes gzip, and plain otherwise', async () => {
     const headers = { Authorization: `Bearer ${admin}` };
     const plain = await get(`${s.url}/api/os?etapa=aberta`, headers);
@@ -93,5 +118,34 @@ describe('order list', () => {
       ['identity', false],
     ];
     for (const [header, ok] of cases) assert.equal(acceptsGzip(header), ok, String(header));
+  });
+});
+
+describe('order list cache', () => {
+  const db = openDatabase(':memory:');
+  seed(db, { demoPassword: 'x', now: SEED_NOW });
+  const mudar = () => db.prepare("UPDATE ordens SET dispositivo = 'Trocado' WHERE id = 1").run();
+
+  it('serves a filter from memory until a write, sharing a build but never one older than the write', async () => {
+    const cache = new OsListCache(db);
+    const first = cache.get({});
+    assert.equal(cache.get({}), first, 'one build for requests at the same time');
+    mudar();
+    const after = cache.get({});
+    assert.notEqual(after, first, 'a build started before the write is not shared after it');
+    const lista = JSON.parse((await after).json.toString()) as Os[];
+    assert.equal(lista.find((o) => o.id === 1)?.dispositivo, 'Trocado');
+    const kept = await after;
+    assert.equal(await cache.get({}), kept);
+    assert.notEqual(await cache.get({ etapa: 'aberta' }), kept);
+  });
+
+  it('keeps 32 filters, forgetting the oldest', async () => {
+    const cache = new OsListCache(db);
+    const listas = [];
+    for (let i = 0; i <= 32; i++) listas.push(await cache.get({ etapa: `etapa${i}` }));
+    assert.equal(await cache.get({ etapa: 'etapa1' }), listas[1]);
+    assert.equal(await cache.get({ etapa: 'etapa32' }), listas[32]);
+    assert.notEqual(await cache.get({ etapa: 'etapa0' }), listas[0]);
   });
 });

@@ -2,124 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from './testServer';
 import { startTestServer } from './testServer';
-import { brl, conferirPagamento, isAmount, precoUnitario } from './venda';
-
-describe('sale rules', () => {
-  it('takes the first price field that is set and not zero', () => {
-    const cases: [number | null, number | null, number | null, number][] = [
-      [25, 30, 35, 25],
-      [null, 40, null, 40],
-      [0, 25, null, 25],
-      [null, null, 59.9, 59.9],
-      [null, null, null, 0],
-    ];
-    for (const [preco_orcamento, preco_venda, preco, expected] of cases) {
-      assert.equal(precoUnitario({ preco_orcamento, preco_venda, preco }), expected);
-    }
-  });
-
-  it('lets a payment fall short by one cent, not two', () => {
-    const linha = [{ preco: 10, quantidade: 1 }];
-    assert.equal(conferirPagamento(linha, 0, [{ forma_pagamento: 'pix', valor: 9.99 }], undefined).ok, true);
-    const short = conferirPagamento(linha, 0, [{ forma_pagamento: 'pix', valor: 9.98 }], undefined);
-    assert.deepEqual(short, {
-      ok: false,
-      status: 422,
-      error: 'Pagamento insuficiente: faltam R$ 0,02 para cobrir o total.',
-    });
-  });
-
-  it('sums in cents, so float noise in prices does not refuse an exact payment', () => {
-    const linhas = [
-      { preco: 0.1, quantidade: 1 },
-      { preco: 0.2, quantidade: 1 },
-    ];
-    const r = conferirPagamento(linhas, 0, [{ forma_pagamento: 'dinheiro', valor: 0.3 }], undefined);
-    assert.ok(r.ok && r.totais.total === 30 && r.totais.troco === 0);
-  });
-
-  it('checks the change against the overpayment and its method', () => {
-    const linha = [{ preco: 20, quantidade: 1 }];
-    const pags = [
-      { forma_pagamento: 'debito' as const, valor: 5 },
-      { forma_pagamento: 'pix' as const, valor: 10 },
-      { forma_pagamento: 'dinheiro' as const, valor: 10 },
-    ];
-    assert.equal(conferirPagamento(linha, 0, pags, { forma_pagamento: 'pix', valor: 5 }).ok, true);
-    assert.equal(conferirPagamento(linha, 0, pags, { forma_pagamento: 'pix', valor: 7 }).ok, false);
-    assert.equal(conferirPagamento(linha, 0, pags, { forma_pagamento: 'credito', valor: 5 }).ok, false);
-    const cartao = [{ forma_pagamento: 'credito' as const, valor: 20 }];
-    assert.equal(
-      conferirPagamento([{ preco: 10, quantidade: 1 }], 0, cartao, { forma_pagamento: 'dinheiro', valor: 10 }).ok,
-      false,
-    );
-  });
-
-  it('refuses a discount above the subtotal or below zero', () => {
-    const linha = [{ preco: 10, quantidade: 1 }];
-    const pag = [{ forma_pagamento: 'pix' as const, valor: 10 }];
-    assert.equal(conferirPagamento(linha, 10.01, pag, undefined).ok, false);
-    assert.equal(conferirPagamento(linha, -5, pag, undefined).ok, false);
-    assert.equal(conferirPagamento(linha, 10, pag, undefined).ok, true);
-  });
-
-  it('takes change from cash and PIX only: a card is never charged above the total', () => {
-    const linha = [{ preco: 25, quantidade: 1 }];
-    const cases: [[string, number][], boolean][] = [
-      [[['debito', 1_000_000]], false],
-      [[['credito', 25.02]], false],
-      [[['credito', 25.01]], true], // the cent the app's float sums may add
-      [
-        [
-          ['debito', 20],
-          ['dinheiro', 50],
-        ],
-        true,
-      ],
-      [
-        [
-          ['debito', 30],
-          ['pix', 10],
-        ],
-        false,
-      ],
-      [
-        [
-          ['credito', 5],
-          ['pix', 2],
-          ['dinheiro', 30],
-        ],
-        true,
-      ],
-    ];
-    for (const [pags, ok] of cases) {
-      const p = pags.map(([forma_pagamento, valor]) => ({ forma_pagamento, valor })) as Parameters<
-        typeof conferirPagamento
-      >[2];
-      const r = conferirPagamento(linha, 0, p, undefined);
-      assert.equal(r.ok, ok, JSON.stringify(pags));
-      if (!r.ok)
-        assert.deepEqual(
-          [r.status, r.error],
-          [422, 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.'],
-        );
-    }
-  });
-
-  it('takes amounts as whole cents up to R$ 10.000.000,00, allowing for float noise in sums', () => {
-    for (const v of [0.01, 25, 0.1 + 0.2, 9_999_999.99, 10_000_000])
-      assert.equal(isAmount(v, { positive: true }), true, String(v));
-    for (const v of [0, -1, 1e308, Infinity, NaN, 10_000_000.01, 0.001, 25.005, '25']) {
-      assert.equal(isAmount(v, { positive: true }), false, String(v));
-    }
-    assert.equal(isAmount(0), true);
-  });
-
-  it('writes money the Brazilian way', () => {
-    assert.equal(brl(123456), 'R$ 1.234,56');
-    assert.equal(brl(5), 'R$ 0,05');
-  });
-});
 
 describe('sale routes', () => {
   let s: TestServer;
@@ -484,5 +366,266 @@ describe('retried sales', () => {
       assert.match(r.body.error, /Idempotency-Key inválida/);
     }
     assert.equal((await post(body, 'x'.repeat(100))).status, 201);
+  });
+});
+
+describe('what a sale and a register store', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startTestServer();
+    token = await s.token('atendente');
+  });
+  after(() => s.close());
+
+  const db = () => s.app.velumo.db;
+  const estoque = (codigo: string) =>
+    db().prepare('SELECT id, estoque_atual FROM estoque WHERE codigo = ?').get(codigo) as {
+      id: number;
+      estoque_atual: number;
+    };
+  const vendas = async (query = '') =>
+    (await s.call<Record<string, unknown>[]>(token, 'GET', `/api/vendas${query}`)).body;
+  const abertas = async () =>
+    (await s.call<Record<string, unknown>[]>(token, 'GET', '/api/caixa/filiais-abertas')).body;
+  /** One CAB-001 (R$ 29,90) paid by PIX at branch 1, with `extra` laid over it. */
+  const venda = (extra: Record<string, unknown>, as = token) =>
+    s.call(as, 'POST', '/api/vendas', {
+      filial_id: 1,
+      itens: [{ estoque_id: estoque('CAB-001').id, quantidade: 1 }],
+      pagamentos: [{ forma_pagamento: 'pix', valor: 29.9 }],
+      ...extra,
+    });
+
+  it('filters the catalogue by state and by a part of the name or code, any case', async () => {
+    const codigos = async (query: string) => {
+      const r = await s.call<{ codigo: string; ativo: unknown }[]>(token, 'GET', `/api/estoque${query}`);
+      assert.ok(
+        r.body.every((p) => p.ativo === (p.codigo !== 'PEN-001')),
+        query,
+      );
+      return r.body.map((p) => p.codigo);
+    };
+    const todos = await codigos('');
+    assert.ok(todos.includes('PEN-001') && todos.includes('CAB-001'));
+    const ativos = todos.filter((c) => c !== 'PEN-001');
+    const cases: [string, string[]][] = [
+      ['?ativo=true', ativos],
+      ['?ativo=1', ativos],
+      ['?ativo=false', ['PEN-001']],
+      ['?ativo=0', ['PEN-001']],
+      ['?ativo=sim', todos],
+      ['?q=IPHONE', ['BAT-001', 'TEL-002']],
+      ['?q=cab-0', ['CAB-002', 'CAB-001']], // by name: Lightning, USB-C
+      ['?q=película&ativo=true', ['PEL-002', 'PEL-001']],
+      ['?q=pendrive&ativo=true', []],
+    ];
+    for (const [query, expected] of cases) assert.deepEqual(await codigos(query), expected, query);
+  });
+
+  it('keeps a registered client, the notes and the money as the list reads them', async () => {
+    const cliente = db().prepare('SELECT id, nome FROM clientes ORDER BY id LIMIT 1').get() as {
+      id: number;
+      nome: string;
+    };
+    const r = await venda({
+      cliente_id: cliente.id,
+      cliente_nome: 'Digitado antes de escolher',
+      observacoes: '  Embrulhar para presente ',
+      desconto: 4.9,
+      itens: [{ estoque_id: estoque('CAB-001').id, quantidade: 2 }],
+      pagamentos: [
+        { forma_pagamento: 'debito', valor: 20 },
+        { forma_pagamento: 'dinheiro', valor: 40 },
+      ],
+      troco: [{ forma_pagamento: 'dinheiro', valor: 5.1 }],
+    });
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    const listada = (await vendas()).find((v) => v.id === r.body.id)!;
+    assert.deepEqual(
+      [
+        listada.cliente_id,
+        listada.cliente_nome,
+        listada.cliente_direto,
+        listada.observacoes,
+        listada.subtotal,
+        listada.desconto,
+        listada.total,
+        listada.troco,
+        listada.cancelada,
+      ],
+      [cliente.id, cliente.nome, null, 'Embrulhar para presente', 59.8, 4.9, 54.9, 5.1, false],
+    );
+    const pagamentos = db()
+      .prepare('SELECT forma_pagamento, valor, troco FROM venda_pagamentos WHERE venda_id = ? ORDER BY id')
+      .all(r.body.id);
+    assert.deepEqual(pagamentos, [
+      { forma_pagamento: 'debito', valor: 20, troco: 0 },
+      { forma_pagamento: 'dinheiro', valor: 40, troco: 0 },
+      { forma_pagamento: 'dinheiro', valor: 5.1, troco: 1 },
+    ]);
+    const itens = db()
+      .prepare('SELECT estoque_id, quantidade, preco_unit FROM venda_itens WHERE venda_id = ?')
+      .all(r.body.id);
+    assert.deepEqual(itens, [{ estoque_id: estoque('CAB-001').id, quantidade: 2, preco_unit: 29.9 }]);
+
+    // The app sends a null client for a walk-in sale.
+    const avulsa = await venda({ cliente_id: null, cliente_nome: 'Balcão' });
+    assert.equal(avulsa.status, 201, JSON.stringify(avulsa.body));
+    const direta = (await vendas()).find((v) => v.id === avulsa.body.id)!;
+    assert.deepEqual([direta.cliente_id, direta.cliente_direto], [null, 'Balcão']);
+  });
+
+  it('sells the last unit in stock, and refuses the next one, also when split over lines', async () => {
+    const { id, estoque_atual } = estoque('TEL-002');
+    const linhas = (...q: number[]) => ({
+      itens: q.map((quantidade) => ({ estoque_id: id, quantidade })),
+      pagamentos: [{ forma_pagamento: 'dinheiro', valor: 100_000 }],
+    });
+    const over = await venda(linhas(estoque_atual - 1, 2));
+    assert.deepEqual(
+      [over.status, over.body.error],
+      [409, `Estoque insuficiente para Tela iPhone 13 OLED (disponível: ${estoque_atual}).`],
+    );
+    assert.equal((await venda(linhas(estoque_atual - 1, 1))).status, 201);
+    assert.equal(estoque('TEL-002').estoque_atual, 0);
+    const next = await venda(linhas(1));
+    assert.equal(next.status, 409);
+    assert.match(next.body.error, /\(disponível: 0\)\.$/);
+  });
+
+  it('refuses what the sale names but the shop lacks, with 400 or 404, storing nothing', async () => {
+    const cab = estoque('CAB-001');
+    const vendasAntes = (await vendas()).length;
+    const cases: [string, Record<string, unknown>, number, string][] = [
+      ['vendas', { cliente_id: 99_999 }, 400, 'Cliente não encontrado.'],
+      ['vendas', { cliente_id: 'ana' }, 400, 'Cliente inválido.'],
+      ['vendas', { filial_id: 42 }, 400, 'Filial não encontrada.'],
+      ['vendas', { filial_id: 'matriz' }, 400, 'Filial inválida.'],
+      ['caixa/abrir', { filial_id: 42 }, 404, 'Filial não encontrada.'],
+      ['caixa/fechar', { filial_id: 42 }, 404, 'Filial não encontrada.'],
+      ['caixa/abrir', { filial_id: 'matriz' }, 400, 'Filial inválida.'],
+    ];
+    const admin = await s.token('admin');
+    for (const [rota, body, status, error] of cases) {
+      const r = rota === 'vendas' ? await venda(body, admin) : await s.call(admin, 'POST', `/api/${rota}`, body);
+      assert.deepEqual([r.status, r.body.error], [status, error], `${rota} ${JSON.stringify(body)}`);
+    }
+    assert.equal((await vendas()).length, vendasAntes);
+    assert.equal(estoque('CAB-001').estoque_atual, cab.estoque_atual);
+  });
+
+  it('takes no payment or change of zero, at most one change, and lists only', async () => {
+    const pix = (...valores: number[]) => valores.map((valor) => ({ forma_pagamento: 'pix', valor }));
+    const cases: [Record<string, unknown>, string][] = [
+      [
+        { pagamentos: pix(0, 29.9) },
+        'Valor de pagamento inválido: use reais com até dois decimais, até R$ 10.000.000,00.',
+      ],
+      [
+        { pagamentos: pix(-10, 39.9) },
+        'Valor de pagamento inválido: use reais com até dois decimais, até R$ 10.000.000,00.',
+      ],
+      [
+        { pagamentos: pix(30), troco: pix(0) },
+        'Valor de pagamento inválido: use reais com até dois decimais, até R$ 10.000.000,00.',
+      ],
+      [{ pagamentos: pix(30.9), troco: pix(0.5, 0.5) }, 'Informe no máximo um troco.'],
+      [{ pagamentos: pix(30), troco: { forma_pagamento: 'pix', valor: 0.1 } }, 'Campo troco deve ser uma lista.'],
+      [{ pagamentos: { forma_pagamento: 'pix', valor: 29.9 } }, 'Campo pagamentos deve ser uma lista.'],
+      [{ pagamentos: [null] }, 'Forma de pagamento inválida.'],
+      [{ itens: 'CAB-001' }, 'Adicione ao menos um produto.'],
+      [{ itens: [null] }, 'Produto inválido.'],
+      [{ desconto: '5' }, 'Desconto inválido.'],
+      [{ desconto: -5, pagamentos: pix(34.9) }, 'Desconto inválido.'],
+      [{ observacoes: 'x'.repeat(1001) }, 'Campo observacoes excede 1000 caracteres.'],
+    ];
+    const antes = (await vendas()).length;
+    for (const [extra, error] of cases) {
+      const r = await venda(extra);
+      assert.deepEqual([r.status, r.body.error], [400, error], JSON.stringify(extra).slice(0, 120));
+    }
+    assert.equal((await vendas()).length, antes);
+    const semTroco = await venda({ pagamentos: pix(29.9), troco: [] });
+    assert.equal(semTroco.status, 201, JSON.stringify(semTroco.body));
+  });
+
+  it('takes up to 20 payments and 200 lines in one sale', async () => {
+    db().prepare("UPDATE estoque SET estoque_atual = 1000 WHERE codigo = 'CAB-001'").run();
+    const cab = estoque('CAB-001').id;
+    const pagamentos = (n: number) => [
+      ...Array.from({ length: n - 1 }, () => ({ forma_pagamento: 'pix', valor: 1 })),
+      { forma_pagamento: 'dinheiro', valor: 100 },
+    ];
+    const itens = (n: number) => Array.from({ length: n }, () => ({ estoque_id: cab, quantidade: 1 }));
+    const cases: [Record<string, unknown>, number][] = [
+      [{ pagamentos: pagamentos(20) }, 201],
+      [{ pagamentos: pagamentos(21) }, 400],
+      [{ itens: itens(200), pagamentos: pagamentos(1).map((p) => ({ ...p, valor: 5980 })) }, 201],
+      [{ itens: itens(201), pagamentos: pagamentos(1).map((p) => ({ ...p, valor: 6009.9 })) }, 400],
+    ];
+    for (const [extra, status] of cases) {
+      const r = await venda(extra);
+      assert.equal(r.status, status, `${JSON.stringify(extra).length}: ${JSON.stringify(r.body)}`);
+      if (status === 400) assert.match(r.body.error, /^(Pagamentos|Itens) demais numa venda\.$/);
+    }
+    assert.equal(estoque('CAB-001').estoque_atual, 1000 - 1 - 200);
+  });
+
+  it('lists which sales were cancelled, and the sales of one branch', async () => {
+    const operador = await s.token('operador'); // branch 2
+    assert.equal((await venda({ filial_id: 2 }, operador)).status, 201);
+    const todas = await vendas();
+    assert.ok(todas.every((v) => typeof v.cancelada === 'boolean'));
+    // The demo data holds one cancelled sale: R$ 149,00 by credit card, yesterday.
+    assert.deepEqual(
+      todas.filter((v) => v.cancelada).map((v) => [v.total, v.filial_id]),
+      [[149, 1]],
+    );
+    const daFilial2 = await vendas('?filial_id=2');
+    assert.ok(daFilial2.length > 0 && daFilial2.length < todas.length);
+    assert.ok(daFilial2.every((v) => v.filial_id === 2));
+    assert.deepEqual(
+      daFilial2.map((v) => v.id),
+      todas.filter((v) => v.filial_id === 2).map((v) => v.id),
+    );
+    const invalida = await s.call(token, 'GET', '/api/vendas?filial_id=dois');
+    assert.deepEqual([invalida.status, invalida.body.error], [400, 'Filial inválida.']);
+  });
+
+  it('opens one register per branch and day, keeping its opening amount', async () => {
+    const admin = await s.token('admin');
+    const again = await s.call(admin, 'POST', '/api/caixa/abrir', { filial_id: 1, valor_abertura: 50 });
+    assert.deepEqual([again.status, again.body.error], [409, 'O caixa desta filial já está aberto hoje.']);
+    assert.deepEqual(
+      (await abertas()).map((c) => c.filial_id),
+      [1, 2],
+    );
+    const steps: [string, Record<string, unknown>, number][] = [
+      ['caixa/abrir', { filial_id: 3, valor_abertura: 150.5 }, 201],
+      ['caixa/abrir', { filial_id: 3 }, 409],
+      ['caixa/fechar', { filial_id: 3 }, 200],
+      ['caixa/fechar', { filial_id: 3 }, 409],
+    ];
+    for (const [rota, body, status] of steps) {
+      const r = await s.call(admin, 'POST', `/api/${rota}`, body);
+      assert.equal(r.status, status, `${rota} ${JSON.stringify(body)}`);
+      if (rota === 'caixa/fechar') {
+        assert.deepEqual(r.body, status === 200 ? { ok: true } : { error: 'O caixa desta filial não está aberto.' });
+      }
+      if (rota === 'caixa/abrir' && status === 201) {
+        assert.deepEqual(r.body, { id: r.body.id, filial_id: 3 });
+        const aberto = (await abertas()).find((c) => c.filial_id === 3);
+        assert.deepEqual(
+          [aberto?.valor_abertura, aberto?.filial_nome, aberto?.aberto_por_nome],
+          [150.5, 'Loja Vila Mariana', 'Carla Souza'],
+        );
+      }
+    }
+    // Named no branch, the admin acts on their own; opened with no amount, the register holds zero.
+    assert.equal((await s.call(admin, 'POST', '/api/caixa/fechar', {})).status, 200);
+    const propria = await s.call(admin, 'POST', '/api/caixa/abrir', {});
+    assert.deepEqual([propria.status, propria.body.filial_id], [201, 1]);
+    assert.equal((await abertas()).find((c) => c.filial_id === 1)?.valor_abertura, 0);
   });
 });

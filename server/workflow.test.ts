@@ -21,6 +21,7 @@ describe('decidir', () => {
     ['entregar', 'tecnico', 'aguardando_entrega', 403],
     ['entregar', 'atendente', 'entregue', 409],
     ['aprovar', 'atendente', 'aberta', 'aprovada'],
+    ['aprovar', 'operador', 'aguardando_aprovacao', 'aprovada'],
     ['aprovar', 'tecnico', 'aberta', 403],
   ];
   for (const [passo, role, etapa, expected] of cases) {
