@@ -478,9 +478,14 @@ describe('what a sale and a register store', () => {
 
   it('sells the last unit in stock, and refuses the next one, also when split over lines', async () => {
     const { id, estoque_atual } = estoque('TEL-002');
+    const { preco_venda, preco } = db().prepare('SELECT preco_venda, preco FROM estoque WHERE id = ?').get(id) as {
+      preco_venda: number | null;
+      preco: number | null;
+    };
+    // Paid to the cent: the change of a sale has a ceiling of its own.
     const linhas = (...q: number[]) => ({
       itens: q.map((quantidade) => ({ estoque_id: id, quantidade })),
-      pagamentos: [{ forma_pagamento: 'dinheiro', valor: 100_000 }],
+      pagamentos: [{ forma_pagamento: 'dinheiro', valor: (preco_venda ?? preco ?? 0) * q.reduce((a, b) => a + b, 0) }],
     });
     const over = await venda(linhas(estoque_atual - 1, 2));
     assert.deepEqual(
