@@ -8,7 +8,7 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { conectar, pararCanal, type OsEvento } from '../src/services/liveEvents';
+import { conectar, stopChannel, type OsEvento } from '../src/services/liveEvents';
 
 class StandInSocket {
   static last: StandInSocket | undefined;
@@ -35,7 +35,7 @@ export function abrirCanal() {
       });
     },
     fechar() {
-      pararCanal();
+      stopChannel();
       global.WebSocket = real;
     },
   };

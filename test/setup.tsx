@@ -118,7 +118,7 @@ beforeEach(async () => {
   const { dialogStore } =
     jest.requireActual<typeof import('../src/platform/dialogStore')>('../src/platform/dialogStore');
   dialogStore.reset();
-  jest.requireActual<typeof import('../src/lib/rascunhos')>('../src/lib/rascunhos').rascunho.limpar();
+  jest.requireActual<typeof import('../src/lib/drafts')>('../src/lib/drafts').drafts.clear();
   jest.requireActual<typeof import('../src/services/connection')>('../src/services/connection').connection.reset();
 });
 

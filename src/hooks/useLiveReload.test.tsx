@@ -10,7 +10,7 @@ import { HomeScreen } from '../screens/os/HomeScreen';
 import { OSListScreen } from '../screens/os/OSListScreen';
 import { TecnicoScreen } from '../screens/os/TecnicoScreen';
 import type { Navigation } from '../navigation/navigation';
-import { RECARGA_MS } from './useLiveReload';
+import { RELOAD_MS } from './useLiveReload';
 
 const navigation = (): Navigation => ({ navigate: jest.fn(), goBack: jest.fn() });
 const listed = () => screen.queryAllByText(/^OS #/).map((t) => t.props.children as string);
@@ -56,11 +56,11 @@ describe('order screens follow the live events', () => {
     await wait(500);
     canal.emitir({ id: 2, etapa: 'aprovada' });
     expect(server.calls('GET /os?etapa=aberta')).toHaveLength(1);
-    await wait(RECARGA_MS - 900);
+    await wait(RELOAD_MS - 900);
     expect(await screen.findByText('OS #3')).toBeTruthy();
     expect(listed()).toEqual(['OS #1', 'OS #3']);
     // One reload for the three events; the chip, the search and the list stayed on screen.
-    await wait(2 * RECARGA_MS);
+    await wait(2 * RELOAD_MS);
     expect(server.calls('GET /os?etapa=aberta')).toHaveLength(2);
     expect(server.requests.filter((r) => r.path === '/os')).toHaveLength(1);
     expect(button('Abertas')).toBeSelected();
@@ -69,7 +69,7 @@ describe('order screens follow the live events', () => {
 
     // A later event is a reload of its own.
     canal.emitir({ id: 9, etapa: 'aberta' });
-    await wait(RECARGA_MS);
+    await wait(RELOAD_MS);
     expect(server.calls('GET /os?etapa=aberta')).toHaveLength(3);
   });
 
@@ -80,9 +80,9 @@ describe('order screens follow the live events', () => {
     await screen.findByText('Nenhuma OS encontrada');
     canal.emitir({ id: 1, etapa: 'aberta' });
     unmount();
-    await wait(RECARGA_MS * 2);
+    await wait(RELOAD_MS * 2);
     canal.emitir({ id: 2, etapa: 'aberta' });
-    await wait(RECARGA_MS * 2);
+    await wait(RELOAD_MS * 2);
     expect(server.calls('GET /os')).toHaveLength(1);
   });
 
@@ -94,7 +94,7 @@ describe('order screens follow the live events', () => {
     server.on('GET /os', { json: [makeOS({ etapa: 'aberta' }), makeOS({ etapa: 'aberta' })] });
     canal.emitir({ id: 5, etapa: 'aberta' });
     canal.emitir({ id: 6, etapa: 'aberta' });
-    await wait(RECARGA_MS);
+    await wait(RELOAD_MS);
     expect(await screen.findByLabelText('Total: 2')).toBeTruthy();
     expect(screen.getByLabelText('Abertas: 2')).toBeTruthy();
     expect(server.calls('GET /os')).toHaveLength(2);
@@ -111,7 +111,7 @@ describe('order screens follow the live events', () => {
     expect(listed()).toEqual(['OS #1', 'OS #2']);
     server.on('GET /os', { json: [makeOS({ id: 1, etapa: 'em_andamento' }), makeOS({ id: 2, etapa: 'entregue' })] });
     canal.emitir({ id: 1, etapa: 'em_andamento' });
-    await wait(RECARGA_MS);
+    await wait(RELOAD_MS);
     expect(await screen.findByLabelText('Andamento: 1')).toBeTruthy();
     expect(button('Todas')).toBeSelected();
     expect(listed()).toEqual(['OS #1', 'OS #2']);
@@ -137,13 +137,13 @@ describe('an open order follows the events that name it', () => {
     const server = await showDetail();
     canal.emitir({ id: 8, etapa: 'homologacao' });
     canal.emitir({ id: 'abc', etapa: 'homologacao' });
-    await wait(RECARGA_MS * 2);
+    await wait(RELOAD_MS * 2);
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(1);
 
     server.on(`GET /os/${ID}`, { json: makeOS({ id: ID, etapa: 'homologacao', diagnostivo: 'Conector oxidado' }) });
     canal.emitir({ id: ID, etapa: 'homologacao' });
     canal.emitir({ id: String(ID), etapa: 'homologacao' });
-    await wait(RECARGA_MS);
+    await wait(RELOAD_MS);
     expect(await screen.findByLabelText('Etapa: Homologação')).toBeTruthy();
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
   });
@@ -153,7 +153,7 @@ describe('an open order follows the events that name it', () => {
     const server = await showDetail();
     server.on(`GET /os/${ID}`, { status: 500, json: { error: 'Servidor fora do ar' } });
     canal.emitir({ id: ID, etapa: 'homologacao' });
-    await wait(RECARGA_MS);
+    await wait(RELOAD_MS);
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
     expect(alerts.shown).toEqual([]);
     expect(screen.getByLabelText('Etapa: Em Reparo')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('an open order follows the events that name it', () => {
 
     server.on(`GET /os/${ID}`, { json: makeOS({ id: ID, etapa: 'homologacao', diagnostivo: 'Outro texto' }) });
     canal.emitir({ id: ID, etapa: 'homologacao' });
-    await wait(RECARGA_MS);
+    await wait(RELOAD_MS);
     expect(await screen.findByLabelText('Etapa: Homologação')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Diagnóstico' })).toBeSelected();
     expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe(

@@ -5,7 +5,7 @@ import { FakeSocket } from '../../test/fakeSocket';
 import { deferred, mockServer } from '../../test/fetchMock';
 import { authFetch } from '../services/authFetch';
 import { connection } from '../services/connection';
-import { conectar, pararCanal, REABRIR_MS } from '../services/liveEvents';
+import { conectar, stopChannel, REOPEN_MS } from '../services/liveEvents';
 import { useScreenLoad } from './useScreenLoad';
 
 /** A screen whose load is `read`; it shows its failure, if any. */
@@ -22,7 +22,7 @@ beforeEach(() => {
   (global as { WebSocket: unknown }).WebSocket = FakeSocket;
 });
 afterEach(() => {
-  pararCanal();
+  stopChannel();
   global.WebSocket = realWebSocket;
   jest.useRealTimers();
 });
@@ -63,7 +63,7 @@ describe('useScreenLoad: reloads nobody asked for', () => {
     await act(async () => undefined);
     expect(read).toHaveBeenCalledTimes(1);
     act(() => FakeSocket.all[0].close());
-    act(() => jest.advanceTimersByTime(REABRIR_MS));
+    act(() => jest.advanceTimersByTime(REOPEN_MS));
     await act(async () => FakeSocket.all[1].opened());
     expect(read).toHaveBeenCalledTimes(2);
   });

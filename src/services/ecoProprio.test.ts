@@ -1,11 +1,11 @@
-import { criarEcoProprio, decidirEvento, ECO_MS, type MovimentoProprio } from './ecoProprio';
+import { createEcoProprio, judgeEvent, ECO_MS, type MovimentoProprio } from './ecoProprio';
 
 const T = 1_000_000;
 const feito = (id: string, etapa: string | undefined, em = T): MovimentoProprio => ({ id, etapa, emCurso: false, em });
 const emCurso = (id: string): MovimentoProprio => ({ id, emCurso: true, em: T });
 
-describe('decidirEvento', () => {
-  it.each<[string, object, MovimentoProprio[], number, ReturnType<typeof decidirEvento>]>([
+describe('judgeEvent', () => {
+  it.each<[string, object, MovimentoProprio[], number, ReturnType<typeof judgeEvent>]>([
     ['same order and stage, at once', { id: 7, etapa: 'em_reparo' }, [feito('7', 'em_reparo')], T, 'eco'],
     ['id as text or number alike', { id: '7', etapa: 'em_reparo' }, [feito('7', 'em_reparo')], T + 1, 'eco'],
     ['at exactly 10 s', { id: 7, etapa: 'em_reparo' }, [feito('7', 'em_reparo')], T + ECO_MS, 'eco'],
@@ -26,76 +26,76 @@ describe('decidirEvento', () => {
     ],
     ['a move in flight of another order', { id: 7, etapa: 'em_reparo' }, [emCurso('8')], T, 'mostrar'],
   ])('%s → %s', (_case, evento, movimentos, now, decisao) => {
-    expect(decidirEvento(evento, movimentos, now)).toBe(decisao);
+    expect(judgeEvent(evento, movimentos, now)).toBe(decisao);
   });
 });
 
-describe('criarEcoProprio', () => {
+describe('createEcoProprio', () => {
   it('drops the echo that comes before the success, and nothing else', () => {
-    const eco = criarEcoProprio();
-    eco.enviado(7, T);
+    const eco = createEcoProprio();
+    eco.sent(7, T);
     // The server announces before it answers: the event is held, not shown.
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 40)).toBe(false);
-    expect(eco.receber({ id: 8, etapa: 'em_reparo' }, T + 50)).toBe(true);
-    expect(eco.sucesso(7, 'em_reparo', T + 90)).toEqual([]);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 40)).toBe(false);
+    expect(eco.receive({ id: 8, etapa: 'em_reparo' }, T + 50)).toBe(true);
+    expect(eco.succeeded(7, 'em_reparo', T + 90)).toEqual([]);
   });
 
   it('drops the echo that comes after the success, for 10 s', () => {
-    const eco = criarEcoProprio();
-    eco.enviado(7, T);
-    expect(eco.sucesso('7', 'em_reparo', T + 100)).toEqual([]);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 100 + ECO_MS)).toBe(false);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 101 + ECO_MS)).toBe(true);
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    expect(eco.succeeded('7', 'em_reparo', T + 100)).toEqual([]);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 100 + ECO_MS)).toBe(false);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 101 + ECO_MS)).toBe(true);
   });
 
   it('gives back the held events that were not the echo', () => {
-    const eco = criarEcoProprio();
-    eco.enviado(7, T);
+    const eco = createEcoProprio();
+    eco.sent(7, T);
     const outro = { id: 7, etapa: 'cancelada', cliente: 'Ana' };
-    expect(eco.receber(outro, T + 10)).toBe(false);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 20)).toBe(false);
-    expect(eco.sucesso(7, 'em_reparo', T + 30)).toEqual([outro]);
+    expect(eco.receive(outro, T + 10)).toBe(false);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 20)).toBe(false);
+    expect(eco.succeeded(7, 'em_reparo', T + 30)).toEqual([outro]);
   });
 
   it('hands the released events to its listeners until they unsubscribe', () => {
-    const eco = criarEcoProprio();
+    const eco = createEcoProprio();
     const ouvido = jest.fn();
-    const parar = eco.aoLiberar(ouvido);
-    eco.enviado(7, T);
-    eco.receber({ id: 7, etapa: 'cancelada' }, T + 1);
-    eco.receber({ id: 7, etapa: 'em_reparo' }, T + 2);
-    eco.sucesso(7, 'em_reparo', T + 3);
+    const parar = eco.onRelease(ouvido);
+    eco.sent(7, T);
+    eco.receive({ id: 7, etapa: 'cancelada' }, T + 1);
+    eco.receive({ id: 7, etapa: 'em_reparo' }, T + 2);
+    eco.succeeded(7, 'em_reparo', T + 3);
     expect(ouvido.mock.calls).toEqual([[{ id: 7, etapa: 'cancelada' }]]);
     parar();
-    eco.enviado(7, T + 4);
-    eco.receber({ id: 7, etapa: 'entregue' }, T + 5);
-    expect(eco.falha(7, T + 6)).toEqual([{ id: 7, etapa: 'entregue' }]);
+    eco.sent(7, T + 4);
+    eco.receive({ id: 7, etapa: 'entregue' }, T + 5);
+    expect(eco.failed(7, T + 6)).toEqual([{ id: 7, etapa: 'entregue' }]);
     expect(ouvido).toHaveBeenCalledTimes(1);
   });
 
   it('gives back every held event when the move fails, and then shows them as they come', () => {
-    const eco = criarEcoProprio();
-    eco.enviado(7, T);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 10)).toBe(false);
-    expect(eco.falha(7, T + 20)).toEqual([{ id: 7, etapa: 'em_reparo' }]);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 30)).toBe(true);
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 10)).toBe(false);
+    expect(eco.failed(7, T + 20)).toEqual([{ id: 7, etapa: 'em_reparo' }]);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 30)).toBe(true);
   });
 
   it('holds until the last of two moves of one order ends', () => {
-    const eco = criarEcoProprio();
-    eco.enviado(7, T);
-    eco.enviado(7, T + 1);
-    expect(eco.receber({ id: 7, etapa: 'aprovada' }, T + 2)).toBe(false);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 3)).toBe(false);
-    expect(eco.sucesso(7, 'aprovada', T + 4)).toEqual([]);
-    expect(eco.sucesso(7, 'em_reparo', T + 5)).toEqual([]);
-    expect(eco.receber({ id: 7, etapa: 'em_reparo' }, T + 6)).toBe(false);
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    eco.sent(7, T + 1);
+    expect(eco.receive({ id: 7, etapa: 'aprovada' }, T + 2)).toBe(false);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 3)).toBe(false);
+    expect(eco.succeeded(7, 'aprovada', T + 4)).toEqual([]);
+    expect(eco.succeeded(7, 'em_reparo', T + 5)).toEqual([]);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 6)).toBe(false);
   });
 
   it('records a success that was never announced as sent', () => {
-    const eco = criarEcoProprio();
-    expect(eco.sucesso(7, 'entregue', T)).toEqual([]);
-    expect(eco.receber({ id: 7, etapa: 'entregue' }, T + 1)).toBe(false);
-    expect(eco.receber({ id: 7, etapa: 'concluida' }, T + 2)).toBe(true);
+    const eco = createEcoProprio();
+    expect(eco.succeeded(7, 'entregue', T)).toEqual([]);
+    expect(eco.receive({ id: 7, etapa: 'entregue' }, T + 1)).toBe(false);
+    expect(eco.receive({ id: 7, etapa: 'concluida' }, T + 2)).toBe(true);
   });
 });

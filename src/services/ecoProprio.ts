@@ -20,7 +20,7 @@ export interface MovimentoProprio {
  * is still in flight (the server announces a change before it answers the request, so the
  * event usually comes first), "mostrar" otherwise.
  */
-export function decidirEvento(
+export function judgeEvent(
   evento: OsEvento,
   movimentos: readonly MovimentoProprio[],
   now: number,
@@ -42,21 +42,21 @@ export function decidirEvento(
  */
 export interface EcoProprio {
   /** A move's request goes out. */
-  enviado(id: unknown, now: number): void;
+  sent(id: unknown, now: number): void;
   /** It succeeded and the order is now at `etapa`: the held events of that order that are not its echo. */
-  sucesso(id: unknown, etapa: unknown, now: number): OsEvento[];
+  succeeded(id: unknown, etapa: unknown, now: number): OsEvento[];
   /** It failed: every held event of that order, none of them an echo. */
-  falha(id: unknown, now: number): OsEvento[];
+  failed(id: unknown, now: number): OsEvento[];
   /** A live event arrives: whether to show it now (an echo never; a held one comes back later). */
-  receber(evento: OsEvento, now: number): boolean;
-  /** Also hands each held event that `sucesso` or `falha` gives back to `ouvinte`; returns the unsubscribe. */
-  aoLiberar(ouvinte: (evento: OsEvento) => void): () => void;
+  receive(evento: OsEvento, now: number): boolean;
+  /** Also hands each held event that `succeeded` or `failed` gives back to `listener`; returns the unsubscribe. */
+  onRelease(listener: (evento: OsEvento) => void): () => void;
 }
 
-export function criarEcoProprio(): EcoProprio {
+export function createEcoProprio(): EcoProprio {
   let movimentos: MovimentoProprio[] = [];
   let retidos: { id: string; evento: OsEvento }[] = [];
-  const ouvintes = new Set<(evento: OsEvento) => void>();
+  const listeners = new Set<(evento: OsEvento) => void>();
 
   const podar = (now: number) => {
     movimentos = movimentos.filter((m) => m.emCurso || now - m.em <= ECO_MS);
@@ -71,40 +71,40 @@ export function criarEcoProprio(): EcoProprio {
     if (movimentos.some((m) => m.id === id && m.emCurso)) return [];
     const meus = retidos.filter((r) => r.id === id);
     retidos = retidos.filter((r) => r.id !== id);
-    const liberados = meus.map((r) => r.evento).filter((e) => decidirEvento(e, movimentos, now) === 'mostrar');
-    for (const e of liberados) for (const ouvinte of ouvintes) ouvinte(e);
+    const liberados = meus.map((r) => r.evento).filter((e) => judgeEvent(e, movimentos, now) === 'mostrar');
+    for (const e of liberados) for (const listener of listeners) listener(e);
     return liberados;
   };
 
   return {
-    enviado(id, now) {
+    sent(id, now) {
       const chave = idText(id);
       if (chave !== '') movimentos.push({ id: chave, emCurso: true, em: now });
     },
-    sucesso(id, etapa, now) {
+    succeeded(id, etapa, now) {
       const chave = idText(id);
       if (chave === '') return [];
       const fim = { id: chave, etapa: typeof etapa === 'string' ? etapa : undefined, emCurso: false, em: now };
       return encerrar(chave, fim, now);
     },
-    falha(id, now) {
+    failed(id, now) {
       const chave = idText(id);
       return chave === '' ? [] : encerrar(chave, undefined, now);
     },
-    receber(evento, now) {
+    receive(evento, now) {
       podar(now);
-      const decisao = decidirEvento(evento, movimentos, now);
+      const decisao = judgeEvent(evento, movimentos, now);
       if (decisao === 'reter') retidos.push({ id: idText(evento.id), evento });
       return decisao === 'mostrar';
     },
-    aoLiberar(ouvinte) {
-      ouvintes.add(ouvinte);
+    onRelease(listener) {
+      listeners.add(listener);
       return () => {
-        ouvintes.delete(ouvinte);
+        listeners.delete(listener);
       };
     },
   };
 }
 
 /** The app's one record of the signed-in user's own moves: stage actions write it, the banner reads it. */
-export const ecoProprio = criarEcoProprio();
+export const ecoProprio = createEcoProprio();

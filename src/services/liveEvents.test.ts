@@ -2,13 +2,13 @@ import { awayFor } from '../../test/appState';
 import { API_URL } from './config';
 import {
   conectar,
-  enderecoCanal,
+  channelAddress,
   subscribeChannelReopen,
   subscribeOsEvents,
-  lerEvento,
-  pararCanal,
-  REABRIR_MS,
-  SUSPEITO_APOS_MS,
+  readOsEvent,
+  stopChannel,
+  REOPEN_MS,
+  SUSPECT_AFTER_MS,
 } from './liveEvents';
 
 /** A stand-in for the platform's WebSocket that the test drives by hand. */
@@ -77,31 +77,31 @@ beforeEach(() => {
 
 afterEach(() => {
   FakeSocket.failClose = false;
-  pararCanal();
+  stopChannel();
   jest.useRealTimers();
   global.WebSocket = realWebSocket;
 });
 
-describe('enderecoCanal', () => {
+describe('channelAddress', () => {
   it.each([
     ['https://loja.example.com', 'wss://loja.example.com/api/ws'],
     ['http://localhost:8080', 'ws://localhost:8080/api/ws'],
   ])('turns %s into %s', (url, ws) => {
-    expect(enderecoCanal(url)).toBe(ws);
+    expect(channelAddress(url)).toBe(ws);
   });
 
   it('opens the channel at that address with no credential or extra argument', () => {
     conectar();
     expect(FakeSocket.all).toHaveLength(1);
-    expect(FakeSocket.all[0].args).toEqual([enderecoCanal(API_URL)]);
+    expect(FakeSocket.all[0].args).toEqual([channelAddress(API_URL)]);
   });
 });
 
-describe('lerEvento', () => {
+describe('readOsEvent', () => {
   const dados = { etapa: 'aberta', id: 42, cliente: 'Ana', dispositivo: null };
 
   it('reads the record of an "os_evento" frame', () => {
-    expect(lerEvento(JSON.stringify({ tipo: 'os_evento', dados }))).toEqual(dados);
+    expect(readOsEvent(JSON.stringify({ tipo: 'os_evento', dados }))).toEqual(dados);
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe('lerEvento', () => {
     ['a JSON number', '42'],
     ['a binary frame', new ArrayBuffer(4)],
   ])('skips %s', (_case, frame) => {
-    expect(lerEvento(frame)).toBeUndefined();
+    expect(readOsEvent(frame)).toBeUndefined();
   });
 });
 
@@ -205,7 +205,7 @@ describe('the live channel', () => {
   ])('stops for good while %s: no connection, no timer, until started again', (_state, reach) => {
     conectar();
     reach(FakeSocket.all[0]);
-    pararCanal();
+    stopChannel();
     expect(open()).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(60_000);
@@ -219,7 +219,7 @@ describe('the live channel', () => {
     conectar();
     const ws = FakeSocket.all[0];
     FakeSocket.failClose = true;
-    expect(() => pararCanal()).not.toThrow();
+    expect(() => stopChannel()).not.toThrow();
     ws.dropped();
     jest.advanceTimersByTime(60_000);
     expect(FakeSocket.all).toHaveLength(1);
@@ -227,7 +227,7 @@ describe('the live channel', () => {
   });
 
   it.each([
-    ['stopped', () => pararCanal(), 0],
+    ['stopped', () => stopChannel(), 0],
     ['replaced', () => conectar(), 1],
   ])('closes at once a socket that opens after its channel was %s', (_case, leave, stillOpen) => {
     FakeSocket.closeIgnoredWhileConnecting = true;
@@ -255,14 +255,14 @@ describe('the live channel', () => {
     FakeSocket.all[0].opened();
     expect(reaberto).not.toHaveBeenCalled();
     FakeSocket.all[0].dropped();
-    jest.advanceTimersByTime(REABRIR_MS);
+    jest.advanceTimersByTime(REOPEN_MS);
     FakeSocket.all[1].refused();
-    jest.advanceTimersByTime(REABRIR_MS);
+    jest.advanceTimersByTime(REOPEN_MS);
     expect(reaberto).not.toHaveBeenCalled();
     FakeSocket.all[2].opened();
     expect(reaberto).toHaveBeenCalledTimes(1);
     // A new session's first opening is a first opening again.
-    pararCanal();
+    stopChannel();
     conectar();
     FakeSocket.all[3].opened();
     expect(reaberto).toHaveBeenCalledTimes(1);
@@ -294,9 +294,9 @@ describe('back from the background', () => {
   it('keeps an open socket after a short trip, and replaces it after a long one', () => {
     conectar();
     FakeSocket.all[0].opened();
-    awayFor(SUSPEITO_APOS_MS - 1);
+    awayFor(SUSPECT_AFTER_MS - 1);
     expect(FakeSocket.all).toHaveLength(1);
-    awayFor(SUSPEITO_APOS_MS);
+    awayFor(SUSPECT_AFTER_MS);
     expect(FakeSocket.all).toHaveLength(2);
     expect(open()).toEqual([FakeSocket.all[1]]);
   });
@@ -306,14 +306,14 @@ describe('back from the background', () => {
     FakeSocket.all[0].refused();
     awayFor(1000);
     expect(FakeSocket.all).toHaveLength(2);
-    jest.advanceTimersByTime(REABRIR_MS * 2);
+    jest.advanceTimersByTime(REOPEN_MS * 2);
     expect(FakeSocket.all).toHaveLength(2);
   });
 
   it('opens nothing once the channel was stopped', () => {
     conectar();
-    pararCanal();
-    awayFor(SUSPEITO_APOS_MS);
+    stopChannel();
+    awayFor(SUSPECT_AFTER_MS);
     expect(FakeSocket.all).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { onReturnToForeground } from '../platform/foreground';
 import { API_URL } from './config';
 
 /** Wait before reopening a closed channel: fixed, with no limit on attempts. */
-export const REABRIR_MS = 5000;
+export const REOPEN_MS = 5000;
 
 /** The fields of an order event that the app reads; the server may send any of them odd. */
 export interface OsEvento {
@@ -14,12 +14,12 @@ export interface OsEvento {
 }
 
 /** The channel's address: the server's root with http→ws (https→wss), no credential. */
-export function enderecoCanal(apiUrl: string = API_URL): string {
+export function channelAddress(apiUrl: string = API_URL): string {
   return apiUrl.replace(/^http/, 'ws') + '/api/ws';
 }
 
 /** The `dados` of an "os_evento" frame; anything else (not JSON, another kind, no record) is skipped. */
-export function lerEvento(texto: unknown): OsEvento | undefined {
+export function readOsEvent(texto: unknown): OsEvento | undefined {
   if (typeof texto !== 'string') return undefined;
   let msg: unknown;
   try {
@@ -34,25 +34,25 @@ export function lerEvento(texto: unknown): OsEvento | undefined {
 }
 
 // One channel for the whole app, held outside React so screens coming and going never touch it.
-let conexao: WebSocket | null = null;
-let reabertura: ReturnType<typeof setTimeout> | undefined;
+let socket: WebSocket | null = null;
+let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 // The latest event, handed to every listener as it arrives.
 const events = createStore<OsEvento>({});
 // Told each time the channel opens again after being down (never on its first opening).
 const reopenings = createStore(0);
 /** The held connection closed (or could not be made) since the channel was last open. */
-let caiu = false;
+let wasDown = false;
 /** Set while a session keeps the channel: from the first opening until it is stopped. */
-let pararVolta: (() => void) | undefined;
+let stopWatch: (() => void) | undefined;
 
 /** WebSocket.OPEN: the only state in which events can arrive. */
-const ABERTO = 1;
+const OPEN = 1;
 
 /**
  * Time in the background after which an open socket is not trusted: the phone suspends the
  * app or cuts its network, and the dead connection reports no close for minutes.
  */
-export const SUSPEITO_APOS_MS = 30000;
+export const SUSPECT_AFTER_MS = 30000;
 
 /** Subscribes to order events; returns the unsubscribe. */
 export const subscribeOsEvents = events.subscribe;
@@ -62,7 +62,7 @@ export function subscribeChannelReopen(listener: () => void): () => void {
   return reopenings.subscribe(() => listener());
 }
 
-function fechar(ws: WebSocket): void {
+function closeSocket(ws: WebSocket): void {
   try {
     ws.close();
   } catch {
@@ -70,12 +70,12 @@ function fechar(ws: WebSocket): void {
   }
 }
 
-function agendarReabertura(): void {
-  if (reabertura !== undefined) clearTimeout(reabertura);
-  reabertura = setTimeout(() => {
-    reabertura = undefined;
+function scheduleReopen(): void {
+  if (reopenTimer !== undefined) clearTimeout(reopenTimer);
+  reopenTimer = setTimeout(() => {
+    reopenTimer = undefined;
     conectar();
-  }, REABRIR_MS);
+  }, REOPEN_MS);
 }
 
 /**
@@ -83,71 +83,71 @@ function agendarReabertura(): void {
  * also when the app was away long enough for an open-looking socket to have died without
  * a close. A pending 5 s reopening is brought forward.
  */
-export function verificarCanal(noFundoMs: number): void {
-  if (!pararVolta) return;
-  if (conexao && conexao.readyState === ABERTO && noFundoMs < SUSPEITO_APOS_MS) return;
+export function checkChannel(awayMs: number): void {
+  if (!stopWatch) return;
+  if (socket && socket.readyState === OPEN && awayMs < SUSPECT_AFTER_MS) return;
   conectar();
 }
 
 /** Opens the channel, first closing any connection held, so at most one exists. */
 export function conectar(): void {
-  pararVolta ??= onReturnToForeground(verificarCanal);
-  if (reabertura !== undefined) {
-    clearTimeout(reabertura);
-    reabertura = undefined;
+  stopWatch ??= onReturnToForeground(checkChannel);
+  if (reopenTimer !== undefined) {
+    clearTimeout(reopenTimer);
+    reopenTimer = undefined;
   }
-  const anterior = conexao;
+  const previous = socket;
   // Released before closing: only the held connection's close schedules a reopening.
-  conexao = null;
-  if (anterior) fechar(anterior);
+  socket = null;
+  if (previous) closeSocket(previous);
 
   let ws: WebSocket;
   try {
-    ws = new WebSocket(enderecoCanal());
+    ws = new WebSocket(channelAddress());
   } catch {
-    caiu = true;
-    agendarReabertura();
+    wasDown = true;
+    scheduleReopen();
     return;
   }
-  conexao = ws;
+  socket = ws;
   // Android's close() does nothing on a socket still connecting: one stopped or replaced
   // meanwhile opens anyway, and is closed here, never taken as the channel's connection.
   ws.onopen = () => {
-    if (conexao !== ws) {
-      fechar(ws);
+    if (socket !== ws) {
+      closeSocket(ws);
       return;
     }
-    if (!caiu) return;
-    caiu = false;
+    if (!wasDown) return;
+    wasDown = false;
     reopenings.set(reopenings.get() + 1);
   };
   ws.onmessage = (e: { data?: unknown }) => {
-    if (conexao !== ws) return;
-    const dados = lerEvento(e.data);
-    if (!dados) return;
-    events.set(dados);
+    if (socket !== ws) return;
+    const event = readOsEvent(e.data);
+    if (!event) return;
+    events.set(event);
   };
   ws.onerror = () => {
-    if (conexao === ws) fechar(ws);
+    if (socket === ws) closeSocket(ws);
   };
   ws.onclose = () => {
-    if (conexao !== ws) return;
-    conexao = null;
-    caiu = true;
-    agendarReabertura();
+    if (socket !== ws) return;
+    socket = null;
+    wasDown = true;
+    scheduleReopen();
   };
 }
 
 /** Stops the channel for good: no pending reopening, no connection, and this close reopens nothing. */
-export function pararCanal(): void {
-  pararVolta?.();
-  pararVolta = undefined;
-  caiu = false;
-  if (reabertura !== undefined) {
-    clearTimeout(reabertura);
-    reabertura = undefined;
+export function stopChannel(): void {
+  stopWatch?.();
+  stopWatch = undefined;
+  wasDown = false;
+  if (reopenTimer !== undefined) {
+    clearTimeout(reopenTimer);
+    reopenTimer = undefined;
   }
-  const anterior = conexao;
-  conexao = null;
-  if (anterior) fechar(anterior);
+  const previous = socket;
+  socket = null;
+  if (previous) closeSocket(previous);
 }

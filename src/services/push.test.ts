@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { watchAlerts } from '../../test/dialogs';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { anexarOuvintes, configurarApresentacao, enviarTokenAoBackend, osIdDoToque, registrarPushToken } from './push';
+import { attachListeners, configurePresentation, enviarTokenAoBackend, osIdOfTap, registrarPushToken } from './push';
 
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
@@ -171,7 +171,7 @@ describe('enviarTokenAoBackend', () => {
 
 describe('foreground presentation and listeners', () => {
   it('shows a notification arriving in the foreground as an alert, with sound and badge', async () => {
-    configurarApresentacao();
+    configurePresentation();
     const handler = N.setNotificationHandler.mock.calls[0][0];
     const behaviour = await handler!.handleNotification({} as Notifications.Notification);
     expect(behaviour).toEqual({
@@ -183,7 +183,7 @@ describe('foreground presentation and listeners', () => {
   });
 
   it('attaches the two listeners and hands back their handles', () => {
-    const [recebida, resposta] = anexarOuvintes();
+    const [recebida, resposta] = attachListeners();
     expect(N.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
     expect(N.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     expect(recebida).toBe(N.addNotificationReceivedListener.mock.results[0].value);
@@ -210,20 +210,20 @@ describe('taps on notifications', () => {
     [{ tipo: 'os_atualizada' }, undefined],
     [null, undefined],
   ])('reads the order of %j as %p', (data, id) => {
-    expect(osIdDoToque(toque(data))).toBe(id);
+    expect(osIdOfTap(toque(data))).toBe(id);
   });
 
   it('hands the tap that started the app to the tap action once, also to a later session', async () => {
     N.getLastNotificationResponseAsync.mockResolvedValue(toque({ id: 9 }, 'fria'));
-    const aoResponder = jest.fn();
-    anexarOuvintes(undefined, aoResponder);
+    const onRespond = jest.fn();
+    attachListeners(undefined, onRespond);
     await Promise.resolve();
     // The platform may report the same tap to the listener as well.
     N.addNotificationResponseReceivedListener.mock.calls[0][0](toque({ id: 9 }, 'fria'));
-    expect(aoResponder).toHaveBeenCalledTimes(1);
+    expect(onRespond).toHaveBeenCalledTimes(1);
 
     const depois = jest.fn();
-    anexarOuvintes(undefined, depois);
+    attachListeners(undefined, depois);
     await Promise.resolve();
     expect(depois).not.toHaveBeenCalled();
     N.addNotificationResponseReceivedListener.mock.calls[1][0](toque({ id: 3 }, 'quente'));
@@ -232,10 +232,10 @@ describe('taps on notifications', () => {
 
   it('drops the starting tap when the listeners are removed before it is read', async () => {
     N.getLastNotificationResponseAsync.mockResolvedValue(toque({ id: 9 }, 'tarde'));
-    const aoResponder = jest.fn();
-    const [, resposta] = anexarOuvintes(undefined, aoResponder);
+    const onRespond = jest.fn();
+    const [, resposta] = attachListeners(undefined, onRespond);
     resposta.remove();
     await Promise.resolve();
-    expect(aoResponder).not.toHaveBeenCalled();
+    expect(onRespond).not.toHaveBeenCalled();
   });
 });

@@ -5,27 +5,27 @@ import { Platform } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { API_BASE } from './config';
-import { CANAL_ALERTAS, type Ouvinte, type PushService } from './pushContract';
+import { ALERTS_CHANNEL, type Listener, type PushService } from './pushContract';
 import { getToken } from './session';
 
-export { CANAL_ALERTAS, type Ouvinte };
+export { ALERTS_CHANNEL, type Listener };
 
 /**
  * The EAS project the push service issues tokens for, put in the build's configuration by
  * app.config.ts from EAS_PROJECT_ID (or EXPO_PUBLIC_EAS_PROJECT_ID); EAS builds also carry it.
  */
-export function projetoEas(): string | undefined {
+export function easProjectId(): string | undefined {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
   const id = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-let avisouSemProjeto = false;
+let warnedNoProject = false;
 
 /** A build without a project id cannot get a push token: said once, to the developer only. */
-function avisarSemProjeto(): void {
-  if (!__DEV__ || avisouSemProjeto) return;
-  avisouSemProjeto = true;
+function warnNoProject(): void {
+  if (!__DEV__ || warnedNoProject) return;
+  warnedNoProject = true;
   console.warn(
     'Push desativado: o build não tem o id do projeto EAS. Defina EAS_PROJECT_ID (ou ' +
       'EXPO_PUBLIC_EAS_PROJECT_ID) com o id mostrado por "eas init" antes de "eas build" ou "npx expo start".',
@@ -58,7 +58,7 @@ export async function registrarPushToken(): Promise<string | undefined> {
     if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
     if (status !== 'granted') return undefined;
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CANAL_ALERTAS, {
+      await Notifications.setNotificationChannelAsync(ALERTS_CHANNEL, {
         name: 'Alertas de OS',
         importance: Notifications.AndroidImportance.MAX,
         vibrationPattern: [0, 250, 250, 250],
@@ -66,9 +66,9 @@ export async function registrarPushToken(): Promise<string | undefined> {
         sound: 'default',
       });
     }
-    const projectId = projetoEas();
+    const projectId = easProjectId();
     if (!projectId) {
-      avisarSemProjeto();
+      warnNoProject();
       return undefined;
     }
     const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
@@ -80,7 +80,7 @@ export async function registrarPushToken(): Promise<string | undefined> {
 }
 
 /** While the app is in the foreground a notification still shows, sounds and sets the badge. */
-export function configurarApresentacao(): void {
+export function configurePresentation(): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -91,10 +91,10 @@ export function configurarApresentacao(): void {
   });
 }
 
-const nada = () => undefined;
+const noop = () => undefined;
 
 /** The order a tapped notification names in its data (`id` or `os_id`), if a whole number above zero. */
-export function osIdDoToque(r: Notifications.NotificationResponse | null | undefined): number | undefined {
+export function osIdOfTap(r: Notifications.NotificationResponse | null | undefined): number | undefined {
   const data = r?.notification?.request?.content?.data as Record<string, unknown> | null | undefined;
   if (!data || typeof data !== 'object') return undefined;
   for (const v of [data.id, data.os_id]) {
@@ -108,28 +108,28 @@ export function osIdDoToque(r: Notifications.NotificationResponse | null | undef
 
 // Taps already handed to the shell in this run: the tap that started the app is reported both
 // as the last response and, on some platforms, to the listener; a later session must not see it again.
-const toquesEntregues = new Set<string>();
+const deliveredTaps = new Set<string>();
 
 /**
  * Attaches the two notification listeners: one for arrivals while open, one for taps. The tap
  * that started the app (a cold start) reaches the tap action too, once.
  */
-export function anexarOuvintes(
-  aoReceber: (n: Notifications.Notification) => void = nada,
-  aoResponder: (r: Notifications.NotificationResponse) => void = nada,
-): [Ouvinte, Ouvinte] {
+export function attachListeners(
+  onReceive: (n: Notifications.Notification) => void = noop,
+  onRespond: (r: Notifications.NotificationResponse) => void = noop,
+): [Listener, Listener] {
   let ativo = true;
-  const entregar = (r: Notifications.NotificationResponse | null) => {
+  const deliver = (r: Notifications.NotificationResponse | null) => {
     if (!r || !ativo) return;
     const chave = `${r.notification?.request?.identifier ?? ''}:${r.actionIdentifier ?? ''}`;
-    if (toquesEntregues.has(chave)) return;
-    toquesEntregues.add(chave);
-    aoResponder(r);
+    if (deliveredTaps.has(chave)) return;
+    deliveredTaps.add(chave);
+    onRespond(r);
   };
-  const toques = Notifications.addNotificationResponseReceivedListener(entregar);
-  Notifications.getLastNotificationResponseAsync().then(entregar, nada);
+  const toques = Notifications.addNotificationResponseReceivedListener(deliver);
+  Notifications.getLastNotificationResponseAsync().then(deliver, noop);
   return [
-    Notifications.addNotificationReceivedListener(aoReceber),
+    Notifications.addNotificationReceivedListener(onReceive),
     {
       remove() {
         ativo = false;
@@ -143,7 +143,7 @@ export function anexarOuvintes(
 export const pushService = {
   enviarTokenAoBackend,
   registrarPushToken,
-  configurarApresentacao,
-  anexarOuvintes,
-  osIdDoToque,
+  configurePresentation,
+  attachListeners,
+  osIdOfTap,
 } satisfies PushService<Notifications.Notification, Notifications.NotificationResponse>;

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { anexarOuvintes, configurarApresentacao, registrarPushToken } from './push.web';
+import { attachListeners, configurePresentation, registrarPushToken } from './push.web';
 
 const N = jest.mocked(Notifications);
 
@@ -13,7 +13,7 @@ it('registers nothing in the browser: no result, no request, handles that remove
   await storeSession();
   await expect(registrarPushToken()).resolves.toBeUndefined();
   expect(server.requests).toHaveLength(0);
-  for (const h of anexarOuvintes()) expect(() => h.remove()).not.toThrow();
+  for (const h of attachListeners()) expect(() => h.remove()).not.toThrow();
 });
 
 it('on the web asks nothing and sends nothing', async () => {
@@ -26,8 +26,8 @@ it('on the web asks nothing and sends nothing', async () => {
 });
 
 it('on the web sets no presentation rule and attaches nothing, with handles that remove safely', () => {
-  configurarApresentacao();
-  const handles = anexarOuvintes();
+  configurePresentation();
+  const handles = attachListeners();
   expect(N.setNotificationHandler).not.toHaveBeenCalled();
   expect(N.addNotificationReceivedListener).not.toHaveBeenCalled();
   expect(() => handles.forEach((h) => h.remove())).not.toThrow();

@@ -4,11 +4,11 @@
  * is sent, shown or listened to. A module of its own keeps the notification libraries out
  * of the web bundle.
  */
-import { CANAL_ALERTAS, type Ouvinte, type PushService } from './pushContract';
+import { ALERTS_CHANNEL, type Listener, type PushService } from './pushContract';
 
-export { CANAL_ALERTAS, type Ouvinte };
+export { ALERTS_CHANNEL, type Listener };
 
-const nada = () => undefined;
+const noop = () => undefined;
 
 export async function enviarTokenAoBackend(_pushToken: string): Promise<void> {}
 
@@ -16,23 +16,23 @@ export async function registrarPushToken(): Promise<string | undefined> {
   return undefined;
 }
 
-export function configurarApresentacao(): void {}
+export function configurePresentation(): void {}
 
-export function anexarOuvintes(
+export function attachListeners(
   _aoReceber?: (n: unknown) => void,
   _aoResponder?: (r: unknown) => void,
-): [Ouvinte, Ouvinte] {
-  return [{ remove: nada }, { remove: nada }];
+): [Listener, Listener] {
+  return [{ remove: noop }, { remove: noop }];
 }
 
-export function osIdDoToque(_r: unknown): number | undefined {
+export function osIdOfTap(_r: unknown): number | undefined {
   return undefined;
 }
 
 export const pushService = {
   enviarTokenAoBackend,
   registrarPushToken,
-  configurarApresentacao,
-  anexarOuvintes,
-  osIdDoToque,
+  configurePresentation,
+  attachListeners,
+  osIdOfTap,
 } satisfies PushService;

@@ -1,8 +1,8 @@
 /** What push registration offers, alike on phones and in the browser (which has no push service). */
 
-export const CANAL_ALERTAS = 'os-alerts';
+export const ALERTS_CHANNEL = 'os-alerts';
 
-export interface Ouvinte {
+export interface Listener {
   remove(): void;
 }
 
@@ -12,9 +12,9 @@ export interface PushService<N = unknown, R = unknown> {
   enviarTokenAoBackend(pushToken: string): Promise<void>;
   /** The phone's push token once registered, or nothing. Never rejects. */
   registrarPushToken(): Promise<string | undefined>;
-  configurarApresentacao(): void;
+  configurePresentation(): void;
   /** The listeners for arrivals while open and for taps. */
-  anexarOuvintes(aoReceber?: (n: N) => void, aoResponder?: (r: R) => void): [Ouvinte, Ouvinte];
+  attachListeners(onReceive?: (n: N) => void, onRespond?: (r: R) => void): [Listener, Listener];
   /** The order a tap's notification names (`id` or `os_id` in its data), if any. */
-  osIdDoToque(r: R): number | undefined;
+  osIdOfTap(r: R): number | undefined;
 }

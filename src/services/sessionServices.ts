@@ -1,30 +1,30 @@
-import { rascunho } from '../lib/rascunhos';
+import { drafts } from '../lib/drafts';
 import { connection } from './connection';
-import { conectar, pararCanal } from './liveEvents';
-import { anexarOuvintes, osIdDoToque, registrarPushToken, type Ouvinte } from './push';
+import { conectar, stopChannel } from './liveEvents';
+import { attachListeners, osIdOfTap, registrarPushToken, type Listener } from './push';
 import type { Session } from './session';
 
-let ouvintes: Ouvinte[] = [];
-let geracao = 0;
+let listeners: Listener[] = [];
+let generation = 0;
 
 /**
  * Stops what the previous session started: its notification listeners and the live channel;
  * its unsent prompt texts are forgotten, and the next session starts taken as online.
  */
 export function stopSessionServices(): void {
-  geracao += 1;
-  rascunho.limpar();
+  generation += 1;
+  drafts.clear();
   connection.reset();
-  const anteriores = ouvintes;
-  ouvintes = [];
-  for (const o of anteriores) {
+  const previous = listeners;
+  listeners = [];
+  for (const o of previous) {
     try {
       o.remove();
     } catch {
       // A listener already gone needs no removing.
     }
   }
-  pararCanal();
+  stopChannel();
 }
 
 /**
@@ -38,15 +38,15 @@ export function startSessionServices(
   abrirOS: (id: number) => void = () => undefined,
 ): () => void {
   stopSessionServices();
-  const minha = geracao;
+  const mine = generation;
   // A late stop of an older session must not end the one that replaced it.
   const parar = () => {
-    if (geracao === minha) stopSessionServices();
+    if (generation === mine) stopSessionServices();
   };
   if (!session) return parar;
   registrarPushToken().catch(() => undefined);
-  ouvintes = anexarOuvintes(undefined, (toque) => {
-    const id = osIdDoToque(toque);
+  listeners = attachListeners(undefined, (tap) => {
+    const id = osIdOfTap(tap);
     if (id !== undefined) abrirOS(id);
   });
   if (session.os_token) conectar();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { ecoProprio } from '../services/ecoProprio';
-import { conectar, pararCanal } from '../services/liveEvents';
+import { conectar, stopChannel } from '../services/liveEvents';
 import { contrastRatio } from '../theme/contrast';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors } from '../theme/theme';
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  pararCanal();
+  stopChannel();
   // The banner outlives screens by design; clear it so the next test starts with none.
   act(() => fecharAlerta());
   await wait(1000);
@@ -132,8 +132,8 @@ describe('AlertBanner and the user’s own moves', () => {
 
   it('leaves out the echo of the user’s own move, and shows every other event', () => {
     act(() => {
-      ecoProprio.enviado(31, now());
-      ecoProprio.sucesso(31, 'em_reparo', now());
+      ecoProprio.sent(31, now());
+      ecoProprio.succeeded(31, 'em_reparo', now());
     });
     receive(frame({ etapa: 'em_reparo', id: 31, cliente: 'Eco' }));
     expect(banner()).toBeNull();
@@ -145,21 +145,21 @@ describe('AlertBanner and the user’s own moves', () => {
   });
 
   it('holds an event that comes while the move is in flight, then shows it only if it was not the move', () => {
-    act(() => ecoProprio.enviado(41, now()));
+    act(() => ecoProprio.sent(41, now()));
     receive(frame({ etapa: 'aprovada', id: 41, cliente: 'Retida' }));
     expect(banner()).toBeNull();
     // The server moved it elsewhere than the user asked: the held event is news after all.
     act(() => {
-      ecoProprio.sucesso(41, 'em_reparo', now());
+      ecoProprio.succeeded(41, 'em_reparo', now());
     });
     expect(screen.getByText('🔔 OS Atualizada — Aprovada')).toBeTruthy();
     act(() => fecharAlerta());
     wait(300);
 
-    act(() => ecoProprio.enviado(42, now()));
+    act(() => ecoProprio.sent(42, now()));
     receive(frame({ etapa: 'em_reparo', id: 42 }));
     act(() => {
-      ecoProprio.sucesso(42, 'em_reparo', now());
+      ecoProprio.succeeded(42, 'em_reparo', now());
     });
     expect(banner()).toBeNull();
   });

@@ -53,7 +53,7 @@ export function fecharAlerta(): void {
 
 /** Shows an order event unless it echoes the user's own move; held ones come back through `aoLiberar`. */
 function receberEvento(dados: OsEvento): void {
-  if (ecoProprio.receber(dados, Date.now())) mostrarAlerta(dados);
+  if (ecoProprio.receive(dados, Date.now())) mostrarAlerta(dados);
 }
 
 /** The space above the texts: clear of the status bar, or of a taller notch or cutout. */
@@ -70,7 +70,7 @@ export function AlertBanner() {
   const signedIn = useSyncExternalStore(subscribeOSOpener, hasOSOpener, hasOSOpener);
   useEffect(() => {
     const stopEvents = subscribeOsEvents(receberEvento);
-    const stopReleased = ecoProprio.aoLiberar(mostrarAlerta);
+    const stopReleased = ecoProprio.onRelease(mostrarAlerta);
     return () => {
       stopEvents();
       stopReleased();

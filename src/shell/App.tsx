@@ -12,7 +12,7 @@ import { onSessionRefused } from '../services/authFetch';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { markFirstScreenUp } from './lazyPart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
-import { configurarApresentacao } from '../services/push';
+import { configurePresentation } from '../services/push';
 import type { LoginReply } from '../services/records';
 import {
   clearSession,
@@ -34,7 +34,7 @@ import { openOSWhenSignedIn } from './openOS';
 // Keep the launch screen up until the saved session has been looked at.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 loadSharedChunkWithEveryPart();
-configurarApresentacao();
+configurePresentation();
 installFocusStyles();
 
 export default function App() {

@@ -176,9 +176,9 @@ describe('the live echo of this user’s own stage move', () => {
     await screen.findByText(`OS #${id}`);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
-    expect(ecoProprio.receber({ id, etapa: 'em_reparo' }, Date.now())).toBe(shown);
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(shown);
     // Another stage of the same order is news either way.
-    expect(ecoProprio.receber({ id, etapa: 'homologacao' }, Date.now())).toBe(true);
+    expect(ecoProprio.receive({ id, etapa: 'homologacao' }, Date.now())).toBe(true);
   });
 
   it('holds the event that arrives while the move is on its way', async () => {
@@ -194,9 +194,9 @@ describe('the live echo of this user’s own stage move', () => {
     await screen.findByText('OS #104');
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
-    expect(ecoProprio.receber({ id: 104, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    expect(ecoProprio.receive({ id: 104, etapa: 'em_reparo' }, Date.now())).toBe(false);
     const released = jest.fn();
-    const stop = ecoProprio.aoLiberar(released);
+    const stop = ecoProprio.onRelease(released);
     await act(async () => answer({ json: makeOS({ id: 104, etapa: 'em_reparo' }) }));
     stop();
     // It was the echo: nothing comes back to the banner.

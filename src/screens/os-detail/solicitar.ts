@@ -3,7 +3,7 @@ import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { idText, type Id, type OrdemServico } from '../../services/records';
-import { rascunho } from '../../lib/rascunhos';
+import { drafts } from '../../lib/drafts';
 import type { WriteGuard } from '../../hooks/writeGuard';
 import {
   CORRECAO_MESSAGE,
@@ -29,7 +29,7 @@ async function send(
   fallback: string,
 ): Promise<void> {
   if (outcome.kind === 'ignored') return;
-  rascunho.guardar(chave, text);
+  drafts.save(chave, text);
   if (outcome.kind === 'invalid') {
     alert('Formato inválido', 'Use DD/MM/AAAA no início da mensagem.');
     return;
@@ -44,7 +44,7 @@ async function send(
     alert('Erro', failureMessage(e) || fallback);
     return;
   }
-  rascunho.apagar(chave);
+  drafts.remove(chave);
   alert('Enviado!', success);
 }
 
@@ -67,7 +67,7 @@ export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico, guard
         ).finally(done);
       },
       done,
-      rascunho.ler(chave),
+      drafts.get(chave),
     );
   });
 }
@@ -88,7 +88,7 @@ export function solicitarCorrecao(osId: Id, guard: WriteGuard): void {
         ).finally(done);
       },
       done,
-      rascunho.ler(chave),
+      drafts.get(chave),
     );
   });
 }

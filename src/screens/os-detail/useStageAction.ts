@@ -52,12 +52,12 @@ export function useStageAction({ id, load, latest, diagnostico, onDiagnosticoSav
   const runAction = async (key: ActionKey, texto: string) => {
     const move = key !== 'diagnostico';
     setBusy(true);
-    if (move) ecoProprio.enviado(id, Date.now());
+    if (move) ecoProprio.sent(id, Date.now());
     let reply: unknown;
     try {
       reply = await operation(id, key, texto);
     } catch (e) {
-      if (move) ecoProprio.falha(id, Date.now());
+      if (move) ecoProprio.failed(id, Date.now());
       alert('Erro', failureMessage(e));
       setBusy(false);
       return;
@@ -65,12 +65,12 @@ export function useStageAction({ id, load, latest, diagnostico, onDiagnosticoSav
     if (key === 'diagnostico') onDiagnosticoSaved(texto);
     // The step's reply is the moved order; without its stage, the re-read order's is taken.
     const etapa = etapaOf(reply);
-    if (move && typeof etapa === 'string') ecoProprio.sucesso(id, etapa, Date.now());
+    if (move && typeof etapa === 'string') ecoProprio.succeeded(id, etapa, Date.now());
     try {
       await load();
       alert('Sucesso', 'Atualizado com sucesso.');
     } finally {
-      if (move && typeof etapa !== 'string') ecoProprio.sucesso(id, latest.current?.etapa, Date.now());
+      if (move && typeof etapa !== 'string') ecoProprio.succeeded(id, latest.current?.etapa, Date.now());
       setBusy(false);
     }
   };

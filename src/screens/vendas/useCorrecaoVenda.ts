@@ -1,5 +1,5 @@
 import { useWriteGuard } from '../../hooks/writeGuard';
-import { rascunho } from '../../lib/rascunhos';
+import { drafts } from '../../lib/drafts';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
@@ -24,7 +24,7 @@ export function useCorrecaoVenda(): (vendaId: Id | undefined) => void {
             done();
             return;
           }
-          rascunho.guardar(chave, text);
+          drafts.save(chave, text);
           api
             .solicitarCorrecao({
               referencia_tipo: 'venda',
@@ -34,7 +34,7 @@ export function useCorrecaoVenda(): (vendaId: Id | undefined) => void {
             })
             .then(
               () => {
-                rascunho.apagar(chave);
+                drafts.remove(chave);
                 alert('Enviado!', 'Solicitação enviada ao admin.');
               },
               (e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao enviar'),
@@ -42,7 +42,7 @@ export function useCorrecaoVenda(): (vendaId: Id | undefined) => void {
             .finally(done);
         },
         done,
-        rascunho.ler(chave),
+        drafts.get(chave),
       );
     });
   };
