@@ -1,26 +1,13 @@
 import { parseTimestamp } from '../../lib/dates';
 import { flag, idText, str, textOr, type Id, type VendaRecord } from '../../services/records';
 import type { VendaDetalheRecord } from '../../services/vendaDetalhe';
-import type { Totais } from './checkout/checkoutRules';
+import { totaisDe, type Totais } from './checkout/checkoutRules';
 import type { DadosVenda } from './comprovanteVenda';
 import { amountOf, emCentavos } from './money';
 
 /** A stored sale's amounts as the cart's totals, so its receipt and screen read them alike. */
 function totaisGravados(subtotal: number, desconto: number, total: number, pago: number, troco: number): Totais {
-  const [totalCentavos, pagoCentavos, trocoCentavos] = [emCentavos(total), emCentavos(pago), emCentavos(troco)];
-  const restanteCentavos = Math.max(0, totalCentavos - pagoCentavos);
-  return {
-    subtotal,
-    desconto,
-    total,
-    pago: pagoCentavos / 100,
-    restante: restanteCentavos / 100,
-    troco: trocoCentavos / 100,
-    totalCentavos,
-    pagoCentavos,
-    restanteCentavos,
-    trocoCentavos,
-  };
+  return totaisDe(subtotal, desconto, total, emCentavos(pago), emCentavos(troco));
 }
 
 function base(v: VendaRecord, id: Id): Omit<DadosVenda, 'itens' | 'totais' | 'pagamentos'> {

@@ -49,9 +49,19 @@ export function totais(itens: readonly CartLine[], descontoTexto: string, pagame
   // Each payment goes to the server rounded to the cent, so what is paid is their sum.
   let pagoCentavos = 0;
   for (const p of pagamentos) pagoCentavos += emCentavos(p.valor);
+  return totaisDe(subtotal, desconto, total, pagoCentavos, Math.max(0, pagoCentavos - emCentavos(total)));
+}
+
+/** A sale's totals from its amounts: what is left to pay follows from the total and what was paid. */
+export function totaisDe(
+  subtotal: number,
+  desconto: number,
+  total: number,
+  pagoCentavos: number,
+  trocoCentavos: number,
+): Totais {
   const totalCentavos = emCentavos(total);
   const restanteCentavos = Math.max(0, totalCentavos - pagoCentavos);
-  const trocoCentavos = Math.max(0, pagoCentavos - totalCentavos);
   return {
     subtotal,
     desconto,
