@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeLoginReply } from '../../test/factories';
-import { clearSession, getSession, getToken, saveSession, SESSION_KEYS } from './session';
+import { clearSession, getSession, getSessionNow, getToken, saveSession, SESSION_KEYS } from './session';
 
 // The browser build's token store: no secure store, so the token stays with the other six keys.
 jest.mock('../platform/tokenStore', () => jest.requireActual('../platform/tokenStore.web'));
@@ -44,5 +44,32 @@ describe('session store on the web', () => {
     expect(multiRemove.mock.calls).toEqual([[[...SESSION_KEYS]]]);
     expect(await readAll()).toEqual(Object.fromEntries(SESSION_KEYS.map((k) => [k, null])));
     expect(await getToken()).toBeUndefined();
+  });
+});
+
+describe('session read at once on the web', () => {
+  const stored = new Map<string, string>();
+  const storage = { getItem: (k: string) => stored.get(k) ?? null };
+  beforeEach(() => {
+    stored.clear();
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('reads the seven keys from localStorage, absent ones as undefined', () => {
+    for (const [k, v] of Object.entries(STORED)) if (k !== 'os_filial_nome') stored.set(k, v);
+    expect(getSessionNow()).toEqual({ ...STORED, os_filial_nome: undefined });
+  });
+
+  it('says nothing when localStorage cannot be read', () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      get: () => {
+        throw new Error('SecurityError');
+      },
+      configurable: true,
+    });
+    expect(getSessionNow()).toBeUndefined();
   });
 });

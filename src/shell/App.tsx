@@ -17,6 +17,7 @@ import type { LoginReply } from '../services/records';
 import {
   clearSession,
   getSession,
+  getSessionNow,
   getToken,
   isWholeSession,
   sessionFromLogin,
@@ -37,6 +38,11 @@ loadSharedChunkWithEveryPart();
 configurarApresentacao();
 installFocusStyles();
 
+// Where the store answers at once (the web), the saved session is read before the first render
+// and its frame fetched from here, beside the app's start; phones read theirs in App's effect.
+const savedNow = getSessionNow();
+const frameNow = savedNow && isWholeSession(savedNow) ? preloadFrame(savedNow.os_role) : undefined;
+
 export default function App() {
   const [session, setSession] = useState<Session | null>(null);
   const [loading, setLoading] = useState(true);
@@ -51,9 +57,9 @@ export default function App() {
     started.current = true;
     (async () => {
       try {
-        const saved = await getSession();
+        const saved = savedNow ?? (await getSession());
         if (isWholeSession(saved)) {
-          await preloadFrame(saved.os_role);
+          await (frameNow ?? preloadFrame(saved.os_role));
           setSession(saved);
         } else {
           void preloadFrame();
