@@ -51,7 +51,7 @@ function printBundles(app: BundleSize, floor: BundleSize): void {
   console.log(`app em branco: ${kb(floor.jsGzip)} (sem compressão ${kb(floor.jsRaw)})`);
   const r = app.jsGzip / floor.jsGzip;
   console.log(`razão:         ${ratio(app.jsGzip, floor.jsGzip)} (meta ≤ 2.00×: ${verdict(r <= 2)})`);
-  const onlyIonicons = app.fonts.length > 0 && app.fonts.every((f) => /^Ionicons\./.test(f));
+  const onlyIonicons = app.fonts.length > 0 && app.fonts.every((f) => /^ionicons[.-]/i.test(f));
   console.log(`fontes do app: ${app.fonts.join(', ') || 'nenhuma'} (meta: só Ionicons: ${verdict(onlyIonicons)})`);
   console.log(`fontes do app em branco: ${floor.fonts.join(', ') || 'nenhuma'}`);
 }

@@ -1,10 +1,12 @@
 import fontUrl from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import firstFontUrl from '../../assets/ionicons-first.ttf';
 import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import type RealIonicons from '@expo/vector-icons/Ionicons';
 
 import { createStore } from '../lib/createStore';
+import { FIRST_GLYPHS } from './firstGlyphs';
 
 // The web build draws Ionicons with this module instead of the package's own (metro.config.js
 // swaps it in): the font comes from one @font-face rule, with no font loader, and the glyph map of
@@ -15,35 +17,7 @@ type Props = ComponentProps<typeof RealIonicons>;
 
 export const FAMILY = 'ionicons';
 
-/** The glyphs the first screen draws; the rest come with the full map. */
-export const FIRST_GLYPHS: Record<string, number> = {
-  // Sign-in
-  'person-outline': 62636,
-  'lock-closed-outline': 62408,
-  'eye-outline': 62186,
-  'eye-off-outline': 62184,
-  'log-in-outline': 62414,
-  'close-circle': 62027,
-  // Tab bar
-  'home-outline': 62339,
-  home: 62338,
-  'clipboard-outline': 62024,
-  clipboard: 62023,
-  'cart-outline': 61955,
-  cart: 61954,
-  'construct-outline': 62087,
-  construct: 62086,
-  'person-circle-outline': 62634,
-  'person-circle': 62633,
-  // Home and the technician's list
-  'layers-outline': 62384,
-  'alert-circle-outline': 61716,
-  'checkmark-circle-outline': 61983,
-  'time-outline': 62942,
-  'information-circle-outline': 62361,
-  'phone-portrait-outline': 62645,
-  'chevron-forward': 62011,
-};
+export { FIRST_GLYPHS };
 
 const glyphs = createStore<Record<string, number> | null>(null);
 let loading: Promise<void> | null = null;
@@ -64,8 +38,13 @@ function addFontFace(): void {
   if (typeof document === 'undefined' || document.getElementById('velumo-ionicons')) return;
   const style = document.createElement('style');
   style.id = 'velumo-ionicons';
-  // "block": a glyph stays invisible while the font loads rather than drawing a box.
-  style.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`;
+  // "block": a glyph stays invisible while the font loads rather than drawing a box. The first
+  // screens' glyphs come from a small font of their own (the later rule is tried first), so the
+  // whole font is fetched only when another glyph is drawn.
+  const face = (url: string, range = '') =>
+    `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block${range}}`;
+  const firstRange = Object.values(FIRST_GLYPHS).map((code) => `U+${code.toString(16).toUpperCase()}`);
+  style.textContent = face(fontUrl) + face(firstFontUrl, `;unicode-range:${firstRange.join(',')}`);
   document.head.appendChild(style);
 }
 addFontFace();
