@@ -89,7 +89,7 @@ async function startupScenario(
   const appRuns: StartupRun[] = [];
   const floorRuns: StartupRun[] = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
-    appRuns.push(...(await startupRuns(browser, app.url, app.text, 1, scenario)));
+    appRuns.push(...(await startupRuns(browser, app.url, app.text, 1, { ...scenario, icons: true })));
     floorRuns.push(...(await startupRuns(browser, floor.url, floor.text, 1, scenario)));
   }
   const a = median(appRuns.map((r) => r.ms));
@@ -111,7 +111,9 @@ async function startupScenario(
     `JS (gzip) antes da primeira tela: app ${kb(jsA)}, app em branco ${kb(jsF)}: ${ratio(jsA, jsF)} ` +
       `(meta ≤ 1.30×: ${verdict(jsA / jsF <= 1.3)})`,
   );
-  return { title, app: a, floor: f, paired, jsApp: jsA, jsFloor: jsF };
+  const icons = median(appRuns.map((r) => r.iconsMs ?? NaN));
+  console.log(`ícones do app desenhados (fonte carregada): mediana ${ms(icons)}`);
+  return { title, app: a, floor: f, paired, jsApp: jsA, jsFloor: jsF, icons };
 }
 
 interface CaseResult {
@@ -121,6 +123,7 @@ interface CaseResult {
   paired: number;
   jsApp: number;
   jsFloor: number;
+  icons: number;
 }
 
 /** Interquartile range over the median, as a percentage: how noisy a case's runs were. */
@@ -135,7 +138,8 @@ function printCases(cases: CaseResult[]): void {
   for (const c of cases) {
     console.log(
       `${c.title.padEnd(30)} ${ms(c.app).padStart(10)} / ${ms(c.floor).padStart(10)} = ${ratio(c.app, c.floor)} ` +
-        `(por turno ${c.paired.toFixed(2)}×)  JS da primeira tela ${kb(c.jsApp)} / ${kb(c.jsFloor)}`,
+        `(por turno ${c.paired.toFixed(2)}×)  JS da primeira tela ${kb(c.jsApp)} / ${kb(c.jsFloor)}  ` +
+        `ícones ${ms(c.icons)}`,
     );
   }
 }
