@@ -40,12 +40,20 @@ installFocusStyles();
 
 // Where the store answers at once (the web), the saved session is read before the first render
 // and its frame fetched from here, beside the app's start; phones read theirs in App's effect.
+// A frame already in when App first draws (the page fetched it beside the first scripts) is drawn
+// in that first pass, with no spinner before it.
 const savedNow = getSessionNow();
-const frameNow = savedNow && isWholeSession(savedNow) ? preloadFrame(savedNow.os_role) : undefined;
+let frameIsIn = false;
+const frameNow =
+  savedNow && isWholeSession(savedNow)
+    ? preloadFrame(savedNow.os_role).then(() => {
+        frameIsIn = true;
+      })
+    : undefined;
 
 export default function App() {
-  const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
+  const [loading, setLoading] = useState(() => !frameIsIn);
   const started = useRef(false);
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
