@@ -11,6 +11,7 @@ import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { markFirstScreenUp } from './lazyPart';
+import { firstSafeAreaMetrics } from '../platform/safeAreaStart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurarApresentacao } from '../services/push';
 import type { LoginReply } from '../services/records';
@@ -54,6 +55,7 @@ const frameNow =
 export default function App() {
   const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
   const [loading, setLoading] = useState(() => !frameIsIn);
+  const [firstMetrics] = useState(firstSafeAreaMetrics);
   const started = useRef(false);
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
@@ -140,7 +142,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <ThemeProvider>
         <View style={styles.root}>
           <StatusBar style="light" />
