@@ -12,13 +12,15 @@ const CHUNKS = {
   tecnico: `${JS}TecnicoScreen-6a7b.js`,
 };
 
+// The line of Expo's runtime that the deferral looks for in the first scripts.
+const LOADER = "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]=(0,_.buildAsyncRequire)()";
+
 /** An export's page and chunks, with the shared chunk taken out of the first scripts and the hint written. */
 function exported(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-export-'));
   fs.mkdirSync(path.join(out, JS), { recursive: true });
-  for (const p of [...Object.values(CHUNKS), `${JS}index-8c9d.js`, `${JS}OSListScreen-1f2e.js`]) {
-    fs.writeFileSync(path.join(out, p), '');
-  }
+  for (const p of [...Object.values(CHUNKS), `${JS}OSListScreen-1f2e.js`]) fs.writeFileSync(path.join(out, p), '');
+  fs.writeFileSync(path.join(out, `${JS}index-8c9d.js`), LOADER);
   fs.writeFileSync(
     path.join(out, 'index.html'),
     `<!DOCTYPE html><html><head><title>Velumo</title></head><body><div id="root"></div>` +
