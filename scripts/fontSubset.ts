@@ -7,7 +7,7 @@
 
 import fs from 'node:fs';
 
-/** The package's Ionicons cut down to `glyphs` (names to code points): the web's first icon font. */
+/** The package's Ionicons cut down to `glyphs` (names to code points): the web's icon fonts. */
 export function firstFont(glyphs: Record<string, number>): Buffer {
   const font = fs.readFileSync(
     require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),

@@ -1,4 +1,4 @@
-import fontUrl from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import appFontUrl from '../../assets/ionicons-app.ttf';
 import firstFontUrl from '../../assets/ionicons-first.ttf';
 import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { Text } from 'react-native';
@@ -9,10 +9,11 @@ import { createStore } from '../lib/createStore';
 import { FIRST_GLYPHS } from './firstGlyphs';
 
 // The web build draws Ionicons with this module instead of the package's own (metro.config.js
-// swaps it in): the font comes from one @font-face rule, with no font loader, and the glyph map of
-// every icon (30 KB) is fetched after the first screen instead of before it. The glyphs of the
-// sign-in screen, the tab bar and each role's first tab are known up front, so none of them waits
-// for the map.
+// swaps it in): the font comes from @font-face rules, with no font loader, and the glyph map is
+// fetched after the first screen instead of before it. The glyphs of the sign-in screen, the tab
+// bar and each role's first tab are known up front, so none of them waits for the map. The map
+// and the font hold only the glyphs the app names (scripts/makeAssets.ts makes both from the
+// sources): 1 KB and 34 KB in place of the package's 30 KB and 390 KB.
 type Props = ComponentProps<typeof RealIonicons>;
 
 export const FAMILY = 'ionicons';
@@ -23,7 +24,7 @@ const glyphs = createStore<Record<string, number> | null>(null);
 let loading: Promise<void> | null = null;
 
 export function loadGlyphMap(): Promise<void> {
-  loading ??= import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json').then(
+  loading ??= import('./appGlyphs.json').then(
     (m: { default?: Record<string, number> } & Record<string, unknown>) => {
       glyphs.set((m.default ?? m) as Record<string, number>);
     },
@@ -40,11 +41,11 @@ function addFontFace(): void {
   style.id = 'velumo-ionicons';
   // "block": a glyph stays invisible while the font loads rather than drawing a box. The first
   // screens' glyphs come from a small font of their own (the later rule is tried first), so the
-  // whole font is fetched only when another glyph is drawn.
+  // app's font is fetched only when another glyph is drawn.
   const face = (url: string, range = '') =>
     `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block${range}}`;
   const firstRange = Object.values(FIRST_GLYPHS).map((code) => `U+${code.toString(16).toUpperCase()}`);
-  style.textContent = face(fontUrl) + face(firstFontUrl, `;unicode-range:${firstRange.join(',')}`);
+  style.textContent = face(appFontUrl) + face(firstFontUrl, `;unicode-range:${firstRange.join(',')}`);
   document.head.appendChild(style);
 }
 addFontFace();
