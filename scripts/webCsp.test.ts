@@ -30,7 +30,10 @@ describe('the hashes of the frames’ inline scripts', () => {
   it('adds the page’s own inline scripts, as the export left them', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-csp-'));
     try {
-      fs.writeFileSync(path.join(dir, 'index.html'), '<head><script>hint()</script><script src="/i.js" defer></script>');
+      fs.writeFileSync(
+        path.join(dir, 'index.html'),
+        '<head><script>hint()</script><script src="/i.js" defer></script>',
+      );
       writeCspFile(dir);
       expect(declaredScriptHashes(dir)).toContain(sha('hint()'));
       expect(declaredScriptHashes(dir)).toHaveLength(2);

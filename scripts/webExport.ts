@@ -73,7 +73,7 @@ export function exportWebAsync(opts: WebExportOptions): Promise<ExportResult> {
 function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
   if (r.status !== 0) return r;
   try {
-    shapePage(opts.outDir);
+    shapePage(opts.outDir, opts.projectDir ?? root);
     // The page's policy lists the hashes of the scripts the export wrote.
     writeCspFile(opts.outDir);
     return r;
@@ -134,9 +134,34 @@ export function deferSharedChunk(outDir: string): string | undefined {
 }
 
 /** The page's first scripts cut to what the first screen needs, and a saved session's first tab fetched beside them. */
-function shapePage(outDir: string): void {
+function shapePage(outDir: string, projectDir: string): void {
   const shared = deferSharedChunk(outDir);
   preloadFirstTab(outDir, shared);
+  pngFavicon(outDir, projectDir);
+}
+
+/**
+ * Expo turns the app's 1 KB favicon.png into a 15 KB favicon.ico of raw bitmaps, which the
+ * browser fetches beside the first scripts: on a slow line it takes their bandwidth. The page
+ * names the PNG itself instead; the .ico stays for browsers that ask for it on their own.
+ */
+export function pngFavicon(outDir: string, projectDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const link = '<link rel="icon" href="/favicon.ico" />';
+  let favicon: unknown;
+  try {
+    favicon = (
+      JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8')) as {
+        expo?: { web?: { favicon?: unknown } };
+      }
+    ).expo?.web?.favicon;
+  } catch {
+    return;
+  }
+  if (!html.includes(link) || typeof favicon !== 'string' || !favicon.endsWith('.png')) return;
+  fs.copyFileSync(path.join(projectDir, favicon), path.join(outDir, 'favicon.png'));
+  fs.writeFileSync(file, html.replace(link, '<link rel="icon" type="image/png" href="/favicon.png" />'));
 }
 
 /** The module (and so the chunk's name) that draws each tab's first screen. */
@@ -172,6 +197,7 @@ export function preloadFirstTab(outDir: string, shared: string | undefined): Rec
   const other = byRole(undefined);
   // Each address once; a role names its chunks by their place in that list.
   const urls = [...new Set([...Object.values(roles).flat(), ...other])];
+  if (urls.length === 0) return undefined;
   const at = (paths: string[]) => paths.map((p) => urls.indexOf(p));
   const byName = Object.fromEntries(Object.entries(roles).map(([r, paths]) => [r, at(paths)]));
   const script =
