@@ -42,8 +42,10 @@ installFocusStyles();
 // Where the store answers at once (the web), the saved session is read before the first render
 // and its frame fetched from here, beside the app's start; phones read theirs in App's effect.
 // A frame already in when App first draws (the page fetched it beside the first scripts) is drawn
-// in that first pass, with no spinner before it.
+// in that first pass, with no spinner before it; so is the sign-in screen when the store says at
+// once that nobody is signed in.
 const savedNow = getSessionNow();
+const signedOutNow = savedNow !== undefined && !isWholeSession(savedNow);
 let frameIsIn = false;
 const frameNow =
   savedNow && isWholeSession(savedNow)
@@ -54,7 +56,7 @@ const frameNow =
 
 export default function App() {
   const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
-  const [loading, setLoading] = useState(() => !frameIsIn);
+  const [loading, setLoading] = useState(() => !frameIsIn && !signedOutNow);
   const [firstMetrics] = useState(firstSafeAreaMetrics);
   const started = useRef(false);
   // What a server refusal is compared with, and whether this session is already ending.
