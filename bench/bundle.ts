@@ -77,7 +77,7 @@ export function chunkWith(outDir: string, marker: string): LazyChunk | undefined
   };
 }
 
-// Written by the receipts' QR renderer only (src/lib/qrRender.ts).
+// Written by the QR library's SVG renderer only.
 export const QR_MARKER = 'shape-rendering="crispEdges"';
 
 export const FLOOR_TEXT = 'Velumo em branco';
