@@ -28,7 +28,15 @@ import { gzippedBytes, SLOW, startupRuns, type Scenario, type StartupRun } from 
 import { freePort, runFiles, startDevServer } from '../scripts/devServer';
 import { kb, launchChromium, median, ms, root, serveStatic } from './util';
 
-const STARTUP_RUNS = 5;
+// `npm run bench -- --startup --bundle` runs only the parts named; no flag runs them all.
+const PARTS = ['bundle', 'startup', 'lists', 'rules', 'server'] as const;
+type Part = (typeof PARTS)[number];
+const named = PARTS.filter((p) => process.argv.includes(`--${p}`));
+const wanted = (part: Part) => named.length === 0 || named.includes(part);
+
+const STARTUP_RUNS = Number(process.env.VELUMO_BENCH_RUNS) || 5;
+/** Each start-up case against the blank app's. */
+const AIM = 1.3;
 const SEED_ORDERS = 10_000;
 const SEED_PRODUCTS = 20_000;
 const USUARIO = 'admin';
@@ -42,8 +50,8 @@ function printBundles(app: BundleSize, floor: BundleSize): void {
   console.log(`app:           ${kb(app.jsGzip)} (sem compressão ${kb(app.jsRaw)})`);
   console.log(`app em branco: ${kb(floor.jsGzip)} (sem compressão ${kb(floor.jsRaw)})`);
   const r = app.jsGzip / floor.jsGzip;
-  console.log(`razão:         ${ratio(app.jsGzip, floor.jsGzip)} (meta < 2.00×: ${verdict(r < 2)})`);
-  const onlyIonicons = app.fonts.length > 0 && app.fonts.every((f) => /^Ionicons\./.test(f));
+  console.log(`razão:         ${ratio(app.jsGzip, floor.jsGzip)} (meta ≤ 2.00×: ${verdict(r <= 2)})`);
+  const onlyIonicons = app.fonts.length > 0 && app.fonts.every((f) => /^ionicons[.-]/i.test(f));
   console.log(`fontes do app: ${app.fonts.join(', ') || 'nenhuma'} (meta: só Ionicons: ${verdict(onlyIonicons)})`);
   console.log(`fontes do app em branco: ${floor.fonts.join(', ') || 'nenhuma'}`);
 }
@@ -75,13 +83,13 @@ async function startupScenario(
   floor: Side,
   scenario: Scenario,
   aim: number,
-): Promise<void> {
+): Promise<CaseResult> {
   await startupRuns(browser, app.url, app.text, 1, scenario);
   await startupRuns(browser, floor.url, floor.text, 1, scenario);
   const appRuns: StartupRun[] = [];
   const floorRuns: StartupRun[] = [];
   for (let i = 0; i < STARTUP_RUNS; i++) {
-    appRuns.push(...(await startupRuns(browser, app.url, app.text, 1, scenario)));
+    appRuns.push(...(await startupRuns(browser, app.url, app.text, 1, { ...scenario, icons: true })));
     floorRuns.push(...(await startupRuns(browser, floor.url, floor.text, 1, scenario)));
   }
   const a = median(appRuns.map((r) => r.ms));
@@ -89,14 +97,51 @@ async function startupScenario(
   const jsA = median(appRuns.map((r) => gzippedBytes(app.dir, r.jsBefore)));
   const jsF = median(floorRuns.map((r) => gzippedBytes(floor.dir, r.jsBefore)));
   const list = (runs: StartupRun[]) => runs.map((r) => r.ms.toFixed(0)).join(', ');
+  // Each turn's app run over the blank app's run beside it: the machine's load changes slowly,
+  // so the pairs' median says more than the two medians when other work shares the cores.
+  const paired = median(appRuns.map((r, i) => r.ms / floorRuns[i].ms));
   console.log(`\n-- ${title} --`);
   console.log(`app ("${app.text}"):  mediana ${ms(a)}  [${list(appRuns)}]`);
   console.log(`app em branco:  mediana ${ms(f)}  [${list(floorRuns)}]`);
-  console.log(`razão do tempo: ${ratio(a, f)} (meta ≤ ${aim.toFixed(2)}×: ${verdict(a / f <= aim)})`);
+  console.log(
+    `razão do tempo: ${ratio(a, f)} (meta ≤ ${aim.toFixed(2)}×: ${verdict(a / f <= aim)}); ` +
+      `mediana das razões por turno ${paired.toFixed(2)}×; dispersão do app ${spread(appRuns)}, do app em branco ${spread(floorRuns)}`,
+  );
   console.log(
     `JS (gzip) antes da primeira tela: app ${kb(jsA)}, app em branco ${kb(jsF)}: ${ratio(jsA, jsF)} ` +
       `(meta ≤ 1.30×: ${verdict(jsA / jsF <= 1.3)})`,
   );
+  const icons = median(appRuns.map((r) => r.iconsMs ?? NaN));
+  console.log(`ícones do app desenhados (fonte carregada): mediana ${ms(icons)}`);
+  return { title, app: a, floor: f, paired, jsApp: jsA, jsFloor: jsF, icons };
+}
+
+interface CaseResult {
+  title: string;
+  app: number;
+  floor: number;
+  paired: number;
+  jsApp: number;
+  jsFloor: number;
+  icons: number;
+}
+
+/** Interquartile range over the median, as a percentage: how noisy a case's runs were. */
+function spread(runs: StartupRun[]): string {
+  const s = runs.map((r) => r.ms).sort((x, y) => x - y);
+  const q = (f: number) => s[Math.min(s.length - 1, Math.round(f * (s.length - 1)))];
+  return `±${(((q(0.75) - q(0.25)) / 2 / median(s)) * 100).toFixed(0)}%`;
+}
+
+function printCases(cases: CaseResult[]): void {
+  console.log('\n== Início: resumo (mediana do app / mediana do app em branco) ==');
+  for (const c of cases) {
+    console.log(
+      `${c.title.padEnd(30)} ${ms(c.app).padStart(10)} / ${ms(c.floor).padStart(10)} = ${ratio(c.app, c.floor)} ` +
+        `(por turno ${c.paired.toFixed(2)}×)  JS da primeira tela ${kb(c.jsApp)} / ${kb(c.jsFloor)}  ` +
+        `ícones ${ms(c.icons)}`,
+    );
+  }
 }
 
 /** The seven keys the app keeps after a sign-in, for a session saved in the browser's storage. */
@@ -141,10 +186,12 @@ async function startup(browser: Browser, appDir: string, floorDir: string, base:
     // The administrator's first tab is the home screen, whose summary heading needs no data.
     const signedIn: Side = { url: appSrv.url, dir: appDir, text: 'Resumo de OS' };
     const session = withSession(await savedSessionKeys(base));
-    await startupScenario(browser, 'tela de login', login, floor, {}, 1.4);
-    await startupScenario(browser, 'tela de login, lento', login, floor, { slow: true }, 1.4);
-    await startupScenario(browser, 'sessão salva (primeira aba)', signedIn, floor, { prepare: session }, 1.4);
-    await startupScenario(browser, 'sessão salva, lento', signedIn, floor, { prepare: session, slow: true }, 1.4);
+    printCases([
+      await startupScenario(browser, 'tela de login', login, floor, {}, AIM),
+      await startupScenario(browser, 'sessão salva (primeira aba)', signedIn, floor, { prepare: session }, AIM),
+      await startupScenario(browser, 'tela de login, lento', login, floor, { slow: true }, AIM),
+      await startupScenario(browser, 'sessão salva, lento', signedIn, floor, { prepare: session, slow: true }, AIM),
+    ]);
   } finally {
     await appSrv.close();
     await floorSrv.close();
@@ -260,38 +307,44 @@ async function main(): Promise<void> {
     makeFloorApp(floorApp);
 
     const started = Date.now();
-    console.log('Gerando as versões web e Android do app e do app em branco...');
-    await Promise.all([buildWeb(root, appOut, base), buildWeb(floorApp, floorOut)]);
-    const [hermesApp, hermesFloor] = await Promise.all([
-      hermesBundleSize(root, path.join(tmp, 'app-android')),
-      hermesBundleSize(floorApp, path.join(tmp, 'floor-android')),
-    ]);
-    console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
-    printBundles(measure(appOut), measure(floorOut));
-    printQrChunk(appOut);
-    printHermes(hermesApp, hermesFloor);
-
-    const server = await startDevServer({
-      port,
-      webDir: appOut,
-      ...runFiles(tmp, 'server'),
-      env: {
-        VELUMO_SEED_ORDERS: String(SEED_ORDERS),
-        VELUMO_SEED_PRODUCTS: String(SEED_PRODUCTS),
-        VELUMO_DEMO_PASSWORD: SENHA,
-      },
-    });
-    const browser = await launchChromium();
-    try {
-      const token = await signInToken(base);
-      await startup(browser, appOut, floorOut, base);
-      await lists(browser, base, token);
-    } finally {
-      await browser.close();
-      await server.stop();
+    if (wanted('bundle') || wanted('startup') || wanted('lists')) {
+      console.log('Gerando as versões web do app e do app em branco...');
+      await Promise.all([buildWeb(root, appOut, base), buildWeb(floorApp, floorOut)]);
     }
-    ruleBenches();
-    await serverLoad();
+    if (wanted('bundle')) {
+      console.log('Gerando as versões Android do app e do app em branco...');
+      const [hermesApp, hermesFloor] = await Promise.all([
+        hermesBundleSize(root, path.join(tmp, 'app-android')),
+        hermesBundleSize(floorApp, path.join(tmp, 'floor-android')),
+      ]);
+      console.log(`(${Math.round((Date.now() - started) / 1000)} s)`);
+      printBundles(measure(appOut), measure(floorOut));
+      printQrChunk(appOut);
+      printHermes(hermesApp, hermesFloor);
+    }
+
+    if (wanted('startup') || wanted('lists')) {
+      // The long lists' seed only when they are measured: it would weigh on the start-up's server.
+      const seed = wanted('lists')
+        ? { VELUMO_SEED_ORDERS: String(SEED_ORDERS), VELUMO_SEED_PRODUCTS: String(SEED_PRODUCTS) }
+        : {};
+      const server = await startDevServer({
+        port,
+        webDir: appOut,
+        ...runFiles(tmp, 'server'),
+        env: { ...seed, VELUMO_DEMO_PASSWORD: SENHA },
+      });
+      const browser = await launchChromium();
+      try {
+        if (wanted('startup')) await startup(browser, appOut, floorOut, base);
+        if (wanted('lists')) await lists(browser, base, await signInToken(base));
+      } finally {
+        await browser.close();
+        await server.stop();
+      }
+    }
+    if (wanted('rules')) ruleBenches();
+    if (wanted('server')) await serverLoad();
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }

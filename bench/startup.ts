@@ -9,6 +9,7 @@ declare global {
   interface Window {
     __shownAt?: number;
     __jsBefore?: string[];
+    __iconsAt?: number;
   }
 }
 
@@ -18,6 +19,22 @@ declare global {
  * scripts fetched until then.
  */
 function watchFor(text: string): void {
+  // Once the text is up: the moment the icon font faces the page asked for have all loaded.
+  const iconFaces = () => {
+    const faces: FontFace[] = [];
+    document.fonts.forEach((f) => {
+      if (f.family.replace(/"/g, '') === 'ionicons') faces.push(f);
+    });
+    return faces;
+  };
+  const checkIcons = () => {
+    const faces = iconFaces();
+    if (faces.some((f) => f.status === 'loaded') && !faces.some((f) => f.status === 'loading')) {
+      window.__iconsAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(checkIcons);
+  };
   const visible = (node: Node): boolean => {
     const el = node.parentElement;
     if (!el) return false;
@@ -37,6 +54,7 @@ function watchFor(text: string): void {
             .getEntriesByType('resource')
             .map((e) => new URL(e.name).pathname)
             .filter((p) => p.endsWith('.js'));
+          requestAnimationFrame(checkIcons);
           return;
         }
       }
@@ -53,12 +71,16 @@ export interface Scenario {
   /** Sets up each fresh context before the page loads (e.g. a saved session). */
   prepare?: (context: BrowserContext) => Promise<void>;
   slow?: boolean;
+  /** Waits for the icon font as well, and notes when it was in. */
+  icons?: boolean;
 }
 
 export interface StartupRun {
   ms: number;
   /** Paths of the scripts fetched before the text was drawn. */
   jsBefore: string[];
+  /** From navigation to the icon font being in (with `icons`). */
+  iconsMs?: number;
 }
 
 /** From navigation to `text` being drawn, one fresh browser context per run. */
@@ -89,8 +111,11 @@ export async function startupRuns(
     await page.addInitScript(watchFor, text);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 60_000 });
-    const [ms, jsBefore] = await page.evaluate(() => [window.__shownAt ?? NaN, window.__jsBefore ?? []] as const);
-    out.push({ ms, jsBefore: [...jsBefore] });
+    if (scenario.icons) await page.waitForFunction(() => window.__iconsAt, undefined, { timeout: 60_000 });
+    const [ms, jsBefore, iconsMs] = await page.evaluate(
+      () => [window.__shownAt ?? NaN, window.__jsBefore ?? [], window.__iconsAt] as const,
+    );
+    out.push({ ms, jsBefore: [...jsBefore], iconsMs });
     await context.close();
   }
   return out;

@@ -2,13 +2,18 @@
  * Draws the app's icons and launch image into assets/ (run: npx tsx scripts/makeAssets.ts).
  * The mark is the login screen's badge: a rounded square in the primary colour holding a
  * white "V". Shapes are distance functions, sampled 4×4 per pixel for smooth edges, so the
- * files come out the same on every machine and need nothing beyond pngjs.
+ * files come out the same on every machine and need nothing beyond pngjs. The browser's first
+ * icon font is the package's Ionicons cut down to the first screens' glyphs, its other font to
+ * the glyphs the app names (with their map, src/platform/appGlyphs.json).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { FIRST_GLYPHS } from '../src/platform/firstGlyphs';
 import { colors } from '../src/theme/theme';
+import { appGlyphs } from './appGlyphs';
+import { firstFont } from './fontSubset';
 
 type Rgb = readonly [number, number, number];
 /** Signed distance in pixels from a point to a shape's edge: negative inside. */
@@ -118,3 +123,11 @@ render('notification-icon.png', 96, null, [{ shape: vee(48, 48, 60), color: WHIT
 render('splash-icon.png', S, null, badge(C, C, S * 0.46));
 // The web tab icon.
 render('favicon.png', 48, BG, badge(24, 24, 20));
+const font = firstFont(FIRST_GLYPHS);
+writeFileSync(join(OUT, 'ionicons-first.ttf'), font);
+console.log(`assets/ionicons-first.ttf: ${Object.keys(FIRST_GLYPHS).length} glyphs, ${font.length} bytes`);
+const glyphs = appGlyphs();
+const appFont = firstFont(glyphs);
+writeFileSync(join(OUT, 'ionicons-app.ttf'), appFont);
+writeFileSync(join(__dirname, '..', 'src', 'platform', 'appGlyphs.json'), JSON.stringify(glyphs, null, 2) + '\n');
+console.log(`assets/ionicons-app.ttf: ${Object.keys(glyphs).length} glyphs, ${appFont.length} bytes`);

@@ -26,4 +26,19 @@ describe('the hashes of the frames’ inline scripts', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('adds the page’s own inline scripts, as the export left them', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-csp-'));
+    try {
+      fs.writeFileSync(
+        path.join(dir, 'index.html'),
+        '<head><script>hint()</script><script src="/i.js" defer></script>',
+      );
+      writeCspFile(dir);
+      expect(declaredScriptHashes(dir)).toContain(sha('hint()'));
+      expect(declaredScriptHashes(dir)).toHaveLength(2);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,5 +1,5 @@
-// The inline scripts of the pages the app writes into frames (srcdoc), hashed for the server's
-// Content-Security-Policy: such a frame runs under the policy of the page that holds it.
+// The inline scripts of the app's page and of the pages it writes into frames (srcdoc), hashed for
+// the server's Content-Security-Policy: such a frame runs under the policy of the page that holds it.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,7 +17,10 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
+/** Run after the export has shaped index.html: its own inline scripts are hashed as written. */
 export function writeCspFile(outDir: string): void {
-  const scriptHashes = [...new Set(FRAME_PAGES.flatMap(inlineScriptHashes))].sort();
+  const index = path.join(outDir, 'index.html');
+  const pages = fs.existsSync(index) ? [...FRAME_PAGES, fs.readFileSync(index, 'utf8')] : FRAME_PAGES;
+  const scriptHashes = [...new Set(pages.flatMap(inlineScriptHashes))].sort();
   fs.writeFileSync(path.join(outDir, CSP_FILE), JSON.stringify({ scriptHashes }, null, 2) + '\n');
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deferSharedChunk, exportWeb, WebExportShapeError } from './webExport';
+import { deferSharedChunk, exportWeb, pngFavicon, WebExportShapeError } from './webExport';
 
 jest.mock('node:child_process', () => ({
   spawnSync: jest.fn(() => ({ status: 0, stdout: '', stderr: '' })),
@@ -94,5 +94,35 @@ describe('exportWeb', () => {
     const outDir = exportDir();
     expect(exportWeb({ outDir, metroTmp: path.join(outDir, 'metro') }).status).toBe(0);
     expect(pageOf(outDir)).toContain('<meta name="velumo-shared-chunk"');
+  });
+});
+
+describe('the page’s icon', () => {
+  const project = (favicon: string) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-project-'));
+    dirs.push(dir);
+    fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { web: { favicon } } }));
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'favicon.png'), 'png');
+    return dir;
+  };
+
+  it('names the app’s PNG in place of the .ico Expo made of it', () => {
+    const out = exportDir();
+    pngFavicon(out, project('./assets/favicon.png'));
+    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="icon" type="image/png" href="/favicon.png" />');
+    expect(html).not.toContain('favicon.ico');
+    expect(fs.readFileSync(path.join(out, 'favicon.png'), 'utf8')).toBe('png');
+  });
+
+  it.each([
+    ['the app names no PNG', './assets/favicon.ico'],
+    ['the app names none', ''],
+  ])('leaves the page as it is when %s', (_, favicon) => {
+    const out = exportDir();
+    pngFavicon(out, project(favicon));
+    expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(PAGE);
+    expect(fs.existsSync(path.join(out, 'favicon.png'))).toBe(false);
   });
 });

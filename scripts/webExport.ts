@@ -4,6 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { writeCspFile } from './webCsp';
 
+import type { TabKey } from '../src/navigation/navigation';
+import { ROLE_TABS, tabsFor } from '../src/navigation/tabs';
+
 export const root = path.resolve(__dirname, '..');
 
 export interface WebExportOptions {
@@ -70,7 +73,7 @@ export function exportWebAsync(opts: WebExportOptions): Promise<ExportResult> {
 function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
   if (r.status !== 0) return r;
   try {
-    deferSharedChunk(opts.outDir);
+    shapePage(opts.outDir, opts.projectDir ?? root);
     // The page's policy lists the hashes of the scripts the export wrote.
     writeCspFile(opts.outDir);
     return r;
@@ -128,4 +131,81 @@ export function deferSharedChunk(outDir: string): string | undefined {
   }
   fs.writeFileSync(file, page);
   return url;
+}
+
+/** The page's first scripts cut to what the first screen needs, and a saved session's first tab fetched beside them. */
+function shapePage(outDir: string, projectDir: string): void {
+  const shared = deferSharedChunk(outDir);
+  preloadFirstTab(outDir, shared);
+  pngFavicon(outDir, projectDir);
+}
+
+/**
+ * Expo turns the app's 1 KB favicon.png into a 15 KB favicon.ico of raw bitmaps, which the
+ * browser fetches beside the first scripts: on a slow line it takes their bandwidth. The page
+ * names the PNG itself instead; the .ico stays for browsers that ask for it on their own.
+ */
+export function pngFavicon(outDir: string, projectDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const link = '<link rel="icon" href="/favicon.ico" />';
+  let favicon: unknown;
+  try {
+    favicon = (
+      JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8')) as {
+        expo?: { web?: { favicon?: unknown } };
+      }
+    ).expo?.web?.favicon;
+  } catch {
+    return;
+  }
+  if (!html.includes(link) || typeof favicon !== 'string' || !favicon.endsWith('.png')) return;
+  fs.copyFileSync(path.join(projectDir, favicon), path.join(outDir, 'favicon.png'));
+  fs.writeFileSync(file, html.replace(link, '<link rel="icon" type="image/png" href="/favicon.png" />'));
+}
+
+/** The module (and so the chunk's name) that draws each tab's first screen. */
+const TAB_SCREEN: Record<TabKey, string> = {
+  home: 'HomeScreen',
+  os: 'OSListScreen',
+  vendas: 'VendasScreen',
+  tecnico: 'TecnicoScreen',
+  perfil: 'PerfilScreen',
+};
+
+/**
+ * With a saved session the app draws its frame and the role's first tab, which live in chunks the
+ * app would only ask for once its own scripts have run. A small script at the top of the page
+ * reads the stored role (the web keeps the session in localStorage) and has the browser fetch
+ * those chunks alongside the first scripts; without a session the page fetches nothing more.
+ * Returns the chunks named for each role.
+ */
+export function preloadFirstTab(outDir: string, shared: string | undefined): Record<string, string[]> | undefined {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const entry = /<script src="([^"]*\/)index-[0-9a-f]+\.js" defer><\/script>/.exec(html);
+  if (!entry) return undefined;
+  const dir = path.join(outDir, ...entry[1].split('/'));
+  const chunk = (name: string) => {
+    const found = fs.readdirSync(dir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    return found ? entry[1] + found : undefined;
+  };
+  const frame = [shared, chunk('AppNavigator')];
+  const byRole = (role: string | undefined) =>
+    [...frame, chunk(TAB_SCREEN[tabsFor(role)[0]])].filter((p): p is string => p !== undefined);
+  const roles: Record<string, string[]> = Object.fromEntries(Object.keys(ROLE_TABS).map((r) => [r, byRole(r)]));
+  const other = byRole(undefined);
+  // Each address once; a role names its chunks by their place in that list.
+  const urls = [...new Set([...Object.values(roles).flat(), ...other])];
+  if (urls.length === 0) return undefined;
+  const at = (paths: string[]) => paths.map((p) => urls.indexOf(p));
+  const byName = Object.fromEntries(Object.entries(roles).map(([r, paths]) => [r, at(paths)]));
+  const script =
+    `<script>(function(){try{var s=localStorage,r=s.getItem("os_role");if(!s.getItem("os_token")||r===null)return;` +
+    `var u=${JSON.stringify(urls)},c=${JSON.stringify(byName)};` +
+    `(Object.prototype.hasOwnProperty.call(c,r)?c[r]:${JSON.stringify(at(other))}).forEach(function(i){` +
+    `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u[i];document.head.appendChild(l)})` +
+    `}catch(e){}})()</script>`;
+  fs.writeFileSync(file, html.replace('</head>', `${script}</head>`));
+  return { ...roles, '': other };
 }

@@ -9,6 +9,8 @@ const plain = <T extends string | readonly [string, string]>(items: readonly T[]
 
 export const tokenStore = {
   readToken: async () => (await SecureStore.getItemAsync(TOKEN_KEY)) ?? undefined,
+  // The secure store answers only asynchronously.
+  readNow: (_keys) => undefined,
   read: async (keys) => {
     const [pairs, token] = await Promise.all([
       AsyncStorage.multiGet(plain(keys)),

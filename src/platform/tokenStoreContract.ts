@@ -6,6 +6,11 @@
  */
 export interface TokenStore {
   readToken(): Promise<string | undefined>;
+  /**
+   * The same texts as `read`, at once, where the store answers synchronously (the web's
+   * localStorage); undefined where it cannot (phones) or the store is unreadable.
+   */
+  readNow(keys: readonly string[]): Map<string, string | null> | undefined;
   /** The texts under `keys` (null for a key never written). */
   read(keys: readonly string[]): Promise<Map<string, string | null>>;
   /** Writes every pair; an interrupted write never leaves a token without the rest. */

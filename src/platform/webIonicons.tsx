@@ -1,34 +1,30 @@
-import fontUrl from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import appFontUrl from '../../assets/ionicons-app.ttf';
+import firstFontUrl from '../../assets/ionicons-first.ttf';
 import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import type RealIonicons from '@expo/vector-icons/Ionicons';
 
 import { createStore } from '../lib/createStore';
+import { FIRST_GLYPHS } from './firstGlyphs';
 
 // The web build draws Ionicons with this module instead of the package's own (metro.config.js
-// swaps it in): the font comes from one @font-face rule, with no font loader, and the glyph map of
-// every icon (30 KB) is fetched after the first screen instead of before it. The sign-in screen's
-// glyphs are known up front, so it never waits for the map.
+// swaps it in): the font comes from @font-face rules, with no font loader, and the glyph map is
+// fetched after the first screen instead of before it. The glyphs of the sign-in screen, the tab
+// bar and each role's first tab are known up front, so none of them waits for the map. The map
+// and the font hold only the glyphs the app names (scripts/makeAssets.ts makes both from the
+// sources): 1 KB and 34 KB in place of the package's 30 KB and 390 KB.
 type Props = ComponentProps<typeof RealIonicons>;
 
 export const FAMILY = 'ionicons';
 
-/** The glyphs the first screen draws; the rest come with the full map. */
-export const FIRST_GLYPHS: Record<string, number> = {
-  'person-outline': 62636,
-  'lock-closed-outline': 62408,
-  'eye-outline': 62186,
-  'eye-off-outline': 62184,
-  'log-in-outline': 62414,
-  'close-circle': 62027,
-};
+export { FIRST_GLYPHS };
 
 const glyphs = createStore<Record<string, number> | null>(null);
 let loading: Promise<void> | null = null;
 
 export function loadGlyphMap(): Promise<void> {
-  loading ??= import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json').then(
+  loading ??= import('./appGlyphs.json').then(
     (m: { default?: Record<string, number> } & Record<string, unknown>) => {
       glyphs.set((m.default ?? m) as Record<string, number>);
     },
@@ -43,8 +39,13 @@ function addFontFace(): void {
   if (typeof document === 'undefined' || document.getElementById('velumo-ionicons')) return;
   const style = document.createElement('style');
   style.id = 'velumo-ionicons';
-  // "block": a glyph stays invisible while the font loads rather than drawing a box.
-  style.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(fontUrl)}) format("truetype");font-display:block}`;
+  // "block": a glyph stays invisible while the font loads rather than drawing a box. The first
+  // screens' glyphs come from a small font of their own (the later rule is tried first), so the
+  // app's font is fetched only when another glyph is drawn.
+  const face = (url: string, range = '') =>
+    `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block${range}}`;
+  const firstRange = Object.values(FIRST_GLYPHS).map((code) => `U+${code.toString(16).toUpperCase()}`);
+  style.textContent = face(appFontUrl) + face(firstFontUrl, `;unicode-range:${firstRange.join(',')}`);
   document.head.appendChild(style);
 }
 addFontFace();

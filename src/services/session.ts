@@ -24,11 +24,20 @@ export function getToken(): Promise<string | undefined> {
   return tokenStore.readToken();
 }
 
-export async function getSession(): Promise<Session> {
-  const found = await tokenStore.read(SESSION_KEYS);
+function asSession(found: Map<string, string | null>): Session {
   const session: Session = {};
   for (const key of SESSION_KEYS) session[key] = found.get(key) ?? undefined;
   return session;
+}
+
+export async function getSession(): Promise<Session> {
+  return asSession(await tokenStore.read(SESSION_KEYS));
+}
+
+/** The stored record at once where the store can say it synchronously (the web); else undefined. */
+export function getSessionNow(): Session | undefined {
+  const found = tokenStore.readNow(SESSION_KEYS);
+  return found && asSession(found);
 }
 
 /**

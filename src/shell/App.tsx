@@ -11,12 +11,14 @@ import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { markFirstScreenUp } from './lazyPart';
+import { firstSafeAreaMetrics } from '../platform/safeAreaStart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurePresentation } from '../services/push';
 import type { LoginReply } from '../services/records';
 import {
   clearSession,
   getSession,
+  getSessionNow,
   getToken,
   isWholeSession,
   sessionFromLogin,
@@ -37,9 +39,25 @@ loadSharedChunkWithEveryPart();
 configurePresentation();
 installFocusStyles();
 
+// Where the store answers at once (the web), the saved session is read before the first render
+// and its frame fetched from here, beside the app's start; phones read theirs in App's effect.
+// A frame already in when App first draws (the page fetched it beside the first scripts) is drawn
+// in that first pass, with no spinner before it; so is the sign-in screen when the store says at
+// once that nobody is signed in.
+const savedNow = getSessionNow();
+const signedOutNow = savedNow !== undefined && !isWholeSession(savedNow);
+let frameIsIn = false;
+const frameNow =
+  savedNow && isWholeSession(savedNow)
+    ? preloadFrame(savedNow.os_role).then(() => {
+        frameIsIn = true;
+      })
+    : undefined;
+
 export default function App() {
-  const [session, setSession] = useState<Session | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
+  const [loading, setLoading] = useState(() => !frameIsIn && !signedOutNow);
+  const [firstMetrics] = useState(firstSafeAreaMetrics);
   const started = useRef(false);
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
@@ -51,9 +69,9 @@ export default function App() {
     started.current = true;
     (async () => {
       try {
-        const saved = await getSession();
+        const saved = savedNow ?? (await getSession());
         if (isWholeSession(saved)) {
-          await preloadFrame(saved.os_role);
+          await (frameNow ?? preloadFrame(saved.os_role));
           setSession(saved);
         } else {
           void preloadFrame();
@@ -126,7 +144,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <ThemeProvider>
         <View style={styles.root}>
           <StatusBar style="light" />

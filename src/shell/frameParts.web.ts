@@ -15,17 +15,18 @@ export const AppNavigator = lazyPart<ComponentProps<typeof Phone.AppNavigator>>(
 
 /**
  * With a saved session (its role), fetches the frame and the role's first screen at once;
- * without one, the sign-in screen is the first screen. Everything else a session will need is
- * fetched once the first screen is up.
+ * without one, the sign-in screen is the first screen. Everything else a session will need
+ * (the full glyph map among it: the first screens' glyphs are built in) is fetched once the
+ * first screen is up.
  */
 export function preloadFrame(role?: string): Promise<void> {
   const quiet = () => undefined;
+  whenFirstScreenIsUp(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
   if (role === undefined) {
-    whenFirstScreenIsUp(() => Promise.all([AppNavigator.preload(), loadGlyphMap()]).catch(quiet));
     preloadScreens();
     return Promise.resolve();
   }
   // Settles once the frame and the first screen are in (or failed: then the frame shows its
   // own retry), so the saved session opens on a drawn screen rather than a spinner.
-  return Promise.all([AppNavigator.preload(), loadGlyphMap(), preloadScreens(tabsFor(role)[0])]).then(quiet, quiet);
+  return Promise.all([AppNavigator.preload(), preloadScreens(tabsFor(role)[0])]).then(quiet, quiet);
 }
