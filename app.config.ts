@@ -1,8 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // A plain CommonJS module, so that the CLI's config loader and node scripts read it alike.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withReleaseApiUrl } = require('./scripts/releaseConfig');
+import { withReleaseApiUrl } from './scripts/releaseConfig';
 
 /**
  * app.json holds the app's configuration; this adds what only the build's environment knows:

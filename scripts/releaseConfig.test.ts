@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { releaseApiUrlProblem, withReleaseApiUrl } = require('./releaseConfig');
+import { releaseApiUrlProblem, withReleaseApiUrl } from './releaseConfig';
 
 describe('the server address of a release build', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLiveReload } from './useLiveReload';
 import { useRunWhenShown } from './useRunWhenShown';
@@ -76,10 +76,10 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   useEffect(() => {
     latest.current = { load, arg, live };
   });
-  const reload = () => void latest.current.load(latest.current.arg);
-  const reloadUnlessPending = () => {
+  const reload = useCallback(() => void latest.current.load(latest.current.arg), []);
+  const reloadUnlessPending = useCallback(() => {
     if (pending.current === 0) reload();
-  };
+  }, [reload]);
 
   useRunWhenShown(() => {
     shown.current = true;
@@ -114,9 +114,8 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
       stopChannel();
       if (retry !== undefined) clearInterval(retry);
     };
-    // Listeners for the screen's whole life; they read the latest load through the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Listeners for the screen's whole life (the reload is stable); they read the latest load through the ref.
+  }, [reloadUnlessPending]);
 
   const handleRefresh = async () => {
     setRefreshing(true);

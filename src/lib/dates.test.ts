@@ -24,8 +24,7 @@ describe("the shop's day without the platform's zone data", () => {
     try {
       jest.isolateModules(() => {
         // A fresh copy of the module, which meets the missing zone data on its first use.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { diaDaLoja } = require('./dates') as typeof import('./dates');
+        const { diaDaLoja } = jest.requireActual<typeof import('./dates')>('./dates');
         expect(diaDaLoja(new Date('2026-07-15T02:59:59Z'))).toBe('2026-07-14');
         expect(diaDaLoja(new Date('2026-07-15T03:00:00Z'))).toBe('2026-07-15');
         expect(diaDaLoja(new Date('2026-12-31T12:00:00Z'), 1)).toBe('2027-01-01');
