@@ -57,9 +57,9 @@ function buildWeb(): void {
 if (!buildIsCurrent()) buildWeb();
 else console.log(`Versão web do app em dia (${path.relative(root, webDir)}).`);
 
+// The server prints the app's address (every screen has its own under it: /os/7, /vendas…).
 runServer(process.argv.slice(2), { ...process.env, PORT: port, VELUMO_WEB_DIR: webDir }).then(
-  // Every screen has its address under this one (/os/7, /vendas…).
-  () => console.log(`Abra o app no navegador: http://127.0.0.1:${port}`),
+  () => undefined,
   (e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);
