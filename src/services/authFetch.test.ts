@@ -152,6 +152,17 @@ describe('authFetch', () => {
       expect(refused).not.toHaveBeenCalled();
     });
 
+    it('keeps a newer owner when an older one is released late', async () => {
+      const newer = jest.fn();
+      const releaseNewer = onSessionRefused(newer);
+      release();
+      mockServer({ 'GET /x': { status: 401, json: {} } });
+      expect(await settled(authFetch('/x'))).toBe(false);
+      expect(newer.mock.calls).toEqual([['abc']]);
+      expect(refused).not.toHaveBeenCalled();
+      releaseNewer();
+    });
+
     it('stops handing over once released', async () => {
       release();
       mockServer({ 'GET /x': { status: 401, json: {} } });

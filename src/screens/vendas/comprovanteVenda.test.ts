@@ -86,6 +86,49 @@ describe('comprovanteVenda', () => {
     expect(html).not.toMatch(/<script|<b>|<i>/);
   });
 
+  it('lays the items out as a table of three columns, amounts right-aligned, under their headings', () => {
+    const vendida = new Date(2026, 6, 10, 9, 5);
+    const page = parseHtml(comprovanteVenda(venda({ observacoes: 'Troca em 7 dias', data: vendida }), NOW));
+    const body = select(page, 'body')[0];
+    expect(select(body, 'h2').map(textOf)).toEqual(['Itens', 'Pagamento', 'Observações']);
+
+    const [itens] = select(body, 'table.itens');
+    const celulas = select(itens, 'tr').map((tr) => elements(tr).map((c) => [c.tag, c.attrs.class ?? '', textOf(c)]));
+    expect(celulas).toEqual([
+      [
+        ['th', '', 'Item'],
+        ['th', 'num', 'Unitário'],
+        ['th', 'num', 'Total'],
+      ],
+      [
+        ['td', '', '2 × Película de vidro 3D'],
+        ['td', 'num', `R$${NB}25,00`],
+        ['td', 'num', `R$${NB}50,00`],
+      ],
+      [
+        ['td', '', '1 × Cabo USB-C 1 m'],
+        ['td', 'num', `R$${NB}29,90`],
+        ['td', 'num', `R$${NB}29,90`],
+      ],
+    ]);
+    // The items come between the sale's fields and the payment.
+    const blocos = elements(body).map((e) => e.tag + (e.attrs.class ? `.${e.attrs.class}` : ''));
+    expect(blocos).toEqual([
+      'header.loja',
+      'h1',
+      'table.campos',
+      'h2',
+      'table.itens',
+      'h2',
+      'table.campos',
+      'h2',
+      'p.obs',
+      'p.emitido',
+    ]);
+    expect(select(body, 'tr.total').map(textOf)).toEqual([`TotalR$${NB}79,90`]);
+    expect(select(body, 'p.emitido').map(textOf)).toEqual(['Emitido em 15/07/2026 18:42']);
+  });
+
   it('opens with the shop’s header and the branch, and has no warranty', () => {
     const loja = { nome: 'Velumo', documento: '12.345.678/0001-90', endereco: '', telefone: '', garantia: 'Garantia' };
     const body = select(parseHtml(comprovanteVenda(venda(), NOW, { loja, papel: '80mm' })), 'body')[0];
