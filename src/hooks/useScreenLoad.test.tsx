@@ -81,7 +81,7 @@ function held() {
 function Lista({ read, onFailure }: { read: (arg: string) => Promise<string[]>; onFailure?: () => void }) {
   const [arg, setArg] = useState('A');
   const [itens, setItens] = useState<string[]>([]);
-  const { loading, setLoading, refreshing, load, handleRefresh, failure } = useScreenLoad({
+  const { loading, setLoading, refreshing, load, handleRefresh, failure, retry } = useScreenLoad({
     read,
     apply: setItens,
     onFailure,
@@ -94,6 +94,7 @@ function Lista({ read, onFailure }: { read: (arg: string) => Promise<string[]>; 
       {failure !== undefined ? <Text>{failure}</Text> : null}
       <Text testID="itens">{itens.join(',')}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Atualizar" onPress={() => void handleRefresh()} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Tentar novamente" onPress={retry} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Escolher B"
@@ -161,4 +162,55 @@ describe('useScreenLoad: the spinners and overlapping loads', () => {
       expect(onFailure).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('useScreenLoad: a failed newest load', () => {
+  const itens = () => screen.getByTestId('itens').props.children as string;
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it.each<[string, unknown, string]>([
+    ['its message', new Error('Caixa fechado'), 'Caixa fechado'],
+    ['a text', 'Servidor ocupado', 'Servidor ocupado'],
+    ['the fallback for an empty message', new Error(''), 'Erro ao carregar'],
+    ['the fallback for no message at all', undefined, 'Erro ao carregar'],
+  ])(
+    'with nothing on screen shows %s, and "Tentar novamente" shows the spinner in its place',
+    async (_caso, erro, texto) => {
+      const again = held();
+      const onFailure = jest.fn();
+      const read = jest.fn().mockRejectedValueOnce(erro).mockReturnValueOnce(again.promise);
+      render(<Lista read={read} onFailure={onFailure} />);
+      await act(async () => undefined);
+      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.queryByText('carregando')).toBeNull();
+      expect(onFailure.mock.calls).toEqual([['A', erro]]);
+
+      press('Tentar novamente');
+      expect(screen.getByText('carregando')).toBeTruthy();
+      expect(screen.queryByText(texto)).toBeNull();
+      await act(async () => again.resolve(['a']));
+      expect(itens()).toBe('a');
+      expect(screen.queryByText('carregando')).toBeNull();
+    },
+  );
+
+  it.each<[string, string, boolean]>([
+    ['a refresh of the same choice keeps the list', 'Atualizar', false],
+    ['another choice has nothing on screen', 'Escolher B', true],
+  ])('%s', async (_caso, button, shown) => {
+    const onFailure = jest.fn();
+    const read = jest.fn().mockResolvedValueOnce(['a']).mockRejectedValueOnce(new Error('Falhou'));
+    render(<Lista read={read} onFailure={onFailure} />);
+    await act(async () => undefined);
+    press(button);
+    await act(async () => undefined);
+    expect(screen.queryByText('Falhou') !== null).toBe(shown);
+    expect(screen.queryByText('atualizando')).toBeNull();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    // A refresh that then succeeds for the failed choice clears the failure.
+    read.mockResolvedValueOnce(['b']);
+    press('Atualizar');
+    await act(async () => undefined);
+    expect(screen.queryByText('Falhou')).toBeNull();
+  });
 });

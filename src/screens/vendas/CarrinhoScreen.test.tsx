@@ -184,6 +184,7 @@ describe('CarrinhoScreen', () => {
     it('removes only the payment pressed, and "Cancelar pagamento" closes the value row adding nothing', async () => {
       const alerts = watchAlerts();
       const { server } = await withProduct(30);
+      expect(screen.getByLabelText('Desconto').props.value).toBe('0');
       pagar('Débito', '5');
       pagar('PIX', '10');
       pagar('Dinheiro', '15');
