@@ -26,6 +26,7 @@ describe('receipt page frame', () => {
     ['https://example.com/a.png', false],
     ['data:image/png;base64,AAA" onerror="alert(1)', false],
     ['x" onerror="alert(1)" data:image/png;base64,AAA=', false],
+    [['data:image/png;base64,AAA='], false],
     ['', false],
   ])('accepts only a PNG data URL as the signature: %s', (v, ok) => {
     expect(assinaturaPng(v)).toBe(ok ? v : undefined);
@@ -89,6 +90,10 @@ describe('receipt page frame', () => {
       '<body><header class="loja"><p class="nome">A &amp; B</p><p class="filial">Centro</p>' +
         '<p class="telefone">Tel.: &lt;b&gt;1&lt;/b&gt;</p></header><h1>Recibo</h1>',
     );
+  });
+
+  it('gives no header for a shop and branch with nothing known', () => {
+    expect(cabecalhoLoja({ nome: '', documento: '', endereco: '', telefone: '', garantia: '' }, '  ')).toBe('');
   });
 
   it('writes the code’s address escaped under it', () => {

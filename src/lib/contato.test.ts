@@ -34,6 +34,7 @@ describe('telefoneBR and the addresses built from it', () => {
     expect(telefoneBR(undefined)).toBeUndefined();
     expect(telefoneBR(null)).toBeUndefined();
     expect(telefoneBR({ numero: '11988887777' })).toBeUndefined();
+    expect(telefoneBR(['11988887777'])).toBeUndefined();
   });
 });
 

@@ -65,6 +65,7 @@ describe('authFetch', () => {
     ['an empty 2xx body', { status: 200, text: '' }, 'Resposta inválida do servidor.'],
     ['a 2xx page', { status: 200, text: '<html>' }, 'Resposta inválida do servidor.'],
     ['a proxy error page', { status: 502, text: '<html>Bad Gateway</html>' }, 'Erro 502'],
+    ['a redirect page', { status: 300, text: '<html>' }, 'Erro 300'],
   ])("fails on %s in its own words, never the decoder's", async (_case, reply, message) => {
     mockServer({ 'GET /x': reply });
     await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });

@@ -71,7 +71,12 @@ describe('comprovanteOS', () => {
       dispositivo: '',
       descricao: '',
     });
-    expect(fieldRows(parseHtml(comprovanteOS(blank, NOW)))).toEqual([
+    const loja = { nome: 'Velumo', documento: '', endereco: '', telefone: '', garantia: '' };
+    const [body] = select(parseHtml(comprovanteOS(blank, NOW, { loja })), 'body');
+    // No diagnosis, code or warranty: nothing in their place.
+    expect(body.children.filter((c) => typeof c === 'string')).toEqual([]);
+    expect(select(body, 'section')).toEqual([]);
+    expect(fieldRows(body)).toEqual([
       ['Filial', '—'],
       ['Abertura', '—'],
       ['Etapa', '—'],

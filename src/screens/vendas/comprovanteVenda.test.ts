@@ -1,4 +1,4 @@
-import { elements, parseHtml, select, textOf } from '../../../test/htmlTree';
+import { elements, fieldRows, parseHtml, select, textOf } from '../../../test/htmlTree';
 import { comprovanteVenda, type DadosVenda } from './comprovanteVenda';
 import { totais } from './checkout/checkoutRules';
 
@@ -88,8 +88,33 @@ describe('comprovanteVenda', () => {
 
   it('lays the items out as a table of three columns, amounts right-aligned, under their headings', () => {
     const vendida = new Date(2026, 6, 10, 9, 5);
-    const page = parseHtml(comprovanteVenda(venda({ observacoes: 'Troca em 7 dias', data: vendida }), NOW));
+    const pagamentos = [
+      { forma_pagamento: 'vale', valor: 30 },
+      { forma_pagamento: 'dinheiro', valor: 60 },
+    ];
+    const dados = venda({
+      filialNome: ' Loja Shopping Norte ',
+      clienteNome: ' Ana Souza ',
+      observacoes: ' Troca em 7 dias ',
+      data: vendida,
+      pagamentos,
+    });
+    const page = parseHtml(comprovanteVenda(dados, NOW));
     const body = select(page, 'body')[0];
+    expect(fieldRows(body)).toEqual([
+      ['Filial', 'Loja Shopping Norte'],
+      ['Data', '10/07/2026 09:05'],
+      ['Cliente', 'Ana Souza'],
+      ['Subtotal', `R$${NB}79,90`],
+      ['Total', `R$${NB}79,90`],
+      ['vale', `R$${NB}30,00`],
+      ['Dinheiro', `R$${NB}60,00`],
+      ['Troco', `R$${NB}10,10`],
+    ]);
+    expect(select(body, 'p.obs').map(textOf)).toEqual(['Troca em 7 dias']);
+    // Nothing but elements between the blocks and between the rows.
+    for (const el of [body, ...select(body, 'table')])
+      expect(el.children.filter((c) => typeof c === 'string')).toEqual([]);
     expect(select(body, 'h2').map(textOf)).toEqual(['Itens', 'Pagamento', 'Observações']);
 
     const [itens] = select(body, 'table.itens');
