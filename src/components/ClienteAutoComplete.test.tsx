@@ -155,7 +155,11 @@ describe('ClienteAutoComplete suggestions', () => {
     expect(screen.getByRole('button', { name: 'Ana' })).toBeTruthy();
   });
 
-  it('drops the reply of an older text', async () => {
+  it.each<[string, ReplySpec]>([
+    ['reply', { json: [makeCliente({ nome: 'José' })] }],
+    ['failure', { status: 500, json: { error: 'Falhou' } }],
+    ['request that got no reply', { network: '' }],
+  ])('drops the late %s of an older text, keeping the newest list open', async (_caso, late) => {
     const first = deferred<ReplySpec>();
     mockServer({
       [ROUTE]: (req) => (req.path.endsWith('q=Jo') ? first.promise : { json: [makeCliente({ nome: 'Joana' })] }),
@@ -165,7 +169,7 @@ describe('ClienteAutoComplete suggestions', () => {
     await wait(350);
     type('Joa');
     await wait(350);
-    await act(async () => first.resolve({ json: [makeCliente({ nome: 'José' })] }));
+    await act(async () => first.resolve(late));
     expect(screen.getByRole('button', { name: 'Joana' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'José' })).toBeNull();
   });
@@ -235,6 +239,27 @@ describe('ClienteAutoComplete pick and clear', () => {
     await act(async () => held.resolve({ json: [makeCliente({ nome: 'Ana Maria' })] }));
     expect(screen.queryByRole('button', { name: 'Ana Maria' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Limpar cliente' })).toBeTruthy();
+  });
+
+  it('never takes the reply held over a pick for the text typed after it', async () => {
+    const held = deferred<ReplySpec>();
+    mockServer({
+      [ROUTE]: (req) =>
+        req.path.endsWith('q=Ana')
+          ? held.promise
+          : { json: req.path.endsWith('q=An') ? [makeCliente({ nome: 'Ana' })] : [] },
+    });
+    show();
+    type('An');
+    await wait(350);
+    type('Ana');
+    await wait(350);
+    fireEvent.press(screen.getByRole('button', { name: 'Ana' }));
+    type('Ana ');
+    await act(async () => held.resolve({ json: [makeCliente({ nome: 'Ana Maria' })] }));
+    expect(screen.queryByRole('button', { name: 'Ana Maria' })).toBeNull();
+    await wait(350);
+    expect(screen.queryByRole('button', { name: 'Ana Maria' })).toBeNull();
   });
 });
 

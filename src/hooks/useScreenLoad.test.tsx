@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { FakeSocket } from '../../test/fakeSocket';
 import { deferred, mockServer } from '../../test/fetchMock';
@@ -66,5 +67,150 @@ describe('useScreenLoad: reloads nobody asked for', () => {
     act(() => jest.advanceTimersByTime(REOPEN_MS));
     await act(async () => FakeSocket.all[1].opened());
     expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A read held until the test settles it. */
+function held() {
+  let settle!: { resolve: (v: string[]) => void; reject: (e: Error) => void };
+  const promise = new Promise<string[]>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+/** A list for a choice ("A" first, "B" when picked), with its spinners and failure drawn. */
+function Lista({ read, onFailure }: { read: (arg: string) => Promise<string[]>; onFailure?: () => void }) {
+  const [arg, setArg] = useState('A');
+  const [itens, setItens] = useState<string[]>([]);
+  const { loading, setLoading, refreshing, load, handleRefresh, failure, retry } = useScreenLoad({
+    read,
+    apply: setItens,
+    onFailure,
+    arg,
+  });
+  return (
+    <View>
+      {loading ? <Text>carregando</Text> : null}
+      {refreshing ? <Text>atualizando</Text> : null}
+      {failure !== undefined ? <Text>{failure}</Text> : null}
+      <Text testID="itens">{itens.join(',')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Atualizar" onPress={() => void handleRefresh()} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Tentar novamente" onPress={retry} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Escolher B"
+        onPress={() => {
+          setArg('B');
+          setLoading(true);
+          void load('B');
+        }}
+      />
+    </View>
+  );
+}
+
+describe('useScreenLoad: the spinners and overlapping loads', () => {
+  const itens = () => screen.getByTestId('itens').props.children as string;
+
+  it('shows the first-load spinner, never the refresh spinner, from the first display; a refresh shows its own', async () => {
+    const first = held();
+    const refresh = held();
+    const read = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(refresh.promise);
+    render(<Lista read={read} />);
+    expect(screen.getByText('carregando')).toBeTruthy();
+    expect(screen.queryByText('atualizando')).toBeNull();
+    await act(async () => first.resolve(['a']));
+    expect(screen.queryByText('carregando')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(screen.getByText('atualizando')).toBeTruthy();
+    await act(async () => refresh.resolve(['a', 'a2']));
+    expect(screen.queryByText('atualizando')).toBeNull();
+    expect(itens()).toBe('a,a2');
+  });
+
+  it.each<[string, 'before' | 'after', boolean]>([
+    ['reply', 'before', true],
+    ['reply', 'after', true],
+    ['failure', 'before', false],
+    ['failure', 'after', false],
+  ])(
+    'the overtaken load’s late %s (settling %s the newest) changes nothing on screen',
+    async (_caso, when, succeeds) => {
+      const old = held();
+      const newest = held();
+      const onFailure = jest.fn();
+      const read = jest.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(newest.promise);
+      render(<Lista read={read} onFailure={onFailure} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Escolher B' }));
+      expect(read.mock.calls).toEqual([['A'], ['B']]);
+
+      const settleOld = async () => {
+        await act(async () => (succeeds ? old.resolve(['a']) : old.reject(new Error('Falhou A'))));
+      };
+      if (when === 'before') {
+        await settleOld();
+        // The newest load is still on its way: its spinner stays, nothing of A is drawn.
+        expect(screen.getByText('carregando')).toBeTruthy();
+        expect(itens()).toBe('');
+      }
+      await act(async () => newest.resolve(['b']));
+      if (when === 'after') await settleOld();
+
+      expect(itens()).toBe('b');
+      expect(screen.queryByText('carregando')).toBeNull();
+      expect(screen.queryByText('Falhou A')).toBeNull();
+      expect(onFailure).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('useScreenLoad: a failed newest load', () => {
+  const itens = () => screen.getByTestId('itens').props.children as string;
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it.each<[string, unknown, string]>([
+    ['its message', new Error('Caixa fechado'), 'Caixa fechado'],
+    ['a text', 'Servidor ocupado', 'Servidor ocupado'],
+    ['the fallback for an empty message', new Error(''), 'Erro ao carregar'],
+    ['the fallback for no message at all', undefined, 'Erro ao carregar'],
+  ])(
+    'with nothing on screen shows %s, and "Tentar novamente" shows the spinner in its place',
+    async (_caso, erro, texto) => {
+      const again = held();
+      const onFailure = jest.fn();
+      const read = jest.fn().mockRejectedValueOnce(erro).mockReturnValueOnce(again.promise);
+      render(<Lista read={read} onFailure={onFailure} />);
+      await act(async () => undefined);
+      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.queryByText('carregando')).toBeNull();
+      expect(onFailure.mock.calls).toEqual([['A', erro]]);
+
+      press('Tentar novamente');
+      expect(screen.getByText('carregando')).toBeTruthy();
+      expect(screen.queryByText(texto)).toBeNull();
+      await act(async () => again.resolve(['a']));
+      expect(itens()).toBe('a');
+      expect(screen.queryByText('carregando')).toBeNull();
+    },
+  );
+
+  it.each<[string, string, boolean]>([
+    ['a refresh of the same choice keeps the list', 'Atualizar', false],
+    ['another choice has nothing on screen', 'Escolher B', true],
+  ])('%s', async (_caso, button, shown) => {
+    const onFailure = jest.fn();
+    const read = jest.fn().mockResolvedValueOnce(['a']).mockRejectedValueOnce(new Error('Falhou'));
+    render(<Lista read={read} onFailure={onFailure} />);
+    await act(async () => undefined);
+    press(button);
+    await act(async () => undefined);
+    expect(screen.queryByText('Falhou') !== null).toBe(shown);
+    expect(screen.queryByText('atualizando')).toBeNull();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    // A refresh that then succeeds for the failed choice clears the failure.
+    read.mockResolvedValueOnce(['b']);
+    press('Atualizar');
+    await act(async () => undefined);
+    expect(screen.queryByText('Falhou')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { parseHtml, select, textOf } from '../../test/htmlTree';
+import { elements, parseHtml, select, textOf } from '../../test/htmlTree';
 import {
   assinaturaPng,
   cabecalhoLoja,
@@ -25,6 +25,8 @@ describe('receipt page frame', () => {
     ['data:image/svg+xml;base64,PHN2Zz4=', false],
     ['https://example.com/a.png', false],
     ['data:image/png;base64,AAA" onerror="alert(1)', false],
+    ['x" onerror="alert(1)" data:image/png;base64,AAA=', false],
+    [['data:image/png;base64,AAA='], false],
     ['', false],
   ])('accepts only a PNG data URL as the signature: %s', (v, ok) => {
     expect(assinaturaPng(v)).toBe(ok ? v : undefined);
@@ -38,7 +40,33 @@ describe('receipt page frame', () => {
     expect(html).not.toMatch(/<script|https?:|src=/i);
   });
 
+  it('declares its type, its encoding and a phone-wide viewport in the head, before the title', () => {
+    const html = paginaComprovante('Recibo', '<p>x</p>');
+    expect(html.startsWith('<!DOCTYPE html><html lang="pt-BR">')).toBe(true);
+    const [head] = select(parseHtml(html), 'head');
+    expect(elements(head).map((e) => [e.tag, e.attrs])).toEqual([
+      ['meta', { charset: 'utf-8' }],
+      ['meta', { 'http-equiv': 'Content-Security-Policy', content: expect.stringContaining("default-src 'none'") }],
+      ['meta', { name: 'viewport', content: 'width=device-width, initial-scale=1' }],
+      ['title', {}],
+      ['style', {}],
+    ]);
+  });
+
   const estilo = (html: string) => textOf(select(parseHtml(html), 'style')[0]);
+
+  it.each([
+    ['amounts to the right', /\.num \{ text-align: right; white-space: nowrap; \}/],
+    ['the total in bold', /\.total td \{ font-weight: 700;/],
+    ['observations with their line breaks', /\.obs \{ white-space: pre-wrap; \}/],
+    [
+      'fields left-aligned in full-width tables',
+      /table \{ width: 100%; border-collapse: collapse; \}[\s\S]*th, td \{ text-align: left;/,
+    ],
+    ['the signature line', /\.assinatura \.linha \{ border-top: 1px solid #111;/],
+  ])('styles %s on every paper', (_caso, regra) => {
+    for (const papel of ['A4', '80mm'] as const) expect(estilo(paginaComprovante('x', '', { papel }))).toMatch(regra);
+  });
 
   it.each([
     ['A4', undefined, /@page \{ size: A4; margin: 14mm; \}/],
@@ -62,6 +90,10 @@ describe('receipt page frame', () => {
       '<body><header class="loja"><p class="nome">A &amp; B</p><p class="filial">Centro</p>' +
         '<p class="telefone">Tel.: &lt;b&gt;1&lt;/b&gt;</p></header><h1>Recibo</h1>',
     );
+  });
+
+  it('gives no header for a shop and branch with nothing known', () => {
+    expect(cabecalhoLoja({ nome: '', documento: '', endereco: '', telefone: '', garantia: '' }, '  ')).toBe('');
   });
 
   it('writes the code’s address escaped under it', () => {

@@ -9,6 +9,9 @@ describe('telefoneBR and the addresses built from it', () => {
     ['21987654321', '21987654321', 'tel:+5521987654321', 'https://wa.me/5521987654321'],
     // An 11-digit number whose area code is 55 (Santa Maria, RS) keeps its 55.
     ['(55) 99999-8888', '55999998888', 'tel:+5555999998888', 'https://wa.me/5555999998888'],
+    // A phone the server keeps as a number.
+    [11988887777, '11988887777', 'tel:+5511988887777', 'https://wa.me/5511988887777'],
+    [551133334444, '1133334444', 'tel:+551133334444', 'https://wa.me/551133334444'],
   ])('%s dials %s', (entrada, digitos, tel, wa) => {
     expect(telefoneBR(entrada)).toBe(digitos);
     expect(enderecoLigar(digitos)).toBe(tel);
@@ -31,6 +34,7 @@ describe('telefoneBR and the addresses built from it', () => {
     expect(telefoneBR(undefined)).toBeUndefined();
     expect(telefoneBR(null)).toBeUndefined();
     expect(telefoneBR({ numero: '11988887777' })).toBeUndefined();
+    expect(telefoneBR(['11988887777'])).toBeUndefined();
   });
 });
 

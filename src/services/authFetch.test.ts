@@ -65,6 +65,7 @@ describe('authFetch', () => {
     ['an empty 2xx body', { status: 200, text: '' }, 'Resposta inválida do servidor.'],
     ['a 2xx page', { status: 200, text: '<html>' }, 'Resposta inválida do servidor.'],
     ['a proxy error page', { status: 502, text: '<html>Bad Gateway</html>' }, 'Erro 502'],
+    ['a redirect page', { status: 300, text: '<html>' }, 'Erro 300'],
   ])("fails on %s in its own words, never the decoder's", async (_case, reply, message) => {
     mockServer({ 'GET /x': reply });
     await expect(authFetch('/x')).rejects.toMatchObject({ name: 'ApiError', message, status: reply.status });
@@ -150,6 +151,17 @@ describe('authFetch', () => {
       await expect(loginRequest('ana', 'x')).resolves.toEqual({ ok: false, reply: { error: 'Senha incorreta' } });
       await expect(enviarTokenAoBackend('ExponentPushToken[x]')).resolves.toBeUndefined();
       expect(refused).not.toHaveBeenCalled();
+    });
+
+    it('keeps a newer owner when an older one is released late', async () => {
+      const newer = jest.fn();
+      const releaseNewer = onSessionRefused(newer);
+      release();
+      mockServer({ 'GET /x': { status: 401, json: {} } });
+      expect(await settled(authFetch('/x'))).toBe(false);
+      expect(newer.mock.calls).toEqual([['abc']]);
+      expect(refused).not.toHaveBeenCalled();
+      releaseNewer();
     });
 
     it('stops handing over once released', async () => {

@@ -1,4 +1,4 @@
-import { asRecords, bareList, idText, keyOf, listReply, str, textOr } from './records';
+import { asRecords, bareList, idText, keyOf, listReply, str, textOr, vendaIdDe } from './records';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -49,6 +49,20 @@ describe('value forms', () => {
     [{}, ''],
   ])('text field %p reads as %j', (v, text) => {
     expect(str(v)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [{ id: 17 }, '17'],
+    [{ id: '17' }, '17'],
+    [{ id: 0 }, ''],
+    [{ id: true }, ''],
+    [{ id: { n: 17 } }, ''],
+    [{}, ''],
+    [null, ''],
+    ['17', ''],
+    [[17], ''],
+  ])('sale number of the reply %p is %j', (reply, id) => {
+    expect(vendaIdDe(reply)).toBe(id);
   });
 
   it.each([

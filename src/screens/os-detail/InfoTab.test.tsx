@@ -45,9 +45,13 @@ describe('reaching the customer from the order', () => {
     ]);
   });
 
-  it('writes a number given with 55 once, and leaves out the device when there is none', async () => {
+  it.each<[string, string | number]>([
+    ['given with 55', '+55 21 3333-4444'],
+    ['stored as a number', 2133334444],
+    ['stored as a number with 55', 552133334444],
+  ])('writes a number %s once, and leaves out the device when there is none', async (_caso, telefone) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await show({ telefone: '+55 21 3333-4444', cliente: 'Ana', dispositivo: '' });
+    await show({ telefone: telefone as string, cliente: 'Ana', dispositivo: '' });
     fireEvent.press(button('Ligar'));
     fireEvent.press(button('WhatsApp'));
     expect(open.mock.calls).toEqual([

@@ -1,4 +1,5 @@
 import { makeOS } from '../../../test/factories';
+import { fieldRows, parseHtml, select } from '../../../test/htmlTree';
 import { comprovanteOS } from './comprovanteOS';
 
 const NOW = new Date(2026, 6, 15, 9, 5);
@@ -58,6 +59,36 @@ describe('comprovanteOS', () => {
     expect(t).toContain('|Abertura||—|');
   });
 
+  it('shows a dash for every blank field, and "Não atribuído" for no technician', () => {
+    const blank = makeOS({
+      id: 5,
+      etapa: '',
+      filial_nome: '',
+      created_at: '',
+      tecnico_nome: '',
+      cliente: '',
+      telefone: '',
+      dispositivo: '',
+      descricao: '',
+    });
+    const loja = { nome: 'Velumo', documento: '', endereco: '', telefone: '', garantia: '' };
+    const [body] = select(parseHtml(comprovanteOS(blank, NOW, { loja })), 'body');
+    // No diagnosis, code or warranty: nothing in their place.
+    expect(body.children.filter((c) => typeof c === 'string')).toEqual([]);
+    expect(select(body, 'section')).toEqual([]);
+    expect(fieldRows(body)).toEqual([
+      ['Filial', '—'],
+      ['Abertura', '—'],
+      ['Etapa', '—'],
+      ['Técnico', 'Não atribuído'],
+      ['Cliente', '—'],
+      ['Telefone', '—'],
+      ['Dispositivo', '—'],
+      ['Descrição do problema', '—'],
+      ['Prioridade', 'Média'],
+    ]);
+  });
+
   it('leaves the delivery date out when there is none', () => {
     expect(comprovanteOS(makeOS({ data_previsao_entrega: undefined }), NOW)).not.toContain('Previsão de Entrega');
   });
@@ -73,9 +104,12 @@ describe('comprovanteOS', () => {
     ['no signature', undefined],
     ['an address', 'https://tracker.example/p.png'],
     ['an SVG', 'data:image/svg+xml;base64,PHN2Zz4='],
+    ['a text merely ending in a PNG data URL', `x" onerror="alert(1)" data:image/png;base64,iVBORw0KGgo=`],
+    ['a PNG data URL with text after it', `${PNG}\n<script>`],
   ])('with %s, draws a blank line to sign on paper and loads nothing', (_caso, assinatura) => {
     const html = comprovanteOS(makeOS({ assinatura }), NOW);
     expect(html).not.toContain('<img');
+    expect(select(parseHtml(html), 'img')).toEqual([]);
     expect(html).toContain('<div class="linha"></div><div>Assinatura do cliente</div>');
   });
 

@@ -181,6 +181,37 @@ describe('CarrinhoScreen', () => {
       expect(screen.queryByTestId('resumo-pagamento')).toBeNull();
     });
 
+    it('removes only the payment pressed, and "Cancelar pagamento" closes the value row adding nothing', async () => {
+      const alerts = watchAlerts();
+      const { server } = await withProduct(30);
+      expect(screen.getByLabelText('Desconto').props.value).toBe('0');
+      pagar('Débito', '5');
+      pagar('PIX', '10');
+      pagar('Dinheiro', '15');
+      fireEvent.press(button('Crédito'));
+      fireEvent.changeText(screen.getByLabelText('Valor do pagamento'), '7');
+      fireEvent.press(button('Cancelar pagamento'));
+      expect(screen.queryByLabelText('Valor do pagamento')).toBeNull();
+
+      fireEvent.press(button('Remover pagamento PIX'));
+      const entries = screen.getAllByTestId('pagamento-entry');
+      expect(entries.map((e) => within(e).getAllByText(/./).map((t) => t.props.children))).toEqual([
+        ['Débito', brl('5,00')],
+        ['Dinheiro', brl('15,00')],
+      ]);
+      expect(screen.getByLabelText(/^Restante: /)).toHaveTextContent(brl('10,00'));
+
+      pagar('PIX', '10');
+      await registrar(alerts);
+      expect(server.lastBody('POST /vendas')).toMatchObject({
+        pagamentos: [
+          { forma_pagamento: 'debito', valor: 5 },
+          { forma_pagamento: 'dinheiro', valor: 15 },
+          { forma_pagamento: 'pix', valor: 10 },
+        ],
+      });
+    });
+
     it.each<[string, boolean, string, boolean, boolean]>([
       // value, enabled, "Total pago" colour, "Restante" row, "Troco" row
       ['9,99', true, colors.warning, false, false],

@@ -188,6 +188,21 @@ describe('the sale receipt', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown, string]>([
+    ['text', { id: '56' }, 'Comprovante de Venda #56'],
+    ['a number', { id: 56 }, 'Comprovante de Venda #56'],
+    ['neither', { id: { n: 56 } }, 'Comprovante de Venda'],
+  ])('titles the receipt with a sale number the reply gives as %s', async (_caso, reply, titulo) => {
+    const { alerts } = await sell(reply);
+    await alerts.press('Comprovante');
+    const { html } = (Print.printToFileAsync as jest.Mock).mock.calls[0][0] as { html: string };
+    expect(html).toContain(`<h1>${titulo}</h1>`);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ dialogTitle: titulo }),
+    );
+  });
+
   it('without a sale number in the reply, the receipt is titled without one; a failure still closes the cart', async () => {
     (Print.printToFileAsync as jest.Mock).mockRejectedValueOnce(new Error('Sem espaço'));
     const { alerts, navigation } = await sell({ ok: true });

@@ -1,4 +1,4 @@
-import { elements, parseHtml, select, textOf } from '../../../test/htmlTree';
+import { elements, fieldRows, parseHtml, select, textOf } from '../../../test/htmlTree';
 import { comprovanteVenda, type DadosVenda } from './comprovanteVenda';
 import { totais } from './checkout/checkoutRules';
 
@@ -84,6 +84,74 @@ describe('comprovanteVenda', () => {
     expect(html).toContain('1 × Capa &lt;i&gt;&quot;rosa&quot;&lt;/i&gt; &amp; cia');
     expect(html).toContain('&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;');
     expect(html).not.toMatch(/<script|<b>|<i>/);
+  });
+
+  it('lays the items out as a table of three columns, amounts right-aligned, under their headings', () => {
+    const vendida = new Date(2026, 6, 10, 9, 5);
+    const pagamentos = [
+      { forma_pagamento: 'vale', valor: 30 },
+      { forma_pagamento: 'dinheiro', valor: 60 },
+    ];
+    const dados = venda({
+      filialNome: ' Loja Shopping Norte ',
+      clienteNome: ' Ana Souza ',
+      observacoes: ' Troca em 7 dias ',
+      data: vendida,
+      pagamentos,
+    });
+    const page = parseHtml(comprovanteVenda(dados, NOW));
+    const body = select(page, 'body')[0];
+    expect(fieldRows(body)).toEqual([
+      ['Filial', 'Loja Shopping Norte'],
+      ['Data', '10/07/2026 09:05'],
+      ['Cliente', 'Ana Souza'],
+      ['Subtotal', `R$${NB}79,90`],
+      ['Total', `R$${NB}79,90`],
+      ['vale', `R$${NB}30,00`],
+      ['Dinheiro', `R$${NB}60,00`],
+      ['Troco', `R$${NB}10,10`],
+    ]);
+    expect(select(body, 'p.obs').map(textOf)).toEqual(['Troca em 7 dias']);
+    // Nothing but elements between the blocks and between the rows.
+    for (const el of [body, ...select(body, 'table')])
+      expect(el.children.filter((c) => typeof c === 'string')).toEqual([]);
+    expect(select(body, 'h2').map(textOf)).toEqual(['Itens', 'Pagamento', 'Observações']);
+
+    const [itens] = select(body, 'table.itens');
+    const celulas = select(itens, 'tr').map((tr) => elements(tr).map((c) => [c.tag, c.attrs.class ?? '', textOf(c)]));
+    expect(celulas).toEqual([
+      [
+        ['th', '', 'Item'],
+        ['th', 'num', 'Unitário'],
+        ['th', 'num', 'Total'],
+      ],
+      [
+        ['td', '', '2 × Película de vidro 3D'],
+        ['td', 'num', `R$${NB}25,00`],
+        ['td', 'num', `R$${NB}50,00`],
+      ],
+      [
+        ['td', '', '1 × Cabo USB-C 1 m'],
+        ['td', 'num', `R$${NB}29,90`],
+        ['td', 'num', `R$${NB}29,90`],
+      ],
+    ]);
+    // The items come between the sale's fields and the payment.
+    const blocos = elements(body).map((e) => e.tag + (e.attrs.class ? `.${e.attrs.class}` : ''));
+    expect(blocos).toEqual([
+      'header.loja',
+      'h1',
+      'table.campos',
+      'h2',
+      'table.itens',
+      'h2',
+      'table.campos',
+      'h2',
+      'p.obs',
+      'p.emitido',
+    ]);
+    expect(select(body, 'tr.total').map(textOf)).toEqual([`TotalR$${NB}79,90`]);
+    expect(select(body, 'p.emitido').map(textOf)).toEqual(['Emitido em 15/07/2026 18:42']);
   });
 
   it('opens with the shop’s header and the branch, and has no warranty', () => {

@@ -69,6 +69,12 @@ describe('typed amounts', () => {
     [',', 0, 0],
     ['10,50 reais', 0, 0],
     [' 1.000.000,01 ', 1000000.01, 1000000.01],
+    // Groups of two or three digits before the first point; anything after the decimals.
+    ['12.345,67', 12345.67, 12345.67],
+    ['123.456,78', 123456.78, 123456.78],
+    ['1234.567,00', 0, 0],
+    ['10,00.', 0, 0],
+    ['10,00.5', 0, 0],
   ])('%p: discount %p, payment %p', (text, desconto, valor) => {
     expect(descontoNumero(text)).toBe(desconto);
     expect(valorNumero(text)).toBe(valor);
