@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from './testServer';
 import { VIDEO_MAX_BYTES } from './app';
+import { hasSignature } from './routes/midias';
 import { startTestServer } from './testServer';
 
 const LIMIT = 1000;
@@ -146,5 +147,57 @@ describe('photo and video uploads', () => {
     const fake = 'data:image/png;base64,' + Buffer.from('<svg/>').toString('base64');
     assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: fake })).status, 400);
     assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: 'EMPTY' })).status, 400);
+  });
+});
+
+describe('file signatures', () => {
+  const hex = (h: string) => Buffer.from(h, 'hex');
+  const ascii = (t: string) => Buffer.from(t, 'latin1');
+  const ftyp = (brand: string) => ascii(`\0\0\0\x18ftyp${brand}\0\0\0\0`);
+
+  it('knows each photo and video kind by its first bytes, and nothing one byte off', () => {
+    const cases: ['foto' | 'video', Buffer, boolean][] = [
+      ['foto', hex('ffd8ffe000104a46'), true],
+      ['foto', hex('fed8ffe0'), false],
+      ['foto', hex('ffd9ffe0'), false],
+      ['foto', hex('ffd8fee0'), false],
+      ['foto', hex('89504e470d0a1a0a00'), true],
+      ['foto', hex('89504e470d0a1a0b00'), false],
+      ['foto', hex('89504e470d0a1a'), false],
+      ['foto', ascii('RIFF\x24\0\0\0WEBPVP8 '), true],
+      ['foto', ascii('RIFF\x24\0\0\0WAVEfmt '), false],
+      ['foto', ascii('RIFX\x24\0\0\0WEBPVP8 '), false],
+      ['foto', ascii('GIF87a\x01\0'), true],
+      ['foto', ascii('GIF89a\x01\0'), true],
+      ['foto', ascii('GIF88a\x01\0'), false],
+      ['foto', ftyp('heic'), true],
+      ['foto', ftyp('mif1'), true],
+      ['foto', ftyp('avif'), true],
+      ['foto', ftyp('mp42'), false],
+      ['foto', ascii('\0\0\0\x18ftypheic').subarray(0, 10), false],
+      ['foto', ascii('\0\0\0\x18ftyxheic'), false],
+      ['foto', Buffer.alloc(0), false],
+      ['video', ftyp('isom'), true],
+      ['video', ftyp('mp42'), true],
+      ['video', ftyp('3gp5'), true],
+      ['video', ftyp('qt  '), true],
+      ['video', ftyp('heic'), false],
+      ['video', ascii('\0\0\0\x18ftipmp42'), false],
+      ['video', hex('1a45dfa39f428681'), true],
+      ['video', hex('1a45dfa49f428681'), false],
+      ['video', hex('1a45df'), false],
+      ['video', ascii('\0\0\0\x08moov'), true],
+      ['video', ascii('\0\0\0\x08mdat'), true],
+      ['video', ascii('\0\0\0\x08wide'), true],
+      ['video', ascii('\0\0\0\x08moox'), false],
+      ['video', ascii('\0\0\0\x08xmoov'), false],
+      ['video', hex('ffd8ffe000104a46'), false],
+      ['video', hex('89504e470d0a1a0a00'), false],
+      ['video', ascii('GIF89a\x01\0'), false],
+      ['video', Buffer.alloc(0), false],
+    ];
+    for (const [tipo, head, ok] of cases) {
+      assert.equal(hasSignature(tipo, head), ok, `${tipo} ${head.toString('hex')}`);
+    }
   });
 });
