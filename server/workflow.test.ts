@@ -154,6 +154,105 @@ describe('stage routes', () => {
     }
   });
 
+  it('stores a new order’s fields trimmed, as sent, and reads them back with its first history entry', async () => {
+    const t = await s.token('operador');
+    const r = await s.call(t, 'POST', '/api/os', {
+      cliente: ' Rita Campos ',
+      dispositivo: ' Redmi Note 12 ',
+      descricao: ' Não carrega mais ',
+      prioridade: 'urgente',
+      telefone: ' (11) 91234-5678 ',
+      email_cliente: ' rita@exemplo.com ',
+      marca: ' Xiaomi ',
+      modelo: ' 23021RAA ',
+      senha_dispositivo: ' 1234 ',
+      defeito: ' Conector solto ',
+      data_previsao_entrega: '2025-06-20',
+    });
+    assert.equal(r.status, 201);
+    const got = (await s.call(t, 'GET', `/api/os/${r.body.id}`)).body;
+    const { created_at, updated_at, id, ...campos } = got;
+    assert.deepEqual(campos, {
+      etapa: 'aberta',
+      cliente_id: null,
+      cliente_nome: null,
+      nome_direto: 'Rita Campos',
+      cliente: 'Rita Campos',
+      telefone: '(11) 91234-5678',
+      email_cliente: 'rita@exemplo.com',
+      dispositivo: 'Redmi Note 12',
+      equipamento: 'Redmi Note 12',
+      marca: 'Xiaomi',
+      modelo: '23021RAA',
+      senha_dispositivo: '1234',
+      prioridade: 'urgente',
+      defeito: 'Conector solto',
+      descricao: 'Não carrega mais',
+      diagnostico: null,
+      diagnostivo: null,
+      tecnico_id: null,
+      tecnico_nome: null,
+      filial_id: 2,
+      filial_nome: 'Loja Shopping Norte',
+      data_previsao_entrega: '2025-06-20',
+      assinatura: null,
+    });
+    assert.deepEqual([id, updated_at], [r.body.id, created_at]);
+    assert.deepEqual(r.body.os, got);
+
+    // Left out: no contact, the description as the defect, medium priority.
+    const curta = await s.call(t, 'POST', '/api/os', {
+      cliente: 'Rui',
+      dispositivo: 'Moto E',
+      descricao: 'Tela riscada',
+    });
+    const os = (await s.call(t, 'GET', `/api/os/${curta.body.id}`)).body;
+    assert.deepEqual(
+      [os.telefone, os.email_cliente, os.marca, os.modelo, os.senha_dispositivo, os.data_previsao_entrega],
+      [null, null, null, null, null, null],
+    );
+    assert.deepEqual([os.defeito, os.prioridade], ['Tela riscada', 'media']);
+
+    const hist = (await s.call(t, 'GET', `/api/os/${r.body.id}/historico`)).body;
+    const { id: hid, created_at: quando, ...entrada } = hist[0];
+    assert.deepEqual(entrada, {
+      acao: 'criacao',
+      mensagem: 'OS aberta',
+      descricao: 'OS aberta',
+      etapa_anterior: '',
+      etapa_nova: 'aberta',
+      usuario_nome: 'Bruno Costa',
+    });
+    assert.ok(hid > 0 && quando === created_at);
+  });
+
+  it('refuses each field of a new order over its length, naming it, and takes it at the length', async () => {
+    const t = await s.token('atendente');
+    const base = { cliente: 'Ana', dispositivo: 'iPhone', descricao: 'Não liga' };
+    const limites: [string, number][] = [
+      ['cliente', 120],
+      ['dispositivo', 120],
+      ['descricao', 2000],
+      ['telefone', 40],
+      ['email_cliente', 120],
+      ['marca', 60],
+      ['modelo', 60],
+      ['senha_dispositivo', 60],
+      ['defeito', 500],
+      ['data_previsao_entrega', 10],
+    ];
+    for (const [campo, max] of limites) {
+      const r = await s.call(t, 'POST', '/api/os', { ...base, [campo]: 'x'.repeat(max + 1) });
+      assert.deepEqual([r.status, r.body.error], [400, `Campo ${campo} excede ${max} caracteres.`], campo);
+    }
+    const cheio = Object.fromEntries(limites.map(([campo, max]) => [campo, 'x'.repeat(max)]));
+    const r = await s.call(t, 'POST', '/api/os', cheio);
+    assert.equal(r.status, 201);
+    assert.equal(r.body.os.descricao.length, 2000);
+    const prioridade = await s.call(t, 'POST', '/api/os', { ...base, prioridade: 'x'.repeat(21) });
+    assert.deepEqual([prioridade.status, prioridade.body.error], [400, 'Campo prioridade excede 20 caracteres.']);
+  });
+
   it('links a new order to a picked client and lists it with the client name fields', async () => {
     const t = await s.token('atendente');
     const cli = await s.call<{ id: number; nome: string }[]>(t, 'GET', '/api/clientes/buscar/autocomplete?q=Jos%C3%A9');
