@@ -14,6 +14,7 @@ const SIGNATURES: Record<string, Buffer> = {
   'image/jpeg': Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
   'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   'video/mp4': Buffer.from('\0\0\0\x18ftypmp42', 'latin1'),
+  'video/quicktime': Buffer.from('\0\0\0\x14ftypqt  ', 'latin1'),
 };
 
 function fileOf(bytes: number, type: string): Buffer<ArrayBuffer> {
@@ -126,6 +127,88 @@ describe('photo and video uploads', () => {
     assert.equal(r.body.filename, 'fotognp.exe 1.png');
     const hist = await s.call<{ mensagem: string }[]>(token, 'GET', '/api/os/1/historico');
     assert.equal(hist.body[0].mensagem, 'Foto anexada: fotognp.exe 1.png');
+  });
+
+  it('keeps a video with its caption and shown name, records its coming and going, and speaks of a video', async () => {
+    const send = async (kind: 'fotos' | 'videos', parts: [string, Blob | string, string?][]) => {
+      const form = new FormData();
+      for (const [name, value, filename] of parts) {
+        if (typeof value === 'string') form.append(name, value);
+        else form.append(name, value, filename);
+      }
+      const res = await fetch(`${s.url}/api/os/1/${kind}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return { status: res.status, body: await res.json() };
+    };
+    const mov = new Blob([fileOf(50, 'video/quicktime')], { type: 'video/quicktime' });
+    const r = await send('videos', [
+      ['legenda', '  Antes do reparo\u200b '],
+      ['video', mov, 'C:\\Users\\loja\\VID 2.MOV'],
+    ]);
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    assert.deepEqual([r.body.legenda, r.body.filename], ['Antes do reparo', 'VID 2.MOV']);
+    const listed = (await s.call(token, 'GET', '/api/os/1/videos')).body.find(
+      (v: { id: number }) => v.id === r.body.id,
+    );
+    const { created_at, ...video } = listed;
+    assert.deepEqual(video, {
+      id: r.body.id,
+      url: r.body.url,
+      legenda: 'Antes do reparo',
+      filename: 'VID 2.MOV',
+      mime: 'video/quicktime',
+      tamanho: 50,
+      uploader_nome: 'João Pereira',
+    });
+    assert.match(r.body.url, /^\/uploads\/os\/1\/[0-9a-f]{32}\.mov$/);
+    assert.ok(created_at);
+    const historico = async () => (await s.call(token, 'GET', '/api/os/1/historico')).body[0];
+    assert.deepEqual(
+      [(await historico()).acao, (await historico()).mensagem],
+      ['video_adicionada', 'Vídeo anexado: VID 2.MOV'],
+    );
+
+    assert.equal((await s.call(token, 'DELETE', `/api/os/1/videos/${r.body.id}`)).status, 200);
+    assert.deepEqual(
+      [(await historico()).acao, (await historico()).mensagem],
+      ['video_removida', 'Vídeo removido: VID 2.MOV'],
+    );
+    assert.equal(fs.existsSync(path.join(s.dataDir, 'uploads', r.body.url.slice('/uploads/'.length))), false);
+
+    const erros: [Promise<{ status: number; body: { error: string } }>, number, string][] = [
+      [s.call(token, 'DELETE', `/api/os/1/videos/${r.body.id}`), 404, 'Vídeo não encontrado.'],
+      [s.call(token, 'DELETE', `/api/os/1/fotos/${r.body.id}`), 404, 'Foto não encontrada.'],
+      [
+        send('videos', [['video', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg']]),
+        415,
+        'Tipo de arquivo não aceito para vídeo: image/jpeg.',
+      ],
+      [
+        send('fotos', [['foto', new Blob(['x'], { type: 'application/pdf' }), 'a.pdf']]),
+        415,
+        'Tipo de arquivo não aceito para foto: application/pdf.',
+      ],
+      [send('fotos', [['video', mov, 'a.mov']]), 400, 'Envie o arquivo no campo "foto".'],
+      [send('videos', [['legenda', 'só a legenda']]), 400, 'Envie o arquivo no campo "video".'],
+      [s.call(token, 'POST', '/api/os/1/fotos', {}), 400, 'Envie o arquivo como multipart/form-data.'],
+    ];
+    for (const [reply, status, error] of erros)
+      assert.deepEqual(Object.values(await reply).slice(0, 2), [status, { error }]);
+  });
+
+  it('names the kind that is over its limit', async () => {
+    const cases: [Parameters<typeof upload>, RegExp][] = [
+      [['videos', 'video', LIMIT + 1, 'video/mp4'], /^O vídeo excede o limite de \d+ MB\.$/],
+      [['fotos', 'foto', LIMIT + 1, 'image/png'], /^A foto excede o limite de \d+ MB\.$/],
+    ];
+    for (const [args, msg] of cases) {
+      const r = await upload(...args);
+      assert.equal(r.status, 413);
+      assert.match(r.body.error, msg);
+    }
   });
 
   it('answers 404 for an upload to an unknown order', async () => {
