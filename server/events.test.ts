@@ -196,14 +196,14 @@ describe('the hub’s own counts', () => {
   class FakeSocket extends EventEmitter {
     readyState = 1;
     sent: string[] = [];
-    closed: number | undefined;
+    closed: [number, string] | undefined;
     terminated = 0;
     pings = 0;
     send(text: string) {
       this.sent.push(text);
     }
-    close(code: number) {
-      this.closed = code;
+    close(code: number, reason: string) {
+      this.closed = [code, reason];
     }
     terminate() {
       this.terminated += 1;
@@ -229,14 +229,17 @@ describe('the hub’s own counts', () => {
     hub = new EventHub({ maxConnections: 3, maxPerAddress: 2, heartbeatMs: HEARTBEAT });
     const [a, b] = [open('x'), open('x')];
     const c = open('x');
-    assert.deepEqual([c.closed, hub.size, hub.fullFor('x'), hub.fullFor('y')], [1013, 2, true, false]);
+    assert.deepEqual(
+      [c.closed, hub.size, hub.fullFor('x'), hub.fullFor('y')],
+      [[1013, 'Canal ao vivo lotado'], 2, true, false],
+    );
     const d = open('y');
-    assert.deepEqual([hub.full, open('z').closed], [true, 1013]);
+    assert.deepEqual([hub.full, open('z').closed?.[0]], [true, 1013]);
     a.emit('error', new Error('reset'));
     a.emit('close');
     assert.deepEqual([a.terminated, hub.size, hub.fullFor('x'), hub.full], [1, 2, false, false]);
     open('x');
-    assert.equal(open('x').closed, 1013, 'the error and the close freed one place, not two');
+    assert.equal(open('x').closed?.[0], 1013, 'the error and the close freed one place, not two');
     b.emit('close');
     d.emit('close');
     assert.deepEqual([hub.size, hub.fullFor('x'), hub.fullFor('y')], [1, false, false]);
@@ -255,7 +258,7 @@ describe('the hub’s own counts', () => {
     );
     assert.deepEqual(fechando.sent, []);
     aberto.emit('message', Buffer.from('oi'));
-    assert.equal(aberto.closed, 1008);
+    assert.deepEqual(aberto.closed, [1008, 'O canal não recebe mensagens']);
   });
 
   it('pings every beat and drops a peer that did not answer the last ping', () => {
@@ -269,5 +272,10 @@ describe('the hub’s own counts', () => {
     assert.deepEqual([responde.pings, responde.terminated, calado.terminated, hub.size], [2, 0, 1, 1]);
     assert.equal(hub.dropAll(), 1);
     assert.deepEqual([responde.terminated, hub.size], [1, 0]);
+    // Closed, it drops whoever is left and beats no more.
+    const ultimo = open('y');
+    hub.close();
+    mock.timers.tick(HEARTBEAT);
+    assert.deepEqual([ultimo.terminated, ultimo.pings, hub.size], [1, 0, 0]);
   });
 });
