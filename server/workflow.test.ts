@@ -138,6 +138,49 @@ describe('stage routes', () => {
     assert.equal((await put('atendente', await osAt(s, 'aprovada'), 'dispositivo', { dispositivo: 'X' })).status, 409);
   });
 
+  it('gives an order to the technician who starts it, never to another role that takes a step', async () => {
+    const cases: [string, string, string][] = [
+      ['atendente', 'aberta', 'aprovar'],
+      ['admin', 'aprovada', 'iniciar'],
+    ];
+    for (const [usuario, etapa, passo] of cases) {
+      const r = await put(usuario, await osAt(s, etapa), passo);
+      assert.deepEqual([r.status, r.body.tecnico_id], [200, null], `${usuario} ${passo}`);
+    }
+  });
+
+  it('records a diagnosis, a device change and a signature in the history', async () => {
+    const aberta = await osAt(s, 'aberta');
+    const antes = (await s.call(await s.token('admin'), 'GET', `/api/os/${aberta}`)).body.dispositivo;
+    const png = (bytes: string) => 'data:image/png;base64,' + Buffer.from(bytes, 'hex').toString('base64');
+    const cases: [string, string, unknown, string, string][] = [
+      ['PUT', 'diagnostico', { diagnostico: 'Troca do conector' }, 'diagnostico', 'Diagnóstico atualizado'],
+      [
+        'PUT',
+        'dispositivo',
+        { dispositivo: 'Moto G54' },
+        'dispositivo',
+        `Dispositivo alterado de "${antes}" para "Moto G54"`,
+      ],
+      ['POST', 'assinatura', { assinatura: png('89504e470d0a1a0a') }, 'assinatura', 'Assinatura do cliente registrada'],
+    ];
+    const t = await s.token('admin');
+    for (const [method, acao, body, registro, mensagem] of cases) {
+      assert.equal((await s.call(t, method, `/api/os/${aberta}/${acao}`, body)).status, 200, acao);
+      const h = (await s.call(t, 'GET', `/api/os/${aberta}/historico`)).body[0];
+      assert.deepEqual([h.acao, h.mensagem, h.usuario_nome], [registro, mensagem, 'Carla Souza']);
+    }
+    assert.equal((await s.call(t, 'GET', `/api/os/${aberta}`)).body.assinatura, png('89504e470d0a1a0a'));
+    // Seven bytes are no PNG; a cancelled order is signed once, then its signature stays.
+    const curta = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a') });
+    assert.deepEqual([curta.status, curta.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
+    const cancelada = await osAt(s, 'cancelada');
+    const assinar = () =>
+      s.call(t, 'POST', `/api/os/${cancelada}/assinatura`, { assinatura: png('89504e470d0a1a0a00') });
+    assert.equal((await assinar()).status, 200);
+    assert.equal((await assinar()).status, 409);
+  });
+
   it('validates a new order', async () => {
     const t = await s.token('atendente');
     const cases: [unknown, RegExp][] = [
@@ -265,6 +308,7 @@ describe('stage routes', () => {
     });
     assert.equal(r.body.os.cliente_nome, 'José Santos');
     assert.equal(r.body.os.cliente, 'José Santos');
+    assert.equal(r.body.os.nome_direto, null, 'the name is the client’s, not typed');
     assert.equal(r.body.os.telefone, '(11) 97654-3210');
     assert.equal(r.body.os.prioridade, 'media');
     const list = await s.call<{ id: number }[]>(t, 'GET', '/api/os?etapa=aberta');
