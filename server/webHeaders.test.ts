@@ -67,6 +67,7 @@ describe('what a web build declares', () => {
     const cases: [string | undefined, string | undefined][] = [
       [JSON.stringify({ apiUrl: 'http://192.168.0.10:8080/api' }), 'http://192.168.0.10:8080'],
       [JSON.stringify({ apiUrl: 42 }), undefined],
+      [JSON.stringify({ apiUrl: ['http://10.0.0.1'] }), undefined],
       [JSON.stringify({ apiUrl: 'não é endereço' }), undefined],
       ['{', undefined],
       [undefined, undefined],
