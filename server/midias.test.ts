@@ -199,6 +199,28 @@ describe('photo and video uploads', () => {
       assert.deepEqual(Object.values(await reply).slice(0, 2), [status, { error }]);
   });
 
+  it('shows a placeholder for a name with nothing visible, cuts names and captions at 200, drops a blank caption', async () => {
+    const cases: [string, string, string, string | null][] = [
+      ['\u200b\u202e', ' ', 'arquivo', null],
+      ['n'.repeat(250) + '.png', 'c'.repeat(250), 'n'.repeat(200), 'c'.repeat(200)],
+      ['pasta/sub/..\\final.png', ' \u2066Tela\u2069 ', 'final.png', 'Tela'],
+    ];
+    for (const [name, legenda, filename, kept] of cases) {
+      const form = new FormData();
+      form.append('legenda', legenda);
+      form.append('foto', new Blob([fileOf(20, 'image/png')], { type: 'image/png' }), name);
+      const res = await fetch(`${s.url}/api/os/1/fotos`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      const body = await res.json();
+      assert.deepEqual([res.status, body.filename, body.legenda], [201, filename, kept], name);
+      const listed = (await s.call(token, 'GET', '/api/os/1/fotos')).body.find((f: { id: number }) => f.id === body.id);
+      assert.deepEqual([listed.filename, listed.legenda], [filename, kept]);
+    }
+  });
+
   it('names the kind that is over its limit', async () => {
     const cases: [Parameters<typeof upload>, RegExp][] = [
       [['videos', 'video', LIMIT + 1, 'video/mp4'], /^O vídeo excede o limite de \d+ MB\.$/],
