@@ -221,6 +221,39 @@ describe('photo and video uploads', () => {
     }
   });
 
+  it('takes each photo and video type the app may send, stored under its own extension', async () => {
+    const ascii = (t: string) => Buffer.from(t, 'latin1');
+    const ftyp = (brand: string) => ascii(`\0\0\0\x18ftyp${brand}`);
+    const ebml = Buffer.from('1a45dfa39f428681', 'hex');
+    const cases: ['fotos' | 'videos', string, Buffer, string][] = [
+      ['fotos', 'image/jpeg', Buffer.from('ffd8ffe0', 'hex'), '.jpg'],
+      ['fotos', 'IMAGE/PNG', SIGNATURES['image/png'], '.png'],
+      ['fotos', 'image/webp', ascii('RIFF\x24\0\0\0WEBPVP8 '), '.webp'],
+      ['fotos', 'image/gif', ascii('GIF89a'), '.gif'],
+      ['fotos', 'image/heic', ftyp('heic'), '.heic'],
+      ['fotos', 'image/heif', ftyp('mif1'), '.heif'],
+      ['videos', 'video/mp4', ftyp('isom'), '.mp4'],
+      ['videos', 'video/quicktime', ftyp('qt  '), '.mov'],
+      ['videos', 'video/webm', ebml, '.webm'],
+      ['videos', 'video/3gpp', ftyp('3gp5'), '.3gp'],
+      ['videos', 'video/x-matroska', ebml, '.mkv'],
+      ['videos', 'video/x-m4v', ftyp('M4V '), '.m4v'],
+    ];
+    for (const [kind, type, head, ext] of cases) {
+      const form = new FormData();
+      const bytes = Buffer.concat([head, Buffer.alloc(16, 1)]);
+      form.append(kind === 'fotos' ? 'foto' : 'video', new Blob([bytes], { type }), 'arquivo');
+      const res = await fetch(`${s.url}/api/os/1/${kind}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      const body = await res.json();
+      assert.equal(res.status, 201, `${type}: ${JSON.stringify(body)}`);
+      assert.ok(body.url.endsWith(ext), `${type} → ${body.url}`);
+    }
+  });
+
   it('names the kind that is over its limit', async () => {
     const cases: [Parameters<typeof upload>, RegExp][] = [
       [['videos', 'video', LIMIT + 1, 'video/mp4'], /^O vídeo excede o limite de \d+ MB\.$/],
