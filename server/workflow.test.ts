@@ -113,6 +113,10 @@ describe('stage routes', () => {
     assert.match(r409.body.error, /etapa atual \(Aberta\)/);
     assert.equal((await put('admin', entregue, 'entregar')).status, 409);
     assert.equal((await put('admin', 99999, 'iniciar')).status, 404);
+    for (const p of ['', '/historico', '/fotos', '/videos']) {
+      const r = await s.call(await s.token('atendente'), 'GET', `/api/os/99999${p}`);
+      assert.deepEqual([r.status, r.body], [404, { error: 'OS não encontrada.' }], p);
+    }
     assert.equal((await put('admin', await osAt(s, 'homologacao'), 'homologacao', {})).status, 400);
   });
 
