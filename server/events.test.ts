@@ -226,23 +226,22 @@ describe('the hub’s own counts', () => {
   });
 
   it('counts each socket once per address, whether it errs and closes or only closes', () => {
-    hub = new EventHub({ maxConnections: 3, maxPerAddress: 2, heartbeatMs: HEARTBEAT });
-    const [a, b] = [open('x'), open('x')];
+    hub = new EventHub({ maxConnections: 4, maxPerAddress: 2, heartbeatMs: HEARTBEAT });
+    const [a] = [open('x'), open('x')];
     const c = open('x');
     assert.deepEqual(
       [c.closed, hub.size, hub.fullFor('x'), hub.fullFor('y')],
       [[1013, 'Canal ao vivo lotado'], 2, true, false],
     );
-    const d = open('y');
-    assert.deepEqual([hub.full, open('z').closed?.[0]], [true, 1013]);
+    const e = (open('y'), open('z'));
+    assert.deepEqual([hub.full, hub.fullFor('w'), open('w').closed?.[0]], [true, false, 1013]);
     a.emit('error', new Error('reset'));
     a.emit('close');
+    e.emit('close');
     assert.deepEqual([a.terminated, hub.size, hub.fullFor('x'), hub.full], [1, 2, false, false]);
-    open('x');
+    assert.equal(open('x').closed, undefined);
     assert.equal(open('x').closed?.[0], 1013, 'the error and the close freed one place, not two');
-    b.emit('close');
-    d.emit('close');
-    assert.deepEqual([hub.size, hub.fullFor('x'), hub.fullFor('y')], [1, false, false]);
+    assert.deepEqual([hub.size, hub.full], [3, false]);
   });
 
   it('sends an event to the open sockets only, and closes one that speaks', () => {
