@@ -30,6 +30,8 @@ describe('the web app’s policy', () => {
       ],
     ];
     for (const [opts, policy] of cases) assert.equal(contentSecurityPolicy(opts), policy);
+    const dois = contentSecurityPolicy({ ownOrigin: 'http://a', scriptHashes: [HASH, "'sha256-b='"] });
+    assert.ok(dois.includes(`; script-src 'self' ${HASH} 'sha256-b='; `), dois);
     assert.match(
       contentSecurityPolicy({ ownOrigin: 'http://a', scriptHashes: [] }),
       /connect-src 'self' http:\/\/a ws:\/\/a blob:/,
