@@ -247,11 +247,15 @@ describe('stage routes', () => {
     assert.deepEqual([id, updated_at], [r.body.id, created_at]);
     assert.deepEqual(r.body.os, got);
 
-    // Left out: no contact, the description as the defect, medium priority.
+    // Left out, null or blank: no contact, the description as the defect, medium priority.
+    // A field sent as null or blank is no field.
     const curta = await s.call(t, 'POST', '/api/os', {
       cliente: 'Rui',
       dispositivo: 'Moto E',
       descricao: 'Tela riscada',
+      telefone: null,
+      marca: '   ',
+      defeito: ' ',
     });
     const os = (await s.call(t, 'GET', `/api/os/${curta.body.id}`)).body;
     assert.deepEqual(
