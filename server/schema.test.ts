@@ -26,6 +26,12 @@ describe('request schemas', () => {
       ['GET', '/api/os/x1', undefined, 'Número da OS inválido.'],
       ['GET', '/api/os/1x', undefined, 'Número da OS inválido.'],
       ['GET', '/api/os/-1', undefined, 'Número da OS inválido.'],
+      [
+        'POST',
+        '/api/os',
+        { cliente: 'Ana', dispositivo: 'X', descricao: 'Não liga', cliente_id: 0 },
+        'Cliente inválido.',
+      ],
       ['GET', '/api/os?filial_id=x', undefined, 'Filial inválida.'],
       ['PUT', '/api/os/1/homologacao', { aprovado: 'sim' }, 'Informe aprovado (true ou false).'],
       ['PUT', '/api/os/1/diagnostico', {}, 'Informe o diagnóstico.'],
@@ -111,6 +117,7 @@ describe('schema messages', () => {
       'a/b': Type.String({ erro: 'Barra.' }),
       'c~d': Type.String({ erro: 'Til.' }),
       sem: Type.Optional(Type.Integer()),
+      tabela: Type.Optional(Type.String({ erro: { required: 'Falta.', '*': 'Errado.' } })),
     });
     const c = Compile(Nomes);
     const cases: [unknown, string][] = [
@@ -118,6 +125,7 @@ describe('schema messages', () => {
       [{ 'a/b': 'x', 'c~d': 1 }, 'Til.'],
       [{ 'a/b': 'x', 'c~d': 'x', sem: 'y' }, 'Requisição inválida.'],
       [{ 'c~d': 'x' }, 'Barra.'],
+      [{ 'a/b': 'x', 'c~d': 'x', tabela: 1 }, 'Errado.'],
     ];
     for (const [v, msg] of cases) assert.equal(mensagemDe(Nomes, c.Errors(v)[0]), msg, JSON.stringify(v));
   });
