@@ -75,6 +75,9 @@ describe('request schemas', () => {
     for (const p of ['/api/os?etapa=aberta&filial_id=&tecnico_id=2&extra=1', '/api/vendas?filial_id=1&periodo=hoje']) {
       assert.equal((await s.call(admin, 'GET', p)).status, 200, p);
     }
+    // A search key sent twice is no text: refused in the search's words, not a crash.
+    const sug = await s.call(admin, 'GET', '/api/modelos-dispositivos?q=iphone&q=zzz');
+    assert.deepEqual([sug.status, sug.body], [400, { error: 'Busca inválida.' }]);
     // Leading zeros and the longest id still name an order (this one unknown).
     assert.equal((await s.call(admin, 'GET', `/api/os/00${aprovada}`)).body.id, aprovada);
     assert.deepEqual((await s.call(admin, 'GET', '/api/os/123456789012345')).body, { error: 'OS não encontrada.' });
