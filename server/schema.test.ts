@@ -26,6 +26,11 @@ describe('request schemas', () => {
       ['GET', '/api/os/x1', undefined, 'Número da OS inválido.'],
       ['GET', '/api/os/1x', undefined, 'Número da OS inválido.'],
       ['GET', '/api/os/-1', undefined, 'Número da OS inválido.'],
+      ['PUT', '/api/os/abc/aprovar', {}, 'Número da OS inválido.'],
+      ['PUT', '/api/os/abc/dispositivo', { dispositivo: 'X' }, 'Número da OS inválido.'],
+      ['POST', '/api/os/abc/assinatura', { assinatura: 'x' }, 'Número da OS inválido.'],
+      ['PUT', '/api/os/1/aprovar', ['x'], 'O corpo da requisição deve ser um objeto JSON.'],
+      ['POST', '/api/os/1/assinatura', { assinatura: 5 }, 'A assinatura deve ser uma imagem PNG.'],
       [
         'POST',
         '/api/os',

@@ -138,8 +138,16 @@ describe('stage routes', () => {
       sug.body.map((m: { nome: string; uso_count: number }) => [m.nome, m.uso_count]),
       [['Moto Teste X9', 1]],
     );
-    assert.equal((await put('atendente', aberta, 'dispositivo', { dispositivo: '   ' })).status, 400);
-    assert.equal((await put('atendente', await osAt(s, 'aprovada'), 'dispositivo', { dispositivo: 'X' })).status, 409);
+    const erros: [unknown, number, string][] = [
+      [{ dispositivo: '   ' }, 400, 'Informe o nome do dispositivo.'],
+      [{ dispositivo: 'x'.repeat(121) }, 400, 'Campo dispositivo excede 120 caracteres.'],
+      [{ dispositivo: 7 }, 400, 'Campo dispositivo deve ser texto.'],
+    ];
+    for (const [body, status, error] of erros) {
+      assert.deepEqual(Object.values(await put('atendente', aberta, 'dispositivo', body)), [status, { error }]);
+    }
+    const aprovada = await put('atendente', await osAt(s, 'aprovada'), 'dispositivo', { dispositivo: 'X' });
+    assert.deepEqual(Object.values(aprovada), [409, { error: 'O dispositivo só pode ser alterado com a OS aberta.' }]);
   });
 
   it('gives an order to the technician who starts it, never to another role that takes a step', async () => {
@@ -148,8 +156,11 @@ describe('stage routes', () => {
       ['admin', 'aprovada', 'iniciar'],
     ];
     for (const [usuario, etapa, passo] of cases) {
-      const r = await put(usuario, await osAt(s, etapa), passo);
+      const id = await osAt(s, etapa);
+      const r = await put(usuario, id, passo);
       assert.deepEqual([r.status, r.body.tecnico_id], [200, null], `${usuario} ${passo}`);
+      const h = (await s.call(await s.token('admin'), 'GET', `/api/os/${id}/historico`)).body[0];
+      assert.deepEqual([h.acao, h.etapa_anterior, h.etapa_nova], [passo, etapa, r.body.etapa]);
     }
   });
 
@@ -170,11 +181,20 @@ describe('stage routes', () => {
     ];
     const t = await s.token('admin');
     for (const [method, acao, body, registro, mensagem] of cases) {
-      assert.equal((await s.call(t, method, `/api/os/${aberta}/${acao}`, body)).status, 200, acao);
+      const r = await s.call(t, method, `/api/os/${aberta}/${acao}`, body);
+      assert.equal(r.status, 200, acao);
+      if (acao === 'assinatura') assert.deepEqual(r.body, { ok: true });
       const h = (await s.call(t, 'GET', `/api/os/${aberta}/historico`)).body[0];
       assert.deepEqual([h.acao, h.mensagem, h.usuario_nome], [registro, mensagem, 'Carla Souza']);
     }
     assert.equal((await s.call(t, 'GET', `/api/os/${aberta}`)).body.assinatura, png('89504e470d0a1a0a'));
+    // An open order's signature may be taken again; a PNG under another type's name may not.
+    assert.equal(
+      (await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a0a01') })).status,
+      200,
+    );
+    const svg = 'data:image/svg;base64,' + Buffer.from('89504e470d0a1a0a', 'hex').toString('base64');
+    assert.equal((await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: svg })).status, 400);
     // Seven bytes are no PNG; a cancelled order is signed once, then its signature stays.
     const curta = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a') });
     assert.deepEqual([curta.status, curta.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
