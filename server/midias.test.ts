@@ -180,6 +180,7 @@ describe('photo and video uploads', () => {
 
     const erros: [Promise<{ status: number; body: { error: string } }>, number, string][] = [
       [s.call(token, 'DELETE', `/api/os/1/videos/${r.body.id}`), 404, 'Vídeo não encontrado.'],
+      [s.call(token, 'DELETE', '/api/os/99999/fotos/1'), 404, 'Foto não encontrada.'],
       [s.call(token, 'DELETE', `/api/os/1/fotos/${r.body.id}`), 404, 'Foto não encontrada.'],
       [
         send('videos', [['video', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg']]),
@@ -254,6 +255,25 @@ describe('photo and video uploads', () => {
     }
   });
 
+  it('holds a photo and a video each to its own limit', async () => {
+    const own = await startTestServer({ fotoMaxBytes: 100, videoMaxBytes: 1000 });
+    try {
+      const send = async (kind: 'fotos' | 'videos', type: string) => {
+        const form = new FormData();
+        form.append(kind === 'fotos' ? 'foto' : 'video', new Blob([fileOf(500, type)], { type }), 'a');
+        const res = await fetch(`${own.url}/api/os/1/${kind}`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${await own.token('admin')}` },
+          body: form,
+        });
+        return res.status;
+      };
+      assert.deepEqual([await send('fotos', 'image/png'), await send('videos', 'video/mp4')], [413, 201]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('names the kind that is over its limit', async () => {
     const cases: [Parameters<typeof upload>, RegExp][] = [
       [['videos', 'video', LIMIT + 1, 'video/mp4'], /^O vídeo excede o limite de \d+ MB\.$/],
@@ -318,6 +338,9 @@ describe('file signatures', () => {
       ['video', ftyp('isom'), true],
       ['video', ftyp('mp42'), true],
       ['video', ftyp('3gp5'), true],
+      ['video', ftyp('iso6'), true],
+      ['video', ftyp('3g2b'), true],
+      ['video', hex('1a45dfa3'), true],
       ['video', ftyp('qt  '), true],
       ['video', ftyp('heic'), false],
       ['video', ascii('\0\0\0\x18ftipmp42'), false],
