@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import net from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import WebSocket from 'ws';
+import { EventHub } from './events';
 import type { TestServer } from './testServer';
 import { osAt, startTestServer } from './testServer';
 
@@ -186,5 +188,93 @@ describe('live event channel limits', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('the hub’s own counts', () => {
+  /** Just what the hub uses of a socket: its events, its state and what was done to it. */
+  class FakeSocket extends EventEmitter {
+    readyState = 1;
+    sent: string[] = [];
+    closed: [number, string] | undefined;
+    terminated = 0;
+    pings = 0;
+    send(text: string) {
+      this.sent.push(text);
+    }
+    close(code: number, reason: string) {
+      this.closed = [code, reason];
+    }
+    terminate() {
+      this.terminated += 1;
+    }
+    ping() {
+      this.pings += 1;
+    }
+  }
+  const HEARTBEAT = 30_000;
+  let hub: EventHub;
+  const open = (address: string) => {
+    const s = new FakeSocket();
+    hub.add(s as unknown as WebSocket, address);
+    return s;
+  };
+  before(() => mock.timers.enable({ apis: ['setInterval'] }));
+  after(() => {
+    hub.close();
+    mock.timers.reset();
+  });
+
+  it('counts each socket once per address, whether it errs and closes or only closes', () => {
+    hub = new EventHub({ maxConnections: 4, maxPerAddress: 2, heartbeatMs: HEARTBEAT });
+    const [a] = [open('x'), open('x')];
+    const c = open('x');
+    assert.deepEqual(
+      [c.closed, hub.size, hub.fullFor('x'), hub.fullFor('y')],
+      [[1013, 'Canal ao vivo lotado'], 2, true, false],
+    );
+    const e = (open('y'), open('z'));
+    assert.deepEqual([hub.full, hub.fullFor('w'), open('w').closed?.[0]], [true, false, 1013]);
+    a.emit('error', new Error('reset'));
+    a.emit('close');
+    e.emit('close');
+    assert.deepEqual([a.terminated, hub.size, hub.fullFor('x'), hub.full], [1, 2, false, false]);
+    assert.equal(open('x').closed, undefined);
+    assert.equal(open('x').closed?.[0], 1013, 'the error and the close freed one place, not two');
+    assert.deepEqual([hub.size, hub.full], [3, false]);
+  });
+
+  it('sends an event to the open sockets only, and closes one that speaks', () => {
+    hub.close();
+    hub = new EventHub({ maxConnections: 10, maxPerAddress: 10, heartbeatMs: HEARTBEAT });
+    const [aberto, fechando] = [open('x'), open('x')];
+    fechando.readyState = 2;
+    const dados = { id: 7, etapa: 'aprovada', cliente: 'Ana', dispositivo: 'iPhone' };
+    hub.broadcastOs(dados);
+    assert.deepEqual(
+      aberto.sent.map((t) => JSON.parse(t)),
+      [{ tipo: 'os_evento', dados }],
+    );
+    assert.deepEqual(fechando.sent, []);
+    aberto.emit('message', Buffer.from('oi'));
+    assert.deepEqual(aberto.closed, [1008, 'O canal não recebe mensagens']);
+  });
+
+  it('pings every beat and drops a peer that did not answer the last ping', () => {
+    hub.close();
+    hub = new EventHub({ maxConnections: 10, maxPerAddress: 10, heartbeatMs: HEARTBEAT });
+    const [responde, calado] = [open('x'), open('x')];
+    mock.timers.tick(HEARTBEAT);
+    assert.deepEqual([responde.pings, calado.pings, hub.size], [1, 1, 2]);
+    responde.emit('pong');
+    mock.timers.tick(HEARTBEAT);
+    assert.deepEqual([responde.pings, responde.terminated, calado.terminated, hub.size], [2, 0, 1, 1]);
+    assert.equal(hub.dropAll(), 1);
+    assert.deepEqual([responde.terminated, hub.size], [1, 0]);
+    // Closed, it drops whoever is left and beats no more.
+    const ultimo = open('y');
+    hub.close();
+    mock.timers.tick(HEARTBEAT);
+    assert.deepEqual([ultimo.terminated, ultimo.pings, hub.size], [1, 0, 0]);
   });
 });

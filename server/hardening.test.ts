@@ -196,6 +196,8 @@ describe('writes within the branch', () => {
     assert.equal(foto.status, 201);
     const cases: [string, string, string, unknown][] = [
       ['operador', 'PUT', `/api/os/${aberta}/aprovar`, {}],
+      // A step the order is not at: the branch is judged first, so nothing of the stage leaks.
+      ['operador', 'PUT', `/api/os/${aberta}/entregar`, {}],
       ['operador', 'PUT', `/api/os/${aberta}/dispositivo`, { dispositivo: 'Moto G' }],
       ['operador', 'POST', `/api/os/${aberta}/assinatura`, { assinatura: PNG }],
       ['operador', 'DELETE', `/api/os/${aberta}/fotos/${foto.body.id}`, undefined],

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from './testServer';
 import { VIDEO_MAX_BYTES } from './app';
+import { hasSignature } from './routes/midias';
 import { startTestServer } from './testServer';
 
 const LIMIT = 1000;
@@ -13,6 +14,7 @@ const SIGNATURES: Record<string, Buffer> = {
   'image/jpeg': Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
   'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   'video/mp4': Buffer.from('\0\0\0\x18ftypmp42', 'latin1'),
+  'video/quicktime': Buffer.from('\0\0\0\x14ftypqt  ', 'latin1'),
 };
 
 function fileOf(bytes: number, type: string): Buffer<ArrayBuffer> {
@@ -127,6 +129,163 @@ describe('photo and video uploads', () => {
     assert.equal(hist.body[0].mensagem, 'Foto anexada: fotognp.exe 1.png');
   });
 
+  it('keeps a video with its caption and shown name, records its coming and going, and speaks of a video', async () => {
+    const send = async (kind: 'fotos' | 'videos', parts: [string, Blob | string, string?][]) => {
+      const form = new FormData();
+      for (const [name, value, filename] of parts) {
+        if (typeof value === 'string') form.append(name, value);
+        else form.append(name, value, filename);
+      }
+      const res = await fetch(`${s.url}/api/os/1/${kind}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return { status: res.status, body: await res.json() };
+    };
+    const mov = new Blob([fileOf(50, 'video/quicktime')], { type: 'video/quicktime' });
+    const r = await send('videos', [
+      ['legenda', '  Antes do reparo\u200b '],
+      ['video', mov, 'C:\\Users\\loja\\VID 2.MOV'],
+    ]);
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    assert.deepEqual([r.body.legenda, r.body.filename], ['Antes do reparo', 'VID 2.MOV']);
+    const listed = (await s.call(token, 'GET', '/api/os/1/videos')).body.find(
+      (v: { id: number }) => v.id === r.body.id,
+    );
+    const { created_at, ...video } = listed;
+    assert.deepEqual(video, {
+      id: r.body.id,
+      url: r.body.url,
+      legenda: 'Antes do reparo',
+      filename: 'VID 2.MOV',
+      mime: 'video/quicktime',
+      tamanho: 50,
+      uploader_nome: 'João Pereira',
+    });
+    assert.match(r.body.url, /^\/uploads\/os\/1\/[0-9a-f]{32}\.mov$/);
+    assert.ok(created_at);
+    const historico = async () => (await s.call(token, 'GET', '/api/os/1/historico')).body[0];
+    assert.deepEqual(
+      [(await historico()).acao, (await historico()).mensagem],
+      ['video_adicionada', 'Vídeo anexado: VID 2.MOV'],
+    );
+
+    assert.equal((await s.call(token, 'DELETE', `/api/os/1/videos/${r.body.id}`)).status, 200);
+    assert.deepEqual(
+      [(await historico()).acao, (await historico()).mensagem],
+      ['video_removida', 'Vídeo removido: VID 2.MOV'],
+    );
+    assert.equal(fs.existsSync(path.join(s.dataDir, 'uploads', r.body.url.slice('/uploads/'.length))), false);
+
+    const erros: [Promise<{ status: number; body: { error: string } }>, number, string][] = [
+      [s.call(token, 'DELETE', `/api/os/1/videos/${r.body.id}`), 404, 'Vídeo não encontrado.'],
+      [s.call(token, 'DELETE', '/api/os/99999/fotos/1'), 404, 'Foto não encontrada.'],
+      [s.call(token, 'DELETE', `/api/os/1/fotos/${r.body.id}`), 404, 'Foto não encontrada.'],
+      [
+        send('videos', [['video', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg']]),
+        415,
+        'Tipo de arquivo não aceito para vídeo: image/jpeg.',
+      ],
+      [
+        send('fotos', [['foto', new Blob(['x'], { type: 'application/pdf' }), 'a.pdf']]),
+        415,
+        'Tipo de arquivo não aceito para foto: application/pdf.',
+      ],
+      [send('fotos', [['video', mov, 'a.mov']]), 400, 'Envie o arquivo no campo "foto".'],
+      [send('videos', [['legenda', 'só a legenda']]), 400, 'Envie o arquivo no campo "video".'],
+      [s.call(token, 'POST', '/api/os/1/fotos', {}), 400, 'Envie o arquivo como multipart/form-data.'],
+    ];
+    for (const [reply, status, error] of erros)
+      assert.deepEqual(Object.values(await reply).slice(0, 2), [status, { error }]);
+  });
+
+  it('shows a placeholder for a name with nothing visible, cuts names and captions at 200, drops a blank caption', async () => {
+    const cases: [string, string, string, string | null][] = [
+      ['\u200b\u202e', ' ', 'arquivo', null],
+      ['n'.repeat(250) + '.png', 'c'.repeat(250), 'n'.repeat(200), 'c'.repeat(200)],
+      ['pasta/sub/..\\final.png', ' \u2066Tela\u2069 ', 'final.png', 'Tela'],
+    ];
+    for (const [name, legenda, filename, kept] of cases) {
+      const form = new FormData();
+      form.append('legenda', legenda);
+      form.append('foto', new Blob([fileOf(20, 'image/png')], { type: 'image/png' }), name);
+      const res = await fetch(`${s.url}/api/os/1/fotos`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      const body = await res.json();
+      assert.deepEqual([res.status, body.filename, body.legenda], [201, filename, kept], name);
+      const listed = (await s.call(token, 'GET', '/api/os/1/fotos')).body.find((f: { id: number }) => f.id === body.id);
+      assert.deepEqual([listed.filename, listed.legenda], [filename, kept]);
+    }
+  });
+
+  it('takes each photo and video type the app may send, stored under its own extension', async () => {
+    const ascii = (t: string) => Buffer.from(t, 'latin1');
+    const ftyp = (brand: string) => ascii(`\0\0\0\x18ftyp${brand}`);
+    const ebml = Buffer.from('1a45dfa39f428681', 'hex');
+    const cases: ['fotos' | 'videos', string, Buffer, string][] = [
+      ['fotos', 'image/jpeg', Buffer.from('ffd8ffe0', 'hex'), '.jpg'],
+      ['fotos', 'IMAGE/PNG', SIGNATURES['image/png'], '.png'],
+      ['fotos', 'image/webp', ascii('RIFF\x24\0\0\0WEBPVP8 '), '.webp'],
+      ['fotos', 'image/gif', ascii('GIF89a'), '.gif'],
+      ['fotos', 'image/heic', ftyp('heic'), '.heic'],
+      ['fotos', 'image/heif', ftyp('mif1'), '.heif'],
+      ['videos', 'video/mp4', ftyp('isom'), '.mp4'],
+      ['videos', 'video/quicktime', ftyp('qt  '), '.mov'],
+      ['videos', 'video/webm', ebml, '.webm'],
+      ['videos', 'video/3gpp', ftyp('3gp5'), '.3gp'],
+      ['videos', 'video/x-matroska', ebml, '.mkv'],
+      ['videos', 'video/x-m4v', ftyp('M4V '), '.m4v'],
+    ];
+    for (const [kind, type, head, ext] of cases) {
+      const form = new FormData();
+      const bytes = Buffer.concat([head, Buffer.alloc(16, 1)]);
+      form.append(kind === 'fotos' ? 'foto' : 'video', new Blob([bytes], { type }), 'arquivo');
+      const res = await fetch(`${s.url}/api/os/1/${kind}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      const body = await res.json();
+      assert.equal(res.status, 201, `${type}: ${JSON.stringify(body)}`);
+      assert.ok(body.url.endsWith(ext), `${type} → ${body.url}`);
+    }
+  });
+
+  it('holds a photo and a video each to its own limit', async () => {
+    const own = await startTestServer({ fotoMaxBytes: 100, videoMaxBytes: 1000 });
+    try {
+      const send = async (kind: 'fotos' | 'videos', type: string) => {
+        const form = new FormData();
+        form.append(kind === 'fotos' ? 'foto' : 'video', new Blob([fileOf(500, type)], { type }), 'a');
+        const res = await fetch(`${own.url}/api/os/1/${kind}`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${await own.token('admin')}` },
+          body: form,
+        });
+        return res.status;
+      };
+      assert.deepEqual([await send('fotos', 'image/png'), await send('videos', 'video/mp4')], [413, 201]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('names the kind that is over its limit', async () => {
+    const cases: [Parameters<typeof upload>, RegExp][] = [
+      [['videos', 'video', LIMIT + 1, 'video/mp4'], /^O vídeo excede o limite de \d+ MB\.$/],
+      [['fotos', 'foto', LIMIT + 1, 'image/png'], /^A foto excede o limite de \d+ MB\.$/],
+    ];
+    for (const [args, msg] of cases) {
+      const r = await upload(...args);
+      assert.equal(r.status, 413);
+      assert.match(r.body.error, msg);
+    }
+  });
+
   it('answers 404 for an upload to an unknown order', async () => {
     const form = new FormData();
     form.append('foto', new Blob([Buffer.alloc(5)], { type: 'image/png' }), 'a.png');
@@ -146,5 +305,60 @@ describe('photo and video uploads', () => {
     const fake = 'data:image/png;base64,' + Buffer.from('<svg/>').toString('base64');
     assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: fake })).status, 400);
     assert.equal((await s.call(token, 'POST', '/api/os/1/assinatura', { assinatura: 'EMPTY' })).status, 400);
+  });
+});
+
+describe('file signatures', () => {
+  const hex = (h: string) => Buffer.from(h, 'hex');
+  const ascii = (t: string) => Buffer.from(t, 'latin1');
+  const ftyp = (brand: string) => ascii(`\0\0\0\x18ftyp${brand}\0\0\0\0`);
+
+  it('knows each photo and video kind by its first bytes, and nothing one byte off', () => {
+    const cases: ['foto' | 'video', Buffer, boolean][] = [
+      ['foto', hex('ffd8ffe000104a46'), true],
+      ['foto', hex('fed8ffe0'), false],
+      ['foto', hex('ffd9ffe0'), false],
+      ['foto', hex('ffd8fee0'), false],
+      ['foto', hex('89504e470d0a1a0a00'), true],
+      ['foto', hex('89504e470d0a1a0b00'), false],
+      ['foto', hex('89504e470d0a1a'), false],
+      ['foto', ascii('RIFF\x24\0\0\0WEBPVP8 '), true],
+      ['foto', ascii('RIFF\x24\0\0\0WAVEfmt '), false],
+      ['foto', ascii('RIFX\x24\0\0\0WEBPVP8 '), false],
+      ['foto', ascii('GIF87a\x01\0'), true],
+      ['foto', ascii('GIF89a\x01\0'), true],
+      ['foto', ascii('GIF88a\x01\0'), false],
+      ['foto', ftyp('heic'), true],
+      ['foto', ftyp('mif1'), true],
+      ['foto', ftyp('avif'), true],
+      ['foto', ftyp('mp42'), false],
+      ['foto', ascii('\0\0\0\x18ftypheic').subarray(0, 10), false],
+      ['foto', ascii('\0\0\0\x18ftyxheic'), false],
+      ['foto', Buffer.alloc(0), false],
+      ['video', ftyp('isom'), true],
+      ['video', ftyp('mp42'), true],
+      ['video', ftyp('3gp5'), true],
+      ['video', ftyp('iso6'), true],
+      ['video', ftyp('3g2b'), true],
+      ['video', hex('1a45dfa3'), true],
+      ['video', ftyp('qt  '), true],
+      ['video', ftyp('heic'), false],
+      ['video', ascii('\0\0\0\x18ftipmp42'), false],
+      ['video', hex('1a45dfa39f428681'), true],
+      ['video', hex('1a45dfa49f428681'), false],
+      ['video', hex('1a45df'), false],
+      ['video', ascii('\0\0\0\x08moov'), true],
+      ['video', ascii('\0\0\0\x08mdat'), true],
+      ['video', ascii('\0\0\0\x08wide'), true],
+      ['video', ascii('\0\0\0\x08moox'), false],
+      ['video', ascii('\0\0\0\x08xmoov'), false],
+      ['video', hex('ffd8ffe000104a46'), false],
+      ['video', hex('89504e470d0a1a0a00'), false],
+      ['video', ascii('GIF89a\x01\0'), false],
+      ['video', Buffer.alloc(0), false],
+    ];
+    for (const [tipo, head, ok] of cases) {
+      assert.equal(hasSignature(tipo, head), ok, `${tipo} ${head.toString('hex')}`);
+    }
   });
 });

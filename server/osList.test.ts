@@ -3,7 +3,7 @@ import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import { openDatabase } from './db';
-import { acceptsGzip } from './http';
+import { acceptsGzip, contains } from './http';
 import { OsListCache } from './osList';
 import { seed } from './seed';
 import type { TestServer } from './testServer';
@@ -113,11 +113,25 @@ describe('order list', () => {
       ['deflate, gzip;q=0.5', true],
       ['GZIP', true],
       ['gzip;q=0', false],
+      ['gzip; q=0', false],
       ['br', false],
       ['*', true],
       ['identity', false],
     ];
     for (const [header, ok] of cases) assert.equal(acceptsGzip(header), ok, String(header));
+  });
+
+  it('finds text whatever its case, Portuguese letters too, and nothing in a missing value', () => {
+    const cases: [string | null | undefined, string, boolean][] = [
+      ['Conector de CARGA', 'carga', true],
+      ['AVALIAÇÃO', 'ação', true],
+      ['Ímã', 'íMÃ', true],
+      ['Tela', 'tampa', false],
+      [null, 'e', false],
+      [undefined, 'e', false],
+    ];
+    for (const [haystack, needle, found] of cases)
+      assert.equal(contains(haystack, needle), found, `${haystack} ${needle}`);
   });
 });
 

@@ -22,6 +22,21 @@ describe('request schemas', () => {
       ['GET', '/api/os/abc', undefined, 'Número da OS inválido.'],
       ['GET', '/api/os/0', undefined, 'Número da OS inválido.'],
       ['GET', '/api/os/99999999999999999999', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os/1234567890123456', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os/x1', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os/1x', undefined, 'Número da OS inválido.'],
+      ['GET', '/api/os/-1', undefined, 'Número da OS inválido.'],
+      ['PUT', '/api/os/abc/aprovar', {}, 'Número da OS inválido.'],
+      ['PUT', '/api/os/abc/dispositivo', { dispositivo: 'X' }, 'Número da OS inválido.'],
+      ['POST', '/api/os/abc/assinatura', { assinatura: 'x' }, 'Número da OS inválido.'],
+      ['PUT', '/api/os/1/aprovar', ['x'], 'O corpo da requisição deve ser um objeto JSON.'],
+      ['POST', '/api/os/1/assinatura', { assinatura: 5 }, 'A assinatura deve ser uma imagem PNG.'],
+      [
+        'POST',
+        '/api/os',
+        { cliente: 'Ana', dispositivo: 'X', descricao: 'Não liga', cliente_id: 0 },
+        'Cliente inválido.',
+      ],
       ['GET', '/api/os?filial_id=x', undefined, 'Filial inválida.'],
       ['PUT', '/api/os/1/homologacao', { aprovado: 'sim' }, 'Informe aprovado (true ou false).'],
       ['PUT', '/api/os/1/diagnostico', {}, 'Informe o diagnóstico.'],
@@ -65,6 +80,12 @@ describe('request schemas', () => {
     for (const p of ['/api/os?etapa=aberta&filial_id=&tecnico_id=2&extra=1', '/api/vendas?filial_id=1&periodo=hoje']) {
       assert.equal((await s.call(admin, 'GET', p)).status, 200, p);
     }
+    // A search key sent twice is no text: refused in the search's words, not a crash.
+    const sug = await s.call(admin, 'GET', '/api/modelos-dispositivos?q=iphone&q=zzz');
+    assert.deepEqual([sug.status, sug.body], [400, { error: 'Busca inválida.' }]);
+    // Leading zeros and the longest id still name an order (this one unknown).
+    assert.equal((await s.call(admin, 'GET', `/api/os/00${aprovada}`)).body.id, aprovada);
+    assert.deepEqual((await s.call(admin, 'GET', '/api/os/123456789012345')).body, { error: 'OS não encontrada.' });
   });
 
   it('still checks the role before the body', async () => {
@@ -97,5 +118,23 @@ describe('schema messages', () => {
       [{ itens: [{ n: 1 }] }, 'Informe o nome.'],
     ];
     for (const [v, msg] of cases) assert.equal(first(v), msg, JSON.stringify(v));
+  });
+
+  it('follows field names with "/" and "~" in them, and falls back to the generic message', () => {
+    const Nomes = Type.Object({
+      'a/b': Type.String({ erro: 'Barra.' }),
+      'c~d': Type.String({ erro: 'Til.' }),
+      sem: Type.Optional(Type.Integer()),
+      tabela: Type.Optional(Type.String({ erro: { required: 'Falta.', '*': 'Errado.' } })),
+    });
+    const c = Compile(Nomes);
+    const cases: [unknown, string][] = [
+      [{ 'a/b': 1, 'c~d': 'x' }, 'Barra.'],
+      [{ 'a/b': 'x', 'c~d': 1 }, 'Til.'],
+      [{ 'a/b': 'x', 'c~d': 'x', sem: 'y' }, 'Requisição inválida.'],
+      [{ 'c~d': 'x' }, 'Barra.'],
+      [{ 'a/b': 'x', 'c~d': 'x', tabela: 1 }, 'Errado.'],
+    ];
+    for (const [v, msg] of cases) assert.equal(mensagemDe(Nomes, c.Errors(v)[0]), msg, JSON.stringify(v));
   });
 });

@@ -113,6 +113,10 @@ describe('stage routes', () => {
     assert.match(r409.body.error, /etapa atual \(Aberta\)/);
     assert.equal((await put('admin', entregue, 'entregar')).status, 409);
     assert.equal((await put('admin', 99999, 'iniciar')).status, 404);
+    for (const p of ['', '/historico', '/fotos', '/videos']) {
+      const r = await s.call(await s.token('atendente'), 'GET', `/api/os/99999${p}`);
+      assert.deepEqual([r.status, r.body], [404, { error: 'OS não encontrada.' }], p);
+    }
     assert.equal((await put('admin', await osAt(s, 'homologacao'), 'homologacao', {})).status, 400);
   });
 
@@ -134,8 +138,71 @@ describe('stage routes', () => {
       sug.body.map((m: { nome: string; uso_count: number }) => [m.nome, m.uso_count]),
       [['Moto Teste X9', 1]],
     );
-    assert.equal((await put('atendente', aberta, 'dispositivo', { dispositivo: '   ' })).status, 400);
-    assert.equal((await put('atendente', await osAt(s, 'aprovada'), 'dispositivo', { dispositivo: 'X' })).status, 409);
+    const erros: [unknown, number, string][] = [
+      [{ dispositivo: '   ' }, 400, 'Informe o nome do dispositivo.'],
+      [{ dispositivo: 'x'.repeat(121) }, 400, 'Campo dispositivo excede 120 caracteres.'],
+      [{ dispositivo: 7 }, 400, 'Campo dispositivo deve ser texto.'],
+    ];
+    for (const [body, status, error] of erros) {
+      assert.deepEqual(Object.values(await put('atendente', aberta, 'dispositivo', body)), [status, { error }]);
+    }
+    const aprovada = await put('atendente', await osAt(s, 'aprovada'), 'dispositivo', { dispositivo: 'X' });
+    assert.deepEqual(Object.values(aprovada), [409, { error: 'O dispositivo só pode ser alterado com a OS aberta.' }]);
+  });
+
+  it('gives an order to the technician who starts it, never to another role that takes a step', async () => {
+    const cases: [string, string, string][] = [
+      ['atendente', 'aberta', 'aprovar'],
+      ['admin', 'aprovada', 'iniciar'],
+    ];
+    for (const [usuario, etapa, passo] of cases) {
+      const id = await osAt(s, etapa);
+      const r = await put(usuario, id, passo);
+      assert.deepEqual([r.status, r.body.tecnico_id], [200, null], `${usuario} ${passo}`);
+      const h = (await s.call(await s.token('admin'), 'GET', `/api/os/${id}/historico`)).body[0];
+      assert.deepEqual([h.acao, h.etapa_anterior, h.etapa_nova], [passo, etapa, r.body.etapa]);
+    }
+  });
+
+  it('records a diagnosis, a device change and a signature in the history', async () => {
+    const aberta = await osAt(s, 'aberta');
+    const antes = (await s.call(await s.token('admin'), 'GET', `/api/os/${aberta}`)).body.dispositivo;
+    const png = (bytes: string) => 'data:image/png;base64,' + Buffer.from(bytes, 'hex').toString('base64');
+    const cases: [string, string, unknown, string, string][] = [
+      ['PUT', 'diagnostico', { diagnostico: 'Troca do conector' }, 'diagnostico', 'Diagnóstico atualizado'],
+      [
+        'PUT',
+        'dispositivo',
+        { dispositivo: 'Moto G54' },
+        'dispositivo',
+        `Dispositivo alterado de "${antes}" para "Moto G54"`,
+      ],
+      ['POST', 'assinatura', { assinatura: png('89504e470d0a1a0a') }, 'assinatura', 'Assinatura do cliente registrada'],
+    ];
+    const t = await s.token('admin');
+    for (const [method, acao, body, registro, mensagem] of cases) {
+      const r = await s.call(t, method, `/api/os/${aberta}/${acao}`, body);
+      assert.equal(r.status, 200, acao);
+      if (acao === 'assinatura') assert.deepEqual(r.body, { ok: true });
+      const h = (await s.call(t, 'GET', `/api/os/${aberta}/historico`)).body[0];
+      assert.deepEqual([h.acao, h.mensagem, h.usuario_nome], [registro, mensagem, 'Carla Souza']);
+    }
+    assert.equal((await s.call(t, 'GET', `/api/os/${aberta}`)).body.assinatura, png('89504e470d0a1a0a'));
+    // An open order's signature may be taken again; a PNG under another type's name may not.
+    assert.equal(
+      (await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a0a01') })).status,
+      200,
+    );
+    const svg = 'data:image/svg;base64,' + Buffer.from('89504e470d0a1a0a', 'hex').toString('base64');
+    assert.equal((await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: svg })).status, 400);
+    // Seven bytes are no PNG; a cancelled order is signed once, then its signature stays.
+    const curta = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a') });
+    assert.deepEqual([curta.status, curta.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
+    const cancelada = await osAt(s, 'cancelada');
+    const assinar = () =>
+      s.call(t, 'POST', `/api/os/${cancelada}/assinatura`, { assinatura: png('89504e470d0a1a0a00') });
+    assert.equal((await assinar()).status, 200);
+    assert.equal((await assinar()).status, 409);
   });
 
   it('validates a new order', async () => {
@@ -154,6 +221,109 @@ describe('stage routes', () => {
     }
   });
 
+  it('stores a new order’s fields trimmed, as sent, and reads them back with its first history entry', async () => {
+    const t = await s.token('operador');
+    const r = await s.call(t, 'POST', '/api/os', {
+      cliente: ' Rita Campos ',
+      dispositivo: ' Redmi Note 12 ',
+      descricao: ' Não carrega mais ',
+      prioridade: 'urgente',
+      telefone: ' (11) 91234-5678 ',
+      email_cliente: ' rita@exemplo.com ',
+      marca: ' Xiaomi ',
+      modelo: ' 23021RAA ',
+      senha_dispositivo: ' 1234 ',
+      defeito: ' Conector solto ',
+      data_previsao_entrega: '2025-06-20',
+    });
+    assert.equal(r.status, 201);
+    const got = (await s.call(t, 'GET', `/api/os/${r.body.id}`)).body;
+    const { created_at, updated_at, id, ...campos } = got;
+    assert.deepEqual(campos, {
+      etapa: 'aberta',
+      cliente_id: null,
+      cliente_nome: null,
+      nome_direto: 'Rita Campos',
+      cliente: 'Rita Campos',
+      telefone: '(11) 91234-5678',
+      email_cliente: 'rita@exemplo.com',
+      dispositivo: 'Redmi Note 12',
+      equipamento: 'Redmi Note 12',
+      marca: 'Xiaomi',
+      modelo: '23021RAA',
+      senha_dispositivo: '1234',
+      prioridade: 'urgente',
+      defeito: 'Conector solto',
+      descricao: 'Não carrega mais',
+      diagnostico: null,
+      diagnostivo: null,
+      tecnico_id: null,
+      tecnico_nome: null,
+      filial_id: 2,
+      filial_nome: 'Loja Shopping Norte',
+      data_previsao_entrega: '2025-06-20',
+      assinatura: null,
+    });
+    assert.deepEqual([id, updated_at], [r.body.id, created_at]);
+    assert.deepEqual(r.body.os, got);
+
+    // Left out, null or blank: no contact, the description as the defect, medium priority.
+    // A field sent as null or blank is no field.
+    const curta = await s.call(t, 'POST', '/api/os', {
+      cliente: 'Rui',
+      dispositivo: 'Moto E',
+      descricao: 'Tela riscada',
+      telefone: null,
+      marca: '   ',
+      defeito: ' ',
+    });
+    const os = (await s.call(t, 'GET', `/api/os/${curta.body.id}`)).body;
+    assert.deepEqual(
+      [os.telefone, os.email_cliente, os.marca, os.modelo, os.senha_dispositivo, os.data_previsao_entrega],
+      [null, null, null, null, null, null],
+    );
+    assert.deepEqual([os.defeito, os.prioridade], ['Tela riscada', 'media']);
+
+    const hist = (await s.call(t, 'GET', `/api/os/${r.body.id}/historico`)).body;
+    const { id: hid, created_at: quando, ...entrada } = hist[0] as Record<string, unknown>;
+    assert.deepEqual(entrada, {
+      acao: 'criacao',
+      mensagem: 'OS aberta',
+      descricao: 'OS aberta',
+      etapa_anterior: '',
+      etapa_nova: 'aberta',
+      usuario_nome: 'Bruno Costa',
+    });
+    assert.ok(Number(hid) > 0 && typeof quando === 'string');
+  });
+
+  it('refuses each field of a new order over its length, naming it, and takes it at the length', async () => {
+    const t = await s.token('atendente');
+    const base = { cliente: 'Ana', dispositivo: 'iPhone', descricao: 'Não liga' };
+    const limites: [string, number][] = [
+      ['cliente', 120],
+      ['dispositivo', 120],
+      ['descricao', 2000],
+      ['telefone', 40],
+      ['email_cliente', 120],
+      ['marca', 60],
+      ['modelo', 60],
+      ['senha_dispositivo', 60],
+      ['defeito', 500],
+      ['data_previsao_entrega', 10],
+    ];
+    for (const [campo, max] of limites) {
+      const r = await s.call(t, 'POST', '/api/os', { ...base, [campo]: 'x'.repeat(max + 1) });
+      assert.deepEqual([r.status, r.body.error], [400, `Campo ${campo} excede ${max} caracteres.`], campo);
+    }
+    const cheio = Object.fromEntries(limites.map(([campo, max]) => [campo, 'x'.repeat(max)]));
+    const r = await s.call(t, 'POST', '/api/os', cheio);
+    assert.equal(r.status, 201);
+    assert.equal(r.body.os.descricao.length, 2000);
+    const prioridade = await s.call(t, 'POST', '/api/os', { ...base, prioridade: 'x'.repeat(21) });
+    assert.deepEqual([prioridade.status, prioridade.body.error], [400, 'Campo prioridade excede 20 caracteres.']);
+  });
+
   it('links a new order to a picked client and lists it with the client name fields', async () => {
     const t = await s.token('atendente');
     const cli = await s.call<{ id: number; nome: string }[]>(t, 'GET', '/api/clientes/buscar/autocomplete?q=Jos%C3%A9');
@@ -166,6 +336,7 @@ describe('stage routes', () => {
     });
     assert.equal(r.body.os.cliente_nome, 'José Santos');
     assert.equal(r.body.os.cliente, 'José Santos');
+    assert.equal(r.body.os.nome_direto, null, 'the name is the client’s, not typed');
     assert.equal(r.body.os.telefone, '(11) 97654-3210');
     assert.equal(r.body.os.prioridade, 'media');
     const list = await s.call<{ id: number }[]>(t, 'GET', '/api/os?etapa=aberta');
