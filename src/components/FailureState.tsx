@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, space } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { space } from '../theme/theme';
 import { PrimaryButton } from './PrimaryButton';
 
 /** A load that failed with nothing on screen: never shown as "there is nothing". */
@@ -14,6 +15,8 @@ export function FailureState({
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={[styles.wrap, style]} testID="failure-state">
       <Ionicons name="cloud-offline-outline" size={52} color={colors.textMuted} />
@@ -26,9 +29,9 @@ export function FailureState({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.sm },
   title: { color: colors.text, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   message: { color: colors.textSub, fontSize: 14, textAlign: 'center' },
   button: { marginTop: space.sm, alignSelf: 'stretch' },
-});
+}));

@@ -1,9 +1,12 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors, space } from '../theme/theme';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
+import { space } from '../theme/theme';
 
 /** The app's full-screen spinner: a screen's first load, and a screen whose code is on its way. */
 export function ScreenSpinner() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.center}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
@@ -11,7 +14,7 @@ export function ScreenSpinner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   center: {
     flex: 1,
     backgroundColor: colors.bg,
@@ -19,4 +22,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
-});
+}));
