@@ -1,6 +1,8 @@
 import type { RouteEntry, TabKey } from './navigation';
 import { tabsFor } from './tabs';
-import { idText } from '../services/records';
+import { idText, orderIdFrom } from '../services/records';
+
+export { orderIdFrom };
 
 /** What the navigator shows: a tab, and the screen pushed on it, if any. */
 export interface ScreenAt {
@@ -24,13 +26,6 @@ export const TAB_PATH: Record<TabKey, string> = {
 const TAB_OF_SEGMENT = new Map<string, TabKey>(
   (Object.keys(TAB_PATH) as TabKey[]).map((tab) => [TAB_PATH[tab].slice(1), tab]),
 );
-
-/** An order's number as a path or a code gives it: decimal digits, a safe whole number above zero. */
-export function orderIdFrom(text: string): number | undefined {
-  if (!/^\d{1,16}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
-}
 
 /** The path of a screen; an order opened on any tab has the same address. */
 export function pathForScreen({ tab, pushed }: ScreenAt): string {

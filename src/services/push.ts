@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { colors } from '../theme/theme';
 import { API_BASE } from './config';
 import { ALERTS_CHANNEL, type Listener, type PushService } from './pushContract';
+import { orderIdFrom } from './records';
 import { getToken } from './session';
 
 export { ALERTS_CHANNEL, type Listener };
@@ -98,10 +99,8 @@ export function osIdOfTap(r: Notifications.NotificationResponse | null | undefin
   const data = r?.notification?.request?.content?.data as Record<string, unknown> | null | undefined;
   if (!data || typeof data !== 'object') return undefined;
   for (const v of [data.id, data.os_id]) {
-    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-    if (!/^\d{1,16}$/.test(t)) continue;
-    const id = Number(t);
-    if (id > 0 && Number.isSafeInteger(id)) return id;
+    const id = orderIdFrom(typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '');
+    if (id !== undefined) return id;
   }
   return undefined;
 }

@@ -203,3 +203,10 @@ export function readFiliaisAbertas(reply: unknown): FilialAberta[] {
   if (!Array.isArray(reply)) throw new Error('Resposta inválida');
   return asRecords<FilialAberta>(reply);
 }
+
+/** An order's number as a path, a code or a notification gives it: decimal digits, a safe whole number above zero. */
+export function orderIdFrom(text: string): number | undefined {
+  if (!/^\d{1,16}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
+}
