@@ -15,4 +15,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Each module runs when its exports are first used rather than when the bundle starts: the sign-in
+// screen no longer runs the frame's and the home screen's code it carries, and phones start with
+// less work too. Babel's module transform (in place of Metro's own import support) inlines those
+// requires into smaller code. Measured with the home screen in the first scripts: 2.7 KB gzip
+// less there, 3.2 KB less in all the web's scripts, 45 KB less of Hermes bytecode.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;

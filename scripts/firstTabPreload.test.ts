@@ -15,11 +15,14 @@ const CHUNKS = {
 // The line of Expo's runtime that the deferral looks for in the first scripts.
 const LOADER = "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]=(0,_.buildAsyncRequire)()";
 
-/** An export's page and chunks, with the shared chunk taken out of the first scripts and the hint written. */
-function exported(): string {
+/**
+ * An export's page and chunks (`chunks`, the shared one always among them), with the shared chunk
+ * taken out of the first scripts and the hint written.
+ */
+function exported(chunks: string[] = Object.values(CHUNKS)): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-export-'));
   fs.mkdirSync(path.join(out, JS), { recursive: true });
-  for (const p of [...Object.values(CHUNKS), `${JS}OSListScreen-1f2e.js`]) fs.writeFileSync(path.join(out, p), '');
+  for (const p of [...chunks, `${JS}OSListScreen-1f2e.js`]) fs.writeFileSync(path.join(out, p), '');
   fs.writeFileSync(path.join(out, `${JS}index-8c9d.js`), LOADER);
   fs.writeFileSync(
     path.join(out, 'index.html'),
@@ -63,6 +66,19 @@ describe('first tab fetched beside the first scripts', () => {
   ])('a saved %p session fetches the frame and its first tab', (role, chunks) => {
     expect(preloadsFor(html, { os_token: 'tk', os_role: role })).toEqual(chunks);
   });
+
+  it.each([
+    ['admin', []],
+    ['atendente', []],
+    ['tecnico', [CHUNKS.common, CHUNKS.tecnico]],
+    ['gerente', [CHUNKS.common, CHUNKS.tecnico]],
+  ])(
+    'with the frame and the home screen in the first scripts, a saved %p session fetches only a tab of its own',
+    (role, chunks) => {
+      const page = exported([CHUNKS.common, CHUNKS.tecnico]);
+      expect(preloadsFor(page, { os_token: 'tk', os_role: role })).toEqual(chunks);
+    },
+  );
 
   it.each([
     ['no session', {}],

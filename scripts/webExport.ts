@@ -174,8 +174,8 @@ const TAB_SCREEN: Record<TabKey, string> = {
 };
 
 /**
- * With a saved session the app draws its frame and the role's first tab, which live in chunks the
- * app would only ask for once its own scripts have run. A small script at the top of the page
+ * With a saved session the app draws its frame and the role's first tab; a tab in a chunk of its
+ * own would only be asked for once the app's own scripts have run. A small script at the top of the page
  * reads the stored role (the web keeps the session in localStorage) and has the browser fetch
  * those chunks alongside the first scripts; without a session the page fetches nothing more.
  * Returns the chunks named for each role.
@@ -190,9 +190,12 @@ export function preloadFirstTab(outDir: string, shared: string | undefined): Rec
     const found = fs.readdirSync(dir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
     return found ? entry[1] + found : undefined;
   };
-  const frame = [shared, chunk('AppNavigator')];
-  const byRole = (role: string | undefined) =>
-    [...frame, chunk(TAB_SCREEN[tabsFor(role)[0]])].filter((p): p is string => p !== undefined);
+  // A first tab drawn from the first scripts needs no chunk at all; one of its own needs the
+  // shared chunk beside it (and the frame's, when the frame has one).
+  const byRole = (role: string | undefined) => {
+    const tab = chunk(TAB_SCREEN[tabsFor(role)[0]]);
+    return tab ? [shared, chunk('AppNavigator'), tab].filter((p): p is string => p !== undefined) : [];
+  };
   const roles: Record<string, string[]> = Object.fromEntries(Object.keys(ROLE_TABS).map((r) => [r, byRole(r)]));
   const other = byRole(undefined);
   // Each address once; a role names its chunks by their place in that list.

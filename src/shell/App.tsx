@@ -54,7 +54,7 @@ const frameNow =
       })
     : undefined;
 
-export default function App() {
+export function App() {
   const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
   const [loading, setLoading] = useState(() => !frameIsIn && !signedOutNow);
   const [firstMetrics] = useState(firstSafeAreaMetrics);
@@ -168,3 +168,5 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
 });
+
+export default App;

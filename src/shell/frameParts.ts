@@ -1,5 +1,5 @@
-// The signed-in frame. Phones carry it in their one bundle; the web build fetches it on its own
-// (frameParts.web.ts).
+// The signed-in frame. Both platforms carry it in their first scripts; the web build also
+// fetches ahead what a saved session's first screen needs (frameParts.web.ts).
 export { AppNavigator } from './AppNavigator';
 
 /** Nothing to fetch ahead on phones. */
