@@ -6,7 +6,7 @@ import { makeLoginReply } from '../../test/factories';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { getSession, getToken } from '../services/session';
-import App from './App';
+import { App } from './App';
 
 const tabNames = () => screen.queryAllByRole('tab').map((t) => t.props.accessibilityLabel);
 

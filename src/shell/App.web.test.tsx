@@ -3,7 +3,7 @@ import '../../test/emptyWebStorage';
 import { render, screen } from '@testing-library/react-native';
 
 import { ScreenSpinner } from '../components/ScreenSpinner';
-import App from './App';
+import { App } from './App';
 
 // The browser build's store: localStorage, read before the first render.
 jest.mock('../platform/tokenStore', () => jest.requireActual('../platform/tokenStore.web'));

@@ -6,7 +6,7 @@ import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { FakeSocket } from '../../test/fakeSocket';
 import { fecharAlerta } from './AlertBanner';
-import App from './App';
+import { App } from './App';
 
 const realWebSocket = global.WebSocket;
 const open = () => FakeSocket.all.filter((s) => !s.closed);

@@ -7,7 +7,7 @@ import { makeLoginReply } from '../../test/factories';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import type { Params } from '../navigation/navigation';
-import App from './App';
+import { App } from './App';
 
 // Screens as stand-ins: roots show their name, the detail its params.
 function MockRoot({ name }: { name: string }) {

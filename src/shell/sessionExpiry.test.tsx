@@ -7,7 +7,7 @@ import { deferred, mockServer, type ReplySpec } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { FakeSocket } from '../../test/fakeSocket';
 import { getSession, SESSION_KEYS } from '../services/session';
-import App from './App';
+import { App } from './App';
 
 const realWebSocket = global.WebSocket;
 const N = jest.mocked(Notifications);
