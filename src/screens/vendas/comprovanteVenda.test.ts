@@ -51,6 +51,7 @@ describe('comprovanteVenda', () => {
         venda(
           {
             id: '',
+            filialNome: ' ',
             clienteNome: '  ',
             observacoes: 'Garantia de 90 dias',
             pagamentos: [{ forma_pagamento: 'pix', valor: 74.9 }],
@@ -62,6 +63,7 @@ describe('comprovanteVenda', () => {
     );
     expect(t).toContain('|Comprovante de Venda|');
     expect(t).not.toContain('#');
+    expect(t).toContain('|Filial||—|');
     expect(t).not.toContain('Cliente');
     expect(t).toContain(`|Desconto||- R$${NB}5,00|`);
     expect(t).toContain(`|Total||R$${NB}74,90|`);
