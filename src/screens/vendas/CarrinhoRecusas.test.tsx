@@ -145,6 +145,7 @@ describe('leaving the cart', () => {
     await registrar(alerts);
     expect(alerts.last().title).toBe('Venda registrada!');
     expect(hasUnsavedWork()).toBe(false);
+    expect(screen.queryByTestId('venda-salvando')).toBeNull();
     await alerts.press('OK');
     expect(leave).toHaveBeenCalledTimes(1);
     expect(alerts.shown.map((a) => a.title)).not.toContain('Sair sem salvar?');

@@ -100,6 +100,32 @@ describe('CarrinhoScreen', () => {
       expect(screen.getByText('Adicionar')).toBeTruthy();
     });
 
+    it('keeps one line per product: a tap, "+" and the trash act on their own line only', async () => {
+      const alerts = watchAlerts();
+      await show({
+        estoque: {
+          json: [
+            makeEstoque({ id: 1, nome: 'Tela', preco_venda: 100, estoque_atual: 1 }),
+            makeEstoque({ id: 2, nome: 'Capa', preco_venda: 10, estoque_atual: 5 }),
+          ],
+        },
+      });
+      fireEvent.press(button('Adicionar produto'));
+      fireEvent.press(produto('Tela'));
+      fireEvent.press(produto('Capa'));
+      fireEvent.press(button('Fechar busca'));
+      // Tela holds all its stock; Capa still grows.
+      fireEvent.press(button('Aumentar Capa'));
+      expect(screen.getByLabelText('Quantidade de Tela')).toHaveTextContent('1');
+      expect(screen.getByLabelText('Quantidade de Capa')).toHaveTextContent('2');
+      expect(alerts.shown).toEqual([]);
+
+      fireEvent.press(button('Remover Tela'));
+      expect(screen.queryByLabelText('Quantidade de Tela')).toBeNull();
+      expect(screen.getByLabelText('Quantidade de Capa')).toHaveTextContent('2');
+      expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(brl('20,00'));
+    });
+
     it('draws at most 16 products, in catalogue order, and searches name and code', async () => {
       const catalogue = Array.from({ length: 20 }, (_, i) =>
         makeEstoque({ id: i + 1, nome: `Produto ${i + 1}`, codigo: `C${i + 1}` }),

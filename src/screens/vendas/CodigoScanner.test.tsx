@@ -65,6 +65,7 @@ describe('codes into the cart', () => {
     expect(screen.getByText('Película de vidro 3D')).toBeTruthy();
     digitarEnter('CAB-001');
     expect(badge()).toHaveTextContent('1');
+    expect(busca().props.value).toBe('');
     expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(`R$${NB}59,80`);
   });
 
@@ -74,6 +75,7 @@ describe('codes into the cart', () => {
     for (const texto of ['CAB', 'Cabo USB-C 1 m', '']) {
       digitarEnter(texto);
       expect(busca().props.value).toBe(texto);
+      expect(screen.queryByRole('alert')).toBeNull();
     }
     expect(badge()).toHaveTextContent('0');
     expect(alerts.shown).toEqual([]);
@@ -116,6 +118,40 @@ describe('codes into the cart', () => {
     expect(alerts.texts()).toEqual([['Atenção', 'Estoque disponível: 1']]);
     expect(badge()).toHaveTextContent('1');
     expect(busca().props.value).toBe('CAB-001');
+  });
+
+  it('Enter on the code of a product that cannot be added keeps the code: out of stock, or without an id', async () => {
+    const alerts = watchAlerts();
+    mockServer({
+      'GET /estoque': {
+        json: [
+          makeEstoque({ id: 1, nome: 'Cabo', codigo: 'CAB-001', estoque_atual: 0 }),
+          makeEstoque({ id: undefined, nome: 'Avulso', codigo: 'AVU-1' }),
+        ],
+      },
+    });
+    render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
+    await act(async () => {});
+    fireEvent.press(button('Adicionar produto'));
+    for (const codigo of ['CAB-001', 'AVU-1']) {
+      digitarEnter(codigo);
+      expect(busca().props.value).toBe(codigo);
+    }
+    expect(alerts.texts()).toEqual([['Atenção', 'Estoque disponível: 0']]);
+    expect(badge()).toHaveTextContent('0');
+  });
+
+  it('with an empty catalogue, Enter on a blank text says nothing, and on a code says it is unknown', async () => {
+    mockServer({ 'GET /estoque': { json: [] } });
+    render(<CarrinhoScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: {} }} />);
+    await act(async () => {});
+    fireEvent.press(button('Adicionar produto'));
+    for (const texto of ['', '   ']) {
+      digitarEnter(texto);
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    digitarEnter('X1');
+    expect(screen.getByRole('alert')).toHaveTextContent('Nenhum produto com o código X1.');
   });
 
   it('the camera reads the shop codes, and its first code adds the product and closes it', async () => {
@@ -211,5 +247,12 @@ describe('the sale receipt', () => {
     expect(html).toContain('<h1>Comprovante de Venda</h1>');
     expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem espaço' });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a receipt that fails without a message says so in its own words', async () => {
+    (Print.printToFileAsync as jest.Mock).mockRejectedValueOnce(new Error(''));
+    const { alerts } = await sell();
+    await alerts.press('Comprovante');
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao gerar comprovante' });
   });
 });

@@ -43,6 +43,7 @@ describe('stock figure', () => {
     [{ estoque_atual: 0, quantidade: 5 }, '0'],
     [{ quantidade: 5 }, '5'],
     [{ estoque_atual: null, quantidade: 2 } as never, '2'],
+    [{ estoque_atual: '7' } as never, '7'],
     [{}, '?'],
   ])('%p → %p', (item, text) => {
     expect(estoqueFigura(item)).toBe(text);
@@ -58,6 +59,7 @@ describe('stock a line may hold', () => {
     [{ estoque_atual: 2.7 }, 2],
     [{ estoque_atual: '4' }, 4],
     [{ estoque_atual: '' }, undefined],
+    [{ estoque_atual: '  ' }, undefined],
     [{ estoque_atual: 'muitos' }, undefined],
     [{}, undefined],
   ])('%p → %p', (item, limite) => {
@@ -74,6 +76,7 @@ describe('spoken product', () => {
     ],
     [{ id: 1, nome: 'Capa', preco_venda: 12.5 }, 2, `Adicionar Capa, estoque ?, R$\u00a012,50, 2 no carrinho`],
     [{ nome: 'Capa', codigo: 'CAP-1' }, undefined, 'Capa: indisponível, sem código no estoque'],
+    [{ codigo: 'CAP-1' }, undefined, 'produto: indisponível, sem código no estoque'],
   ])('%p with %p in the cart', (item, qty, label) => {
     expect(rotuloProduto(item, qty)).toBe(label);
   });

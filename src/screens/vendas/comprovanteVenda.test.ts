@@ -51,6 +51,7 @@ describe('comprovanteVenda', () => {
         venda(
           {
             id: '',
+            filialNome: ' ',
             clienteNome: '  ',
             observacoes: 'Garantia de 90 dias',
             pagamentos: [{ forma_pagamento: 'pix', valor: 74.9 }],
@@ -62,6 +63,7 @@ describe('comprovanteVenda', () => {
     );
     expect(t).toContain('|Comprovante de Venda|');
     expect(t).not.toContain('#');
+    expect(t).toContain('|Filial||—|');
     expect(t).not.toContain('Cliente');
     expect(t).toContain(`|Desconto||- R$${NB}5,00|`);
     expect(t).toContain(`|Total||R$${NB}74,90|`);
@@ -176,5 +178,19 @@ describe('comprovanteVenda', () => {
     expect(t).not.toContain('Itens');
     expect(t).not.toContain('Subtotal');
     expect(t).toContain(`|Total||R$${NB}0,00|`);
+
+    // Nothing stands in for the items or the observations left out.
+    const body = select(parseHtml(comprovanteVenda(venda({ itens: [], pagamentos: [] }), NOW)), 'body')[0];
+    expect(elements(body).map((e) => e.tag + (e.attrs.class ? `.${e.attrs.class}` : ''))).toEqual([
+      'header.loja',
+      'h1',
+      'table.campos',
+      'h2',
+      'table.campos',
+      'p.emitido',
+    ]);
+    for (const el of [body, ...select(body, 'table')])
+      expect(el.children.filter((c) => typeof c === 'string')).toEqual([]);
+    expect(fieldRows(body).map(([rotulo]) => rotulo)).toEqual(['Filial', 'Data', 'Cliente', 'Total']);
   });
 });

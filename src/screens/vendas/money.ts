@@ -55,7 +55,7 @@ function readLeading(text: string): number | undefined {
 }
 
 // With a comma, the Brazilian form: optional sign, digits in groups of three split by
-// points (or without points), a decimal comma and its decimals. At least one digit.
+// points (or without points), a decimal comma and its decimals.
 const BRAZILIAN = /^[+-]?(\d{1,3}(\.\d{3})+|\d*),\d*$/;
 
 /**
@@ -66,7 +66,8 @@ const BRAZILIAN = /^[+-]?(\d{1,3}(\.\d{3})+|\d*),\d*$/;
 function readTyped(text: string, semVirgula: (t: string) => number | undefined): number | undefined {
   const t = text.trim();
   if (!t.includes(',')) return semVirgula(t);
-  if (!BRAZILIAN.test(t) || !/\d/.test(t)) return undefined;
+  if (!BRAZILIAN.test(t)) return undefined;
+  // A sign and a comma without digits read as NaN, and so as nothing.
   const n = Number(t.replace(/\./g, '').replace(',', '.'));
   return Number.isFinite(n) ? n : undefined;
 }

@@ -26,7 +26,7 @@ export function escolherFilial(
   sessionId: number,
   atual: FilialEscolhida | undefined,
 ): FilialEscolhida | undefined {
-  const mine = filiais.find((f) => typeof f.filial_id === 'number' && f.filial_id === sessionId);
+  const mine = filiais.find((f) => f.filial_id === sessionId);
   const chosen = mine ?? (filiais.length === 1 ? filiais[0] : undefined);
   return chosen ? { filial_id: chosen.filial_id, filial_nome: chosen.filial_nome } : atual;
 }
