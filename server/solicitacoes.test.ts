@@ -68,6 +68,19 @@ describe('requests to the administrator', () => {
         400,
         'Informe a nova data no formato AAAA-MM-DD.',
       ],
+      [{ os_id: 2, tipo: 'outro', motivo: 'Motivo válido' }, 400, 'Tipo de solicitação inválido.'],
+      [{ os_id: 2, tipo: 'correcao_geral', motivo: 12345 }, 400, 'Descreva o motivo com ao menos 5 caracteres.'],
+      [{ os_id: 'abc', tipo: 'correcao_geral', motivo: 'Motivo válido' }, 400, 'Número da OS inválido.'],
+      [
+        { referencia_tipo: 'venda', referencia_id: 'x', tipo: 'correcao_geral', motivo: 'Motivo válido' },
+        400,
+        'Venda inválida.',
+      ],
+      [
+        { os_id: 2, tipo: 'os_data_entrega', motivo: 'Motivo válido', valor_novo: '15/07/2026' },
+        400,
+        'Informe a nova data no formato AAAA-MM-DD.',
+      ],
     ];
     for (const [body, status, error] of cases) {
       const r = await pedir(body);
@@ -157,6 +170,10 @@ describe('requests to the administrator', () => {
     assert.deepEqual(await decidir(aprovada, false).then((r) => [r.status, r.body]), [
       409,
       { error: 'Solicitação já decidida.' },
+    ]);
+    assert.deepEqual(await decidir('abc', true).then((r) => [r.status, r.body]), [
+      400,
+      { error: 'Solicitação inválida.' },
     ]);
     assert.deepEqual(await decidir(99999, true).then((r) => [r.status, r.body]), [
       404,
