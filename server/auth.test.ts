@@ -233,6 +233,7 @@ describe('sign-in bounds', () => {
       [{ usuario: 'm'.repeat(101), senha: SENHA }, 401, 'Usuário ou senha inválidos.'],
       [{ usuario: 'senha256', senha: 's'.repeat(256) }, 200, undefined],
       [{ usuario: 'senha257', senha: 's'.repeat(257) }, 401, 'Usuário ou senha inválidos.'],
+      [{ senha: SENHA }, 400, 'Informe usuário e senha.'],
       [{ usuario: 5, senha: SENHA }, 400, 'Informe usuário e senha.'],
       [{ usuario: 'admin', senha: 5 }, 400, 'Informe usuário e senha.'],
     ];

@@ -153,7 +153,8 @@ describe('requests to the administrator', () => {
     const aprovada = await nova({ os_id: 4, tipo: 'os_data_entrega', valor_novo: '2026-08-02' });
     assert.deepEqual((await decidir(aprovada, true)).body, { ok: true, status: 'aprovada' });
     assert.equal(await previsao(4), '2026-08-02');
-    assert.equal((await historico(4))[0].mensagem, 'Previsão de entrega alterada para 02/08/2026');
+    const ultimo = (await historico(4))[0];
+    assert.deepEqual([ultimo.acao, ultimo.mensagem], ['data_entrega', 'Previsão de entrega alterada para 02/08/2026']);
 
     const geral = await nova({ os_id: 4, tipo: 'correcao_geral' });
     assert.deepEqual((await decidir(geral, true)).body, { ok: true, status: 'aprovada' });
