@@ -78,7 +78,7 @@ describe('demo password', () => {
     await first.close();
     const file = demoPasswordFile(path.join(dir, 'velumo.db'));
     assert.equal(path.dirname(file), dir);
-    assert.equal(fs.readFileSync(file, 'utf8').trim(), senha);
+    assert.equal(fs.readFileSync(file, 'utf8'), `${senha}\n`, 'one line, as a person reads it');
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     assert.match(senha, /^[\w-]{12,}$/);
 
@@ -89,6 +89,25 @@ describe('demo password', () => {
     } finally {
       await again.close();
     }
+  });
+
+  it('makes a new one when the kept file is blank, and one per start for a database in memory', async () => {
+    const file = demoPasswordFile(path.join(dir, 'velumo.db'));
+    fs.writeFileSync(file, '  \n');
+    const app = await start();
+    try {
+      assert.match(app.velumo.demoPassword, /^[\w-]{12,}$/);
+      assert.equal(fs.readFileSync(file, 'utf8'), `${app.velumo.demoPassword}\n`);
+      assert.equal(await login(app, app.velumo.demoPassword), 200);
+    } finally {
+      await app.close();
+    }
+    const memory = () =>
+      buildServer({ db: ':memory:', dataDir: dir, webDir: path.join(dir, 'sem-web'), now: SEED_NOW });
+    const [a, b] = [await memory(), await memory()];
+    await Promise.all([a.close(), b.close()]);
+    assert.notEqual(a.velumo.demoPassword, b.velumo.demoPassword);
+    assert.equal(fs.existsSync(demoPasswordFile(':memory:')), false, 'nothing kept for a database in memory');
   });
 
   it('replaces the password of a database seeded with the old built-in one', async () => {

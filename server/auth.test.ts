@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { bearerToken, hashPassword, verifyPassword } from './auth';
+import { bearerToken, createUser, hashPassword, verifyPassword } from './auth';
 import type { TestServer } from './testServer';
 import { SENHA, startTestServer } from './testServer';
 
@@ -27,12 +27,13 @@ describe('login and tokens', () => {
   after(() => s.close());
 
   it('answers the login with the session fields of each demo role', async () => {
-    for (const [usuario, role] of [
-      ['admin', 'admin'],
-      ['atendente', 'atendente'],
-      ['operador', 'operador'],
-      ['tecnico', 'tecnico'],
-    ]) {
+    // Branch 1 is the head office; the operator works at branch 2.
+    for (const [usuario, role, isMatriz] of [
+      ['admin', 'admin', true],
+      ['atendente', 'atendente', true],
+      ['operador', 'operador', false],
+      ['tecnico', 'tecnico', true],
+    ] as const) {
       const r = await s.call(undefined, 'POST', '/api/auth/login', { usuario, senha: SENHA });
       assert.equal(r.status, 200);
       assert.equal(r.body.role, role);
@@ -41,7 +42,7 @@ describe('login and tokens', () => {
       assert.equal(typeof r.body.id, 'number');
       assert.equal(typeof r.body.filial_id, 'number');
       assert.equal(typeof r.body.filial_nome, 'string');
-      assert.equal(typeof r.body.isMatriz, 'boolean');
+      assert.equal(r.body.isMatriz, isMatriz, usuario);
     }
   });
 
@@ -140,7 +141,7 @@ describe('login and tokens', () => {
     const login = await s.call(undefined, 'POST', '/api/auth/login', { usuario: 'operador', senha: SENHA });
     const token = login.body.token as string;
     assert.equal((await s.call(token, 'GET', '/api/os')).status, 200);
-    await s.call(token, 'POST', '/api/auth/logout', {});
+    assert.deepEqual((await s.call(token, 'POST', '/api/auth/logout', {})).body, { ok: true });
     assert.equal((await s.call(token, 'GET', '/api/os')).status, 401);
   });
 
@@ -172,6 +173,74 @@ describe('login and tokens', () => {
     const rows = s.app.velumo.db.prepare('SELECT usuario_id FROM push_tokens').all();
     assert.equal(rows.length, 1);
     assert.equal((await s.call(token, 'POST', '/api/push/subscribe-expo', {})).status, 400);
+  });
+
+  it('keeps a device’s push token trimmed, for whoever signed in on it last, and refuses a blank or odd one', async () => {
+    const db = s.app.velumo.db;
+    const subscribe = async (usuario: string, expo_token: unknown) => {
+      const r = await s.call(await s.token(usuario), 'POST', '/api/push/subscribe-expo', { expo_token });
+      return [r.status, r.body];
+    };
+    const INVALIDO = { error: 'Token de push inválido.' };
+    for (const bad of ['   ', 5, 'x'.repeat(301)]) assert.deepEqual(await subscribe('atendente', bad), [400, INVALIDO]);
+    assert.deepEqual(await subscribe('atendente', ' ExponentPushToken[def] '), [200, { ok: true }]);
+    assert.deepEqual(await subscribe('operador', `ExponentPushToken[def]`), [200, { ok: true }]);
+    assert.deepEqual(
+      db
+        .prepare(
+          `SELECT p.expo_token, u.usuario FROM push_tokens p JOIN usuarios u ON u.id = p.usuario_id
+           WHERE p.expo_token LIKE '%def%'`,
+        )
+        .all(),
+      [{ expo_token: 'ExponentPushToken[def]', usuario: 'operador' }],
+    );
+  });
+});
+
+describe('sign-in bounds', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+    const db = s.app.velumo.db;
+    createUser(db, { usuario: 'n'.repeat(100), nome: 'Nome longo', role: 'atendente', filial_id: 1, senha: SENHA });
+    createUser(db, {
+      usuario: 'm'.repeat(101),
+      nome: 'Nome longo demais',
+      role: 'atendente',
+      filial_id: 1,
+      senha: SENHA,
+    });
+    createUser(db, {
+      usuario: 'senha256',
+      nome: 'Senha longa',
+      role: 'atendente',
+      filial_id: 1,
+      senha: 's'.repeat(256),
+    });
+    createUser(db, {
+      usuario: 'senha257',
+      nome: 'Senha longa demais',
+      role: 'atendente',
+      filial_id: 1,
+      senha: 's'.repeat(257),
+    });
+  });
+  after(() => s.close());
+
+  it('signs in names up to 100 characters and passwords up to 256, and refuses what is not text', async () => {
+    const cases: [unknown, number, string | undefined][] = [
+      [{ usuario: 'n'.repeat(100), senha: SENHA }, 200, undefined],
+      [{ usuario: 'm'.repeat(101), senha: SENHA }, 401, 'Usuário ou senha inválidos.'],
+      [{ usuario: 'senha256', senha: 's'.repeat(256) }, 200, undefined],
+      [{ usuario: 'senha257', senha: 's'.repeat(257) }, 401, 'Usuário ou senha inválidos.'],
+      [{ senha: SENHA }, 400, 'Informe usuário e senha.'],
+      [{ usuario: 5, senha: SENHA }, 400, 'Informe usuário e senha.'],
+      [{ usuario: 'admin', senha: 5 }, 400, 'Informe usuário e senha.'],
+    ];
+    for (const [body, status, error] of cases) {
+      const r = await s.call(undefined, 'POST', '/api/auth/login', body);
+      assert.deepEqual([r.status, r.body.error], [status, error], JSON.stringify(body).slice(0, 60));
+    }
   });
 });
 
