@@ -211,6 +211,14 @@ describe('OSCreateScreen client', () => {
     expect(field('Telefone').props.value).toBe(shown);
   });
 
+  it.each(['', '1133334444'])('leaves the phone box as it was (%j) for a client without a phone', async (typed) => {
+    show({ [CLIENTES]: { json: [makeCliente({ id: 8, nome: 'Bia Lima', telefone: undefined })] } });
+    fill({ telefone: typed });
+    const before = field('Telefone').props.value;
+    await pickCliente('Bi', 'Bia Lima');
+    expect(field('Telefone').props.value).toBe(before);
+  });
+
   it('drops the link and empties the phone when the pick is cleared', async () => {
     watchAlerts();
     const { server } = show({ [CLIENTES]: { json: [ana] } });
