@@ -56,10 +56,11 @@ describe('applyFilter', () => {
     expect(['15', 'os', '#', 'os 15a', '15 os', 'pos 15', '##15'].map(numeroPedido)).toEqual(Array(7).fill(undefined));
   });
 
-  it('finds order "0" by "#0" and not the orders without a number', () => {
-    const index = indexarOrdens([{ id: undefined }, { id: '0' }, {}]);
+  it('drops only leading zeros: "#0" finds order "0" alone, "#12" not order 102', () => {
+    const index = indexarOrdens([{ id: undefined }, { id: '0' }, {}, { id: 102 }, { id: 12 }]);
     expect(filtrarOrdens(index, '#0').map((o) => o.id)).toEqual(['0']);
     expect(filtrarOrdens(index, '#00').map((o) => o.id)).toEqual(['0']);
+    expect(filtrarOrdens(index, '#12').map((o) => o.id)).toEqual([12]);
   });
 
   it('finds a text-id order by its number form only when the id is digits', () => {
