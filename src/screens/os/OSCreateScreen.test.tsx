@@ -6,19 +6,20 @@ import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import type { Navigation } from '../../navigation/navigation';
 import { hasUnsavedWork } from '../../hooks/useLeaveGuard';
 import { atFontScale, textCuts } from '../../../test/largeText';
+import { api } from '../../services/api';
 import { OSCreateScreen } from './OSCreateScreen';
 
 const CLIENTES = 'GET /clientes/buscar/autocomplete';
 const MODELOS = 'GET /modelos-dispositivos';
 
-function show(routes: Parameters<typeof mockServer>[0] = {}) {
+function show(routes: Parameters<typeof mockServer>[0] = {}, opened: Partial<Navigation> = {}) {
   const server = mockServer({
     [CLIENTES]: { json: [] },
     [MODELOS]: { json: [] },
     'POST /os': { json: { id: 57 } },
     ...routes,
   });
-  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn() };
+  const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), ...opened };
   render(<OSCreateScreen navigation={navigation} />);
   return { server, navigation };
 }
@@ -149,6 +150,18 @@ describe('OSCreateScreen save', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
+  it('says "Erro ao criar OS" for a failure that carries no message', async () => {
+    const alerts = watchAlerts();
+    jest.spyOn(api, 'osCreate').mockRejectedValueOnce(new Error(''));
+    show();
+    fill({ cliente: 'Ana', dispositivo: 'Moto G', descricao: 'Não liga' });
+    await criar();
+    expect(alerts.texts()).toEqual([['Erro', 'Erro ao criar OS']]);
+    expect(screen.getByRole('button', { name: 'Criar OS' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+
   it('disables the button while the request runs, so only one is sent', async () => {
     const held = deferred<ReplySpec>();
     watchAlerts();
@@ -196,6 +209,14 @@ describe('OSCreateScreen client', () => {
     fill({ telefone: typed });
     await pickCliente('An', 'Ana Souza');
     expect(field('Telefone').props.value).toBe(shown);
+  });
+
+  it.each(['', '1133334444'])('leaves the phone box as it was (%j) for a client without a phone', async (typed) => {
+    show({ [CLIENTES]: { json: [makeCliente({ id: 8, nome: 'Bia Lima', telefone: undefined })] } });
+    fill({ telefone: typed });
+    const before = field('Telefone').props.value;
+    await pickCliente('Bi', 'Bia Lima');
+    expect(field('Telefone').props.value).toBe(before);
   });
 
   it('drops the link and empties the phone when the pick is cleared', async () => {
@@ -364,9 +385,12 @@ describe('OSCreateScreen after saving', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('offers only "OK" when the reply names no order', async () => {
+  it.each<[string, ReplySpec, Partial<Navigation>]>([
+    ['the reply names no order', { json: { ok: true } }, {}],
+    ['the form was opened where it cannot be replaced', { json: { id: 57 } }, { replace: undefined }],
+  ])('offers only "OK" when %s', async (_case, reply, opened) => {
     const alerts = watchAlerts();
-    show({ 'POST /os': { json: { ok: true } } });
+    show({ 'POST /os': reply }, opened);
     fill({ cliente: 'Ana', dispositivo: 'Moto G', descricao: 'Não liga' });
     await criar();
     expect(alerts.last().buttons.map((b) => b.text)).toEqual(['OK']);

@@ -26,9 +26,10 @@ describe('homeCounts', () => {
       { etapa: 'aberta ' },
       {},
       null,
+      undefined,
       'aberta',
     ];
-    expect(homeCounts(orders)).toEqual({ total: 20, aberta: 2, em_andamento: 3, concluida: 1, homologacao: 1 });
+    expect(homeCounts(orders)).toEqual({ total: 21, aberta: 2, em_andamento: 3, concluida: 1, homologacao: 1 });
   });
 });
 

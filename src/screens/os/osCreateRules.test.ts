@@ -1,4 +1,11 @@
-import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, type NovaOSForm } from './osCreateRules';
+import {
+  checkNovaOS,
+  criadaMessage,
+  modeloNome,
+  novaOSBody,
+  novaOSPreenchida,
+  type NovaOSForm,
+} from './osCreateRules';
 
 const form = (over: Partial<NovaOSForm> = {}): NovaOSForm => ({
   cliente: 'Ana',
@@ -71,6 +78,7 @@ describe('criadaMessage', () => {
     [{}, 'OS #? criada com sucesso.'],
     [{ os: null }, 'OS #? criada com sucesso.'],
     [null, 'OS #? criada com sucesso.'],
+    [undefined, 'OS #? criada com sucesso.'],
     [[], 'OS #? criada com sucesso.'],
   ])('reads %j', (reply, message) => {
     expect(criadaMessage(reply)).toBe(message);
@@ -83,7 +91,25 @@ describe('modeloNome', () => {
     ['Galaxy S22', 'Galaxy S22'],
     [{ id: 2 }, ''],
     [null, ''],
+    [undefined, ''],
   ])('of %j is %j', (entry, nome) => {
     expect(modeloNome(entry)).toBe(nome);
+  });
+});
+
+describe('novaOSPreenchida', () => {
+  const blank: NovaOSForm = { cliente: '', telefone: '', dispositivo: '', descricao: '', prioridade: 'media' };
+  it.each<[string, Partial<NovaOSForm>, boolean]>([
+    ['an untouched form', {}, false],
+    ['blanks only', { cliente: ' ', telefone: '\t', dispositivo: '\n', descricao: '  ' }, false],
+    ['a client name', { cliente: 'A' }, true],
+    ['a phone', { telefone: '1' }, true],
+    ['a device', { dispositivo: 'M' }, true],
+    ['a problem', { descricao: 'x' }, true],
+    // A picked client whose name and phone were erased is still a choice to lose.
+    ['a client link alone', { clienteId: 7 }, true],
+    ['another priority', { prioridade: 'alta' }, true],
+  ])('%s: %p', (_case, over, preenchida) => {
+    expect(novaOSPreenchida({ ...blank, ...over })).toBe(preenchida);
   });
 });

@@ -45,6 +45,7 @@ describe('fraseDaOrdem', () => {
     [{ id: 10, etapa: 'em_reparo' }, 'Ana', 'Moto G', 'OS 10, Ana, Moto G, Em reparo'],
     [{ id: 11, etapa: 'pausada' }, 'Sem cliente', '—', 'OS 11, Sem cliente, pausada'],
     [{ id: 12 }, 'Ana', '', 'OS 12, Ana'],
+    [{ id: 14, etapa: 'sem_reparo' }, ' ', 'Moto G', 'OS 14, Moto G, Sem reparo'],
     [{ id: 13, etapa: 'constructor' }, 'Ana', 'Tablet', 'OS 13, Ana, Tablet, constructor'],
   ])('reads %j as one sentence', (os, cliente, dispositivo, frase) => {
     expect(fraseDaOrdem(os, cliente, dispositivo)).toBe(frase);

@@ -34,6 +34,7 @@ describe('applyFilter', () => {
     ['"os12" too', 'os12', [12]],
     ['"OS #12"', ' OS #12 ', [12]],
     ['leading zeros do not count', '# 012', [12]],
+    ['however many', '#0012', [12]],
     ['a number no order has', '#99', []],
     ['"OS" alone is a plain search (Carl-os)', 'os', [112]],
     ['a number among words is a plain search', 'loja 12', [3]],
@@ -51,8 +52,15 @@ describe('applyFilter', () => {
   });
 
   it('reads a number only from a marked text', () => {
-    expect(['#15', 'os 15', 'os #15', 'os15', '# 15'].map(numeroPedido)).toEqual(['15', '15', '15', '15', '15']);
+    expect(['#15', 'os 15', 'os #15', 'os15', '# 15', 'os # 15', 'os#15'].map(numeroPedido)).toEqual(Array(7).fill('15'));
     expect(['15', 'os', '#', 'os 15a', '15 os', 'pos 15', '##15'].map(numeroPedido)).toEqual(Array(7).fill(undefined));
+  });
+
+  it('drops only leading zeros: "#0" finds order "0" alone, "#12" not order 102', () => {
+    const index = indexarOrdens([{ id: undefined }, { id: '0' }, {}, { id: 102 }, { id: 12 }]);
+    expect(filtrarOrdens(index, '#0').map((o) => o.id)).toEqual(['0']);
+    expect(filtrarOrdens(index, '#00').map((o) => o.id)).toEqual(['0']);
+    expect(filtrarOrdens(index, '#12').map((o) => o.id)).toEqual([12]);
   });
 
   it('finds a text-id order by its number form only when the id is digits', () => {

@@ -39,6 +39,22 @@ describe('ordenarPorEtapa', () => {
     expect(sorted.slice(20)).toEqual(many.filter((o) => o.etapa === 'homologacao').map((o) => o.id));
   });
 
+  it('keeps the server order within a stage on an engine whose sort is not stable', () => {
+    // Reverses first, then compares each neighbour pair earlier-first: only the order kept beside
+    // each entry can bring equal stages back in the server's order.
+    function unstableSort<T>(this: T[], compare?: (a: T, b: T) => number): T[] {
+      this.reverse();
+      for (let pass = 0; pass < this.length; pass++)
+        for (let j = 0; j + 1 < this.length; j++)
+          if (compare!(this[j], this[j + 1]) > 0) [this[j], this[j + 1]] = [this[j + 1], this[j]];
+      return this;
+    }
+    const sort = jest.spyOn(Array.prototype, 'sort').mockImplementation(unstableSort as never);
+    const sorted = ordenarPorEtapa(LOADED);
+    sort.mockRestore();
+    expect(ids(sorted)).toEqual([8, 11, 12, 2, 6, 9, 10, 4, 5, 3, 7, 1]);
+  });
+
   it.each([
     ['constructor', -1],
     [undefined, -1],
@@ -122,6 +138,7 @@ describe('texts', () => {
     [{ marca: 'Xiaomi', modelo: 'Xiaomi', equipamento: 'Redmi Note 11' }, 'Xiaomi Redmi Note 11'],
     [{ marca: 'Positivo', modelo: 'Notebook', equipamento: 'notebook' }, 'Positivo Notebook'],
     [{ marca: 'LG', modelo: 'K62', equipamento: 'Câmera' }, 'LG K62 Câmera'],
+    [{ marca: ' Apple ', modelo: 'iPhone 13 \n', equipamento: ' Smartphone' }, 'Apple iPhone 13 Smartphone'],
     [{ modelo: 'Camera X', equipamento: 'câmera x' }, 'Camera X'],
     // A part that names the whole line so far takes its place.
     [{ marca: 'Samsung', modelo: 'Samsung Galaxy A12', equipamento: 'Galaxy A12' }, 'Samsung Galaxy A12'],

@@ -94,8 +94,9 @@ export function linhaDispositivo(o: OrdemServico): string {
     const part = textOr(v, '').trim();
     const dobrada = dobrar(part);
     const antes = dobrar(line);
-    if (dobrada === '' || antes.includes(dobrada)) continue;
-    line = antes !== '' && !dobrada.includes(antes) ? `${line} ${part}` : part;
+    // Every text contains "": a blank part is skipped here, and the first part starts the line.
+    if (antes.includes(dobrada)) continue;
+    line = dobrada.includes(antes) ? part : `${line} ${part}`;
   }
   return line || '—';
 }

@@ -47,8 +47,9 @@ export function useNovaOSForm() {
       return;
     }
     setClienteId(picked.id ?? undefined);
+    // Only an empty box takes the client's phone; a client without one leaves it empty.
     const fone = str(picked.telefone);
-    if (fone !== '') setTelefone((current) => (current === '' ? fone : current));
+    setTelefone((current) => (current === '' ? fone : current));
   };
 
   const form: NovaOSForm = { cliente, clienteId, telefone, dispositivo, descricao, prioridade };
