@@ -262,6 +262,11 @@ describe('useScreenLoad: a failed newest load', () => {
     expect(screen.queryByText('Falhou') !== null).toBe(shown);
     expect(screen.queryByText('atualizando')).toBeNull();
     expect(onFailure).toHaveBeenCalledTimes(1);
+    // A second failure of the same choice still keeps the list it has.
+    read.mockRejectedValueOnce(new Error('Falhou de novo'));
+    press('Atualizar');
+    await act(async () => undefined);
+    expect(screen.queryByText('Falhou de novo') !== null).toBe(shown);
     // A refresh that then succeeds for the failed choice clears the failure.
     read.mockResolvedValueOnce(['b']);
     press('Atualizar');

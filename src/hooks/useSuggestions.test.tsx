@@ -17,8 +17,10 @@ function lookups() {
 function setup(over: Partial<SuggestionOptions<string>> = {}) {
   const { lookup, calls } = lookups();
   const onSettled = jest.fn();
-  const hook = renderHook(() =>
-    useSuggestions<string>({ quietMs: 300, minLength: 2, lookup, dropStale: true, onSettled, ...over }),
+  const hook = renderHook(
+    (props: Partial<SuggestionOptions<string>>) =>
+      useSuggestions<string>({ quietMs: 300, minLength: 2, lookup, dropStale: true, onSettled, ...over, ...props }),
+    { initialProps: {} },
   );
   const digitar = (text: string) => act(() => hook.result.current.buscar(text));
   const esperar = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -45,6 +47,16 @@ describe('useSuggestions: when a lookup goes out', () => {
     expect(lookup).not.toHaveBeenCalled();
     esperar(1);
     expect(lookup.mock.calls).toEqual(goes ? [[text]] : []);
+  });
+
+  it('looks up with the options of the latest render', () => {
+    const h = setup();
+    const other = jest.fn(async () => ['Outro']);
+    h.hook.rerender({ lookup: other });
+    h.digitar('ab');
+    h.esperar(300);
+    expect(other.mock.calls).toEqual([['ab']]);
+    expect(h.lookup).not.toHaveBeenCalled();
   });
 
   it('typing within the quiet time sends only the last text', () => {
