@@ -37,6 +37,13 @@ describe('leave guard', () => {
     await alerts.press('Sair');
     expect(leave).toHaveBeenCalledTimes(2);
     expect(hasUnsavedWork()).toBe(false);
+
+    // The next screen's work is asked about afresh.
+    view.rerender(<Holder unsaved={false} />);
+    view.rerender(<Holder unsaved />);
+    confirmLeave(leave, stay);
+    expect(alerts.shown).toHaveLength(3);
+    await alerts.press('Cancelar');
     view.unmount();
   });
 

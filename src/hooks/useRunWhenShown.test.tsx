@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { StrictMode, type ReactNode } from 'react';
 
 import { awayFor } from '../../test/appState';
 import { mockServer } from '../../test/fetchMock';
 import { makeOS } from '../../test/factories';
 import { storeSession } from '../../test/session';
 import { OSListScreen } from '../screens/os/OSListScreen';
+import { useRunWhenShown } from './useRunWhenShown';
 
 describe('a screen in view when the app returns from the background', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -32,5 +34,51 @@ describe('a screen in view when the app returns from the background', () => {
     await Promise.resolve();
     awayFor(60_000);
     expect(server.requests).toHaveLength(3);
+  });
+});
+
+describe('useRunWhenShown: once per showing, its cleanup when the screen is gone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A screen whose action logs its runs and cleanups; `returns` says whether each run has a cleanup. */
+  function shown(returns: boolean[], strict: boolean) {
+    const log: string[] = [];
+    let runs = 0;
+    const wrapper = strict ? ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode> : undefined;
+    const view = renderHook(
+      () =>
+        useRunWhenShown(() => {
+          const n = ++runs;
+          log.push(`run ${n}`);
+          return returns[n - 1] ? () => void log.push(`cleanup ${n}`) : undefined;
+        }),
+      { wrapper },
+    );
+    // The screen's end is settled on a microtask (faked with the timers).
+    const ticks = () => jest.runAllTicks();
+    return { view, log, ticks };
+  }
+
+  it.each([
+    ['as rendered', false],
+    ['under the development mode’s unmount and remount', true],
+  ])('runs once %s, and cleans up only when the screen is gone', (_caso, strict) => {
+    const { view, log, ticks } = shown([true], strict);
+    ticks();
+    expect(log).toEqual(['run 1']);
+    view.unmount();
+    ticks();
+    expect(log).toEqual(['run 1', 'cleanup 1']);
+  });
+
+  it('on each return runs the previous cleanup first; a run without a cleanup leaves none to run', () => {
+    const { view, log, ticks } = shown([true, false], false);
+    awayFor(1000);
+    expect(log).toEqual(['run 1', 'cleanup 1', 'run 2']);
+    view.unmount();
+    ticks();
+    awayFor(1000);
+    expect(log).toEqual(['run 1', 'cleanup 1', 'run 2']);
   });
 });

@@ -7,11 +7,20 @@ import { deferred, mockServer } from '../../test/fetchMock';
 import { authFetch } from '../services/authFetch';
 import { connection } from '../services/connection';
 import { conectar, stopChannel, REOPEN_MS } from '../services/liveEvents';
+import { RELOAD_MS } from './useLiveReload';
 import { useScreenLoad } from './useScreenLoad';
 
 /** A screen whose load is `read`; it shows its failure, if any. */
-function Screen({ read }: { read: () => Promise<string> }) {
-  const { failure } = useScreenLoad({ read, apply: () => undefined, arg: undefined });
+function Screen({
+  read,
+  apply = () => undefined,
+  live,
+}: {
+  read: () => Promise<string>;
+  apply?: (value: string) => void;
+  live?: boolean;
+}) {
+  const { failure } = useScreenLoad({ read, apply, arg: undefined, live });
   return <Text>{failure ?? 'ok'}</Text>;
 }
 
@@ -56,6 +65,49 @@ describe('useScreenLoad: reloads nobody asked for', () => {
     expect(screen.getByText('ok')).toBeTruthy();
   });
 
+  it('opened offline, tries again every 5 s, and stops once the screen is gone', async () => {
+    connection.markNoReply();
+    const read = jest.fn(async () => 'dados');
+    const { unmount } = render(<Screen read={read} />);
+    await act(async () => undefined);
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5000)));
+    expect(read).toHaveBeenCalledTimes(2);
+    unmount();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(15000)));
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, boolean | undefined, number]>([
+    ['a screen that follows the live events reloads on one', true, 2],
+    ['a screen that did not ask for them does not', undefined, 1],
+  ])('%s', async (_caso, live, reads) => {
+    const read = jest.fn(async () => 'dados');
+    conectar();
+    FakeSocket.all[0].opened();
+    render(<Screen read={read} live={live} />);
+    await act(async () => undefined);
+    act(() =>
+      FakeSocket.all[0].onmessage?.({ data: JSON.stringify({ tipo: 'os_evento', dados: { id: 7, etapa: 'aberta' } }) }),
+    );
+    await act(async () => void (await jest.advanceTimersByTimeAsync(RELOAD_MS)));
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
+  it('a reply that lands after the screen is gone is not applied', async () => {
+    const later = deferred<string>();
+    const apply = jest.fn();
+    const { unmount } = render(<Screen read={() => later.promise} apply={apply} />);
+    unmount();
+    // The screen's end is settled on a microtask (faked with the timers).
+    jest.runAllTicks();
+    await act(async () => {
+      later.resolve('dados');
+      await Promise.resolve();
+    });
+    expect(apply).not.toHaveBeenCalled();
+  });
+
   it('reloads once when the live channel reopens after being down', async () => {
     const read = jest.fn(async () => 'dados');
     conectar();
@@ -95,15 +147,18 @@ function Lista({ read, onFailure }: { read: (arg: string) => Promise<string[]>; 
       <Text testID="itens">{itens.join(',')}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Atualizar" onPress={() => void handleRefresh()} />
       <Pressable accessibilityRole="button" accessibilityLabel="Tentar novamente" onPress={retry} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Escolher B"
-        onPress={() => {
-          setArg('B');
-          setLoading(true);
-          void load('B');
-        }}
-      />
+      {['A', 'B'].map((choice) => (
+        <Pressable
+          key={choice}
+          accessibilityRole="button"
+          accessibilityLabel={`Escolher ${choice}`}
+          onPress={() => {
+            setArg(choice);
+            setLoading(true);
+            void load(choice);
+          }}
+        />
+      ))}
     </View>
   );
 }
@@ -207,10 +262,31 @@ describe('useScreenLoad: a failed newest load', () => {
     expect(screen.queryByText('Falhou') !== null).toBe(shown);
     expect(screen.queryByText('atualizando')).toBeNull();
     expect(onFailure).toHaveBeenCalledTimes(1);
+    // A second failure of the same choice still keeps the list it has.
+    read.mockRejectedValueOnce(new Error('Falhou de novo'));
+    press('Atualizar');
+    await act(async () => undefined);
+    expect(screen.queryByText('Falhou de novo') !== null).toBe(shown);
     // A refresh that then succeeds for the failed choice clears the failure.
     read.mockResolvedValueOnce(['b']);
     press('Atualizar');
     await act(async () => undefined);
     expect(screen.queryByText('Falhou')).toBeNull();
+  });
+
+  it('a failure of another choice forgets the list: the first choice failing afterwards shows its failure', async () => {
+    const read = jest
+      .fn()
+      .mockResolvedValueOnce(['a'])
+      .mockRejectedValueOnce(new Error('Falhou B'))
+      .mockRejectedValueOnce(new Error('Falhou A'));
+    render(<Lista read={read} />);
+    await act(async () => undefined);
+    press('Escolher B');
+    await act(async () => undefined);
+    expect(screen.getByText('Falhou B')).toBeTruthy();
+    press('Escolher A');
+    await act(async () => undefined);
+    expect(screen.getByText('Falhou A')).toBeTruthy();
   });
 });

@@ -206,6 +206,30 @@ describe('entries the sync did not write', () => {
     expect(a.shown).toEqual(root('vendas'));
   });
 
+  it.each<[string, unknown, Shown]>([
+    // case, the entry's stack, what the pop shows (the path's screen when the entry is unreadable)
+    ['a cart with its params', [['Carrinho', { filial_id: 1 }]], over('os', ['Carrinho', { filial_id: 1 }])],
+    ['a new-order form without params', [['OSCreate']], over('os', ['OSCreate'])],
+    [
+      'two screens',
+      [
+        ['OSDetail', { id: 1 }],
+        ['OSDetail', { id: 2 }],
+      ],
+      over('os', ['OSDetail', { id: 1 }], ['OSDetail', { id: 2 }]),
+    ],
+    ['an empty screen entry', [[]], root('vendas')],
+    ['a screen entry of three parts', [['OSCreate', {}, {}]], root('vendas')],
+    ['a screen the app never pushes', [['Login']], root('vendas')],
+    ['params that are null', [['OSCreate', null]], root('vendas')],
+    ['params that are a text', [['OSCreate', 'x']], root('vendas')],
+    ['a stack that is no list', { 0: ['OSCreate'] }, root('vendas')],
+  ])('restores an entry holding %s only when it reads as a screen', (_caso, stack, shown) => {
+    const a = app(root('home'));
+    a.sync.popped({ velumo: { seq: 3, tab: 'os', stack } }, '/vendas');
+    expect(a.shown).toEqual(shown);
+  });
+
   it('does not restore a tab the role does not have, nor an order without a whole id', () => {
     const a = app(root('tecnico'), undefined, 'tecnico');
     a.sync.popped({ velumo: { seq: 3, tab: 'vendas', stack: [] } }, '/vendas');

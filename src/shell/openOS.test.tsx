@@ -8,6 +8,7 @@ import { useUnsavedWork } from '../hooks/useLeaveGuard';
 import { abrirCanal } from '../../test/liveChannel';
 import { AlertBanner, fecharAlerta } from './AlertBanner';
 import { AppNavigator } from './AppNavigator';
+import { hasOSOpener, openOS, openOSWhenSignedIn, osIdOf, registerOSOpener } from './openOS';
 import type { Navigation, Params } from '../navigation/navigation';
 
 // Screens as stand-ins: the detail shows its id, the others offer the navigation handle.
@@ -124,5 +125,48 @@ describe('a tap on the alert banner', () => {
     fireEvent.press(bannerBody(/^Nova OS Aberta/));
     await alerts.press('Sair');
     expect(screen.getByText('detalhe {"id":43}')).toBeTruthy();
+  });
+});
+
+describe('the order opener', () => {
+  it.each<[unknown, number | string | undefined]>([
+    [42, 42],
+    ['42', '42'],
+    [' 42 ', '42'],
+    [0, undefined],
+    [-3, undefined],
+    [4.5, undefined],
+    [Number.NaN, undefined],
+    ['0', undefined],
+    ['00', undefined],
+    ['-3', undefined],
+    ['4a', undefined],
+    ['a4', undefined],
+    ['', undefined],
+    [null, undefined],
+    [{ id: 4 }, undefined],
+  ])('reads the event id %p as %p', (id, osId) => {
+    expect(osIdOf(id)).toBe(osId);
+  });
+
+  it('opens an order asked for before any navigator once one registers, and only then', () => {
+    const first = jest.fn(() => true);
+    openOSWhenSignedIn(7);
+    const releaseFirst = registerOSOpener(first);
+    expect(first.mock.calls).toEqual([[7]]);
+    openOSWhenSignedIn(8);
+    expect(first.mock.calls).toEqual([[7], [8]]);
+
+    // A navigator that replaced another is not cleared by the old one's release.
+    const second = jest.fn(() => true);
+    const releaseSecond = registerOSOpener(second);
+    releaseFirst();
+    expect(hasOSOpener()).toBe(true);
+    expect(openOS(9)).toBe(true);
+    expect(second.mock.calls).toEqual([[9]]);
+    releaseSecond();
+    expect(hasOSOpener()).toBe(false);
+    expect(openOS(10)).toBe(false);
+    expect(first).toHaveBeenCalledTimes(2);
   });
 });
