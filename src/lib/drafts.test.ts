@@ -4,8 +4,8 @@ describe('drafts', () => {
   it('keeps a text per prompt and record until it is sent, and forgets an emptied one', () => {
     drafts.save('correcao:7', 'Troco errado');
     drafts.save('correcao:8', 'Desconto');
-    drafts.save('cancelamento:7', 'Cliente desistiu');
-    expect([drafts.get('correcao:7'), drafts.get('correcao:8'), drafts.get('cancelamento:7')]).toEqual([
+    drafts.save('venda:7', 'Cliente desistiu');
+    expect([drafts.get('correcao:7'), drafts.get('correcao:8'), drafts.get('venda:7')]).toEqual([
       'Troco errado',
       'Desconto',
       'Cliente desistiu',
@@ -14,7 +14,7 @@ describe('drafts', () => {
     // Erasing the field is not a draft: the prompt opens blank next time.
     drafts.save('correcao:8', '');
     drafts.remove('correcao:7');
-    expect([drafts.get('correcao:7'), drafts.get('correcao:8'), drafts.get('cancelamento:7')]).toEqual([
+    expect([drafts.get('correcao:7'), drafts.get('correcao:8'), drafts.get('venda:7')]).toEqual([
       undefined,
       undefined,
       'Cliente desistiu',
@@ -23,8 +23,8 @@ describe('drafts', () => {
 
   it('forgets every text on clear', () => {
     drafts.save('correcao:7', 'a');
-    drafts.save('cancelamento:9', 'b');
+    drafts.save('venda:9', 'b');
     drafts.clear();
-    expect([drafts.get('correcao:7'), drafts.get('cancelamento:9')]).toEqual([undefined, undefined]);
+    expect([drafts.get('correcao:7'), drafts.get('venda:9')]).toEqual([undefined, undefined]);
   });
 });
