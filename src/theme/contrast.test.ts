@@ -14,6 +14,8 @@ describe('contrastRatio', () => {
     ['#ffffff', ['#000000', '#ffffff80'], 3.95],
     ['#123456', ['#123456'], 1],
     ['#FFFFFF', ['#000000'], 21],
+    // Channels this dark are on the straight part of the sRGB curve.
+    ['#0a0a0a', ['#ffffff'], 19.8],
     ['#FFFFFF80', ['#000000'], 5.32],
   ])('%s on %j is %d:1', (fg, on, ratio) => {
     expect(contrastRatio(fg, on)).toBeCloseTo(ratio, 2);
@@ -24,7 +26,7 @@ describe('contrastRatio', () => {
       expect(() => contrastRatio(color, ['#000000'])).toThrow(color);
     }
     expect(() => contrastRatio('#ffffff', ['#00000080'])).toThrow('opaque');
-    expect(() => flatten([])).toThrow();
+    expect(() => flatten([])).toThrow('no layers');
   });
 });
 
