@@ -9,6 +9,8 @@ describe('dobrar', () => {
     // Composed and decomposed forms of the same letter fold alike.
     ['Jo\u00e3o', 'joao'],
     ['Joa\u0303o', 'joao'],
+    // Nothing but accented letters.
+    ['ÉÃ', 'ea'],
     ['  maria \t silva\n', 'maria silva'],
     ['\u00a0Ana\u00a0', 'ana'],
     ['   ', ''],

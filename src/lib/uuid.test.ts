@@ -6,6 +6,10 @@ describe('uuidV4', () => {
   it('sets the version and variant bits of the random bytes', () => {
     expect(uuidFromBytes(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
     expect(uuidFromBytes(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
+    // Of a longer buffer, the first sixteen bytes.
+    expect(uuidFromBytes(new Uint8Array(20).fill(0x11, 0, 16).fill(0xee, 16))).toBe(
+      '11111111-1111-4111-9111-111111111111',
+    );
   });
 
   it('takes randomUUID, else getRandomValues, else the native generator, else none', () => {

@@ -5,6 +5,9 @@ describe('order link', () => {
     ['http://localhost:8080', 7, 'http://localhost:8080/os/7'],
     ['https://os.loja.com.br/', '42', 'https://os.loja.com.br/os/42'],
     ['https://loja.com.br/app', 3, 'https://loja.com.br/app/os/3'],
+    ['https://loja.com.br//', 3, 'https://loja.com.br/os/3'],
+    // A text id stays one path segment.
+    ['https://loja.com.br', 'a/b?c', 'https://loja.com.br/os/a%2Fb%3Fc'],
   ])('from %s to order %s is %s', (base, id, link) => {
     expect(orderLink(id, base)).toBe(link);
   });
@@ -12,6 +15,7 @@ describe('order link', () => {
   it.each([
     ['http://192.168.0.10:8080/api/', 'http://192.168.0.10:8080'],
     ['https://os.loja.com.br', 'https://os.loja.com.br'],
+    ['  HTTPS://OS.loja.com.br:8443?x#y ', 'HTTPS://OS.loja.com.br:8443'],
     ['os.loja.com.br', ''],
     ['ftp://x', ''],
   ])('the origin of %s is "%s"', (url, origin) => {

@@ -13,6 +13,7 @@ describe('path to screen', () => {
     ['/perfil/', 'admin', { tab: 'perfil' }, '/perfil'],
     ['/os/42', 'atendente', { tab: 'os', pushed: ['OSDetail', { id: 42 }] }, '/os/42'],
     ['/os/42?x=1#y', 'admin', { tab: 'os', pushed: ['OSDetail', { id: 42 }] }, '/os/42'],
+    ['/os/42#a\nb', 'admin', { tab: 'os', pushed: ['OSDetail', { id: 42 }] }, '/os/42'],
     ['/os/007', 'admin', { tab: 'os', pushed: ['OSDetail', { id: 7 }] }, '/os/7'],
     // A technician reaches orders from the technician's screen.
     ['/os/42', 'tecnico', { tab: 'tecnico', pushed: ['OSDetail', { id: 42 }] }, '/os/42'],

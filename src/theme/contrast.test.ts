@@ -13,14 +13,20 @@ describe('contrastRatio', () => {
     ['#ffffff80', ['#000000'], 5.32],
     ['#ffffff', ['#000000', '#ffffff80'], 3.95],
     ['#123456', ['#123456'], 1],
+    ['#FFFFFF', ['#000000'], 21],
+    // Channels this dark are on the straight part of the sRGB curve.
+    ['#0a0a0a', ['#ffffff'], 19.8],
+    ['#FFFFFF80', ['#000000'], 5.32],
   ])('%s on %j is %d:1', (fg, on, ratio) => {
     expect(contrastRatio(fg, on)).toBeCloseTo(ratio, 2);
   });
 
   it('refuses what is not a colour of the theme form, and a see-through bottom layer', () => {
-    expect(() => contrastRatio('#fff', ['#000000'])).toThrow('#fff');
+    for (const color of ['#fff', '#ffffff8', '#ffffff800', 'x#ffffff', 'ffffff', '#gggggg']) {
+      expect(() => contrastRatio(color, ['#000000'])).toThrow(color);
+    }
     expect(() => contrastRatio('#ffffff', ['#00000080'])).toThrow('opaque');
-    expect(() => flatten([])).toThrow();
+    expect(() => flatten([])).toThrow('no layers');
   });
 });
 
