@@ -18,6 +18,7 @@ describe('order link', () => {
     ['  HTTPS://OS.loja.com.br:8443?x#y ', 'HTTPS://OS.loja.com.br:8443'],
     ['os.loja.com.br', ''],
     ['ftp://x', ''],
+    ['veja http://os.loja.com.br', ''],
   ])('the origin of %s is "%s"', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });
@@ -43,12 +44,19 @@ describe('scanned text', () => {
     ['OS: 12', 12],
     ['#7', 7],
     ['# 7', 7],
+    ['#12', 12],
     // Other text is a search, not an order.
     ['7', undefined],
     ['7891234567895', undefined],
     ['Maria', undefined],
     ['OS 7 Maria', undefined],
     ['iPhone #7 Plus', undefined],
+    // A code is read whole: text around a link or a number makes it a search.
+    ['iPhone #7', undefined],
+    ['#7 Plus', undefined],
+    ['Maria OS 7', undefined],
+    ['veja https://os.loja.com.br/os/7', undefined],
+    ['veja velumo://os/7', undefined],
     ['#0', undefined],
     ['#', undefined],
     ['', undefined],
