@@ -73,6 +73,10 @@ describe('dataEntregaRequest', () => {
     expect(dataEntregaRequest(1, ' 1/1 ', NOW)).toEqual({ kind: 'ignored' });
   });
 
+  it('without a day to compare, takes any date of the calendar', () => {
+    expect(dataEntregaRequest(1, '01/01/2000 cliente pediu').kind).toBe('send');
+  });
+
   it('refuses a long text without a date', () => {
     expect(dataEntregaRequest(1, '15-07-2026 atraso')).toEqual({ kind: 'invalid' });
   });
@@ -94,6 +98,12 @@ describe('the delivery prompt', () => {
   it('names the current date, the expected form and an example a week ahead', () => {
     expect(dataEntregaMessage('não definida', new Date('2026-12-25T12:00:00Z'))).toBe(
       'Data atual: não definida\n\nDigite a nova data (DD/MM/AAAA) e o motivo (ex: "01/01/2027 — cliente solicitou novo prazo"):',
+    );
+  });
+
+  it('without a day to count from, gives the fixed example', () => {
+    expect(dataEntregaMessage('20/07/2026')).toBe(
+      'Data atual: 20/07/2026\n\nDigite a nova data (DD/MM/AAAA) e o motivo (ex: "15/07/2026 — cliente solicitou novo prazo"):',
     );
   });
 
