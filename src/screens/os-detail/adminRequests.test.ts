@@ -37,6 +37,9 @@ describe('isCalendarDate', () => {
     ['day 0', 2026, 1, 0, false],
     ['month 0', 2026, 0, 10, false],
     ['month 13', 2026, 13, 1, false],
+    ['a fraction of a day', 2026, 1, 1.5, false],
+    ['a fraction of a year', 2026.5, 3, 10, false],
+    ['a fraction of a month', 2026, 1.5, 10, false],
   ])('%s: %p-%p-%p is %p', (_, y, m, d, ok) => {
     expect(isCalendarDate(y, m, d)).toBe(ok);
   });
@@ -75,6 +78,14 @@ describe('dataEntregaRequest', () => {
 
   it('without a day to compare, takes any date of the calendar', () => {
     expect(dataEntregaRequest(1, '01/01/2000 cliente pediu').kind).toBe('send');
+  });
+
+  it('takes a reason of exactly five characters', () => {
+    expect(dataEntregaRequest(1, ' 12345 ')).toEqual({ kind: 'invalid' });
+    expect(correcaoRequest(1, ' abcde ')).toEqual({
+      kind: 'send',
+      record: { os_id: 1, tipo: 'correcao_geral', motivo: 'abcde' },
+    });
   });
 
   it('refuses a long text without a date', () => {

@@ -178,6 +178,7 @@ describe('the device label', () => {
     // No code given: the lines alone, nothing before them.
     expect(etiqueta.children).toHaveLength(1);
     const [dados] = elements(etiqueta);
+    expect(dados.children.filter((c) => typeof c === 'string')).toEqual([]);
     expect(elements(dados).map((p) => [p.attrs.class, textOf(p)])).toEqual([['os', 'OS #3'], ...shown]);
   });
 

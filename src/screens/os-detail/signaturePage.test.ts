@@ -25,6 +25,7 @@ describe('readSignatureMessage', () => {
     ['a PNG without data', 'data:image/png;base64,'],
     ['a PNG with markup after the data', 'data:image/png;base64,iVBO"><script>'],
     ['an address', 'https://other.host/x.png'],
+    ['a text merely ending in a PNG data URL', 'x data:image/png;base64,iVBORw0KGgo='],
     ['a non-text', { data: 'EMPTY' }],
   ])('ignores %s', (_case, data) => {
     expect(readSignatureMessage(data)).toBeUndefined();
