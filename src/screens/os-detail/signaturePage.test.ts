@@ -220,6 +220,16 @@ describe('the signature pad page', () => {
     expect(page.ops.slice(1)).toEqual(['begin', 'move 0 0', 'line 10 10', 'stroke']);
   });
 
+  it('on a phone, runs the two commands as the web view injects them', () => {
+    const page = runPage();
+    const inject = (command: string) => new Function('window', command)(page.win);
+    page.touch('touchstart', [[15, 25]]);
+    inject(EXPORTAR_COMMAND);
+    inject(LIMPAR_COMMAND);
+    inject(EXPORTAR_COMMAND);
+    expect(page.sent).toEqual([STROKE_START_MESSAGE, 'data:image/png;base64,AAAA', 'EMPTY']);
+  });
+
   it('in a frame, takes the two commands from its parent only, as exact texts', () => {
     const page = runPage({ framed: true });
     page.message(EXPORTAR_COMMAND, {});
