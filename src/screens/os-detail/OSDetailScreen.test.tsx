@@ -366,6 +366,21 @@ describe('OSDetailScreen: stage actions', () => {
     expect(screen.queryByRole('button', { name: 'Iniciar Reparo' })).toBeNull();
   });
 
+  it.each([
+    ['null', null],
+    ['a text', 'feito'],
+  ])('takes a step whose reply is %s as done, with the re-read stage', async (_case, reply) => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID, etapa: 'aprovada' }), { [`PUT /os/${ID}/iniciar`]: { json: reply } });
+    await show('tecnico');
+    await loaded();
+    server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'em_reparo' }) });
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    expect(alerts.last()).toMatchObject({ title: 'Sucesso', message: 'Atualizado com sucesso.' });
+    expect(button('Enviar para Homologação')).not.toBeDisabled();
+  });
+
   it('reports a failed action with its message, without reloading', async () => {
     const alerts = watchAlerts();
     const server = serve(makeOS({ id: ID, etapa: 'em_reparo' }), {
@@ -833,6 +848,26 @@ describe('OSDetailScreen: one write at a time, nothing lost', () => {
     server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'homologacao', diagnostivo: 'Trocar conector.' }) });
     await alerts.press('Confirmar');
     expect(field().props.value).toBe('Trocar conector.');
+  });
+
+  it('keeps what was typed while the diagnosis was being saved, through the reload after it', async () => {
+    const alerts = watchAlerts();
+    const held = deferred<ReplySpec>();
+    const server = serve(makeOS({ id: ID, etapa: 'em_reparo', diagnostivo: '' }), {
+      [`PUT /os/${ID}/diagnostico`]: () => held.promise,
+    });
+    await show('tecnico');
+    await loaded();
+    const field = () => screen.getByPlaceholderText('Descreva o diagnóstico técnico...');
+    tab('Diagnóstico');
+    fireEvent.changeText(field(), 'Trocar conector');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    fireEvent.changeText(field(), 'Trocar conector e tela');
+    server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'em_reparo', diagnostivo: 'Trocar conector' }) });
+    await act(async () => held.resolve({ json: {} }));
+    expect(alerts.last().title).toBe('Sucesso');
+    expect(field().props.value).toBe('Trocar conector e tela');
   });
 
   it('drops an older reload whose reply arrives last', async () => {
