@@ -181,6 +181,27 @@ describe('the live echo of this user’s own stage move', () => {
     expect(ecoProprio.receive({ id, etapa: 'homologacao' }, Date.now())).toBe(true);
   });
 
+  it.each<[string, number, Route]>([
+    ['that names the stage', 105, { json: makeOS({ id: 105, etapa: 'em_reparo' }) }],
+    ['that does not', 106, { json: {} }],
+  ])('counts no move for a diagnosis saved with a reply %s: the order’s events are still shown', async (_c, id, reply) => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'em_reparo' }) },
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/diagnostico`]: reply,
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
+    await screen.findByText(`OS #${id}`);
+    tab('Diagnóstico');
+    fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last().title).toBe('Sucesso');
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
+  });
+
   it('holds the event that arrives while the move is on its way', async () => {
     const alerts = watchAlerts();
     let answer: (r: { json: unknown }) => void = () => undefined;
