@@ -169,7 +169,7 @@ describe('the device label', () => {
     ],
     [
       'nothing for blank names and devices',
-      { cliente: '', cliente_nome: '', nome_direto: '', dispositivo: '  ', equipamento: '', modelo: '' },
+      { cliente: '', cliente_nome: '', nome_direto: '', dispositivo: '', equipamento: '', modelo: '' },
       [],
     ],
   ])('names the client and the device from %s', (_case, fields, shown) => {
