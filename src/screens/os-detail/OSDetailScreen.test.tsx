@@ -666,6 +666,29 @@ describe('OSDetailScreen: requests to the administrator', () => {
     expect(alerts.last().defaultValue).toBeUndefined();
   });
 
+  it.each([
+    ['Solicitar Nova Data de Entrega', '15/07/2026 cliente pediu'],
+    ['Solicitar Correção', 'Telefone errado'],
+  ])('"%s" keeps a failed text to its own order', async (label, typed) => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${ID}`]: { json: makeOS({ id: ID }) },
+      [`GET /os/${ID}/historico`]: { json: [] },
+      'GET /os/8': { json: makeOS({ id: 8 }) },
+      'GET /os/8/historico': { json: [] },
+      'POST /solicitacoes': { network: 'Failed to fetch' },
+    });
+    await show('atendente');
+    await loaded();
+    fireEvent.press(button(label));
+    await alerts.answer(typed);
+    screen.unmount();
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 8 } }} />);
+    await screen.findByText('OS #8');
+    fireEvent.press(button(label));
+    expect(alerts.last()).toMatchObject({ prompt: true, defaultValue: undefined });
+  });
+
   it('sends a correction trimmed, with its own success text and fallback', async () => {
     const alerts = watchAlerts();
     const server = serve(makeOS({ id: ID, etapa: 'entregue' }), {
