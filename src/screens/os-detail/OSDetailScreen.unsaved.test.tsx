@@ -71,6 +71,17 @@ describe('leaving the order detail with unsaved work', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it.each<[string, Route]>([
+    ['still on its way', () => new Promise(() => undefined)],
+    ['refused', { status: 500, json: { error: 'Falhou' } }],
+  ])('holds nothing while the order is %s', async (_case, reply) => {
+    mockServer({ [`GET /os/${ID}`]: reply, [`GET /os/${ID}/historico`]: { json: [] } });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: ID } }} />);
+    await act(async () => undefined);
+    expect(hasUnsavedWork()).toBe(false);
+  });
+
   it('holds a diagnosis only while it differs from the one last loaded or saved', async () => {
     const alerts = watchAlerts();
     const { server } = await show(
