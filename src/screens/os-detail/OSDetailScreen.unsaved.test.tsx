@@ -4,10 +4,13 @@ import { watchAlerts } from '../../../test/dialogs';
 import { mockServer, type Route } from '../../../test/fetchMock';
 import { makeOS } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
+import { abrirCanal } from '../../../test/liveChannel';
 import { injected } from '../../../test/webviewMock';
 import { confirmLeave, hasUnsavedWork } from '../../hooks/useLeaveGuard';
+import { RELOAD_MS } from '../../hooks/useLiveReload';
 import type { Navigation } from '../../navigation/navigation';
 import { ecoProprio } from '../../services/ecoProprio';
+import type { OsEvento } from '../../services/liveEvents';
 import type { OrdemServico } from '../../services/records';
 import { OSDetailScreen } from './OSDetailScreen';
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND, STROKE_END_MESSAGE, STROKE_START_MESSAGE } from './signaturePage';
@@ -166,6 +169,28 @@ describe('leaving the order detail with unsaved work', () => {
     expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'falhou' });
     expect(injected).toEqual([EXPORTAR_COMMAND]);
     expect(hasUnsavedWork()).toBe(true);
+  });
+});
+
+describe('another user’s change, live', () => {
+  it.each<[string, OsEvento, number]>([
+    ['of this order reads it again', { id: ID, etapa: 'em_reparo' }, 2],
+    ['of another order reads nothing', { id: 8, etapa: 'em_reparo' }, 1],
+    ['without an order reads nothing', { id: '', etapa: 'em_reparo' }, 1],
+  ])('%s', async (_case, evento, reads) => {
+    const { server } = await show({ etapa: 'aprovada' });
+    jest.useFakeTimers();
+    const canal = abrirCanal();
+    try {
+      canal.emitir(evento);
+      await act(async () => {
+        jest.advanceTimersByTime(RELOAD_MS);
+      });
+      expect(server.calls(`GET /os/${ID}`)).toHaveLength(reads);
+    } finally {
+      canal.fechar();
+      jest.useRealTimers();
+    }
   });
 });
 
