@@ -238,6 +238,45 @@ describe('the live echo of this user’s own stage move', () => {
     expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
   });
 
+  it('takes the stage the step reply names, not a later one the reload shows', async () => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/107`]: [{ json: makeOS({ id: 107, etapa: 'aprovada' }) }, { json: makeOS({ id: 107, etapa: 'homologacao' }) }],
+      [`GET /os/107/historico`]: { json: [] },
+      [`PUT /os/107/iniciar`]: { json: makeOS({ id: 107, etapa: 'em_reparo' }) },
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 107 } }} />);
+    await screen.findByText('OS #107');
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    // Another user moved it on meanwhile: that move is news.
+    expect(ecoProprio.receive({ id: 107, etapa: 'homologacao' }, Date.now())).toBe(true);
+  });
+
+  it('holds the event of a move whose reply names no stage until the reload says it', async () => {
+    const id = 108;
+    const alerts = watchAlerts();
+    let answer: (r: { json: unknown }) => void = () => undefined;
+    mockServer({
+      [`GET /os/${id}`]: [{ json: makeOS({ id, etapa: 'aprovada' }) }, { json: makeOS({ id, etapa: 'em_reparo' }) }],
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/iniciar`]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
+    await screen.findByText(`OS #${id}`);
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    const released = jest.fn();
+    const stop = ecoProprio.onRelease(released);
+    await act(async () => answer({ json: {} }));
+    stop();
+    // It was the echo: nothing comes back to the banner.
+    expect(released).not.toHaveBeenCalled();
+  });
+
   it('holds the event that arrives while the move is on its way', async () => {
     const alerts = watchAlerts();
     let answer: (r: { json: unknown }) => void = () => undefined;
