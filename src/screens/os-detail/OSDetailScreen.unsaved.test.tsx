@@ -40,6 +40,13 @@ async function show(order: Partial<OrdemServico>, extra: Record<string, Route> =
   return { server, left };
 }
 
+/** Shows the detail of order `id`, read as the server routes it, for a technician. */
+async function openOrder(id: number) {
+  await storeSession({ os_role: 'tecnico' });
+  render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
+  await screen.findByText(`OS #${id}`);
+}
+
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const button = (name: string) => screen.getByRole('button', { name });
 const pageSends = (data: string) =>
@@ -207,9 +214,7 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/${id}/historico`]: { json: [] },
       [`PUT /os/${id}/iniciar`]: reply,
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
-    await screen.findByText(`OS #${id}`);
+    await openOrder(id);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(shown);
@@ -227,9 +232,7 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/${id}/historico`]: { json: [] },
       [`PUT /os/${id}/diagnostico`]: reply,
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
-    await screen.findByText(`OS #${id}`);
+    await openOrder(id);
     tab('Diagnóstico');
     fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
     fireEvent.press(button('Salvar Diagnóstico'));
@@ -245,9 +248,7 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/107/historico`]: { json: [] },
       [`PUT /os/107/iniciar`]: { json: makeOS({ id: 107, etapa: 'em_reparo' }) },
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 107 } }} />);
-    await screen.findByText('OS #107');
+    await openOrder(107);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     // Another user moved it on meanwhile: that move is news.
@@ -263,9 +264,7 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/${id}/historico`]: { json: [] },
       [`PUT /os/${id}/iniciar`]: () => new Promise((resolve) => (answer = resolve)),
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
-    await screen.findByText(`OS #${id}`);
+    await openOrder(id);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(false);
@@ -285,9 +284,7 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/104/historico`]: { json: [] },
       [`PUT /os/104/iniciar`]: () => new Promise((resolve) => (answer = resolve)),
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 104 } }} />);
-    await screen.findByText('OS #104');
+    await openOrder(104);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     expect(ecoProprio.receive({ id: 104, etapa: 'em_reparo' }, Date.now())).toBe(false);
