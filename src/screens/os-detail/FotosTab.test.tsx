@@ -239,5 +239,18 @@ describe('FotosTab', () => {
       expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro 404' });
       expect(server.calls('GET /os/5/fotos')).toHaveLength(1);
     });
+
+    it.each<[string, ReplySpec]>([
+      ['a removal', { json: {} }],
+      ['a failed removal', { status: 404, json: {} }],
+    ])('after %s, asks again for the next one', async (_case, reply) => {
+      const server = await show(routes);
+      server.on('DELETE /os/5/fotos/3', reply);
+      const alerts = watchAlerts();
+      fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+      await alerts.press('Remover');
+      fireEvent.press(screen.getByRole('button', { name: 'Remover foto' }));
+      expect(alerts.last()).toMatchObject({ title: 'Remover foto' });
+    });
   });
 });

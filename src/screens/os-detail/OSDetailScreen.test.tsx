@@ -366,6 +366,21 @@ describe('OSDetailScreen: stage actions', () => {
     expect(screen.queryByRole('button', { name: 'Iniciar Reparo' })).toBeNull();
   });
 
+  it.each([
+    ['null', null],
+    ['a text', 'feito'],
+  ])('takes a step whose reply is %s as done, with the re-read stage', async (_case, reply) => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID, etapa: 'aprovada' }), { [`PUT /os/${ID}/iniciar`]: { json: reply } });
+    await show('tecnico');
+    await loaded();
+    server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'em_reparo' }) });
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    expect(alerts.last()).toMatchObject({ title: 'Sucesso', message: 'Atualizado com sucesso.' });
+    expect(button('Enviar para Homologação')).not.toBeDisabled();
+  });
+
   it('reports a failed action with its message, without reloading', async () => {
     const alerts = watchAlerts();
     const server = serve(makeOS({ id: ID, etapa: 'em_reparo' }), {
@@ -651,6 +666,29 @@ describe('OSDetailScreen: requests to the administrator', () => {
     expect(alerts.last().defaultValue).toBeUndefined();
   });
 
+  it.each([
+    ['Solicitar Nova Data de Entrega', '15/07/2026 cliente pediu'],
+    ['Solicitar Correção', 'Telefone errado'],
+  ])('"%s" keeps a failed text to its own order', async (label, typed) => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${ID}`]: { json: makeOS({ id: ID }) },
+      [`GET /os/${ID}/historico`]: { json: [] },
+      'GET /os/8': { json: makeOS({ id: 8 }) },
+      'GET /os/8/historico': { json: [] },
+      'POST /solicitacoes': { network: 'Failed to fetch' },
+    });
+    await show('atendente');
+    await loaded();
+    fireEvent.press(button(label));
+    await alerts.answer(typed);
+    screen.unmount();
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 8 } }} />);
+    await screen.findByText('OS #8');
+    fireEvent.press(button(label));
+    expect(alerts.last()).toMatchObject({ prompt: true, defaultValue: undefined });
+  });
+
   it('sends a correction trimmed, with its own success text and fallback', async () => {
     const alerts = watchAlerts();
     const server = serve(makeOS({ id: ID, etapa: 'entregue' }), {
@@ -833,6 +871,26 @@ describe('OSDetailScreen: one write at a time, nothing lost', () => {
     server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'homologacao', diagnostivo: 'Trocar conector.' }) });
     await alerts.press('Confirmar');
     expect(field().props.value).toBe('Trocar conector.');
+  });
+
+  it('keeps what was typed while the diagnosis was being saved, through the reload after it', async () => {
+    const alerts = watchAlerts();
+    const held = deferred<ReplySpec>();
+    const server = serve(makeOS({ id: ID, etapa: 'em_reparo', diagnostivo: '' }), {
+      [`PUT /os/${ID}/diagnostico`]: () => held.promise,
+    });
+    await show('tecnico');
+    await loaded();
+    const field = () => screen.getByPlaceholderText('Descreva o diagnóstico técnico...');
+    tab('Diagnóstico');
+    fireEvent.changeText(field(), 'Trocar conector');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    fireEvent.changeText(field(), 'Trocar conector e tela');
+    server.on(ORDER_ROUTE, { json: makeOS({ id: ID, etapa: 'em_reparo', diagnostivo: 'Trocar conector' }) });
+    await act(async () => held.resolve({ json: {} }));
+    expect(alerts.last().title).toBe('Sucesso');
+    expect(field().props.value).toBe('Trocar conector e tela');
   });
 
   it('drops an older reload whose reply arrives last', async () => {

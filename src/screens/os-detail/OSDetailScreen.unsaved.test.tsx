@@ -4,10 +4,13 @@ import { watchAlerts } from '../../../test/dialogs';
 import { mockServer, type Route } from '../../../test/fetchMock';
 import { makeOS } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
+import { abrirCanal } from '../../../test/liveChannel';
 import { injected } from '../../../test/webviewMock';
 import { confirmLeave, hasUnsavedWork } from '../../hooks/useLeaveGuard';
+import { RELOAD_MS } from '../../hooks/useLiveReload';
 import type { Navigation } from '../../navigation/navigation';
 import { ecoProprio } from '../../services/ecoProprio';
+import type { OsEvento } from '../../services/liveEvents';
 import type { OrdemServico } from '../../services/records';
 import { OSDetailScreen } from './OSDetailScreen';
 import { EXPORTAR_COMMAND, LIMPAR_COMMAND, STROKE_END_MESSAGE, STROKE_START_MESSAGE } from './signaturePage';
@@ -35,6 +38,13 @@ async function show(order: Partial<OrdemServico>, extra: Record<string, Route> =
   render(<OSDetailScreen navigation={navigation} route={{ params: { id: ID } }} />);
   await screen.findByText(`OS #${ID}`);
   return { server, left };
+}
+
+/** Shows the detail of order `id`, read as the server routes it, for a technician. */
+async function openOrder(id: number) {
+  await storeSession({ os_role: 'tecnico' });
+  render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
+  await screen.findByText(`OS #${id}`);
 }
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
@@ -69,6 +79,17 @@ describe('leaving the order detail with unsaved work', () => {
     fireEvent.press(button('Voltar'));
     expect(left).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toEqual([]);
+  });
+
+  it.each<[string, Route]>([
+    ['still on its way', () => new Promise(() => undefined)],
+    ['refused', { status: 500, json: { error: 'Falhou' } }],
+  ])('holds nothing while the order is %s', async (_case, reply) => {
+    mockServer({ [`GET /os/${ID}`]: reply, [`GET /os/${ID}/historico`]: { json: [] } });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: ID } }} />);
+    await act(async () => undefined);
+    expect(hasUnsavedWork()).toBe(false);
   });
 
   it('holds a diagnosis only while it differs from the one last loaded or saved', async () => {
@@ -158,6 +179,28 @@ describe('leaving the order detail with unsaved work', () => {
   });
 });
 
+describe('another user’s change, live', () => {
+  it.each<[string, OsEvento, number]>([
+    ['of this order reads it again', { id: ID, etapa: 'em_reparo' }, 2],
+    ['of another order reads nothing', { id: 8, etapa: 'em_reparo' }, 1],
+    ['without an order reads nothing', { id: '', etapa: 'em_reparo' }, 1],
+  ])('%s', async (_case, evento, reads) => {
+    const { server } = await show({ etapa: 'aprovada' });
+    jest.useFakeTimers();
+    const canal = abrirCanal();
+    try {
+      canal.emitir(evento);
+      await act(async () => {
+        jest.advanceTimersByTime(RELOAD_MS);
+      });
+      expect(server.calls(`GET /os/${ID}`)).toHaveLength(reads);
+    } finally {
+      canal.fechar();
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('the live echo of this user’s own stage move', () => {
   // Each case moves its own order: the record of moves is the app's one instance.
   it.each<[string, number, Route, boolean]>([
@@ -171,14 +214,66 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/${id}/historico`]: { json: [] },
       [`PUT /os/${id}/iniciar`]: reply,
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id } }} />);
-    await screen.findByText(`OS #${id}`);
+    await openOrder(id);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(shown);
     // Another stage of the same order is news either way.
     expect(ecoProprio.receive({ id, etapa: 'homologacao' }, Date.now())).toBe(true);
+  });
+
+  it.each<[string, number, Route]>([
+    ['that names the stage', 105, { json: makeOS({ id: 105, etapa: 'em_reparo' }) }],
+    ['that does not', 106, { json: {} }],
+  ])('counts no move for a diagnosis saved with a reply %s: the order’s events are still shown', async (_c, id, reply) => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'em_reparo' }) },
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/diagnostico`]: reply,
+    });
+    await openOrder(id);
+    tab('Diagnóstico');
+    fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last().title).toBe('Sucesso');
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
+  });
+
+  it('takes the stage the step reply names, not a later one the reload shows', async () => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/107`]: [{ json: makeOS({ id: 107, etapa: 'aprovada' }) }, { json: makeOS({ id: 107, etapa: 'homologacao' }) }],
+      [`GET /os/107/historico`]: { json: [] },
+      [`PUT /os/107/iniciar`]: { json: makeOS({ id: 107, etapa: 'em_reparo' }) },
+    });
+    await openOrder(107);
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    // Another user moved it on meanwhile: that move is news.
+    expect(ecoProprio.receive({ id: 107, etapa: 'homologacao' }, Date.now())).toBe(true);
+  });
+
+  it('holds the event of a move whose reply names no stage until the reload says it', async () => {
+    const id = 108;
+    const alerts = watchAlerts();
+    let answer: (r: { json: unknown }) => void = () => undefined;
+    mockServer({
+      [`GET /os/${id}`]: [{ json: makeOS({ id, etapa: 'aprovada' }) }, { json: makeOS({ id, etapa: 'em_reparo' }) }],
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/iniciar`]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await openOrder(id);
+    fireEvent.press(button('Iniciar Reparo'));
+    await alerts.press('Confirmar');
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    const released = jest.fn();
+    const stop = ecoProprio.onRelease(released);
+    await act(async () => answer({ json: {} }));
+    stop();
+    // It was the echo: nothing comes back to the banner.
+    expect(released).not.toHaveBeenCalled();
   });
 
   it('holds the event that arrives while the move is on its way', async () => {
@@ -189,9 +284,7 @@ describe('the live echo of this user’s own stage move', () => {
       [`GET /os/104/historico`]: { json: [] },
       [`PUT /os/104/iniciar`]: () => new Promise((resolve) => (answer = resolve)),
     });
-    await storeSession({ os_role: 'tecnico' });
-    render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: 104 } }} />);
-    await screen.findByText('OS #104');
+    await openOrder(104);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     expect(ecoProprio.receive({ id: 104, etapa: 'em_reparo' }, Date.now())).toBe(false);

@@ -37,6 +37,9 @@ describe('isCalendarDate', () => {
     ['day 0', 2026, 1, 0, false],
     ['month 0', 2026, 0, 10, false],
     ['month 13', 2026, 13, 1, false],
+    ['a fraction of a day', 2026, 1, 1.5, false],
+    ['a fraction of a year', 2026.5, 3, 10, false],
+    ['a fraction of a month', 2026, 1.5, 10, false],
   ])('%s: %p-%p-%p is %p', (_, y, m, d, ok) => {
     expect(isCalendarDate(y, m, d)).toBe(ok);
   });
@@ -73,6 +76,18 @@ describe('dataEntregaRequest', () => {
     expect(dataEntregaRequest(1, ' 1/1 ', NOW)).toEqual({ kind: 'ignored' });
   });
 
+  it('without a day to compare, takes any date of the calendar', () => {
+    expect(dataEntregaRequest(1, '01/01/2000 cliente pediu').kind).toBe('send');
+  });
+
+  it('takes a reason of exactly five characters', () => {
+    expect(dataEntregaRequest(1, ' 12345 ')).toEqual({ kind: 'invalid' });
+    expect(correcaoRequest(1, ' abcde ')).toEqual({
+      kind: 'send',
+      record: { os_id: 1, tipo: 'correcao_geral', motivo: 'abcde' },
+    });
+  });
+
   it('refuses a long text without a date', () => {
     expect(dataEntregaRequest(1, '15-07-2026 atraso')).toEqual({ kind: 'invalid' });
   });
@@ -94,6 +109,12 @@ describe('the delivery prompt', () => {
   it('names the current date, the expected form and an example a week ahead', () => {
     expect(dataEntregaMessage('não definida', new Date('2026-12-25T12:00:00Z'))).toBe(
       'Data atual: não definida\n\nDigite a nova data (DD/MM/AAAA) e o motivo (ex: "01/01/2027 — cliente solicitou novo prazo"):',
+    );
+  });
+
+  it('without a day to count from, gives the fixed example', () => {
+    expect(dataEntregaMessage('20/07/2026')).toBe(
+      'Data atual: 20/07/2026\n\nDigite a nova data (DD/MM/AAAA) e o motivo (ex: "15/07/2026 — cliente solicitou novo prazo"):',
     );
   });
 

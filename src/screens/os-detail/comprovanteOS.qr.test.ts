@@ -2,6 +2,7 @@ import { makeOS } from '../../../test/factories';
 import { elements, fieldRows, parseHtml, select, textOf, type El } from '../../../test/htmlTree';
 import { decodeQrSvg } from '../../../test/qrDecode';
 import type { Loja } from '../../services/config';
+import type { OrdemServico } from '../../services/records';
 import { comprovanteOS, etiquetaOS, montarComprovanteOS, montarEtiquetaOS, qrDaOS } from './comprovanteOS';
 
 jest.mock('../../navigation/appAddress', () => ({ appAddress: () => 'https://os.loja.com.br' }));
@@ -144,6 +145,41 @@ describe('the device label', () => {
       undefined,
     );
     expect(elements(select(bodyOf(html), 'div.dados')[0]).map((p) => textOf(p))).toEqual(['OS #8', 'Zé', 'Notebook']);
+  });
+
+  // Every name field set, so each case shows which one wins and that blanks fall through.
+  const nomes = { cliente: 'Ana Paula', cliente_nome: 'Bia Lima', nome_direto: 'Caio Reis' };
+  const aparelhos = { dispositivo: 'Galaxy S21', equipamento: 'Notebook', modelo: 'Moto G' };
+  it.each<[string, Partial<OrdemServico>, [string, string][]]>([
+    ['the order’s own fields first', { ...nomes, ...aparelhos }, [['cliente', 'Ana'], ['dispositivo', 'Galaxy S21']]],
+    [
+      'the list’s fields when those are blank',
+      { ...nomes, ...aparelhos, cliente: '', dispositivo: '' },
+      [['cliente', 'Bia'], ['dispositivo', 'Notebook']],
+    ],
+    [
+      'the last fields when the others are blank',
+      { ...nomes, ...aparelhos, cliente: '', cliente_nome: '', dispositivo: '', equipamento: '' },
+      [['cliente', 'Caio'], ['dispositivo', 'Moto G']],
+    ],
+    [
+      'the names without the spaces around them',
+      { cliente: '  Maria Santos ', dispositivo: '  iPhone 12  ' },
+      [['cliente', 'Maria'], ['dispositivo', 'iPhone 12']],
+    ],
+    [
+      'nothing for blank names and devices',
+      { cliente: '', cliente_nome: '', nome_direto: '', dispositivo: '', equipamento: '', modelo: '' },
+      [],
+    ],
+  ])('names the client and the device from %s', (_case, fields, shown) => {
+    const html = etiquetaOS(makeOS({ id: 3, created_at: undefined, ...fields }), undefined);
+    const [etiqueta] = select(bodyOf(html), 'div.etiqueta');
+    // No code given: the lines alone, nothing before them.
+    expect(etiqueta.children).toHaveLength(1);
+    const [dados] = elements(etiqueta);
+    expect(dados.children.filter((c) => typeof c === 'string')).toEqual([]);
+    expect(elements(dados).map((p) => [p.attrs.class, textOf(p)])).toEqual([['os', 'OS #3'], ...shown]);
   });
 
   it('escapes the client and the device', () => {

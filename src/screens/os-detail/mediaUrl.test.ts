@@ -35,6 +35,8 @@ describe('mediaUrl', () => {
     ['a root with a password', 'https://user:pw@shop.example'],
     ['a root that is not http', 'ftp://shop.example'],
     ['an empty root', ''],
+    ['a root without a host', 'https://'],
+    ['a root with text before its scheme', 'xhttps://shop.example'],
   ])('refuses every path under %s', (_case, root) => {
     expect(mediaUrl('/f.jpg', root)).toBeUndefined();
   });

@@ -25,6 +25,7 @@ describe('readSignatureMessage', () => {
     ['a PNG without data', 'data:image/png;base64,'],
     ['a PNG with markup after the data', 'data:image/png;base64,iVBO"><script>'],
     ['an address', 'https://other.host/x.png'],
+    ['a text merely ending in a PNG data URL', 'x data:image/png;base64,iVBORw0KGgo='],
     ['a non-text', { data: 'EMPTY' }],
   ])('ignores %s', (_case, data) => {
     expect(readSignatureMessage(data)).toBeUndefined();
@@ -217,6 +218,16 @@ describe('the signature pad page', () => {
     page.pointer('pointerdown', 60, 60, 'touch');
     page.pointer('pointermove', 70, 70, 'touch');
     expect(page.ops.slice(1)).toEqual(['begin', 'move 0 0', 'line 10 10', 'stroke']);
+  });
+
+  it('on a phone, runs the two commands as the web view injects them', () => {
+    const page = runPage();
+    const inject = (command: string) => new Function('window', command)(page.win);
+    page.touch('touchstart', [[15, 25]]);
+    inject(EXPORTAR_COMMAND);
+    inject(LIMPAR_COMMAND);
+    inject(EXPORTAR_COMMAND);
+    expect(page.sent).toEqual([STROKE_START_MESSAGE, 'data:image/png;base64,AAAA', 'EMPTY']);
   });
 
   it('in a frame, takes the two commands from its parent only, as exact texts', () => {
