@@ -144,8 +144,7 @@ export function flag(v: unknown): boolean {
 
 /** An id as decimal text; "" when absent or zero. */
 export function idText(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0 || v === false) return '';
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'number') return v !== 0 && Number.isFinite(v) ? String(v) : '';
   return typeof v === 'string' ? v : '';
 }
 
