@@ -5,7 +5,14 @@ import { Platform } from 'react-native';
 import { watchAlerts } from '../../test/dialogs';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { attachListeners, configurePresentation, enviarTokenAoBackend, osIdOfTap, registrarPushToken } from './push';
+import {
+  attachListeners,
+  configurePresentation,
+  easProjectId,
+  enviarTokenAoBackend,
+  osIdOfTap,
+  registrarPushToken,
+} from './push';
 
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
@@ -159,6 +166,25 @@ describe('a build without an EAS project id', () => {
   });
 });
 
+describe('easProjectId', () => {
+  const config = Constants as unknown as { __rawManifest_TEST: unknown };
+  let kept: unknown;
+  beforeEach(() => (kept = config.__rawManifest_TEST));
+  afterEach(() => (config.__rawManifest_TEST = kept));
+
+  it.each<[string, unknown, string | undefined]>([
+    ["the build's configuration", { extra: { eas: { projectId: 'p1' } } }, 'p1'],
+    ['an empty id', { extra: { eas: { projectId: '' } } }, undefined],
+    ['an id that is not text', { extra: { eas: { projectId: 7 } } }, undefined],
+    ['none', { extra: {} }, undefined],
+    ["an EAS build's own record", { extra: {}, projectId: 'p2' }, 'p2'],
+    ['an update without the configuration', { metadata: {}, extra: { eas: { projectId: 'p3' } } }, 'p3'],
+  ])('reads %s', (_case, manifest, id) => {
+    config.__rawManifest_TEST = manifest;
+    expect(easProjectId()).toBe(id);
+  });
+});
+
 describe('enviarTokenAoBackend', () => {
   it('ignores a store that cannot be read', async () => {
     const SecureStore = jest.requireMock<{ getItemAsync: jest.Mock }>('expo-secure-store');
@@ -228,6 +254,19 @@ describe('taps on notifications', () => {
     expect(depois).not.toHaveBeenCalled();
     N.addNotificationResponseReceivedListener.mock.calls[1][0](toque({ id: 3 }, 'quente'));
     expect(depois).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over each action on one notification, and a tap without identifiers once', () => {
+    const onRespond = jest.fn();
+    attachListeners(undefined, onRespond);
+    const deliver = N.addNotificationResponseReceivedListener.mock.calls[0][0];
+    const responder = { actionIdentifier: 'responder', notification: { request: { identifier: 'n-acao' } } };
+    deliver(toque({ id: 4 }, 'n-acao'));
+    deliver(responder as never);
+    deliver(responder as never);
+    deliver({} as never);
+    deliver({} as never);
+    expect(onRespond).toHaveBeenCalledTimes(3);
   });
 
   it('drops the starting tap when the listeners are removed before it is read', async () => {
