@@ -113,6 +113,7 @@ describe('readOsEvent', () => {
     ['a JSON null', 'null'],
     ['a JSON number', '42'],
     ['a binary frame', new ArrayBuffer(4)],
+    ['a text object rather than a text', Object(JSON.stringify({ tipo: 'os_evento', dados }))],
   ])('skips %s', (_case, frame) => {
     expect(readOsEvent(frame)).toBeUndefined();
   });
@@ -180,6 +181,15 @@ describe('the live channel', () => {
     first.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 1 } }));
     expect(seen).not.toHaveBeenCalled();
     unsubscribe();
+  });
+
+  it('leaves a replaced connection alone when it reports an error late', () => {
+    conectar();
+    conectar();
+    const [first] = FakeSocket.all;
+    first.onerror?.();
+    expect(first.closeCalls).toBe(1);
+    expect(open()).toEqual([FakeSocket.all[1]]);
   });
 
   it('reopens although closing the previous connection throws', () => {
