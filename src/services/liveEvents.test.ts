@@ -279,6 +279,23 @@ describe('the live channel', () => {
     parar();
   });
 
+  it('tells the reopen listeners once the channel is back after a connection that could not even be created', () => {
+    const reaberto = jest.fn();
+    const parar = subscribeChannelReopen(reaberto);
+    conectar();
+    FakeSocket.all[0].opened();
+    FakeSocket.all[0].dropped();
+    (global as { WebSocket: unknown }).WebSocket = jest.fn(() => {
+      throw new SyntaxError('bad address');
+    });
+    jest.advanceTimersByTime(REOPEN_MS);
+    (global as { WebSocket: unknown }).WebSocket = FakeSocket;
+    jest.advanceTimersByTime(REOPEN_MS);
+    FakeSocket.all[1].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    parar();
+  });
+
   it('keeps the socket it holds when that one opens', () => {
     conectar();
     FakeSocket.all[0].opened();
