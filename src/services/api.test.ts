@@ -170,7 +170,8 @@ describe('uploads', () => {
       expect.objectContaining({ fieldName: 'legenda', string: 'Antes' }),
     ]);
     const picked = parts(await buildUploadForm('foto', { uri: 'file:///c/IMG_7.jpg', fileName: 'Foto 7.jpg' }));
-    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg' })]);
+    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg', uri: 'file:///c/IMG_7.jpg' })]);
+    expect(foto).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/IMG_0001.HEIC' })]);
     expect(parts(await buildUploadForm('video', 'file:///v/a.mp4', undefined, ''))).toEqual([
       expect.objectContaining({ fieldName: 'video', type: 'video/mp4' }),
     ]);

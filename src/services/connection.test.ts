@@ -16,3 +16,9 @@ it('tells its listeners of each change once, and nothing when the state stays', 
   expect(seen).toEqual([false, true, false, true]);
   stop();
 });
+
+it('starts online, before any request', () => {
+  jest.isolateModules(() => {
+    expect(jest.requireActual<typeof import('./connection')>('./connection').connection.isOnline()).toBe(true);
+  });
+});

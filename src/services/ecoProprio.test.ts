@@ -122,6 +122,23 @@ describe('createEcoProprio', () => {
     expect(eco.failed(7, T + 2)).toEqual([]);
   });
 
+  it('keeps what it holds while a second move of the order is in flight, and gives it back when that one fails', () => {
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    eco.sent(7, T + 1);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 2)).toBe(false);
+    expect(eco.succeeded(7, 'aprovada', T + 3)).toEqual([]);
+    expect(eco.failed(7, T + 4)).toEqual([{ id: 7, etapa: 'em_reparo' }]);
+  });
+
+  it('ends nothing for a move without an order number', () => {
+    const eco = createEcoProprio();
+    eco.sent(undefined, T);
+    expect(eco.succeeded(undefined, 'entregue', T + 1)).toEqual([]);
+    expect(eco.failed(null, T + 2)).toEqual([]);
+    expect(eco.receive({ etapa: 'entregue' }, T + 3)).toBe(true);
+  });
+
   it('takes no echo from a success whose stage is not text', () => {
     const eco = createEcoProprio();
     eco.sent(7, T);

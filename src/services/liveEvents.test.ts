@@ -1,6 +1,7 @@
 import { awayFor } from '../../test/appState';
 import { API_URL } from './config';
 import {
+  checkChannel,
   conectar,
   channelAddress,
   subscribeChannelReopen,
@@ -86,6 +87,7 @@ describe('channelAddress', () => {
   it.each([
     ['https://loja.example.com', 'wss://loja.example.com/api/ws'],
     ['http://localhost:8080', 'ws://localhost:8080/api/ws'],
+    ['localhost:8080/http', 'localhost:8080/http/api/ws'],
   ])('turns %s into %s', (url, ws) => {
     expect(channelAddress(url)).toBe(ws);
   });
@@ -110,6 +112,7 @@ describe('readOsEvent', () => {
     ['no record', JSON.stringify({ tipo: 'os_evento' })],
     ['a null record', JSON.stringify({ tipo: 'os_evento', dados: null })],
     ['a record that is a list', JSON.stringify({ tipo: 'os_evento', dados: [1] })],
+    ['a record that is a number', JSON.stringify({ tipo: 'os_evento', dados: 5 })],
     ['a JSON null', 'null'],
     ['a JSON number', '42'],
     ['a binary frame', new ArrayBuffer(4)],
@@ -341,6 +344,35 @@ describe('back from the background', () => {
     conectar();
     stopChannel();
     awayFor(SUSPECT_AFTER_MS);
+    checkChannel(SUSPECT_AFTER_MS);
     expect(FakeSocket.all).toHaveLength(1);
+  });
+
+  it('tells no reopening when it replaces a suspect socket that was never seen down', () => {
+    const reaberto = jest.fn();
+    const parar = subscribeChannelReopen(reaberto);
+    conectar();
+    FakeSocket.all[0].opened();
+    FakeSocket.all[0].dropped();
+    jest.advanceTimersByTime(REOPEN_MS);
+    FakeSocket.all[1].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    awayFor(SUSPECT_AFTER_MS);
+    FakeSocket.all[2].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    parar();
+  });
+
+  it("tells no reopening on the app's very first opening", () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./liveEvents')>('./liveEvents');
+      const reaberto = jest.fn();
+      const parar = fresh.subscribeChannelReopen(reaberto);
+      fresh.conectar();
+      FakeSocket.all[0].opened();
+      expect(reaberto).not.toHaveBeenCalled();
+      parar();
+      fresh.stopChannel();
+    });
   });
 });

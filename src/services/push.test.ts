@@ -8,6 +8,7 @@ import { storeSession } from '../../test/session';
 import {
   attachListeners,
   configurePresentation,
+  pushService,
   easProjectId,
   enviarTokenAoBackend,
   osIdOfTap,
@@ -160,7 +161,12 @@ describe('a build without an EAS project id', () => {
     (global as unknown as { __DEV__: boolean }).__DEV__ = true;
     await expect(registrarPushToken()).resolves.toBeUndefined();
     await expect(registrarPushToken()).resolves.toBeUndefined();
-    expect(warn.mock.calls).toEqual([[expect.stringContaining('EAS_PROJECT_ID')]]);
+    expect(warn.mock.calls).toEqual([
+      [
+        'Push desativado: o build não tem o id do projeto EAS. Defina EAS_PROJECT_ID (ou ' +
+          'EXPO_PUBLIC_EAS_PROJECT_ID) com o id mostrado por "eas init" antes de "eas build" ou "npx expo start".',
+      ],
+    ]);
     expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
   });
@@ -179,9 +185,20 @@ describe('easProjectId', () => {
     ['none', { extra: {} }, undefined],
     ["an EAS build's own record", { extra: {}, projectId: 'p2' }, 'p2'],
     ['an update without the configuration', { metadata: {}, extra: { eas: { projectId: 'p3' } } }, 'p3'],
+    ['an update with neither', { metadata: {}, extra: {} }, undefined],
   ])('reads %s', (_case, manifest, id) => {
     config.__rawManifest_TEST = manifest;
     expect(easProjectId()).toBe(id);
+  });
+});
+
+it("answers the platform's push contract with this module's functions", () => {
+  expect(pushService).toEqual({
+    enviarTokenAoBackend,
+    registrarPushToken,
+    configurePresentation,
+    attachListeners,
+    osIdOfTap,
   });
 });
 
@@ -266,6 +283,7 @@ describe('taps on notifications', () => {
     deliver(responder as never);
     deliver({} as never);
     deliver({} as never);
+    deliver({ notification: {} } as never);
     expect(onRespond).toHaveBeenCalledTimes(3);
   });
 
