@@ -80,6 +80,75 @@ describe('api', () => {
       'POST /os {"cliente":"Ana","dispositivo":"Moto G","descricao":"Não liga","prioridade":"media"}',
       'POST /vendas {"desconto":0,"itens":[{"estoque_id":3,"quantidade":2}],"pagamentos":[{"forma_pagamento":"pix","valor":10}]}',
     ]);
+    expect(server.calls('POST /vendas')[0].headers).not.toHaveProperty('Idempotency-Key');
+  });
+
+  it('sends the record, media, request and sale operations, reading each reply by its rule', async () => {
+    const server = mockServer({
+      'GET /os/5': { json: { id: 5 } },
+      'GET /os/5/historico': { json: [{ acao: 'criada' }, null] },
+      'PUT /os/5/dispositivo': { json: { dispositivo: 'Moto G' } },
+      'POST /os/5/assinatura': { json: {} },
+      'GET /os/5/fotos': { json: [{ id: 2 }] },
+      'DELETE /os/5/fotos/2': { json: {} },
+      'GET /os/5/videos': { json: { data: [{ id: 3 }] } },
+      'DELETE /os/5/videos/3': { json: {} },
+      'GET /modelos-dispositivos': { json: ['Moto G'] },
+      'POST /solicitacoes': { json: {} },
+      'GET /vendas': { json: { data: [{ id: 12 }] } },
+      'GET /vendas/12': { json: { id: 12, itens: [{ estoque_id: 3 }] } },
+      'POST /vendas': { json: { id: 13 } },
+      'GET /caixa/filiais-abertas': { json: [{ filial_id: 2 }] },
+      'PUT /os/5/entregar': { json: {} },
+    });
+    await expect(api.osGet(5)).resolves.toEqual({ id: 5 });
+    await expect(api.osHistorico(5)).resolves.toEqual([{ acao: 'criada' }, {}]);
+    await expect(api.osDispositivo(5, 'Moto G')).resolves.toEqual({ dispositivo: 'Moto G' });
+    await api.osAssinatura(5, 'data:image/png;base64,AA');
+    await expect(api.osFotos(5)).resolves.toEqual([{ id: 2 }]);
+    await api.osDeleteFoto(5, 2);
+    await expect(api.osVideos(5)).resolves.toEqual([]);
+    await api.osDeleteVideo(5, 3);
+    await expect(api.modelosAutoComplete('moto g')).resolves.toEqual(['Moto G']);
+    await api.solicitarCorrecao({ referencia_tipo: 'venda', referencia_id: 12, tipo: 'correcao_geral', motivo: 'Troco' });
+    await expect(api.vendas({ filial_id: 2 })).resolves.toEqual([{ id: 12 }]);
+    await expect(api.venda(12)).resolves.toEqual({ id: 12, itens: [{ estoque_id: 3 }], pagamentos: [] });
+    await api.novaVenda(
+      {
+        cliente_id: 4,
+        cliente_nome: 'Ana',
+        observacoes: 'Capinha',
+        desconto: 5,
+        filial_id: 2,
+        itens: [{ estoque_id: 3, quantidade: 1 }],
+        pagamentos: [{ forma_pagamento: 'dinheiro', valor: 50 }],
+        troco: [{ forma_pagamento: 'dinheiro', valor: 5 }],
+      },
+      'venda-123',
+    );
+    await expect(api.filiaisAbertas()).resolves.toEqual([{ filial_id: 2 }]);
+    await api.osEntregar(5, { retirado_por: 'Ana' });
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.body ?? ''}`)).toEqual([
+      'GET /os/5 ',
+      'GET /os/5/historico ',
+      'PUT /os/5/dispositivo {"dispositivo":"Moto G"}',
+      'POST /os/5/assinatura {"assinatura":"data:image/png;base64,AA"}',
+      'GET /os/5/fotos ',
+      'DELETE /os/5/fotos/2 ',
+      'GET /os/5/videos ',
+      'DELETE /os/5/videos/3 ',
+      'GET /modelos-dispositivos?q=moto%20g ',
+      'POST /solicitacoes {"referencia_tipo":"venda","referencia_id":12,"tipo":"correcao_geral","motivo":"Troco"}',
+      'GET /vendas?filial_id=2 ',
+      'GET /vendas/12 ',
+      'POST /vendas {"cliente_nome":"Ana","cliente_id":4,"observacoes":"Capinha","desconto":5,"filial_id":2,' +
+        '"itens":[{"estoque_id":3,"quantidade":1}],"pagamentos":[{"forma_pagamento":"dinheiro","valor":50}],' +
+        '"troco":[{"forma_pagamento":"dinheiro","valor":5}]}',
+      'GET /caixa/filiais-abertas ',
+      'PUT /os/5/entregar {"retirado_por":"Ana"}',
+    ]);
+    expect(server.calls('POST /vendas')[0].headers['Idempotency-Key']).toBe('venda-123');
+    expect(server.calls('GET /vendas/12')[0].headers).not.toHaveProperty('Idempotency-Key');
   });
 
   it('keeps an odd id inside its path segment', async () => {
@@ -101,7 +170,8 @@ describe('uploads', () => {
       expect.objectContaining({ fieldName: 'legenda', string: 'Antes' }),
     ]);
     const picked = parts(await buildUploadForm('foto', { uri: 'file:///c/IMG_7.jpg', fileName: 'Foto 7.jpg' }));
-    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg' })]);
+    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg', uri: 'file:///c/IMG_7.jpg' })]);
+    expect(foto).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/IMG_0001.HEIC' })]);
     expect(parts(await buildUploadForm('video', 'file:///v/a.mp4', undefined, ''))).toEqual([
       expect.objectContaining({ fieldName: 'video', type: 'video/mp4' }),
     ]);

@@ -1,7 +1,16 @@
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { api } from './api';
-import { ApiError, authFetch, failureMessage, NetworkError, onSessionRefused } from './authFetch';
+import {
+  ApiError,
+  authFetch,
+  failureMessage,
+  isNetworkError,
+  judgeReply,
+  NetworkError,
+  onSessionRefused,
+  undecodedReply,
+} from './authFetch';
 import { connection } from './connection';
 import { API_BASE } from './config';
 import { loginRequest } from './login';
@@ -183,5 +192,38 @@ describe('failureMessage', () => {
     ['a thrown null', null, ''],
   ])('of %s is %j', (_case, thrown, message) => {
     expect(failureMessage(thrown)).toBe(message);
+  });
+});
+
+describe('reply judging at the edges of success', () => {
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('status %p counts as success: %p', (status, ok) => {
+    const body = { id: 1, error: 'x' };
+    if (ok) expect(judgeReply(status, body)).toBe(body);
+    else expect(() => judgeReply(status, body)).toThrow(new ApiError('x', status));
+    expect(undecodedReply(status)).toMatchObject({
+      name: 'ApiError',
+      status,
+      message: ok ? 'Resposta inválida do servidor.' : `Erro ${status}`,
+    });
+  });
+});
+
+describe('isNetworkError', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a request without reply', new NetworkError(), true],
+    ['a server failure', new ApiError('Sem conexão com o servidor.', 503), false],
+    ["the platform's own failure", new TypeError('Network request failed'), false],
+    ['a text', 'Sem conexão com o servidor.', false],
+  ])('tells %s: %p', (_case, e, network) => {
+    expect(isNetworkError(e)).toBe(network);
+  });
+
+  it('names the failure for what it is', () => {
+    expect(new NetworkError()).toMatchObject({ name: 'NetworkError', message: 'Sem conexão com o servidor.' });
   });
 });

@@ -98,4 +98,51 @@ describe('createEcoProprio', () => {
     expect(eco.receive({ id: 7, etapa: 'entregue' }, T + 1)).toBe(false);
     expect(eco.receive({ id: 7, etapa: 'concluida' }, T + 2)).toBe(true);
   });
+
+  it('keeps each order to itself: ending one move neither ends nor releases another order', () => {
+    const eco = createEcoProprio();
+    eco.sent(8, T);
+    expect(eco.receive({ id: 8, etapa: 'cancelada' }, T + 1)).toBe(false);
+    // A success with no move of that order in flight leaves the other order's move alone.
+    expect(eco.succeeded(7, 'entregue', T + 2)).toEqual([]);
+    expect(eco.receive({ id: 8, etapa: 'aprovada' }, T + 3)).toBe(false);
+    eco.sent(7, T + 4);
+    eco.receive({ id: 7, etapa: 'aprovada' }, T + 5);
+    expect(eco.failed(7, T + 6)).toEqual([{ id: 7, etapa: 'aprovada' }]);
+    expect(eco.failed(8, T + 7)).toEqual([
+      { id: 8, etapa: 'cancelada' },
+      { id: 8, etapa: 'aprovada' },
+    ]);
+  });
+
+  it('holds only what it did not show: an event shown at once never comes back', () => {
+    const eco = createEcoProprio();
+    expect(eco.receive({ id: 7, etapa: 'aprovada' }, T)).toBe(true);
+    eco.sent(7, T + 1);
+    expect(eco.failed(7, T + 2)).toEqual([]);
+  });
+
+  it('keeps what it holds while a second move of the order is in flight, and gives it back when that one fails', () => {
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    eco.sent(7, T + 1);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 2)).toBe(false);
+    expect(eco.succeeded(7, 'aprovada', T + 3)).toEqual([]);
+    expect(eco.failed(7, T + 4)).toEqual([{ id: 7, etapa: 'em_reparo' }]);
+  });
+
+  it('ends nothing for a move without an order number', () => {
+    const eco = createEcoProprio();
+    eco.sent(undefined, T);
+    expect(eco.succeeded(undefined, 'entregue', T + 1)).toEqual([]);
+    expect(eco.failed(null, T + 2)).toEqual([]);
+    expect(eco.receive({ etapa: 'entregue' }, T + 3)).toBe(true);
+  });
+
+  it('takes no echo from a success whose stage is not text', () => {
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    eco.succeeded(7, 5, T + 1);
+    expect(eco.receive({ id: 7, etapa: 5 }, T + 2)).toBe(true);
+  });
 });

@@ -81,15 +81,15 @@ export function createEcoProprio(): EcoProprio {
       const chave = idText(id);
       if (chave !== '') movimentos.push({ id: chave, emCurso: true, em: now });
     },
+    // A move without an order number was never recorded as sent, and no event without one is
+    // held, so ending it finds nothing and gives nothing back.
     succeeded(id, etapa, now) {
       const chave = idText(id);
-      if (chave === '') return [];
       const fim = { id: chave, etapa: typeof etapa === 'string' ? etapa : undefined, emCurso: false, em: now };
       return encerrar(chave, fim, now);
     },
     failed(id, now) {
-      const chave = idText(id);
-      return chave === '' ? [] : encerrar(chave, undefined, now);
+      return encerrar(idText(id), undefined, now);
     },
     receive(evento, now) {
       podar(now);

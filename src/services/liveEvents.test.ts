@@ -1,6 +1,7 @@
 import { awayFor } from '../../test/appState';
 import { API_URL } from './config';
 import {
+  checkChannel,
   conectar,
   channelAddress,
   subscribeChannelReopen,
@@ -86,6 +87,7 @@ describe('channelAddress', () => {
   it.each([
     ['https://loja.example.com', 'wss://loja.example.com/api/ws'],
     ['http://localhost:8080', 'ws://localhost:8080/api/ws'],
+    ['localhost:8080/http', 'localhost:8080/http/api/ws'],
   ])('turns %s into %s', (url, ws) => {
     expect(channelAddress(url)).toBe(ws);
   });
@@ -110,9 +112,11 @@ describe('readOsEvent', () => {
     ['no record', JSON.stringify({ tipo: 'os_evento' })],
     ['a null record', JSON.stringify({ tipo: 'os_evento', dados: null })],
     ['a record that is a list', JSON.stringify({ tipo: 'os_evento', dados: [1] })],
+    ['a record that is a number', JSON.stringify({ tipo: 'os_evento', dados: 5 })],
     ['a JSON null', 'null'],
     ['a JSON number', '42'],
     ['a binary frame', new ArrayBuffer(4)],
+    ['a text object rather than a text', Object(JSON.stringify({ tipo: 'os_evento', dados }))],
   ])('skips %s', (_case, frame) => {
     expect(readOsEvent(frame)).toBeUndefined();
   });
@@ -180,6 +184,15 @@ describe('the live channel', () => {
     first.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 1 } }));
     expect(seen).not.toHaveBeenCalled();
     unsubscribe();
+  });
+
+  it('leaves a replaced connection alone when it reports an error late', () => {
+    conectar();
+    conectar();
+    const [first] = FakeSocket.all;
+    first.onerror?.();
+    expect(first.closeCalls).toBe(1);
+    expect(open()).toEqual([FakeSocket.all[1]]);
   });
 
   it('reopens although closing the previous connection throws', () => {
@@ -269,6 +282,23 @@ describe('the live channel', () => {
     parar();
   });
 
+  it('tells the reopen listeners once the channel is back after a connection that could not even be created', () => {
+    const reaberto = jest.fn();
+    const parar = subscribeChannelReopen(reaberto);
+    conectar();
+    FakeSocket.all[0].opened();
+    FakeSocket.all[0].dropped();
+    (global as { WebSocket: unknown }).WebSocket = jest.fn(() => {
+      throw new SyntaxError('bad address');
+    });
+    jest.advanceTimersByTime(REOPEN_MS);
+    (global as { WebSocket: unknown }).WebSocket = FakeSocket;
+    jest.advanceTimersByTime(REOPEN_MS);
+    FakeSocket.all[1].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    parar();
+  });
+
   it('keeps the socket it holds when that one opens', () => {
     conectar();
     FakeSocket.all[0].opened();
@@ -314,6 +344,35 @@ describe('back from the background', () => {
     conectar();
     stopChannel();
     awayFor(SUSPECT_AFTER_MS);
+    checkChannel(SUSPECT_AFTER_MS);
     expect(FakeSocket.all).toHaveLength(1);
+  });
+
+  it('tells no reopening when it replaces a suspect socket that was never seen down', () => {
+    const reaberto = jest.fn();
+    const parar = subscribeChannelReopen(reaberto);
+    conectar();
+    FakeSocket.all[0].opened();
+    FakeSocket.all[0].dropped();
+    jest.advanceTimersByTime(REOPEN_MS);
+    FakeSocket.all[1].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    awayFor(SUSPECT_AFTER_MS);
+    FakeSocket.all[2].opened();
+    expect(reaberto).toHaveBeenCalledTimes(1);
+    parar();
+  });
+
+  it("tells no reopening on the app's very first opening", () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./liveEvents')>('./liveEvents');
+      const reaberto = jest.fn();
+      const parar = fresh.subscribeChannelReopen(reaberto);
+      fresh.conectar();
+      FakeSocket.all[0].opened();
+      expect(reaberto).not.toHaveBeenCalled();
+      parar();
+      fresh.stopChannel();
+    });
   });
 });

@@ -5,7 +5,15 @@ import { Platform } from 'react-native';
 import { watchAlerts } from '../../test/dialogs';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
-import { attachListeners, configurePresentation, enviarTokenAoBackend, osIdOfTap, registrarPushToken } from './push';
+import {
+  attachListeners,
+  configurePresentation,
+  pushService,
+  easProjectId,
+  enviarTokenAoBackend,
+  osIdOfTap,
+  registrarPushToken,
+} from './push';
 
 let mockIsDevice = true;
 jest.mock('expo-device', () => ({
@@ -153,9 +161,44 @@ describe('a build without an EAS project id', () => {
     (global as unknown as { __DEV__: boolean }).__DEV__ = true;
     await expect(registrarPushToken()).resolves.toBeUndefined();
     await expect(registrarPushToken()).resolves.toBeUndefined();
-    expect(warn.mock.calls).toEqual([[expect.stringContaining('EAS_PROJECT_ID')]]);
+    expect(warn.mock.calls).toEqual([
+      [
+        'Push desativado: o build não tem o id do projeto EAS. Defina EAS_PROJECT_ID (ou ' +
+          'EXPO_PUBLIC_EAS_PROJECT_ID) com o id mostrado por "eas init" antes de "eas build" ou "npx expo start".',
+      ],
+    ]);
     expect(N.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('easProjectId', () => {
+  const config = Constants as unknown as { __rawManifest_TEST: unknown };
+  let kept: unknown;
+  beforeEach(() => (kept = config.__rawManifest_TEST));
+  afterEach(() => (config.__rawManifest_TEST = kept));
+
+  it.each<[string, unknown, string | undefined]>([
+    ["the build's configuration", { extra: { eas: { projectId: 'p1' } } }, 'p1'],
+    ['an empty id', { extra: { eas: { projectId: '' } } }, undefined],
+    ['an id that is not text', { extra: { eas: { projectId: 7 } } }, undefined],
+    ['none', { extra: {} }, undefined],
+    ["an EAS build's own record", { extra: {}, projectId: 'p2' }, 'p2'],
+    ['an update without the configuration', { metadata: {}, extra: { eas: { projectId: 'p3' } } }, 'p3'],
+    ['an update with neither', { metadata: {}, extra: {} }, undefined],
+  ])('reads %s', (_case, manifest, id) => {
+    config.__rawManifest_TEST = manifest;
+    expect(easProjectId()).toBe(id);
+  });
+});
+
+it("answers the platform's push contract with this module's functions", () => {
+  expect(pushService).toEqual({
+    enviarTokenAoBackend,
+    registrarPushToken,
+    configurePresentation,
+    attachListeners,
+    osIdOfTap,
   });
 });
 
@@ -228,6 +271,20 @@ describe('taps on notifications', () => {
     expect(depois).not.toHaveBeenCalled();
     N.addNotificationResponseReceivedListener.mock.calls[1][0](toque({ id: 3 }, 'quente'));
     expect(depois).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over each action on one notification, and a tap without identifiers once', () => {
+    const onRespond = jest.fn();
+    attachListeners(undefined, onRespond);
+    const deliver = N.addNotificationResponseReceivedListener.mock.calls[0][0];
+    const responder = { actionIdentifier: 'responder', notification: { request: { identifier: 'n-acao' } } };
+    deliver(toque({ id: 4 }, 'n-acao'));
+    deliver(responder as never);
+    deliver(responder as never);
+    deliver({} as never);
+    deliver({} as never);
+    deliver({ notification: {} } as never);
+    expect(onRespond).toHaveBeenCalledTimes(3);
   });
 
   it('drops the starting tap when the listeners are removed before it is read', async () => {

@@ -1,4 +1,23 @@
-import { asRecords, bareList, idText, keyOf, listReply, str, textOr, vendaIdDe } from './records';
+import {
+  asRecords,
+  bareList,
+  idText,
+  keyOf,
+  listReply,
+  orderIdFrom,
+  readClientes,
+  readEstoque,
+  readFiliaisAbertas,
+  readFotos,
+  readHistorico,
+  readModelos,
+  readOsList,
+  readVendas,
+  readVideos,
+  str,
+  textOr,
+  vendaIdDe,
+} from './records';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -7,7 +26,9 @@ describe('list rules', () => {
     [{ data: list }, list, []],
     [{ data: 'x' }, [], []],
     [null, [], []],
+    [undefined, [], []],
     ['texto', [], []],
+    [7, [], []],
     [{}, [], []],
   ])('%j reads as %j (list reply) and %j (bare list only)', (reply, asListReply, asBare) => {
     expect(listReply(reply)).toEqual(asListReply);
@@ -20,9 +41,15 @@ describe('value forms', () => {
     [7, '7'],
     ['12', '12'],
     [0, ''],
+    [-0, ''],
+    [-4, '-4'],
+    ['', ''],
     [undefined, ''],
     [null, ''],
+    [false, ''],
+    [true, ''],
     [NaN, ''],
+    [Infinity, ''],
     [{}, ''],
   ])('id %p as text is %j', (v, text) => {
     expect(idText(v)).toBe(text);
@@ -35,6 +62,7 @@ describe('value forms', () => {
     [0, '—'],
     [42, '42'],
     [NaN, '—'],
+    [Infinity, '—'],
     [{ nome: 'x' }, '—'],
     [true, '—'],
   ])('shown value of %p is %j', (v, shown) => {
@@ -44,7 +72,11 @@ describe('value forms', () => {
   it.each([
     ['Maria', 'Maria'],
     [5, '5'],
+    [0, '0'],
+    ['', ''],
     [NaN, ''],
+    [-Infinity, ''],
+    [true, ''],
     [null, ''],
     [{}, ''],
   ])('text field %p reads as %j', (v, text) => {
@@ -77,4 +109,55 @@ describe('value forms', () => {
 
 it('reads list entries that are not records as records without fields', () => {
   expect(asRecords([null, 'x', [1], 7, { id: 2 }])).toEqual([{}, {}, {}, {}, { id: 2 }]);
+});
+
+describe('operation replies', () => {
+  const entries = [{ id: 1 }, null, 'x'];
+  const asRead = [{ id: 1 }, {}, {}];
+  it.each<[string, (reply: unknown) => unknown[], boolean]>([
+    ['orders', readOsList, true],
+    ['clients', readClientes, true],
+    ['stock', readEstoque, true],
+    ['sales', readVendas, true],
+    ['history', readHistorico, false],
+    ['photos', readFotos, false],
+    ['videos', readVideos, false],
+  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData) => {
+    expect(read(entries)).toEqual(asRead);
+    expect(read({ data: entries })).toEqual(fromData ? asRead : []);
+    expect(read({ error: 'x' })).toEqual([]);
+  });
+
+  it('keeps model suggestions as the server gives them, names or records, from a bare list only', () => {
+    expect(readModelos(['Moto G', { nome: 'iPhone 12' }])).toEqual(['Moto G', { nome: 'iPhone 12' }]);
+    expect(readModelos({ data: ['Moto G'] })).toEqual([]);
+  });
+
+  it('reads the open registers only from a plain list, and fails anything else', () => {
+    expect(readFiliaisAbertas([{ filial_id: 2 }, null])).toEqual([{ filial_id: 2 }, {}]);
+    for (const reply of [{ data: [] }, null, 'x']) {
+      expect(() => readFiliaisAbertas(reply)).toThrow(new Error('Resposta inválida'));
+    }
+  });
+});
+
+describe('orderIdFrom', () => {
+  it.each<[string, number | undefined]>([
+    ['1', 1],
+    ['0042', 42],
+    ['9007199254740991', 9007199254740991],
+    ['00000000000000007', undefined],
+    ['9007199254740992', undefined],
+    ['0', undefined],
+    ['', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    ['12a', undefined],
+    ['a12', undefined],
+    [' 12', undefined],
+    ['12\n', undefined],
+    ['١٢', undefined],
+  ])('%j is order %p', (text, id) => {
+    expect(orderIdFrom(text)).toBe(id);
+  });
 });

@@ -144,8 +144,7 @@ export function flag(v: unknown): boolean {
 
 /** An id as decimal text; "" when absent or zero. */
 export function idText(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0 || v === false) return '';
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'number') return v !== 0 && Number.isFinite(v) ? String(v) : '';
   return typeof v === 'string' ? v : '';
 }
 
@@ -173,8 +172,7 @@ export function keyOf(id: unknown, fallback: string | number): string {
 
 /** The number of a registered sale from the reply to `novaVenda`; "" when it gives none. */
 export function vendaIdDe(reply: unknown): string {
-  const id = asRecord<{ id?: unknown }>(reply).id;
-  return typeof id === 'number' || typeof id === 'string' ? idText(id) : '';
+  return idText(asRecord<{ id?: unknown }>(reply).id);
 }
 
 /** A reply read as a record: anything that is not one (null, text, a list) has no fields. */

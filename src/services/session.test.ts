@@ -3,7 +3,16 @@ import * as SecureStore from 'expo-secure-store';
 
 import { makeLoginReply } from '../../test/factories';
 import type { LoginReply } from './records';
-import { clearSession, getSession, getToken, saveSession, sessionFromLogin, SESSION_KEYS } from './session';
+import {
+  clearSession,
+  getSession,
+  getToken,
+  isWholeSession,
+  saveSession,
+  sessionFromLogin,
+  SESSION_KEYS,
+  type Session,
+} from './session';
 
 describe('session store', () => {
   it('reads seven absent keys on a phone that never signed in', async () => {
@@ -84,5 +93,28 @@ describe('session store', () => {
       os_filial_nome: '',
       os_is_matriz: '1',
     });
+  });
+});
+
+describe('isWholeSession', () => {
+  const whole = Object.fromEntries(SESSION_KEYS.map((k) => [k, k === 'os_token' ? 'tk' : ''])) as Session;
+  it.each<[string, Session, boolean]>([
+    ['a token with the six other keys, empty or not', whole, true],
+    ['an empty token', { ...whole, os_token: '' }, false],
+    ['no token', { ...whole, os_token: undefined }, false],
+    ['a token left without the rest', { os_token: 'tk' }, false],
+    ['a token missing one key', { ...whole, os_is_matriz: undefined }, false],
+  ])('%s: %p', (_case, saved, ok) => {
+    expect(isWholeSession(saved)).toBe(ok);
+  });
+});
+
+describe('the in-memory session of a login', () => {
+  it.each<[string, LoginReply, Session]>([
+    ['texts as received', { token: 'tk', role: 'tecnico', nome: 'Ana' }, { os_token: 'tk', os_role: 'tecnico', os_nome: 'Ana' }],
+    ['absent ones absent', { token: null as unknown as string }, { os_token: undefined, os_role: undefined, os_nome: undefined }],
+    ['numbers as text', { token: 5 as unknown as string, nome: 0 as unknown as string }, { os_token: '5', os_nome: '0' }],
+  ])('keeps %s', (_case, reply, expected) => {
+    expect(sessionFromLogin(reply)).toMatchObject(expected);
   });
 });

@@ -1,8 +1,10 @@
 import * as Notifications from 'expo-notifications';
 
+import { drafts } from '../lib/drafts';
 import { makeSession } from '../../test/factories';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
+import { connection } from './connection';
 import { FakeSocket } from '../../test/fakeSocket';
 import { startSessionServices, stopSessionServices } from './sessionServices';
 
@@ -95,5 +97,44 @@ describe('startSessionServices', () => {
     expect(open()).toEqual([FakeSocket.all[1]]);
     expect(newHandles).toHaveLength(2);
     expect(newHandles.every((h) => h.remove.mock.calls.length === 0)).toBe(true);
+  });
+});
+
+describe('a session change', () => {
+  it("forgets the old session's unsent texts and starts the new one taken as online", () => {
+    drafts.save('correcao:7', 'Trocar a tela');
+    connection.markNoReply();
+    startSessionServices(makeSession());
+    expect(drafts.get('correcao:7')).toBeUndefined();
+    expect(connection.isOnline()).toBe(true);
+  });
+
+  it('removes every listener although one of them is already gone', () => {
+    N.addNotificationReceivedListener.mockImplementationOnce(() => ({
+      remove: jest.fn(() => {
+        throw new Error('já removido');
+      }),
+    }));
+    const stop = startSessionServices(makeSession());
+    expect(() => stop()).not.toThrow();
+    expect(handles().map((h) => h.remove.mock.calls.length)).toEqual([1, 1]);
+    expect(open()).toHaveLength(0);
+  });
+});
+
+describe('a tapped notification', () => {
+  const tap = (data: unknown) =>
+    N.addNotificationResponseReceivedListener.mock.calls[0][0]({
+      actionIdentifier: 'default',
+      notification: { request: { identifier: `n${JSON.stringify(data)}`, content: { data } } },
+    } as never);
+
+  it('opens the order it names, and does nothing for one that names none', () => {
+    const abrirOS = jest.fn();
+    startSessionServices(makeSession(), abrirOS);
+    tap({ tipo: 'aviso' });
+    expect(abrirOS).not.toHaveBeenCalled();
+    tap({ os_id: '31' });
+    expect(abrirOS.mock.calls).toEqual([[31]]);
   });
 });
