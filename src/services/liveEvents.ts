@@ -70,9 +70,9 @@ function closeSocket(ws: WebSocket): void {
   }
 }
 
-// Only a held connection's close or a failed creation schedules, and both come after
-// `conectar` cleared any pending timer, so none is pending here.
+// One reopening at a time: a timer still pending is replaced, never doubled.
 function scheduleReopen(): void {
+  if (reopenTimer !== undefined) clearTimeout(reopenTimer);
   reopenTimer = setTimeout(() => {
     reopenTimer = undefined;
     conectar();
