@@ -47,7 +47,7 @@ export function useNovaOSForm() {
       return;
     }
     setClienteId(picked.id ?? undefined);
-    // Only an empty box takes the client's phone; a client without one leaves it empty.
+    // Only an empty box takes the client's phone; a client without one leaves the box as it was.
     const fone = str(picked.telefone);
     setTelefone((current) => (current === '' ? fone : current));
   };
