@@ -92,6 +92,10 @@ describe('receipt page frame', () => {
     );
   });
 
+  it('opens with the title where no shop header is given', () => {
+    expect(paginaComprovante('Recibo', '<p>x</p>')).toContain('<body><h1>Recibo</h1><p>x</p></body>');
+  });
+
   it('gives no header for a shop and branch with nothing known', () => {
     expect(cabecalhoLoja({ nome: '', documento: '', endereco: '', telefone: '', garantia: '' }, '  ')).toBe('');
   });

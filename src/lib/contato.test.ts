@@ -45,6 +45,9 @@ describe('mensagemWhatsApp', () => {
     [{ cliente: 'João da Silva', id: '7' }, 'Olá, João! Sobre a sua OS #7: '],
     // No client to greet: no empty name before the "!".
     [{ cliente: '', id: '7', dispositivo: 'Moto G' }, 'Olá! Sobre a sua OS #7 (Moto G): '],
+    // A client the server did not send as a name.
+    [{ cliente: null, id: '7' }, 'Olá! Sobre a sua OS #7: '],
+    [{ cliente: { nome: 'Maria' }, id: '7', dispositivo: 3 }, 'Olá! Sobre a sua OS #7: '],
   ])('%j', (dados, mensagem) => {
     expect(mensagemWhatsApp(dados)).toBe(mensagem);
   });

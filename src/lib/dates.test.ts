@@ -41,15 +41,17 @@ describe("the shop's day and the platform's zone data", () => {
     ['parts without a year', () => ({ formatToParts: () => [part('month', '7'), part('day', '15')] })],
     ['parts without a month', () => ({ formatToParts: () => [part('year', '2026'), part('day', '15')] })],
     ['parts without a day', () => ({ formatToParts: () => [part('year', '2026'), part('month', '7')] })],
-  ])('counts São Paulo as UTC-3 with %s', (_case, format) => {
-    withFormat(format, ({ diaDaLoja }) => {
+  ])('counts São Paulo as UTC-3 with %s, asking the platform once', (_case, format) => {
+    const made = jest.fn(format);
+    withFormat(made, ({ diaDaLoja }) => {
       expect(diaDaLoja(new Date('2026-07-15T02:59:59Z'))).toBe('2026-07-14');
       expect(diaDaLoja(new Date('2026-07-15T03:00:00Z'))).toBe('2026-07-15');
       expect(diaDaLoja(new Date('2026-12-31T12:00:00Z'), 1)).toBe('2027-01-01');
     });
+    expect(made).toHaveBeenCalledTimes(1);
   });
 
-  it("follows the zone data where there is some, asked for once", () => {
+  it('follows the zone data where there is some, asked for once', () => {
     const RealFormat = Intl.DateTimeFormat;
     const made: Intl.DateTimeFormatOptions[] = [];
     withFormat(

@@ -6,7 +6,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * which shows the day before in Brazil), and a space may stand in for the "T".
  */
 export function parseTimestamp(v: unknown): Date | undefined {
-  if (typeof v !== 'string' || v === '') return undefined;
+  if (typeof v !== 'string') return undefined;
   let s = v.trim();
   if (/^\d{4}-\d{2}-\d{2}$/.test(s)) s += 'T00:00:00';
   else if (/^\d{4}-\d{2}-\d{2} \d/.test(s)) s = s.replace(' ', 'T');

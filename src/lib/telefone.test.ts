@@ -41,6 +41,10 @@ describe('telefoneValido', () => {
     ['(11) 3456-7890', true],
     ['21987654321', true],
     ['(99) 3456-7890', true],
+    // The South, Centre-West and North-East codes.
+    ['(51) 3456-7890', true],
+    ['(61) 98765-4321', true],
+    ['(89) 3456-7890', true],
     ['+55 11 98765-4321', true],
     ['5511987654321', true],
     ['(11) 9876-543', false],

@@ -667,6 +667,26 @@ describe('OSDetailScreen: requests to the administrator', () => {
   });
 
   it.each([
+    ['Solicitar Nova Data de Entrega', '15/07/2026 cliente pediu', 'Erro ao enviar'],
+    ['Solicitar Correção', 'Telefone errado', 'Erro ao enviar solicitação'],
+  ])('"%s" names its own failure when the failure says nothing', async (label, typed, message) => {
+    const alerts = watchAlerts();
+    const server = serve(makeOS({ id: ID }), { 'POST /solicitacoes': { json: {} } });
+    await show('atendente');
+    await loaded();
+    // The key store fails without a word, before the request leaves.
+    jest
+      .requireMock<{ getItemAsync: jest.Mock }>('expo-secure-store')
+      .getItemAsync.mockRejectedValueOnce(new Error(''));
+    fireEvent.press(button(label));
+    await alerts.answer(typed);
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message });
+    expect(server.calls('POST /solicitacoes')).toEqual([]);
+    fireEvent.press(button(label));
+    expect(alerts.last().defaultValue).toBe(typed);
+  });
+
+  it.each([
     ['Solicitar Nova Data de Entrega', '15/07/2026 cliente pediu'],
     ['Solicitar Correção', 'Telefone errado'],
   ])('"%s" keeps a failed text to its own order', async (label, typed) => {

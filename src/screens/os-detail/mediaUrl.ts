@@ -1,13 +1,11 @@
 import { API_URL } from '../../services/config';
 
-/** "scheme://authority" of an http(s) address, lower-cased; undefined for anything else. */
-function originOf(address: string): string | undefined {
+/** Whether a root is an http(s) address with a host and no user name or password. */
+function isServerRoot(root: string): boolean {
   // The authority ends at the first "/", "?", "#" or "\" (browsers read "\" as "/").
-  const m = /^(https?):\/\/([^/?#\\]*)/i.exec(address);
-  if (!m || m[2] === '') return undefined;
+  const m = /^https?:\/\/([^/?#\\]*)/i.exec(root);
   // A user name or password in the authority is refused: "host@other" reaches "other".
-  if (m[2].includes('@')) return undefined;
-  return `${m[1]}://${m[2]}`.toLowerCase();
+  return m !== null && m[1] !== '' && !m[1].includes('@');
 }
 
 /**
@@ -17,10 +15,8 @@ function originOf(address: string): string | undefined {
  */
 export function mediaUrl(url: unknown, root: string = API_URL): string | undefined {
   if (typeof url !== 'string') return undefined;
-  // Exactly one leading slash; "\" counts as a slash to a browser.
+  // Exactly one leading slash ("\" counts as a slash to a browser): it ends the root's host,
+  // so the joined address stays on the server.
   if (!/^\/(?![/\\])/.test(url)) return undefined;
-  const base = originOf(root);
-  const address = root + url;
-  if (base === undefined || originOf(address) !== base) return undefined;
-  return address;
+  return isServerRoot(root) ? root + url : undefined;
 }
