@@ -32,6 +32,9 @@ describe('path to screen', () => {
     ['a number past the safe range', '/os/99999999999999999', 'admin'],
     ['a tab segment in another case', '/OS', 'admin'],
     ['another tab under the orders', '/os/perfil', 'admin'],
+    // Only the cart has a path under the sales list.
+    ['a sale number under the sales list', '/vendas/17', 'admin'],
+    ['a new entry under another tab', '/perfil/nova', 'admin'],
   ])('%s opens the role’s first tab', (_case, path, role) => {
     expect(screenForPath(path, role)).toEqual({ tab: 'home', path: '/inicio' });
   });

@@ -29,6 +29,20 @@ describe('DialogHost', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  // Every test starts from this (test/setup.tsx): nothing left over from the one before.
+  it('a reset drops every dialog shown or waiting, so the next one opened is shown at once', () => {
+    render(<DialogHost />);
+    act(() => {
+      dialogStore.open({ title: 'Primeiro', buttons: [{ text: 'OK' }] });
+      dialogStore.open({ title: 'Segundo', buttons: [{ text: 'OK' }] });
+    });
+    act(() => dialogStore.reset());
+    expect(screen.toJSON()).toBeNull();
+    act(() => dialogStore.open({ title: 'Novo', buttons: [{ text: 'OK' }] }));
+    expect(screen.getByText('Novo')).toBeTruthy();
+    expect(screen.queryByText('Segundo')).toBeNull();
+  });
+
   it('opens a prompt with its kept text, sent unchanged on "OK"', () => {
     const onSubmit = jest.fn();
     render(<DialogHost />);

@@ -22,8 +22,9 @@ function browser(start: { state: unknown; path: string }[] = [{ state: null, pat
       entries[index] = { state, path: path ?? entries[index].path };
     },
     go(delta) {
-      const to = Math.min(Math.max(index + delta, 0), entries.length - 1);
-      if (to === index) return;
+      const to = index + delta;
+      // A step past either end moves nowhere, as in a browser.
+      if (delta === 0 || to < 0 || to >= entries.length) return;
       index = to;
       pending.push(index);
     },
@@ -39,6 +40,13 @@ function browser(start: { state: unknown; path: string }[] = [{ state: null, pat
       return entries[index].path;
     },
     paths: () => entries.map((e) => e.path),
+    /** A link within the page: a new entry the app did not write. */
+    visit(path: string) {
+      entries.splice(index + 1);
+      entries.push({ state: null, path });
+      index += 1;
+      pending.push(index);
+    },
     takePops() {
       const pops = pending;
       pending = [];
@@ -49,6 +57,8 @@ function browser(start: { state: unknown; path: string }[] = [{ state: null, pat
 
 const root = (tab: Shown['tab']): Shown => ({ tab, stack: [] });
 const over = (tab: Shown['tab'], ...stack: RouteEntry[]): Shown => ({ tab, stack });
+const order1 = over('os', ['OSDetail', { id: 1 }]);
+const orders1and2 = over('os', ['OSDetail', { id: 1 }], ['OSDetail', { id: 2 }]);
 
 /** The navigator as far as the sync sees it, with the leave guard answering `answer`. */
 function app(initial: Shown, start?: Parameters<typeof browser>[0], role = 'atendente') {
@@ -97,6 +107,10 @@ function app(initial: Shown, start?: Parameters<typeof browser>[0], role = 'aten
     },
     forward() {
       tab.forward();
+      settle();
+    },
+    visit(path: string) {
+      tab.visit(path);
       settle();
     },
   };
@@ -151,13 +165,51 @@ describe('the address and history follow the navigator', () => {
     expect(b.shown).toEqual(root('os'));
   });
 
-  it('rewrites the entry when the app pops a screen whose entry below shows something else', () => {
+  it('steps back onto the first order when the app pops the second one opened from it', () => {
     const a = app(root('os'));
-    a.go(over('os', ['OSDetail', { id: 1 }]));
-    a.go(over('os', ['OSDetail', { id: 1 }], ['OSDetail', { id: 2 }]));
-    a.go(over('os', ['OSDetail', { id: 1 }]));
+    a.go(order1);
+    a.go(orders1and2);
+    a.go(order1);
     expect(a.tab.paths()).toEqual(['/os', '/os/1', '/os/2']);
     expect(a.tab.index).toBe(1);
+  });
+
+  it('rewrites the entry when the app pops back to a screen the entry below does not show', () => {
+    const a = app(root('os'));
+    a.go(order1);
+    a.go(root('vendas'));
+    a.go(order1);
+    // The back arrow on the order: the entry below is the sales list, not the order list.
+    a.go(root('os'));
+    expect(a.shown).toEqual(root('os'));
+    expect([a.tab.index, a.tab.paths()]).toEqual([3, ['/os', '/os/1', '/vendas', '/os']]);
+    a.back();
+    expect(a.shown).toEqual(root('vendas'));
+  });
+
+  it('keeps what each entry shows below it when the user walks over several entries', () => {
+    const a = app(root('os'));
+    a.go(order1);
+    a.go(orders1and2);
+    a.jump(-2);
+    a.jump(2);
+    expect(a.shown).toEqual(orders1and2);
+    // The back arrow still steps back onto the first order's entry.
+    a.go(order1);
+    expect([a.tab.index, a.tab.paths()]).toEqual([1, ['/os', '/os/1', '/os/2']]);
+  });
+
+  it('pops in place on an order entry that holds nothing of the screen below it', () => {
+    // As an earlier page of the app may have left it.
+    const order = { velumo: { seq: 0, tab: 'os', stack: [['OSDetail', { id: 1 }]] } };
+    const a = app(root('home'), [
+      { state: order, path: '/os/1' },
+      { state: null, path: '/inicio' },
+    ]);
+    a.back();
+    expect(a.shown).toEqual(over('os', ['OSDetail', { id: 1 }]));
+    a.go(root('os'));
+    expect([a.tab.index, a.tab.paths()]).toEqual([0, ['/os', '/inicio']]);
   });
 
   it('returns the address to the root when the navigator goes (the session ended)', () => {
@@ -192,6 +244,60 @@ describe('leaving through the browser with the leave guard', () => {
     a.jump(-2);
     expect([a.tab.index, a.shown]).toEqual([2, over('os', ['OSCreate'])]);
   });
+
+  it('walks back to the form after a refused jump that does not start at the first entry', () => {
+    const a = app(root('home'));
+    a.go(root('os'));
+    a.go(root('vendas'));
+    a.go(over('vendas', ['Carrinho', { filial_id: 1 }]));
+    a.answer('stay');
+    a.jump(-2);
+    expect([a.tab.index, a.tab.path, a.shown]).toEqual([
+      3,
+      '/vendas/nova',
+      over('vendas', ['Carrinho', { filial_id: 1 }]),
+    ]);
+  });
+
+  it('keeps a form opened from its own address when the user stays', () => {
+    const a = app(over('os', ['OSCreate']), [{ state: null, path: '/os/nova' }]);
+    a.answer('stay');
+    a.back();
+    expect(a.asked).toEqual(['/os']);
+    expect([a.tab.index, a.tab.path, a.shown]).toEqual([1, '/os/nova', over('os', ['OSCreate'])]);
+  });
+
+  it('asks before a link within the page leaves the form, and staying steps back onto it', () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSCreate']));
+    a.answer('stay');
+    a.visit('/vendas');
+    expect(a.asked).toEqual(['/vendas']);
+    expect([a.tab.index, a.tab.path, a.shown]).toEqual([1, '/os/nova', over('os', ['OSCreate'])]);
+  });
+
+  it('does not ask when a link within the page leads to the screen in view', () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSCreate']));
+    a.visit('/os/nova');
+    expect(a.asked).toEqual([]);
+    expect(a.shown).toEqual(over('os', ['OSCreate']));
+  });
+
+  it("numbers a link's entry in turn, so a refused jump back onto it returns to where the user was", () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSDetail', { id: 1 }]));
+    a.visit('/vendas');
+    a.go(root('perfil'));
+    a.go(root('home'));
+    expect(a.tab.paths()).toEqual(['/os', '/os/1', '/vendas', '/perfil', '/inicio']);
+    a.answer('stay');
+    a.jump(-2);
+    expect([a.tab.index, a.shown]).toEqual([4, root('home')]);
+    a.answer('leave');
+    a.jump(-2);
+    expect([a.tab.index, a.shown]).toEqual([2, root('vendas')]);
+  });
 });
 
 describe('entries the sync did not write', () => {
@@ -200,6 +306,7 @@ describe('entries the sync did not write', () => {
     'texto',
     { velumo: { seq: 1.5, tab: 'os', stack: [] } },
     { velumo: { seq: 1, tab: 'x', stack: [] } },
+    { velumo: null },
   ])('reads %p as the path it holds', (state) => {
     const a = app(root('home'));
     a.sync.popped(state, '/vendas');
@@ -224,6 +331,7 @@ describe('entries the sync did not write', () => {
     ['params that are null', [['OSCreate', null]], root('vendas')],
     ['params that are a text', [['OSCreate', 'x']], root('vendas')],
     ['a stack that is no list', { 0: ['OSCreate'] }, root('vendas')],
+    ['a screen entry that is no list', [{ 0: 'OSCreate', length: 1 }], root('vendas')],
   ])('restores an entry holding %s only when it reads as a screen', (_caso, stack, shown) => {
     const a = app(root('home'));
     a.sync.popped({ velumo: { seq: 3, tab: 'os', stack } }, '/vendas');

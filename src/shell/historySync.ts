@@ -45,7 +45,7 @@ interface Entry extends Shown {
 const PUSHED_NAMES = new Set(['OSDetail', 'OSCreate', 'Carrinho']);
 
 function isRouteEntry(e: unknown): e is RouteEntry {
-  if (!Array.isArray(e) || e.length < 1 || e.length > 2 || !PUSHED_NAMES.has(e[0] as string)) return false;
+  if (!Array.isArray(e) || e.length > 2 || !PUSHED_NAMES.has(e[0] as string)) return false;
   if (e.length === 2 && (e[1] === null || typeof e[1] !== 'object')) return false;
   return e[0] !== 'OSDetail' || orderIdFrom(idText((e[1] as { id?: unknown } | undefined)?.id)) !== undefined;
 }
@@ -81,12 +81,9 @@ export function shownForPath(path: string, role: string | undefined): Shown {
   return { tab: at.tab, stack: at.pushed ? [at.pushed] : [] };
 }
 
+/** `next`, which differs from `from`, is `from` with screens taken off the top of its stack. */
 function isPopOf(next: Shown, from: Shown): boolean {
-  return (
-    next.tab === from.tab &&
-    next.stack.length < from.stack.length &&
-    sameShown(next, { tab: from.tab, stack: from.stack.slice(0, next.stack.length) })
-  );
+  return sameShown(next, { tab: from.tab, stack: from.stack.slice(0, next.stack.length) });
 }
 
 /**
@@ -134,8 +131,6 @@ export function createHistorySync(history: HistoryLike, initial: Shown, options:
     },
     popped(state, path) {
       const entry = readEntry(state, tabs);
-      // The landing of a move this sync made itself.
-      if (entry?.seq === seq && sameShown(entry, shown)) return;
       // An entry the app did not write (a link within the page) is taken as one step forward.
       const to = entry?.seq ?? seq + 1;
       const target: Shown = entry ? { tab: entry.tab, stack: entry.stack } : shownForPath(path, options.role);
@@ -144,6 +139,7 @@ export function createHistorySync(history: HistoryLike, initial: Shown, options:
         if (!entry) write('replaceState', { ...target, seq, prev: shown });
         shown = target;
       };
+      // The landing of a move this sync made itself, or another entry of the screen in view.
       if (sameShown(target, shown)) {
         settle();
         return;

@@ -142,6 +142,11 @@ describe('the order opener', () => {
     ['-3', undefined],
     ['4a', undefined],
     ['a4', undefined],
+    // Texts a number reader would take, but not digits alone.
+    ['1e3', undefined],
+    ['4.5', undefined],
+    ['0x1A', undefined],
+    ['+5', undefined],
     ['', undefined],
     [null, undefined],
     [{ id: 4 }, undefined],
