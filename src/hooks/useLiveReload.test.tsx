@@ -148,6 +148,24 @@ describe('an open order follows the events that name it', () => {
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
   });
 
+  it.each<[string, number | string]>([
+    ['0', 0],
+    ['an empty text', ''],
+  ])('an order opened with the id %s is not named by events without an id', async (_caso, semId) => {
+    const server = mockServer({
+      [`GET /os/${semId}`]: { json: makeOS({ id: semId, etapa: 'em_reparo' }) },
+      [`GET /os/${semId}/historico`]: { json: [] },
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={navigation()} route={{ params: { id: semId } }} />);
+    await screen.findByLabelText('Etapa: Em Reparo');
+    canal.emitir({ etapa: 'homologacao' });
+    canal.emitir({ id: '', etapa: 'homologacao' });
+    canal.emitir({ id: 0, etapa: 'homologacao' });
+    await wait(RELOAD_MS * 2);
+    expect(server.calls(`GET /os/${semId}`)).toHaveLength(1);
+  });
+
   it('a reload that fails says nothing and keeps the order shown', async () => {
     const alerts = watchAlerts();
     const server = await showDetail();
