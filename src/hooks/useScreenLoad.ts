@@ -120,7 +120,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   const handleRefresh = async () => {
     setRefreshing(true);
     await load(arg);
-    if (shown.current) setRefreshing(false);
+    setRefreshing(false);
   };
 
   /** "Tentar novamente": loads again at once, with the spinner. */
