@@ -99,7 +99,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   useEffect(() => {
     let retry: ReturnType<typeof setInterval> | undefined;
     const follow = (online: boolean) => {
-      if (retry !== undefined) clearInterval(retry);
+      clearInterval(retry);
       retry = online ? undefined : setInterval(reloadUnlessPending, RETRY_MS);
     };
     if (!connection.isOnline()) follow(false);
@@ -112,7 +112,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
     return () => {
       stopConnection();
       stopChannel();
-      if (retry !== undefined) clearInterval(retry);
+      clearInterval(retry);
     };
     // Listeners for the screen's whole life (the reload is stable); they read the latest load through the ref.
   }, [reloadUnlessPending]);
