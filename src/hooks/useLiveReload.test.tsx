@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../test/dialogs';
 import { abrirCanal } from '../../test/liveChannel';
@@ -10,7 +10,7 @@ import { HomeScreen } from '../screens/os/HomeScreen';
 import { OSListScreen } from '../screens/os/OSListScreen';
 import { TecnicoScreen } from '../screens/os/TecnicoScreen';
 import type { Navigation } from '../navigation/navigation';
-import { RELOAD_MS } from './useLiveReload';
+import { RELOAD_MS, useLiveReload } from './useLiveReload';
 
 const navigation = (): Navigation => ({ navigate: jest.fn(), goBack: jest.fn() });
 const listed = () => screen.queryAllByText(/^OS #/).map((t) => t.props.children as string);
@@ -148,6 +148,24 @@ describe('an open order follows the events that name it', () => {
     expect(server.calls(`GET /os/${ID}`)).toHaveLength(2);
   });
 
+  it.each<[string, number | string]>([
+    ['0', 0],
+    ['an empty text', ''],
+  ])('an order opened with the id %s is not named by events without an id', async (_caso, semId) => {
+    const server = mockServer({
+      [`GET /os/${semId}`]: { json: makeOS({ id: semId, etapa: 'em_reparo' }) },
+      [`GET /os/${semId}/historico`]: { json: [] },
+    });
+    await storeSession({ os_role: 'tecnico' });
+    render(<OSDetailScreen navigation={navigation()} route={{ params: { id: semId } }} />);
+    await screen.findByLabelText('Etapa: Em Reparo');
+    canal.emitir({ etapa: 'homologacao' });
+    canal.emitir({ id: '', etapa: 'homologacao' });
+    canal.emitir({ id: 0, etapa: 'homologacao' });
+    await wait(RELOAD_MS * 2);
+    expect(server.calls(`GET /os/${semId}`)).toHaveLength(1);
+  });
+
   it('a reload that fails says nothing and keeps the order shown', async () => {
     const alerts = watchAlerts();
     const server = await showDetail();
@@ -175,5 +193,26 @@ describe('an open order follows the events that name it', () => {
     expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe(
       'Trocar o conector de carga',
     );
+  });
+});
+
+describe('useLiveReload: the reload and the filter of the latest render', () => {
+  it.each<[string, boolean, boolean, string[]]>([
+    ['a filter that took the event in now', false, true, ['novo']],
+    ['a filter that leaves the event out now', true, false, []],
+  ])('%s decides, and the new reload runs', async (_caso, antes, agora, runs) => {
+    const log: string[] = [];
+    const hook = renderHook(
+      ({ nome, aceita }: { nome: string; aceita: boolean }) =>
+        useLiveReload(
+          () => void log.push(nome),
+          () => aceita,
+        ),
+      { initialProps: { nome: 'antigo', aceita: antes } },
+    );
+    hook.rerender({ nome: 'novo', aceita: agora });
+    canal.emitir({ id: 1, etapa: 'aberta' });
+    await wait(RELOAD_MS);
+    expect(log).toEqual(runs);
   });
 });

@@ -28,7 +28,7 @@ export function useLiveReload(reload: () => void, concerns?: (dados: OsEvento) =
     });
     return () => {
       parar();
-      if (espera !== undefined) clearTimeout(espera);
+      clearTimeout(espera);
     };
   }, []);
 }

@@ -81,4 +81,15 @@ describe('useRunWhenShown: once per showing, its cleanup when the screen is gone
     awayFor(1000);
     expect(log).toEqual(['run 1', 'cleanup 1', 'run 2']);
   });
+
+  it('a return runs the action of the latest render, not the one first shown', () => {
+    const log: string[] = [];
+    const view = renderHook(({ nome }: { nome: string }) => useRunWhenShown(() => void log.push(nome)), {
+      initialProps: { nome: 'primeira' },
+    });
+    view.rerender({ nome: 'atual' });
+    expect(log).toEqual(['primeira']);
+    awayFor(1000);
+    expect(log).toEqual(['primeira', 'atual']);
+  });
 });

@@ -99,7 +99,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   useEffect(() => {
     let retry: ReturnType<typeof setInterval> | undefined;
     const follow = (online: boolean) => {
-      if (retry !== undefined) clearInterval(retry);
+      clearInterval(retry);
       retry = online ? undefined : setInterval(reloadUnlessPending, RETRY_MS);
     };
     if (!connection.isOnline()) follow(false);
@@ -112,7 +112,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
     return () => {
       stopConnection();
       stopChannel();
-      if (retry !== undefined) clearInterval(retry);
+      clearInterval(retry);
     };
     // Listeners for the screen's whole life (the reload is stable); they read the latest load through the ref.
   }, [reloadUnlessPending]);
@@ -120,7 +120,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   const handleRefresh = async () => {
     setRefreshing(true);
     await load(arg);
-    if (shown.current) setRefreshing(false);
+    setRefreshing(false);
   };
 
   /** "Tentar novamente": loads again at once, with the spinner. */

@@ -51,7 +51,7 @@ describe('useSuggestions: when a lookup goes out', () => {
 
   it('looks up with the options of the latest render', () => {
     const h = setup();
-    const other = jest.fn(async () => ['Outro']);
+    const other = jest.fn((_text: string) => new Promise<string[]>(() => undefined));
     h.hook.rerender({ lookup: other });
     h.digitar('ab');
     h.esperar(300);
@@ -134,6 +134,13 @@ describe('useSuggestions: which replies are shown', () => {
   it.each<[string, (h: ReturnType<typeof setup>) => void]>([
     ['a pick', (h) => act(() => h.hook.result.current.limpar())],
     ['leaving the screen', (h) => h.hook.unmount()],
+    [
+      'more typing, then leaving the screen before the next lookup',
+      (h) => {
+        h.digitar('abc');
+        h.hook.unmount();
+      },
+    ],
   ])('a reply landing after %s is dropped', async (_caso, end) => {
     const h = setup();
     h.digitar('ab');

@@ -241,6 +241,26 @@ describe('the live echo of this user’s own stage move', () => {
     expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
   });
 
+  it('a failed diagnosis save leaves alone a move of the same order still on its way', async () => {
+    const id = 109;
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'aprovada' }) },
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/diagnostico`]: { status: 500, json: { error: 'fora do ar' } },
+    });
+    await openOrder(id);
+    // Sent from another screen of the same order, its reply not in yet.
+    ecoProprio.sent(id, Date.now());
+    tab('Diagnóstico');
+    fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'fora do ar' });
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    ecoProprio.failed(id, Date.now());
+  });
+
   it('takes the stage the step reply names, not a later one the reload shows', async () => {
     const alerts = watchAlerts();
     mockServer({

@@ -16,6 +16,7 @@ import {
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { makeCliente, makeEstoque } from '../../../test/factories';
+import { api } from '../../services/api';
 import { colors } from '../../theme/theme';
 import { CarrinhoScreen } from './CarrinhoScreen';
 
@@ -347,6 +348,16 @@ describe('CarrinhoScreen', () => {
       expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Sem conexão com o servidor.' });
       expect(server.calls('POST /vendas')).toHaveLength(2);
       expect(server.lastBody('POST /vendas')).toMatchObject({ cliente_nome: 'Ana', observacoes: 'obs', desconto: 1 });
+    });
+
+    it('says "Erro ao registrar venda" for a failure that carries no message', async () => {
+      const alerts = watchAlerts();
+      await withProduct(10);
+      jest.spyOn(api, 'novaVenda').mockRejectedValueOnce(new Error(''));
+      pagar('PIX', '10');
+      await registrar(alerts);
+      expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'Erro ao registrar venda' });
+      expect(finalizarButton()).toBeEnabled();
     });
 
     it('ignores a value that rounds to 0,00, and adds a value typed with thousands points', async () => {

@@ -6,6 +6,7 @@ import { deferred, mockServer, type ReplySpec, type Route } from '../../../test/
 import { makeFilial, makeVenda } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
+import { api } from '../../services/api';
 import type { FilialAberta } from '../../services/records';
 import { cortesDeTexto, usarEscalaDeTexto } from '../../../test/textoGrande';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -310,6 +311,15 @@ describe('VendasScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
       await alerts.answer('valor errado');
       expect(alerts.texts()[1]).toEqual(['Erro', message]);
+    });
+
+    it('says "Erro ao enviar" for a failure that carries no message', async () => {
+      const alerts = watchAlerts();
+      await show({ vendas: { json: [makeVenda({ id: 7 })] } });
+      jest.spyOn(api, 'solicitarCorrecao').mockRejectedValueOnce(new Error(''));
+      fireEvent.press(screen.getByRole('button', { name: 'Solicitar correção da venda #7' }));
+      await alerts.answer('valor errado');
+      expect(alerts.texts()[1]).toEqual(['Erro', 'Erro ao enviar']);
     });
 
     it('reopens with the text of a failed send for that sale only, until it is sent', async () => {

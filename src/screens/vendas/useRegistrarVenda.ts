@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 
-import { useRunWhenShown } from '../../hooks/useRunWhenShown';
 import { useWriteGuard } from '../../hooks/writeGuard';
 import { uuidV4 } from '../../lib/uuid';
 import type { Navigation } from '../../navigation/navigation';
@@ -37,20 +36,11 @@ export interface VendaEmCurso {
 export function useRegistrarVenda(navigation: Navigation, venda: VendaEmCurso) {
   const [saving, setSaving] = useState(false);
   const [registrada, setRegistrada] = useState(false);
-  // Replies that land after the screen was discarded are dropped.
-  const shown = useRef(true);
   const guard = useWriteGuard();
   // The sale last sent and its Idempotency-Key: a retry of the very same sale after a
   // failure (perhaps registered, its reply lost) sends the same key, so the server returns
   // that sale instead of registering a second; any change to the sale makes a new key.
   const pendente = useRef<{ corpo: string; chave: string | undefined } | undefined>(undefined);
-
-  useRunWhenShown(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  });
 
   const chaveDe = (corpo: NovaVenda): string | undefined => {
     const texto = JSON.stringify(corpo);
@@ -72,11 +62,9 @@ export function useRegistrarVenda(navigation: Navigation, venda: VendaEmCurso) {
     try {
       const reply = await api.novaVenda(corpo, chave);
       pendente.current = undefined;
-      if (shown.current) {
-        setSaving(false);
-        // Nothing is left unsaved: the way out after the sale asks nothing.
-        setRegistrada(true);
-      }
+      setSaving(false);
+      // Nothing is left unsaved: the way out after the sale asks nothing.
+      setRegistrada(true);
       const dados: DadosVenda = { ...recibo, id: vendaIdDe(reply) };
       alert('Venda registrada!', 'Venda concluída com sucesso.', [
         { text: 'Comprovante', onPress: () => handleComprovanteVenda(dados) },
@@ -84,7 +72,7 @@ export function useRegistrarVenda(navigation: Navigation, venda: VendaEmCurso) {
       ]);
       return true;
     } catch (e) {
-      if (shown.current) setSaving(false);
+      setSaving(false);
       alert('Erro', failureMessage(e) || 'Erro ao registrar venda');
       return false;
     }
