@@ -92,6 +92,14 @@ describe('createEcoProprio', () => {
     expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 6)).toBe(false);
   });
 
+  it('forgets a success once its 10 s have passed, so a clock set back later revives no echo', () => {
+    const eco = createEcoProprio();
+    eco.sent(7, T);
+    eco.succeeded(7, 'em_reparo', T);
+    expect(eco.receive({ id: 8, etapa: 'aberta' }, T + ECO_MS + 1)).toBe(true);
+    expect(eco.receive({ id: 7, etapa: 'em_reparo' }, T + 5)).toBe(true);
+  });
+
   it('records a success that was never announced as sent', () => {
     const eco = createEcoProprio();
     expect(eco.succeeded(7, 'entregue', T)).toEqual([]);

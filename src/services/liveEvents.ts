@@ -70,9 +70,14 @@ function closeSocket(ws: WebSocket): void {
   }
 }
 
+function cancelReopen(): void {
+  clearTimeout(reopenTimer);
+  reopenTimer = undefined;
+}
+
 // One reopening at a time: a timer still pending is replaced, never doubled.
 function scheduleReopen(): void {
-  if (reopenTimer !== undefined) clearTimeout(reopenTimer);
+  cancelReopen();
   reopenTimer = setTimeout(() => {
     reopenTimer = undefined;
     conectar();
@@ -93,10 +98,7 @@ export function checkChannel(awayMs: number): void {
 /** Opens the channel, first closing any connection held, so at most one exists. */
 export function conectar(): void {
   stopWatch ??= onReturnToForeground(checkChannel);
-  if (reopenTimer !== undefined) {
-    clearTimeout(reopenTimer);
-    reopenTimer = undefined;
-  }
+  cancelReopen();
   const previous = socket;
   // Released before closing: only the held connection's close schedules a reopening.
   socket = null;
@@ -144,10 +146,7 @@ export function stopChannel(): void {
   stopWatch?.();
   stopWatch = undefined;
   wasDown = false;
-  if (reopenTimer !== undefined) {
-    clearTimeout(reopenTimer);
-    reopenTimer = undefined;
-  }
+  cancelReopen();
   const previous = socket;
   socket = null;
   if (previous) closeSocket(previous);

@@ -287,6 +287,26 @@ describe('taps on notifications', () => {
     expect(onRespond).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    [
+      'notification identifier',
+      { actionIdentifier: 'default', notification: {} },
+      { actionIdentifier: 'default', notification: { request: { identifier: '' } } },
+    ],
+    [
+      'action',
+      { notification: { request: { identifier: 'n2' } } },
+      { actionIdentifier: '', notification: { request: { identifier: 'n2' } } },
+    ],
+  ])('takes a tap with no %s and one with an empty one for the same tap', (_campo, semCampo, vazio) => {
+    const onRespond = jest.fn();
+    attachListeners(undefined, onRespond);
+    const deliver = N.addNotificationResponseReceivedListener.mock.calls[0][0];
+    deliver(semCampo as never);
+    deliver(vazio as never);
+    expect(onRespond).toHaveBeenCalledTimes(1);
+  });
+
   it('drops the starting tap when the listeners are removed before it is read', async () => {
     N.getLastNotificationResponseAsync.mockResolvedValue(toque({ id: 9 }, 'tarde'));
     const onRespond = jest.fn();
