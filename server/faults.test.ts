@@ -100,6 +100,10 @@ describe('fault switch', () => {
         assert.equal(r.json().error, 'Rotas de teste só atendem a este computador.');
       }
     }
+    for (const host of ['rebind-localhost:8080', 'localhost.rebind.example', '127.0.0.1.rebind.example:80']) {
+      const r = await s.app.inject({ method: 'GET', url: '/__faults', headers: { host } });
+      assert.equal(r.statusCode, 403, host);
+    }
     for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
       assert.equal((await s.app.inject({ method: 'GET', url: '/__faults', remoteAddress })).statusCode, 200);
     }
