@@ -71,11 +71,18 @@ describe('request schemas', () => {
     assert.equal(venda.status, 201, JSON.stringify(venda.body));
 
     const aprovada = await osAt(s, 'aprovada');
-    const res = await fetch(`${s.url}/api/os/${aprovada}/iniciar`, {
-      method: 'PUT',
-      headers: { Authorization: `Bearer ${await s.token('tecnico')}`, 'Content-Type': 'application/json' },
-    });
-    assert.equal(res.status, 200);
+    // No body at all: a step, and closing one's own register (its branch read from the user).
+    const semCorpo: [string, string, string][] = [
+      ['PUT', `/api/os/${aprovada}/iniciar`, 'tecnico'],
+      ['POST', '/api/caixa/fechar', 'operador'],
+    ];
+    for (const [method, p, usuario] of semCorpo) {
+      const res = await fetch(`${s.url}${p}`, {
+        method,
+        headers: { Authorization: `Bearer ${await s.token(usuario)}`, 'Content-Type': 'application/json' },
+      });
+      assert.equal(res.status, 200, `${p}: ${await res.text()}`);
+    }
 
     for (const p of ['/api/os?etapa=aberta&filial_id=&tecnico_id=2&extra=1', '/api/vendas?filial_id=1&periodo=hoje']) {
       assert.equal((await s.call(admin, 'GET', p)).status, 200, p);
