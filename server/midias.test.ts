@@ -43,6 +43,20 @@ describe('photo and video uploads', () => {
     return { status: res.status, body: await res.json() };
   };
 
+  const sendForm = async (kind: 'fotos' | 'videos', parts: [string, Blob | string, string?][], server = s) => {
+    const form = new FormData();
+    for (const [name, value, filename] of parts) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, value, filename);
+    }
+    const res = await fetch(`${server.url}/api/os/1/${kind}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await server.token('tecnico')}` },
+      body: form,
+    });
+    return { status: res.status, body: await res.json() };
+  };
+
   const uploadedFiles = () => fs.readdirSync(path.join(s.dataDir, 'uploads', 'os', '1'));
 
   it('accepts a video of exactly the limit and refuses one byte more, keeping no partial file', async () => {
@@ -130,21 +144,8 @@ describe('photo and video uploads', () => {
   });
 
   it('keeps a video with its caption and shown name, records its coming and going, and speaks of a video', async () => {
-    const send = async (kind: 'fotos' | 'videos', parts: [string, Blob | string, string?][]) => {
-      const form = new FormData();
-      for (const [name, value, filename] of parts) {
-        if (typeof value === 'string') form.append(name, value);
-        else form.append(name, value, filename);
-      }
-      const res = await fetch(`${s.url}/api/os/1/${kind}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      });
-      return { status: res.status, body: await res.json() };
-    };
     const mov = new Blob([fileOf(50, 'video/quicktime')], { type: 'video/quicktime' });
-    const r = await send('videos', [
+    const r = await sendForm('videos', [
       ['legenda', '  Antes do reparo\u200b '],
       ['video', mov, 'C:\\Users\\loja\\VID 2.MOV'],
     ]);
@@ -183,17 +184,17 @@ describe('photo and video uploads', () => {
       [s.call(token, 'DELETE', '/api/os/99999/fotos/1'), 404, 'Foto não encontrada.'],
       [s.call(token, 'DELETE', `/api/os/1/fotos/${r.body.id}`), 404, 'Foto não encontrada.'],
       [
-        send('videos', [['video', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg']]),
+        sendForm('videos', [['video', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg']]),
         415,
         'Tipo de arquivo não aceito para vídeo: image/jpeg.',
       ],
       [
-        send('fotos', [['foto', new Blob(['x'], { type: 'application/pdf' }), 'a.pdf']]),
+        sendForm('fotos', [['foto', new Blob(['x'], { type: 'application/pdf' }), 'a.pdf']]),
         415,
         'Tipo de arquivo não aceito para foto: application/pdf.',
       ],
-      [send('fotos', [['video', mov, 'a.mov']]), 400, 'Envie o arquivo no campo "foto".'],
-      [send('videos', [['legenda', 'só a legenda']]), 400, 'Envie o arquivo no campo "video".'],
+      [sendForm('fotos', [['video', mov, 'a.mov']]), 400, 'Envie o arquivo no campo "foto".'],
+      [sendForm('videos', [['legenda', 'só a legenda']]), 400, 'Envie o arquivo no campo "video".'],
       [s.call(token, 'POST', '/api/os/1/fotos', {}), 400, 'Envie o arquivo como multipart/form-data.'],
     ];
     for (const [reply, status, error] of erros)
@@ -201,14 +202,16 @@ describe('photo and video uploads', () => {
   });
 
   it('shows a placeholder for a name with nothing visible, cuts names and captions at 200, drops a blank caption', async () => {
-    const cases: [string, string, string, string | null][] = [
-      ['\u200b\u202e', ' ', 'arquivo', null],
-      ['n'.repeat(250) + '.png', 'c'.repeat(250), 'n'.repeat(200), 'c'.repeat(200)],
-      ['pasta/sub/..\\final.png', ' \u2066Tela\u2069 ', 'final.png', 'Tela'],
+    // The caption comes from its own field only.
+    const cases: [string, [string, string], string, string | null][] = [
+      ['\u200b\u202e', ['legenda', ' '], 'arquivo', null],
+      ['n'.repeat(250) + '.png', ['legenda', 'c'.repeat(250)], 'n'.repeat(200), 'c'.repeat(200)],
+      ['pasta/sub/..\\final.png', ['legenda', ' \u2066Tela\u2069 '], 'final.png', 'Tela'],
+      ['  tela trincada.png \u200b', ['observacao', 'Tela'], 'tela trincada.png', null],
     ];
-    for (const [name, legenda, filename, kept] of cases) {
+    for (const [name, [field, legenda], filename, kept] of cases) {
       const form = new FormData();
-      form.append('legenda', legenda);
+      form.append(field, legenda);
       form.append('foto', new Blob([fileOf(20, 'image/png')], { type: 'image/png' }), name);
       const res = await fetch(`${s.url}/api/os/1/fotos`, {
         method: 'POST',
@@ -284,6 +287,75 @@ describe('photo and video uploads', () => {
       assert.equal(r.status, 413);
       assert.match(r.body.error, msg);
     }
+  });
+
+  it('judges the size before the content, naming the limit in megabytes', async () => {
+    const own = await startTestServer({ fotoMaxBytes: 1_048_576, videoMaxBytes: 3 * 1_048_576 });
+    try {
+      // Over the limit and not of its kind in its first bytes: the size is what is refused.
+      const cases: ['fotos' | 'videos', string, number, string][] = [
+        ['fotos', 'image/png', 1_048_577, 'A foto excede o limite de 1 MB.'],
+        ['videos', 'video/mp4', 3 * 1_048_576 + 1, 'O vídeo excede o limite de 3 MB.'],
+      ];
+      for (const [kind, type, bytes, error] of cases) {
+        const junk = new Blob([Buffer.alloc(bytes, 7)], { type });
+        const r = await sendForm(kind, [[kind === 'fotos' ? 'foto' : 'video', junk, 'a']], own);
+        assert.deepEqual([r.status, r.body], [413, { error }], kind);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('takes one file per upload and keeps none of a form with two', async () => {
+    const before = uploadedFiles().length;
+    const png = () => new Blob([fileOf(20, 'image/png')], { type: 'image/png' });
+    const r = await sendForm('fotos', [
+      ['foto', png(), 'um.png'],
+      ['foto', png(), 'dois.png'],
+    ]);
+    assert.deepEqual([r.status, r.body], [400, { error: 'Envie um arquivo por vez.' }]);
+    assert.equal(uploadedFiles().length, before);
+    const names = (await s.call<{ filename: string }[]>(token, 'GET', '/api/os/1/fotos')).body.map((f) => f.filename);
+    assert.ok(!names.includes('um.png'), names.join());
+  });
+
+  it('removes a photo whose file is already gone, and records it in the photo’s words', async () => {
+    const r = await sendForm('fotos', [
+      ['foto', new Blob([fileOf(20, 'image/jpeg')], { type: 'image/jpeg' }), 'IMG_9.jpg'],
+    ]);
+    assert.equal(r.status, 201);
+    fs.rmSync(path.join(s.dataDir, r.body.url));
+    assert.deepEqual(await s.call(token, 'DELETE', `/api/os/1/fotos/${r.body.id}`), {
+      status: 200,
+      body: { ok: true },
+    });
+    const hist = (await s.call<{ acao: string; mensagem: string }[]>(token, 'GET', '/api/os/1/historico')).body[0];
+    assert.deepEqual([hist.acao, hist.mensagem], ['foto_removida', 'Foto removida: IMG_9.jpg']);
+    const ids = (await s.call<{ id: number }[]>(token, 'GET', '/api/os/1/fotos')).body.map((f) => f.id);
+    assert.ok(!ids.includes(r.body.id));
+  });
+
+  it('leaves no uploaded file open, kept or refused', { skip: !fs.existsSync('/proc/self/fd') }, async () => {
+    const open = () =>
+      fs
+        .readdirSync('/proc/self/fd')
+        .map((fd) => {
+          try {
+            return fs.readlinkSync(`/proc/self/fd/${fd}`);
+          } catch {
+            return '';
+          }
+        })
+        .filter((target) => target.startsWith(s.dataDir));
+    const kept = await sendForm('fotos', [
+      ['foto', new Blob([fileOf(20, 'image/png')], { type: 'image/png' }), 'a.png'],
+    ]);
+    const refused = await sendForm('fotos', [
+      ['foto', new Blob([Buffer.alloc(20, 7)], { type: 'image/png' }), 'b.png'],
+    ]);
+    assert.deepEqual([kept.status, refused.status], [201, 415]);
+    assert.deepEqual(open(), []);
   });
 
   it('answers 404 for an upload to an unknown order', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { mensagemDe } from './schema';
+import { mensagemDe, schemaErrorFormatter } from './schema';
 import type { TestServer } from './testServer';
 import { osAt, startTestServer } from './testServer';
 
@@ -71,11 +71,18 @@ describe('request schemas', () => {
     assert.equal(venda.status, 201, JSON.stringify(venda.body));
 
     const aprovada = await osAt(s, 'aprovada');
-    const res = await fetch(`${s.url}/api/os/${aprovada}/iniciar`, {
-      method: 'PUT',
-      headers: { Authorization: `Bearer ${await s.token('tecnico')}`, 'Content-Type': 'application/json' },
-    });
-    assert.equal(res.status, 200);
+    // No body at all: a step, and closing one's own register (its branch read from the user).
+    const semCorpo: [string, string, string][] = [
+      ['PUT', `/api/os/${aprovada}/iniciar`, 'tecnico'],
+      ['POST', '/api/caixa/fechar', 'operador'],
+    ];
+    for (const [method, p, usuario] of semCorpo) {
+      const res = await fetch(`${s.url}${p}`, {
+        method,
+        headers: { Authorization: `Bearer ${await s.token(usuario)}`, 'Content-Type': 'application/json' },
+      });
+      assert.equal(res.status, 200, `${p}: ${await res.text()}`);
+    }
 
     for (const p of ['/api/os?etapa=aberta&filial_id=&tecnico_id=2&extra=1', '/api/vendas?filial_id=1&periodo=hoje']) {
       assert.equal((await s.call(admin, 'GET', p)).status, 200, p);
@@ -126,6 +133,9 @@ describe('schema messages', () => {
       'c~d': Type.String({ erro: 'Til.' }),
       sem: Type.Optional(Type.Integer()),
       tabela: Type.Optional(Type.String({ erro: { required: 'Falta.', '*': 'Errado.' } })),
+      exigida: Type.Optional(
+        Type.Object({ nota: Type.String({ erro: { required: 'Informe a nota.', '*': 'Nota?' } }) }),
+      ),
     });
     const c = Compile(Nomes);
     const cases: [unknown, string][] = [
@@ -134,7 +144,23 @@ describe('schema messages', () => {
       [{ 'a/b': 'x', 'c~d': 'x', sem: 'y' }, 'Requisição inválida.'],
       [{ 'c~d': 'x' }, 'Barra.'],
       [{ 'a/b': 'x', 'c~d': 'x', tabela: 1 }, 'Errado.'],
+      [{ 'a/b': 'x', 'c~d': 'x', exigida: {} }, 'Informe a nota.'],
     ];
     for (const [v, msg] of cases) assert.equal(mensagemDe(Nomes, c.Errors(v)[0]), msg, JSON.stringify(v));
+  });
+
+  it('takes a field named "erro" for a field, not for a message', () => {
+    const Campos = Type.Object(
+      { erro: Type.String({ erro: 'Descreva o erro.' }), n: Type.Integer() },
+      { erro: 'Objeto inválido.' },
+    );
+    const c = Compile(Campos);
+    assert.equal(mensagemDe(Campos, c.Errors({ erro: 'tela', n: 'um' })[0]), 'Objeto inválido.');
+    assert.equal(mensagemDe(Campos, c.Errors({ erro: 1, n: 1 })[0]), 'Descreva o erro.');
+  });
+
+  it('answers a failure with no detail in the generic words', () => {
+    const e = schemaErrorFormatter([]) as Error & { status: number };
+    assert.deepEqual([e.status, e.message], [400, 'Requisição inválida.']);
   });
 });
