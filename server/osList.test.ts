@@ -117,6 +117,7 @@ describe('order list', () => {
       ['br', false],
       ['*', true],
       ['identity', false],
+      ['gzip;level=9', true],
     ];
     for (const [header, ok] of cases) assert.equal(acceptsGzip(header), ok, String(header));
   });
