@@ -218,6 +218,10 @@ describe('stage routes', () => {
     // Seven bytes are no PNG; a cancelled order is signed once, then its signature stays.
     const curta = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a') });
     assert.deepEqual([curta.status, curta.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
+    const gif = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, {
+      assinatura: png('474946383961010001000000'),
+    });
+    assert.deepEqual([gif.status, gif.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
     const cancelada = await osAt(s, 'cancelada');
     const assinar = () =>
       s.call(t, 'POST', `/api/os/${cancelada}/assinatura`, { assinatura: png('89504e470d0a1a0a00') });
