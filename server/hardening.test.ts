@@ -229,6 +229,27 @@ describe('writes within the branch', () => {
     assert.equal((await photo('tecnico', id)).status, 201);
   });
 
+  it('lets an admin of any shop write on every order; staff of no branch write on none', async () => {
+    const db = s.app.velumo.db;
+    createUser(db, { usuario: 'admin3', nome: 'Admin Vila', role: 'admin', filial_id: 3, senha: SENHA });
+    createUser(db, { usuario: 'avulso', nome: 'Sem Loja', role: 'atendente', filial_id: null, senha: SENHA });
+    const sua = await s.call(await s.token('avulso'), 'POST', '/api/os', {
+      cliente: 'Cliente Avulso',
+      dispositivo: 'Moto E',
+      descricao: 'Não liga',
+    });
+    assert.equal(sua.body.os.filial_id, null);
+    const cases: [string, number, number][] = [
+      ['admin3', ordem('aberta', 2), 200],
+      ['avulso', sua.body.id, 403],
+      ['avulso', ordem('aberta'), 403],
+    ];
+    for (const [usuario, id, status] of cases) {
+      const r = await s.call(await s.token(usuario), 'PUT', `/api/os/${id}/dispositivo`, { dispositivo: 'Moto X' });
+      assert.equal(r.status, status, `${usuario} ${id}`);
+    }
+  });
+
   it('keeps the signature of a delivered order', async () => {
     const entregue = ordem('entregue');
     const admin = await s.token('admin');

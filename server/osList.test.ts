@@ -117,6 +117,7 @@ describe('order list', () => {
       ['br', false],
       ['*', true],
       ['identity', false],
+      ['gzip;level=9', true],
     ];
     for (const [header, ok] of cases) assert.equal(acceptsGzip(header), ok, String(header));
   });
@@ -154,6 +155,21 @@ describe('order list cache', () => {
     assert.notEqual(await cache.get({ etapa: 'aberta' }), kept);
   });
 
+  it('neither keeps nor hands on a build that a write overtook', async () => {
+    // Enough orders for a build to take turns of the event loop.
+    const grande = openDatabase(':memory:');
+    seed(grande, { demoPassword: 'x', now: SEED_NOW, extraOrders: 1200 });
+    const cache = new OsListCache(grande);
+    const velha = cache.get({});
+    grande.prepare("UPDATE ordens SET dispositivo = 'Trocado' WHERE id = 1").run();
+    const abertas = await cache.get({ etapa: 'aberta' });
+    const nova = cache.get({});
+    await velha;
+    assert.equal(cache.get({}), nova, 'the build after the write is still shared');
+    await nova;
+    assert.equal(await cache.get({ etapa: 'aberta' }), abertas);
+  });
+
   it('keeps 32 filters, forgetting the oldest', async () => {
     const cache = new OsListCache(db);
     const listas = [];
@@ -161,5 +177,37 @@ describe('order list cache', () => {
     assert.equal(await cache.get({ etapa: 'etapa1' }), listas[1]);
     assert.equal(await cache.get({ etapa: 'etapa32' }), listas[32]);
     assert.notEqual(await cache.get({ etapa: 'etapa0' }), listas[0]);
+  });
+
+  it('keeps at most 64 MB of lists, forgetting the oldest', async () => {
+    const pesado = openDatabase(':memory:');
+    seed(pesado, { demoPassword: 'x', now: SEED_NOW });
+    const os = pesado.prepare('SELECT etapa, filial_id FROM ordens WHERE id = 1').get() as Os & { filial_id: number };
+    // One order of 17 MB in every filter below: four lists come to 68 MB.
+    pesado.prepare('UPDATE ordens SET descricao = ? WHERE id = 1').run('x'.repeat(17 * 2 ** 20));
+    const cache = new OsListCache(pesado);
+    const filtros = [
+      {},
+      { etapa: os.etapa },
+      { filial_id: os.filial_id },
+      { etapa: os.etapa, filial_id: os.filial_id },
+    ];
+    const listas = [];
+    for (const f of filtros) listas.push(await cache.get(f));
+    // Compared as flags: a failure message would print 17 MB.
+    assert.equal((await cache.get(filtros[1])) === listas[1], true, 'the second list is still kept');
+    assert.equal((await cache.get(filtros[0])) === listas[0], false, 'the first list is forgotten');
+
+    // 64 MB exactly is still within.
+    const filtro = filtros[3];
+    pesado.prepare("UPDATE ordens SET descricao = '' WHERE id = 1").run();
+    const base = (await new OsListCache(pesado).get(filtro)).json.length;
+    const vazia = { etapa: 'nenhuma' };
+    const pequena = (await new OsListCache(pesado).get(vazia)).json.length;
+    pesado.prepare('UPDATE ordens SET descricao = ? WHERE id = 1').run('x'.repeat(64 * 2 ** 20 - pequena - base));
+    const exato = new OsListCache(pesado);
+    const lista = await exato.get(vazia);
+    assert.equal((await exato.get(filtro)).json.length + lista.json.length, 64 * 2 ** 20);
+    assert.equal((await exato.get(vazia)) === lista, true, 'the small list is still kept');
   });
 });

@@ -110,7 +110,7 @@ describe('sale rules', () => {
   it('takes amounts as whole cents up to R$ 10.000.000,00, allowing for float noise in sums', () => {
     for (const v of [0.01, 25, 0.1 + 0.2, 9_999_999.99, 10_000_000])
       assert.equal(isAmount(v, { positive: true }), true, String(v));
-    for (const v of [0, -1, 1e308, Infinity, NaN, 10_000_000.01, 0.001, 25.005, '25']) {
+    for (const v of [0, -1, 1e308, Infinity, NaN, 10_000_000.01, 0.001, 25.005, 1e-8, '25']) {
       assert.equal(isAmount(v, { positive: true }), false, String(v));
     }
     assert.equal(isAmount(0), true);

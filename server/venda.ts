@@ -36,7 +36,7 @@ export function isAmount(v: unknown, { positive = false } = {}): v is number {
 /** The unit price the cart uses: the first of the three price fields that is set and not zero. */
 export function precoUnitario(p: Pick<Produto, 'preco_orcamento' | 'preco_venda' | 'preco'>): number {
   for (const v of [p.preco_orcamento, p.preco_venda, p.preco]) {
-    if (v !== null && v !== undefined && v !== 0) return v;
+    if (v !== null && v !== 0) return v;
   }
   return 0;
 }

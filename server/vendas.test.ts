@@ -544,6 +544,7 @@ describe('what a sale and a register store', () => {
       [{ desconto: '5' }, 'Desconto inválido.'],
       [{ desconto: -5, pagamentos: pix(34.9) }, 'Desconto inválido.'],
       [{ observacoes: 'x'.repeat(1001) }, 'Campo observacoes excede 1000 caracteres.'],
+      [{ cliente_nome: 'x'.repeat(121) }, 'Campo cliente_nome excede 120 caracteres.'],
     ];
     const antes = (await vendas()).length;
     for (const [extra, error] of cases) {

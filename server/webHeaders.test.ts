@@ -53,9 +53,19 @@ describe('what a web build declares', () => {
     const cases: [string | undefined, string[]][] = [
       [
         JSON.stringify({
-          scriptHashes: [HASH, "'unsafe-inline'", `${HASH} 'unsafe-eval'`, `x${HASH}`, "'sha256-'", "'sha256-a b='", 7],
+          scriptHashes: [
+            HASH,
+            "'unsafe-inline'",
+            `${HASH} 'unsafe-eval'`,
+            `x${HASH}`,
+            "'sha256-'",
+            "'sha256-a b='",
+            7,
+            [HASH],
+            "'sha256-YWJj'",
+          ],
         }),
-        [HASH],
+        [HASH, "'sha256-YWJj'"],
       ],
       [JSON.stringify({ scriptHashes: HASH }), []],
       [JSON.stringify({}), []],

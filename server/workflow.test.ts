@@ -164,6 +164,26 @@ describe('stage routes', () => {
     }
   });
 
+  it('records a device set on an order that had none', async () => {
+    const id = await osAt(s, 'aberta');
+    s.app.velumo.db.prepare('UPDATE ordens SET dispositivo = NULL WHERE id = ?').run(id);
+    const t = await s.token('atendente');
+    assert.equal((await put('atendente', id, 'dispositivo', { dispositivo: 'Moto E' })).status, 200);
+    const h = (await s.call(t, 'GET', `/api/os/${id}/historico`)).body[0];
+    assert.equal(h.mensagem, 'Dispositivo alterado de "" para "Moto E"');
+  });
+
+  it('gives the order to its technician at the start, and only then', async () => {
+    const tecnico = await s.token('tecnico');
+    const iniciada = await put('tecnico', await osAt(s, 'aprovada'), 'iniciar');
+    assert.deepEqual([iniciada.status, iniciada.body.tecnico_nome], [200, 'João Pereira']);
+    // Started by the admin, nobody's; the technician who sends it on does not take it.
+    const id = await osAt(s, 'aprovada');
+    assert.equal((await put('admin', id, 'iniciar')).body.tecnico_id, null);
+    const enviada = await s.call(tecnico, 'PUT', `/api/os/${id}/homologar`, {});
+    assert.deepEqual([enviada.status, enviada.body.tecnico_id], [200, null]);
+  });
+
   it('records a diagnosis, a device change and a signature in the history', async () => {
     const aberta = await osAt(s, 'aberta');
     const antes = (await s.call(await s.token('admin'), 'GET', `/api/os/${aberta}`)).body.dispositivo;
@@ -198,6 +218,10 @@ describe('stage routes', () => {
     // Seven bytes are no PNG; a cancelled order is signed once, then its signature stays.
     const curta = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, { assinatura: png('89504e470d0a1a') });
     assert.deepEqual([curta.status, curta.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
+    const gif = await s.call(t, 'POST', `/api/os/${aberta}/assinatura`, {
+      assinatura: png('474946383961010001000000'),
+    });
+    assert.deepEqual([gif.status, gif.body.error], [400, 'A assinatura deve ser uma imagem PNG.']);
     const cancelada = await osAt(s, 'cancelada');
     const assinar = () =>
       s.call(t, 'POST', `/api/os/${cancelada}/assinatura`, { assinatura: png('89504e470d0a1a0a00') });
@@ -211,6 +235,8 @@ describe('stage routes', () => {
       [{ dispositivo: 'iPhone', descricao: 'Não liga' }, /cliente/],
       [{ cliente: 'Ana', dispositivo: ' ', descricao: 'Não liga' }, /dispositivo/],
       [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: 'ruim' }, /5 caracteres/],
+      [{ cliente: 'Ana', dispositivo: 'iPhone' }, /5 caracteres/],
+      [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: '   ' }, /5 caracteres/],
       [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: 'Não liga', prioridade: 'maxima' }, /Prioridade/],
       [{ cliente: 'Ana', dispositivo: 'iPhone', descricao: 'Não liga', cliente_id: 9999 }, /Cliente não encontrado/],
     ];
@@ -219,6 +245,15 @@ describe('stage routes', () => {
       assert.equal(r.status, 400, JSON.stringify(body));
       assert.match(r.body.error, msg);
     }
+  });
+
+  it('takes a description of exactly five characters, counted after trimming', async () => {
+    const r = await s.call(await s.token('atendente'), 'POST', '/api/os', {
+      cliente: 'Ana',
+      dispositivo: 'iPhone',
+      descricao: '  Falha  ',
+    });
+    assert.deepEqual([r.status, r.body.os?.descricao], [201, 'Falha']);
   });
 
   it('stores a new order’s fields trimmed, as sent, and reads them back with its first history entry', async () => {
