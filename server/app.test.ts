@@ -138,7 +138,10 @@ describe('error replies', () => {
     const png = new Blob([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 1)], { type: 'image/png' });
     const form = (fields: [string, string | Blob][]) => {
       const f = new FormData();
-      for (const [name, value] of fields) f.append(name, value, ...(typeof value === 'string' ? [] : ['a.png']));
+      for (const [name, value] of fields) {
+        if (typeof value === 'string') f.append(name, value);
+        else f.append(name, value, 'a.png');
+      }
       return f;
     };
     const cases: [FormData, number, string][] = [
