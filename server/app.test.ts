@@ -7,7 +7,7 @@ import type { VelumoServer } from './app';
 import { buildServer } from './app';
 import { demoPasswordFile } from './demoPassword';
 import type { TestServer } from './testServer';
-import { SEED_NOW, startTestServer } from './testServer';
+import { SEED_NOW, SENHA, startTestServer } from './testServer';
 
 describe('web app, CORS and unknown routes', () => {
   let s: TestServer;
@@ -15,6 +15,8 @@ describe('web app, CORS and unknown routes', () => {
   before(async () => {
     web = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-web-'));
     fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Velumo</title>');
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
     s = await startTestServer({ webDir: web });
   });
   after(async () => {
@@ -35,6 +37,22 @@ describe('web app, CORS and unknown routes', () => {
     assert.equal((await upload.json()).error, 'Rota não encontrada.');
   });
 
+  it('has the page revalidated at every address, and leaves the other files to the usual caching', async () => {
+    const cases: [string, string][] = [
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/os/12', 'no-cache'],
+      ['/_expo/app.js', 'public, max-age=0'],
+    ];
+    for (const [p, cache] of cases) {
+      const r = await fetch(s.url + p);
+      assert.deepEqual([r.status, r.headers.get('cache-control')], [200, cache], p);
+      await r.arrayBuffer();
+    }
+    const post = await fetch(s.url + '/', { method: 'POST' });
+    assert.deepEqual([post.status, await post.json()], [404, { error: 'Rota não encontrada.' }]);
+  });
+
   it('allows local web origins and refuses others', async () => {
     const preflight = (origin: string) =>
       fetch(s.url + '/api/os', {
@@ -51,6 +69,145 @@ describe('web app, CORS and unknown routes', () => {
     assert.match(local.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
     const other = await preflight('https://exemplo.com.br');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('without a web build', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('says at "/" how to make the web app, and answers other pages as unknown', async () => {
+    const cases: [string, string][] = [
+      ['/', 'A versão web do app não foi gerada. Use "npm start" para gerá-la.'],
+      ['/?aba=os', 'A versão web do app não foi gerada. Use "npm start" para gerá-la.'],
+      ['/os/7', 'Rota não encontrada.'],
+    ];
+    for (const [p, error] of cases) {
+      const r = await s.app.inject({ url: p });
+      assert.deepEqual([r.statusCode, r.json()], [404, { error }], p);
+    }
+  });
+
+  it('asks for a session at an unknown API address however it is spelled, and only there', async () => {
+    const SESSAO = 'Sessão inválida ou expirada. Entre novamente.';
+    const cases: [string, number, string][] = [
+      ['/api', 401, SESSAO],
+      ['/api/nada?x=1', 401, SESSAO],
+      ['//api/os', 401, SESSAO],
+      ['/API/os', 401, SESSAO],
+      ['/%2561pi/os', 401, SESSAO], // "a" escaped twice
+      ['/%252561pi/os', 401, SESSAO], // three times
+      ['/%25252561pi/os', 404, 'Rota não encontrada.'], // four times: not read as the API
+      ['/%2561pi/%25zz', 404, 'Rota não encontrada.'], // a malformed escape stops the reading
+      ['/apix', 404, 'Rota não encontrada.'],
+      ['/x/api/os', 404, 'Rota não encontrada.'],
+    ];
+    for (const [url, status, error] of cases) {
+      const r = await s.app.inject({ url });
+      assert.deepEqual([r.statusCode, r.json()], [status, { error }], url);
+    }
+  });
+});
+
+describe('error replies', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  it('answers a refused body in Portuguese, and a JSON null as no fields', async () => {
+    const login = (contentType: string, payload: string) =>
+      s.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': contentType }, payload });
+    const cases: [string, string, number, string][] = [
+      ['application/xml', '<login/>', 415, 'Tipo de conteúdo não suportado.'],
+      ['application/json', `"${'x'.repeat(4 * 1024 * 1024)}"`, 413, 'Requisição grande demais.'],
+      ['application/json', 'null', 400, 'Informe usuário e senha.'],
+    ];
+    for (const [contentType, payload, status, error] of cases) {
+      const r = await login(contentType, payload);
+      assert.deepEqual([r.statusCode, r.json()], [status, { error }], `${contentType} ${payload.slice(0, 10)}`);
+    }
+  });
+
+  it('answers a form the parser refuses with a 4xx in Portuguese', async () => {
+    const token = await s.token('admin');
+    const png = new Blob([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(64, 1)], { type: 'image/png' });
+    const form = (fields: [string, string | Blob][]) => {
+      const f = new FormData();
+      for (const [name, value] of fields) {
+        if (typeof value === 'string') f.append(name, value);
+        else f.append(name, value, 'a.png');
+      }
+      return f;
+    };
+    const cases: [FormData, number, string][] = [
+      [form([['foto', png], ['foto', png]]), 400, 'Envie um arquivo por vez.'],
+      [form([['__proto__', 'x'], ['foto', png]]), 400, 'Requisição inválida.'],
+      [form(Array.from({ length: 12 }, (_, i): [string, string] => [`campo${i}`, 'x'])), 413, 'Requisição inválida.'],
+    ];
+    for (const [body, status, error] of cases) {
+      const res = await fetch(`${s.url}/api/os/1/fotos`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body,
+      });
+      assert.deepEqual([res.status, await res.json()], [status, { error }]);
+    }
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'uploads', 'os', '1')), [], 'no file kept');
+  });
+
+  it('answers a failure of its own as an internal error, without its details', async () => {
+    const token = await s.token('admin');
+    s.app.velumo.db.close();
+    const r = await s.app.inject({ url: '/api/os', headers: { authorization: `Bearer ${token}` } });
+    assert.deepEqual([r.statusCode, r.json()], [500, { error: 'Erro interno do servidor.' }]);
+  });
+});
+
+describe('starting', () => {
+  let dir: string;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-inicio-'));
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const photo = (dataDir: string) => path.join(dataDir, 'uploads', 'os', '1', 'foto.jpg');
+  const start = (dataDir: string, reset: boolean) =>
+    buildServer({ db: ':memory:', dataDir, reset, webDir: path.join(dir, 'sem-web'), demoPassword: SENHA, now: SEED_NOW });
+
+  it('keeps the uploads, or removes them all on a reset, also when there are none yet', async () => {
+    const dataDir = path.join(dir, 'dados');
+    fs.mkdirSync(path.dirname(photo(dataDir)), { recursive: true });
+    fs.writeFileSync(photo(dataDir), 'jpg');
+    await (await start(dataDir, false)).close();
+    assert.equal(fs.existsSync(photo(dataDir)), true, 'kept');
+    await (await start(dataDir, true)).close();
+    assert.deepEqual(fs.readdirSync(path.join(dataDir, 'uploads')), [], 'removed');
+    const fresh = path.join(dir, 'novo');
+    await (await start(fresh, true)).close();
+    assert.equal(fs.statSync(path.join(fresh, 'uploads')).isDirectory(), true);
+  });
+
+  it('keeps its database and uploads under data/ and serves web-build/ by default', async () => {
+    const home = path.join(dir, 'projeto');
+    fs.mkdirSync(path.join(home, 'web-build'), { recursive: true });
+    fs.writeFileSync(path.join(home, 'web-build', 'index.html'), '<!DOCTYPE html><title>Velumo</title>');
+    const cwd = process.cwd();
+    process.chdir(home);
+    try {
+      const app = await buildServer({ demoPassword: SENHA, now: SEED_NOW });
+      const page = await app.inject({ url: '/' });
+      await app.close();
+      assert.deepEqual([page.statusCode, page.body], [200, '<!DOCTYPE html><title>Velumo</title>']);
+    } finally {
+      process.chdir(cwd);
+    }
+    assert.equal(fs.statSync(path.join(home, 'data', 'velumo.db')).isFile(), true);
+    assert.equal(fs.statSync(path.join(home, 'data', 'uploads')).isDirectory(), true);
   });
 });
 

@@ -279,7 +279,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     // Any other page address belongs to the web app, which routes on its own.
     if (hasWeb && req.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/uploads/')) {
       secureWeb(reply);
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+      // The file server's own caching would replace the header: the page must be revalidated.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
     }
     if (!hasWeb && p === '/') {
       return reply.code(404).send({ error: 'A versão web do app não foi gerada. Use "npm start" para gerá-la.' });

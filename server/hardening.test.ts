@@ -51,6 +51,33 @@ describe('live channel: origins and addresses', () => {
     }
   });
 
+  it('opens from the page’s own address, and tells why it refuses before the upgrade', async () => {
+    const ws = async (server: TestServer, headers: Record<string, string>) => {
+      const r = await server.app.inject({ url: '/api/ws', headers });
+      return [r.statusCode, r.json().error];
+    };
+    const LOJA = { host: 'loja.local:8080' };
+    const PLAIN = [426, 'Este endereço aceita apenas WebSocket.'];
+    assert.deepEqual(await ws(s, { ...LOJA, origin: 'http://loja.local:8080' }), PLAIN);
+    assert.deepEqual(await ws(s, { ...LOJA, origin: 'http://outra.local:8080' }), [
+      403,
+      'Origem não permitida no canal ao vivo.',
+    ]);
+    const servers: [Parameters<typeof startTestServer>[0], Record<string, string>, unknown[]][] = [
+      [{ corsOrigins: ['*'] }, { origin: 'https://qualquer.example' }, PLAIN],
+      [{ ws: { maxConnections: 0 } }, {}, [503, 'Canal ao vivo lotado. Tente novamente mais tarde.']],
+      [{ ws: { maxPerAddress: 0 } }, {}, [429, 'Conexões demais deste endereço no canal ao vivo.']],
+    ];
+    for (const [options, headers, reply] of servers) {
+      const other = await startTestServer(options);
+      try {
+        assert.deepEqual(await ws(other, headers), reply, JSON.stringify(options));
+      } finally {
+        await other.close();
+      }
+    }
+  });
+
   it('refuses the 51st socket of one address, and takes one again once a socket closes', async () => {
     const open: WebSocket[] = [];
     for (let i = 0; i < 50; i++) {
