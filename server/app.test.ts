@@ -66,7 +66,10 @@ describe('web app, CORS and unknown routes', () => {
     const local = await preflight('http://localhost:8081');
     assert.ok(local.status < 300);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    assert.match(local.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
+    assert.deepEqual(
+      [local.headers.get('access-control-allow-methods'), local.headers.get('access-control-allow-headers')],
+      ['GET, POST, PUT, DELETE, OPTIONS', 'Content-Type, Authorization, Idempotency-Key'],
+    );
     const other = await preflight('https://exemplo.com.br');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
