@@ -77,16 +77,25 @@ describe('web app, CORS and unknown routes', () => {
 
 describe('without a web build', () => {
   let s: TestServer;
+  let web: string;
   before(async () => {
-    s = await startTestServer();
+    // An export that stopped before writing its page: nothing of it is served.
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-web-'));
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    s = await startTestServer({ webDir: web });
   });
-  after(() => s.close());
+  after(async () => {
+    await s.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
 
   it('says at "/" how to make the web app, and answers other pages as unknown', async () => {
     const cases: [string, string][] = [
       ['/', 'A versão web do app não foi gerada. Use "npm start" para gerá-la.'],
       ['/?aba=os', 'A versão web do app não foi gerada. Use "npm start" para gerá-la.'],
       ['/os/7', 'Rota não encontrada.'],
+      ['/_expo/app.js', 'Rota não encontrada.'],
     ];
     for (const [p, error] of cases) {
       const r = await s.app.inject({ url: p });
@@ -129,6 +138,10 @@ describe('error replies', () => {
       ['application/xml', '<login/>', 415, 'Tipo de conteúdo não suportado.'],
       ['application/json', `"${'x'.repeat(4 * 1024 * 1024)}"`, 413, 'Requisição grande demais.'],
       ['application/json', 'null', 400, 'Informe usuário e senha.'],
+      // Blank, as the app's GET and DELETE go out: no body, not broken JSON.
+      ['application/json', '', 400, 'Informe usuário e senha.'],
+      ['application/json', ' \n', 400, 'Informe usuário e senha.'],
+      ['application/json', '{"usuario":', 400, 'JSON inválido no corpo da requisição.'],
     ];
     for (const [contentType, payload, status, error] of cases) {
       const r = await login(contentType, payload);
@@ -148,8 +161,22 @@ describe('error replies', () => {
       return f;
     };
     const cases: [FormData, number, string][] = [
-      [form([['foto', png], ['foto', png]]), 400, 'Envie um arquivo por vez.'],
-      [form([['__proto__', 'x'], ['foto', png]]), 400, 'Requisição inválida.'],
+      [
+        form([
+          ['foto', png],
+          ['foto', png],
+        ]),
+        400,
+        'Envie um arquivo por vez.',
+      ],
+      [
+        form([
+          ['__proto__', 'x'],
+          ['foto', png],
+        ]),
+        400,
+        'Requisição inválida.',
+      ],
       [form(Array.from({ length: 12 }, (_, i): [string, string] => [`campo${i}`, 'x'])), 413, 'Requisição inválida.'],
     ];
     for (const [body, status, error] of cases) {
@@ -180,7 +207,14 @@ describe('starting', () => {
 
   const photo = (dataDir: string) => path.join(dataDir, 'uploads', 'os', '1', 'foto.jpg');
   const start = (dataDir: string, reset: boolean) =>
-    buildServer({ db: ':memory:', dataDir, reset, webDir: path.join(dir, 'sem-web'), demoPassword: SENHA, now: SEED_NOW });
+    buildServer({
+      db: ':memory:',
+      dataDir,
+      reset,
+      webDir: path.join(dir, 'sem-web'),
+      demoPassword: SENHA,
+      now: SEED_NOW,
+    });
 
   it('keeps the uploads, or removes them all on a reset, also when there are none yet', async () => {
     const dataDir = path.join(dir, 'dados');
@@ -193,6 +227,22 @@ describe('starting', () => {
     const fresh = path.join(dir, 'novo');
     await (await start(fresh, true)).close();
     assert.equal(fs.statSync(path.join(fresh, 'uploads')).isDirectory(), true);
+  });
+
+  it('logs only when asked, and lets go of its database when closed', async () => {
+    const quiet = await start(path.join(dir, 'quieto'), false);
+    const loud = await buildServer({
+      db: ':memory:',
+      dataDir: path.join(dir, 'log'),
+      webDir: path.join(dir, 'sem-web'),
+      demoPassword: SENHA,
+      now: SEED_NOW,
+      logger: true,
+    });
+    // Without a logger Fastify's stand-in has no level at all.
+    assert.deepEqual([quiet.log.level ?? 'silent', loud.log.level], ['silent', 'info']);
+    await Promise.all([quiet.close(), loud.close()]);
+    assert.deepEqual([quiet.velumo.db.open, loud.velumo.db.open], [false, false]);
   });
 
   it('keeps its database and uploads under data/ and serves web-build/ by default', async () => {

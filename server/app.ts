@@ -180,7 +180,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
 
   // The app sends "Content-Type: application/json" on every request, also GET and DELETE
   // without a body, so an empty JSON body must parse as no body rather than fail.
-  app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
@@ -210,7 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS') return;
+    // A CORS preflight matches the CORS plugin's own route, outside /api/, and so passes.
     if (!needsToken(req.routeOptions.url, req.url)) return;
     const token = bearerToken(req.headers.authorization);
     const user = token ? userForToken(db, token) : undefined;
@@ -230,7 +229,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     // page may open the channel only from the app's own origins, as it carries every order's client.
     preValidation: async (req, reply) => {
       const origin = req.headers.origin;
-      if (origin !== undefined && !allowedOrigin(origin) && origin !== `${req.protocol}://${req.host}`) {
+      if (!allowedOrigin(origin) && origin !== `${req.protocol}://${req.host}`) {
         return reply.code(403).send({ error: 'Origem não permitida no canal ao vivo.' });
       }
       if (hub.full) return reply.code(503).send({ error: 'Canal ao vivo lotado. Tente novamente mais tarde.' });

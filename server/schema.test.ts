@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { FastifySchemaValidationError } from 'fastify';
 import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { mensagemDe, schemaErrorFormatter } from './schema';
@@ -157,6 +158,23 @@ describe('schema messages', () => {
     const c = Compile(Campos);
     assert.equal(mensagemDe(Campos, c.Errors({ erro: 'tela', n: 'um' })[0]), 'Objeto inválido.');
     assert.equal(mensagemDe(Campos, c.Errors({ erro: 1, n: 1 })[0]), 'Descreva o erro.');
+  });
+
+  it('keeps the deepest message found when a failure’s path leaves the schema', () => {
+    // Paths as another validator, or a later version of the library, may write them.
+    const Odd = Type.Object(
+      { nome: Type.String({ erro: 'Informe o nome.', default: null }) },
+      { erro: 'Objeto inválido.' },
+    );
+    const falha = (schemaPath: string, keyword = 'type', params = {}) =>
+      ({ keyword, schemaPath, instancePath: '', params, message: '' }) as FastifySchemaValidationError;
+    const cases: [FastifySchemaValidationError, string][] = [
+      [falha('#/properties/nome/items/0'), 'Informe o nome.'], // through a key it lacks
+      [falha('#/properties/nome/default/x'), 'Informe o nome.'], // through a null value
+      [falha('#/properties/outro'), 'Objeto inválido.'],
+      [falha('#', 'required'), 'Objeto inválido.'], // no list of the missing fields
+    ];
+    for (const [e, msg] of cases) assert.equal(mensagemDe(Odd, e), msg, e.schemaPath);
   });
 
   it('answers a failure with no detail in the generic words', () => {

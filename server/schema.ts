@@ -15,15 +15,13 @@ export type Erro = string | Record<string, string>;
 const GENERIC = 'Requisição inválida.';
 
 function erroDe(node: unknown, keyword: string): string | undefined {
-  if (!node || typeof node !== 'object') return undefined;
-  const e = (node as { erro?: Erro }).erro;
-  if (typeof e === 'string') return e;
-  if (e && typeof e === 'object') return e[keyword] ?? e['*'];
-  return undefined;
+  // Any node may turn up on a path: a schema, a keyword's value, or nothing.
+  const e = (node as { erro?: Erro } | null | undefined)?.erro;
+  return typeof e === 'string' ? e : (e?.[keyword] ?? e?.['*']);
 }
 
 function child(node: unknown, key: string): unknown {
-  return node && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined;
+  return (node as Record<string, unknown> | null | undefined)?.[key];
 }
 
 /** The message for one failure: walks the schema along the failure's path. */
