@@ -7,9 +7,10 @@ import { useState } from 'react';
 export type BeginLoad = () => () => boolean;
 
 export function createNewestOnly(): BeginLoad {
-  let latest = 0;
+  let latest: object | undefined;
   return () => {
-    const mine = ++latest;
+    const mine = {};
+    latest = mine;
     return () => mine === latest;
   };
 }

@@ -11,8 +11,10 @@ export function useDeviceEditor(
   setOrder: (update: (o: OrdemServico | undefined) => OrdemServico | undefined) => void,
 ) {
   const [open, setOpen] = useState(false);
+  // Stryker disable StringLiteral: both texts are set as the editor opens, and read only while it is open
   const [text, setText] = useState('');
   const [opening, setOpening] = useState('');
+  // Stryker restore StringLiteral
 
   const handleOpen = () => {
     const atual = str(order?.dispositivo);

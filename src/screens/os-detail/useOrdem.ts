@@ -15,6 +15,7 @@ import { getSession } from '../../services/session';
  */
 export function useOrdem(id: Id, onOrdem: (order: OrdemServico) => void) {
   const [order, setOrder] = useState<OrdemServico>();
+  // Stryker disable next-line StringLiteral: a role is only compared with the four roles, so any other text reads as none
   const [role, setRole] = useState('');
   const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
   // The order last read, for a caller that awaited `load` (state lands only on the next render).
@@ -27,6 +28,7 @@ export function useOrdem(id: Id, onOrdem: (order: OrdemServico) => void) {
       latest.current = record;
       onOrdem(record);
       setOrder(record);
+      // Stryker disable next-line StringLiteral: as the first value
       setRole(session.os_role ?? '');
       setHistorico(hist);
     },

@@ -13,6 +13,7 @@ export function usePagamento(cart: readonly CartLine[]) {
   const [descontoTexto, setDescontoTexto] = useState('0');
   const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
   const [forma, setForma] = useState<string | undefined>(undefined);
+  // Stryker disable next-line StringLiteral: set whenever a method's value row opens, and read only while it is open
   const [valorTexto, setValorTexto] = useState('');
 
   const t = totais(cart, descontoTexto, pagamentos);
@@ -34,7 +35,6 @@ export function usePagamento(cart: readonly CartLine[]) {
     }
     setPagamentos((ps) => [...ps, { forma_pagamento: forma, valor }]);
     setForma(undefined);
-    setValorTexto('');
   };
 
   const cancelarForma = () => setForma(undefined);
