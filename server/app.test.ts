@@ -70,8 +70,20 @@ describe('web app, CORS and unknown routes', () => {
       [local.headers.get('access-control-allow-methods'), local.headers.get('access-control-allow-headers')],
       ['GET, POST, PUT, DELETE, OPTIONS', 'Content-Type, Authorization, Idempotency-Key'],
     );
-    const other = await preflight('https://exemplo.com.br');
-    assert.equal(other.headers.get('access-control-allow-origin'), null);
+    // Only the whole origin counts: a local name inside another address is not local.
+    const cases: [string, boolean][] = [
+      ['http://localhost', true],
+      ['https://127.0.0.1:19006', true],
+      ['http://[::1]:8081', true],
+      ['https://exemplo.com.br', false],
+      ['http://localhost.exemplo.com.br', false],
+      ['http://localhost:8081.exemplo.com.br', false],
+      ['https://exemplo.com.br/http://localhost:8081', false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const r = await preflight(origin);
+      assert.equal(r.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+    }
   });
 });
 

@@ -70,12 +70,13 @@ export const MAX_JSON_DEPTH = 32;
 
 /** Whether `value` nests deeper than `max` levels; walked without recursion, so no depth overflows it. */
 export function depthOver(value: unknown, max: number): boolean {
-  const stack: [unknown, number][] = [[value, 1]];
+  // Only objects and arrays nest; a text, number or null ends a level.
+  const nests = (v: unknown): v is object => v !== null && typeof v === 'object';
+  const stack: [object, number][] = nests(value) ? [[value, 1]] : [];
   while (stack.length) {
     const [v, d] = stack.pop()!;
-    if (!v || typeof v !== 'object') continue;
     if (d > max) return true;
-    for (const child of Object.values(v)) if (child && typeof child === 'object') stack.push([child, d + 1]);
+    for (const child of Object.values(v)) if (nests(child)) stack.push([child, d + 1]);
   }
   return false;
 }

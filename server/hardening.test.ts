@@ -357,13 +357,17 @@ describe('sale bounds', () => {
         String(levels),
       );
     }
-    // 32 levels in all (the body is the first) still reach the sale's own rules.
-    const ok = await fetch(`${s.url}/api/vendas`, {
-      method: 'POST',
-      headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
-      body: `{"itens":[],"pagamentos":[{"forma_pagamento":"pix","valor":1}],"x":${nested(31)}}`,
-    });
-    assert.deepEqual([ok.status, (await ok.json()).error], [400, 'Adicione ao menos um produto.']);
+    // 32 levels in all (the body is the first) still reach the sale's own rules, whatever the
+    // innermost value: a text, a number or null is no level of its own.
+    const leaf = (levels: number, value: string) => '{"a":'.repeat(levels) + value + '}'.repeat(levels);
+    for (const x of [nested(31), leaf(31, '"fim"'), leaf(31, '7'), leaf(31, 'null'), '"fim"', 'null']) {
+      const ok = await fetch(`${s.url}/api/vendas`, {
+        method: 'POST',
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+        body: `{"itens":[],"pagamentos":[{"forma_pagamento":"pix","valor":1}],"x":${x}}`,
+      });
+      assert.deepEqual([ok.status, (await ok.json()).error], [400, 'Adicione ao menos um produto.'], x.slice(-12));
+    }
   });
 });
 
