@@ -11,18 +11,12 @@ import { SEED_NOW, SENHA, startTestServer } from './testServer';
 
 describe('web app, CORS and unknown routes', () => {
   let s: TestServer;
-  let web: string;
   before(async () => {
-    web = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Velumo</title>');
-    fs.mkdirSync(path.join(web, '_expo'));
-    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
-    s = await startTestServer({ webDir: web });
+    s = await startTestServer({
+      web: { 'index.html': '<!DOCTYPE html><title>Velumo</title>', '_expo/app.js': 'console.log(1)' },
+    });
   });
-  after(async () => {
-    await s.close();
-    fs.rmSync(web, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   it('serves the web app at "/" and at any page address, but not under /api or /uploads', async () => {
     for (const p of ['/', '/os/12']) {
@@ -89,18 +83,11 @@ describe('web app, CORS and unknown routes', () => {
 
 describe('without a web build', () => {
   let s: TestServer;
-  let web: string;
   before(async () => {
     // An export that stopped before writing its page: nothing of it is served.
-    web = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-web-'));
-    fs.mkdirSync(path.join(web, '_expo'));
-    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
-    s = await startTestServer({ webDir: web });
+    s = await startTestServer({ web: { '_expo/app.js': 'console.log(1)' } });
   });
-  after(async () => {
-    await s.close();
-    fs.rmSync(web, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   it('says at "/" how to make the web app, and answers other pages as unknown', async () => {
     const cases: [string, string][] = [

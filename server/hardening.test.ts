@@ -444,22 +444,19 @@ describe('uploads and files on disk', () => {
 
 describe('web app headers', () => {
   let s: TestServer;
-  let web: string;
   const HASH = "'sha256-5l2uhYcWUbB1/qOmr6LFbSDUb5wF0EZLKNJdik9XZZY='";
   before(async () => {
-    web = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Velumo</title>');
-    fs.mkdirSync(path.join(web, '_expo'));
-    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
-    // A hash it declares is used; anything else in the file is not.
-    fs.writeFileSync(path.join(web, 'velumo-csp.json'), JSON.stringify({ scriptHashes: [HASH, "'unsafe-inline'"] }));
-    fs.writeFileSync(path.join(web, '.velumo-build.json'), JSON.stringify({ apiUrl: 'http://192.168.0.10:8080/api' }));
-    s = await startTestServer({ webDir: web });
+    s = await startTestServer({
+      web: {
+        'index.html': '<!DOCTYPE html><title>Velumo</title>',
+        '_expo/app.js': 'console.log(1)',
+        // A hash it declares is used; anything else in the file is not.
+        'velumo-csp.json': JSON.stringify({ scriptHashes: [HASH, "'unsafe-inline'"] }),
+        '.velumo-build.json': JSON.stringify({ apiUrl: 'http://192.168.0.10:8080/api' }),
+      },
+    });
   });
-  after(async () => {
-    await s.close();
-    fs.rmSync(web, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   it('sends its policy, nosniff and no referrer with the page at every address and with its files', async () => {
     const host = new URL(s.url).host;

@@ -28,13 +28,24 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a free port with a fresh in-memory database and a temporary uploads folder. */
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+/**
+ * A server on a free port with a fresh in-memory database and a temporary uploads folder.
+ * `web`: the files of a web build to serve (by path within it), written beside the uploads.
+ */
+export async function startTestServer({
+  web,
+  ...options
+}: ServerOptions & { web?: Record<string, string> } = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-test-'));
+  const webDir = path.join(dataDir, web ? 'web' : 'sem-web');
+  for (const [file, text] of Object.entries(web ?? {})) {
+    fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, file), text);
+  }
   const app = await buildServer({
     db: ':memory:',
     dataDir,
-    webDir: path.join(dataDir, 'sem-web'),
+    webDir,
     demoPassword: SENHA,
     now: SEED_NOW,
     ...options,

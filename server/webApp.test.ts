@@ -11,18 +11,10 @@ const PAGE = '<!DOCTYPE html><title>Velumo</title>';
 
 describe('the web app’s addresses', () => {
   let s: TestServer;
-  let web: string;
   before(async () => {
-    web = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), PAGE);
-    fs.mkdirSync(path.join(web, '_expo'));
-    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
-    s = await startTestServer({ webDir: web });
+    s = await startTestServer({ web: { 'index.html': PAGE, '_expo/app.js': 'console.log(1)' } });
   });
-  after(async () => {
-    await s.close();
-    fs.rmSync(web, { recursive: true, force: true });
-  });
+  after(() => s.close());
 
   it('answers every page of the app, and any unknown page, with index.html', async () => {
     const paths = ['/', '/inicio', '/os', '/os/7', '/os/nova', '/vendas', '/vendas/nova', '/tecnico', '/perfil'];
