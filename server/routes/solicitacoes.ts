@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { SolicitacaoRecord } from '../../shared/replies';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
@@ -73,7 +74,7 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
          LEFT JOIN usuarios u ON u.id = s.usuario_id LEFT JOIN usuarios d ON d.id = s.decidido_por
          ORDER BY s.created_at DESC, s.id DESC`,
       )
-      .all();
+      .all() as SolicitacaoRecord[];
   });
 
   app.put(
