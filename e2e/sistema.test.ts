@@ -196,7 +196,13 @@ test('who may use /sistema: its own session, the counter of one branch sees that
   await expect(page.getByRole('alert')).toHaveText('Usuário ou senha inválidos.');
   await expect(page.getByLabel('Usuário')).toHaveValue('operador');
 
-  // The operator of branch 2: its register and its quotes only, and no requests.
+  // The operator of branch 2: its register and its quotes only (one of them made here), and no requests.
+  const filial2 = await apiAs('operador');
+  await filial2.post('/os', {
+    cliente: `Cliente Filial 2 ${Date.now()}`,
+    dispositivo: 'Moto G84',
+    descricao: 'Tela apagada',
+  });
   await page.route('**/api/caixa/filiais', (route) => route.abort(), { times: 1 });
   await entrarNoSistema(page, 'operador');
   await expect(page.getByText('Não foi possível carregar os caixas: Sem conexão com o servidor.')).toBeVisible();
@@ -240,10 +246,11 @@ test('the back office reads at 390 px and at the desk, with every text at AA con
     await achados('entrar');
     await entrarNoSistema(page, 'admin');
     await expect(page.getByRole('heading', { name: 'Solicitações' })).toBeVisible();
-    await item(page, 'Matriz Centro').getByRole('button', { name: 'Fechar caixa' }).click();
-    await expect(page.getByRole('group', { name: 'Resumo do caixa' })).toBeVisible();
+    const matriz = item(page, 'Matriz Centro');
+    await matriz.getByRole('button', { name: 'Fechar caixa' }).click();
+    await expect(matriz.getByRole('group', { name: 'Resumo do caixa' })).toBeVisible();
     await achados('resumo');
-    await button(page, 'Cancelar').click();
+    await matriz.getByRole('button', { name: 'Cancelar' }).click();
     await button(page, 'Sair').click();
     expect(vistas).toEqual([]);
   }
