@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { expect, LIVE_TAG, test, type Page } from './fixtures';
 import { apiAs, DEMO_PASSWORD, expectDialog, login, pressDialogButton, serverUrl } from './helpers';
 
 // The back office at /sistema beside the app: each flow drives the page in a browser context of
@@ -70,6 +70,43 @@ test('a quote approved at /sistema moves the order to "Aprovada" in the app', as
   await expect(orderRow(page, id, cliente)).toHaveAccessibleName(/, Aprovada$/);
   await sistema.context().close();
 });
+
+test(
+  'a quote approved at /sistema reaches the open app at once: its list and its banner follow',
+  { tag: LIVE_TAG },
+  async ({ page, browser }) => {
+    const balcao = await apiAs('atendente');
+    const cliente = `Cliente Ao Vivo ${Date.now()}`;
+    const banner = (texto: string) => page.getByRole('alert').filter({ hasText: texto });
+    await login(page, 'atendente');
+    await tab(page, 'OS').click();
+    // Made once the page's channel is open, which its "Nova OS" banner shows.
+    let id = 0;
+    await expect(async () => {
+      ({ id } = await balcao.post<{ id: number }>('/os', {
+        cliente,
+        dispositivo: 'iPhone 13',
+        descricao: 'Tela trincada no canto',
+      }));
+      await expect(banner(`OS #${String(id).padStart(4, '0')} · ${cliente}`)).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
+    await banner(cliente).getByRole('button', { name: 'Fechar alerta' }).click();
+    await page.getByPlaceholder('Buscar por OS, cliente, equipamento...').fill(String(id));
+    await expect(orderRow(page, id, cliente)).toHaveAccessibleName(/, Aberta$/);
+
+    const sistema = await outraAba(browser);
+    await entrarNoSistema(sistema, 'atendente');
+    const orcamento = item(sistema, `OS #${id}`);
+    await orcamento.getByRole('button', { name: 'Aprovar orçamento' }).click();
+    await button(sistema, 'Confirmar').click();
+    await expect(orcamento).toHaveCount(0);
+
+    // No tab switch, no reload: the channel brings the move.
+    await expect(banner(cliente)).toContainText('OS Atualizada — Aprovada');
+    await expect(orderRow(page, id, cliente)).toHaveAccessibleName(/, Aprovada$/);
+    await sistema.context().close();
+  },
+);
 
 test('a register opened at /sistema is offered by "Nova Venda"; closing it shows the day’s summary', async ({
   page,
