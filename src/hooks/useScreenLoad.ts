@@ -5,7 +5,8 @@ import { useRunWhenShown } from './useRunWhenShown';
 import { useNewestOnly } from './newestOnly';
 import { failureMessage } from '../services/authFetch';
 import { connection } from '../services/connection';
-import { subscribeChannelReopen, type OsEvento } from '../services/liveEvents';
+import { subscribeChannelReopen } from '../services/liveEvents';
+import type { EventoOS } from '../services/ordem';
 
 /** While no request gets a reply, the screen's own load is tried again this often. */
 export const RETRY_MS = 5000;
@@ -20,7 +21,7 @@ export interface ScreenLoadOptions<T, A> {
   /** What the load on showing the screen, a refresh and every reload are for: the screen's current choice. */
   arg: A;
   /** Order events on the live channel reload the screen: all of them, or those this picks. */
-  live?: boolean | ((dados: OsEvento) => boolean);
+  live?: boolean | ((dados: EventoOS) => boolean);
 }
 
 /**
@@ -93,7 +94,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
     () => {
       if (latest.current.live) reload();
     },
-    typeof live === 'function' ? (dados) => (latest.current.live as (d: OsEvento) => boolean)(dados) : undefined,
+    typeof live === 'function' ? (dados) => (latest.current.live as (d: EventoOS) => boolean)(dados) : undefined,
   );
 
   useEffect(() => {

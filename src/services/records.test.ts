@@ -11,13 +11,13 @@ import {
   readFotos,
   readHistorico,
   readModelos,
-  readOsList,
   readVendas,
   readVideos,
   str,
   textOr,
   vendaIdDe,
 } from './records';
+import { lerOrdem, readOsList } from './ordem';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -114,17 +114,19 @@ it('reads list entries that are not records as records without fields', () => {
 describe('operation replies', () => {
   const entries = [{ id: 1 }, null, 'x'];
   const asRead = [{ id: 1 }, {}, {}];
-  it.each<[string, (reply: unknown) => unknown[], boolean]>([
-    ['orders', readOsList, true],
-    ['clients', readClientes, true],
-    ['stock', readEstoque, true],
-    ['sales', readVendas, true],
-    ['history', readHistorico, false],
-    ['photos', readFotos, false],
-    ['videos', readVideos, false],
-  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData) => {
-    expect(read(entries)).toEqual(asRead);
-    expect(read({ data: entries })).toEqual(fromData ? asRead : []);
+  // Orders are read into the app's own shape; each entry is read as its record would be.
+  const comoRegistro = (e: unknown) => e;
+  it.each<[string, (reply: unknown) => unknown[], boolean, (e: unknown) => unknown]>([
+    ['orders', readOsList, true, lerOrdem],
+    ['clients', readClientes, true, comoRegistro],
+    ['stock', readEstoque, true, comoRegistro],
+    ['sales', readVendas, true, comoRegistro],
+    ['history', readHistorico, false, comoRegistro],
+    ['photos', readFotos, false, comoRegistro],
+    ['videos', readVideos, false, comoRegistro],
+  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData, lerUm) => {
+    expect(read(entries)).toEqual(asRead.map(lerUm));
+    expect(read({ data: entries })).toEqual(fromData ? asRead.map(lerUm) : []);
     expect(read({ error: 'x' })).toEqual([]);
   });
 

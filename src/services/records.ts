@@ -157,7 +157,6 @@ export function asRecords<T extends object>(list: readonly unknown[]): T[] {
 }
 
 // Each operation's reply, read once: the list rule it follows and its entries as records.
-export const readOsList = (reply: unknown) => asRecords<OrdemServico>(listReply<unknown>(reply));
 export const readHistorico = (reply: unknown) => asRecords<HistoricoEntry>(bareList<unknown>(reply));
 export const readFotos = (reply: unknown) => asRecords<FotoRecord>(bareList<unknown>(reply));
 export const readVideos = (reply: unknown) => asRecords<VideoRecord>(bareList<unknown>(reply));
@@ -167,15 +166,25 @@ export const readClientes = (reply: unknown) => asRecords<ClienteRecord>(listRep
 export const readEstoque = (reply: unknown) => asRecords<EstoqueItem>(listReply<unknown>(reply));
 export const readVendas = (reply: unknown) => asRecords<VendaRecord>(listReply<unknown>(reply));
 
+/** The device reply: its `dispositivo` text, or none when the reply gives no text. */
+export function readDispositivo(reply: unknown): string | undefined {
+  const d = asRecord<DispositivoReply>(reply).dispositivo;
+  return typeof d === 'string' ? d : undefined;
+}
+
 /** Only a plain list is a reply of the open registers; anything else is a failed read. */
 export function readFiliaisAbertas(reply: unknown): FilialAberta[] {
   if (!Array.isArray(reply)) throw new Error('Resposta inválida');
   return asRecords<FilialAberta>(reply);
 }
 
-/** An order's number as a path, a code or a notification gives it: decimal digits, a safe whole number above zero. */
-export function orderIdFrom(text: string): number | undefined {
-  if (!/^\d{1,16}$/.test(text)) return undefined;
-  const id = Number(text);
+/**
+ * An order's number wherever one is given: a path, a scanned code, a live event, a notification.
+ * A whole number, or decimal digits alone; a safe whole number above zero.
+ */
+export function orderIdFrom(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : undefined;
+  if (typeof v !== 'string' || !/^\d{1,16}$/.test(v)) return undefined;
+  const id = Number(v);
   return id > 0 && Number.isSafeInteger(id) ? id : undefined;
 }
