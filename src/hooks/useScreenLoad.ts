@@ -22,6 +22,8 @@ export interface ScreenLoadOptions<T, A> {
   arg: A;
   /** Order events on the live channel reload the screen: all of them, or those this picks. */
   live?: boolean | ((dados: EventoOS) => boolean);
+  /** A write of the screen is in flight and reads the data again when it ends: the reloads nobody asked for wait. */
+  paused?: boolean;
 }
 
 /**
@@ -32,7 +34,14 @@ export interface ScreenLoadOptions<T, A> {
  * failed load while nothing is loaded for the current `arg`; with data on screen a failure
  * keeps the data.
  */
-export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, live }: ScreenLoadOptions<T, A>) {
+export function useScreenLoad<T, A = undefined>({
+  read,
+  apply,
+  onFailure,
+  arg,
+  live,
+  paused,
+}: ScreenLoadOptions<T, A>) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -73,13 +82,13 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   };
 
   // The reloads from timers and listeners read the screen's current choice.
-  const latest = useRef({ load, arg, live });
+  const latest = useRef({ load, arg, live, paused });
   useEffect(() => {
-    latest.current = { load, arg, live };
+    latest.current = { load, arg, live, paused };
   });
   const reload = useCallback(() => void latest.current.load(latest.current.arg), []);
   const reloadUnlessPending = useCallback(() => {
-    if (pending.current === 0) reload();
+    if (pending.current === 0 && !latest.current.paused) reload();
   }, [reload]);
 
   useRunWhenShown(() => {

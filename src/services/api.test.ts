@@ -1,4 +1,5 @@
 import { lerOrdem } from './ordem';
+import { lerFoto } from './records';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { api, buildUploadForm, filterQuery, searchQuery } from './api';
@@ -106,7 +107,7 @@ describe('api', () => {
     await expect(api.osHistorico(5)).resolves.toEqual([{ acao: 'criada' }, {}]);
     await expect(api.osDispositivo(5, 'Moto G')).resolves.toBe('Moto G');
     await api.osAssinatura(5, 'data:image/png;base64,AA');
-    await expect(api.osFotos(5)).resolves.toEqual([{ id: 2 }]);
+    await expect(api.osFotos(5)).resolves.toEqual([lerFoto({ id: 2 }, 0)]);
     await api.osDeleteFoto(5, 2);
     await expect(api.osVideos(5)).resolves.toEqual([]);
     await api.osDeleteVideo(5, 3);
