@@ -6,7 +6,7 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { orderIdFrom } from '../../services/records';
 import type { Ordem } from '../../services/ordem';
-import type { HistoricoEntry, Id } from '../../services/records';
+import type { Historico, Id } from '../../services/records';
 import { getSession } from '../../services/session';
 
 /**
@@ -19,7 +19,7 @@ export function useOrdem(id: Id, onOrdem: (order: Ordem) => void) {
   const [order, setOrder] = useState<Ordem>();
   // Stryker disable next-line StringLiteral: a role is only compared with the four roles, so any other text reads as none
   const [role, setRole] = useState('');
-  const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
+  const [historico, setHistorico] = useState<Historico[]>([]);
   // The order last read, for a caller that awaited `load` (state lands only on the next render).
   const latest = useRef<Ordem | undefined>(undefined);
 
