@@ -226,6 +226,8 @@ export interface Venda {
   /** The id a correction or a read names; none when absent. */
   id?: Id;
   numero: string;
+  /** Its key in a list: the number, else its place. */
+  chave: string;
   cancelada?: boolean;
   /** `cliente_nome`, else `cliente_direto`; "" for a sale at the counter. */
   cliente: string;
@@ -236,10 +238,11 @@ export interface Venda {
   registro: VendaRecord;
 }
 
-export function lerVenda(v: VendaRecord): Venda {
+export function lerVenda(v: VendaRecord, index = 0): Venda {
   return {
     id: idProprio(v.id),
     numero: idText(v.id),
+    chave: keyOf(v.id, index),
     cancelada: v.cancelada === undefined ? undefined : flag(v.cancelada),
     cliente: textOr(v.cliente_nome, '') || textOr(v.cliente_direto, ''),
     total: v.total,

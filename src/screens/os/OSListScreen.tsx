@@ -15,7 +15,6 @@ import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import type { GrupoLista } from '../../../shared/etapas';
-import { keyOf } from '../../lib/valores';
 import { idDaOrdem, type Ordem } from '../../services/ordem';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, pressedStyle } from '../../theme/theme';
@@ -165,7 +164,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
         <FlatList
           testID="os-list"
           data={shown}
-          keyExtractor={(os, index) => keyOf(os.numero, index)}
+          keyExtractor={(os) => os.chave}
           renderItem={({ item }) => <OSListRow os={item} onPress={() => abrir(item)} />}
           initialNumToRender={12}
           windowSize={7}

@@ -12,7 +12,6 @@ import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { keyOf } from '../../lib/valores';
 import { idDaOrdem, type Ordem } from '../../services/ordem';
 import type { Session } from '../../services/session';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
@@ -169,7 +168,7 @@ function TecnicoLists({
         <FlatList
           testID="tecnico-list"
           data={shown}
-          keyExtractor={(os, index) => keyOf(os.numero, index)}
+          keyExtractor={(os) => os.chave}
           renderItem={({ item }) => <OSRow os={item} onPress={() => abrir(item)} />}
           contentContainerStyle={styles.list}
           ListEmptyComponent={

@@ -8,7 +8,6 @@ import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { api } from '../../services/api';
-import { keyOf } from '../../lib/valores';
 import type { Filial, Venda } from '../../services/records';
 import { getSession } from '../../services/session';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
@@ -109,7 +108,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
           testID="vendas-list"
           data={vendas}
           numColumns={grid ? 2 : 1}
-          keyExtractor={(v, index) => keyOf(v.numero, index)}
+          keyExtractor={(v) => v.chave}
           renderItem={({ item }) =>
             grid ? (
               <View style={styles.cell}>
