@@ -81,7 +81,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
     );
   }
 
-  const correcao = !dados.cancelada && role !== undefined && podeSolicitarCorrecao(role);
+  const correcao = !dados.cancelada && podeSolicitarCorrecao(role);
   return (
     <View style={styles.screen}>
       {header}
