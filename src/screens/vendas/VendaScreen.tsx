@@ -50,15 +50,15 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
     arg: undefined,
   });
 
-  const emitindo = useRef(false);
+  const printing = useRef(false);
   const handleComprovante = (d: DadosVenda) => {
     // A second tap while the receipt is made must not open a second sheet.
-    if (emitindo.current) return;
-    emitindo.current = true;
+    if (printing.current) return;
+    printing.current = true;
     emitirComprovante(comprovanteVenda(d, new Date()), tituloComprovanteVenda(d.id))
       .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
       .finally(() => {
-        emitindo.current = false;
+        printing.current = false;
       });
   };
 
