@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { LoginReply, Role } from '../../shared/replies';
+import type { LoginReply } from '../../shared/replies';
 import { bearerToken, hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { LoginLimiter } from '../loginLimit';
 import { Corpo } from '../schema';
+import { usuarioParaLogin } from '../sql/usuarios';
 
 // Answers a login for an unknown user with the same work as a known one, so timing tells nothing.
 const DUMMY = hashPassword('velumo-dummy');
@@ -25,26 +26,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     const usuario = req.body.usuario?.trim() ?? '';
     const senha = req.body.senha ?? '';
     if (!usuario || !senha) throw new HttpError(400, CREDENCIAIS);
-    const row =
-      usuario.length > 100
-        ? undefined
-        : (db
-            .prepare(
-              `SELECT u.id, u.nome, u.role, u.filial_id, u.senha_salt, u.senha_hash, f.nome AS filial_nome,
-                f.is_matriz FROM usuarios u LEFT JOIN filiais f ON f.id = u.filial_id WHERE u.usuario = ?`,
-            )
-            .get(usuario) as
-            | {
-                id: number;
-                nome: string;
-                role: Role;
-                filial_id: number | null;
-                senha_salt: string;
-                senha_hash: string;
-                filial_nome: string | null;
-                is_matriz: number | null;
-              }
-            | undefined);
+    const row = usuario.length > 100 ? undefined : usuarioParaLogin(db, usuario);
     // The socket's own address: the server trusts no forwarding header.
     const tentativa = { conta: row?.id, nome: usuario, endereco: req.ip };
     const wait = limiter.blockedFor(tentativa);

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { currentUser, HttpError } from '../http';
 import { Corpo } from '../schema';
+import { gravarPushToken } from '../sql/usuarios';
 
 const INVALIDO = 'Token de push inválido.';
 const Inscricao = Corpo({ expo_token: Type.String({ maxLength: 300, erro: INVALIDO }) });
@@ -16,11 +17,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
     const user = currentUser(req);
     const t = req.body.expo_token.trim();
     if (!t) throw new HttpError(400, INVALIDO);
-    // A device belongs to whoever signed in on it last.
-    db.prepare(
-      `INSERT INTO push_tokens (expo_token, usuario_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(expo_token) DO UPDATE SET usuario_id = excluded.usuario_id, updated_at = excluded.updated_at`,
-    ).run(t, user.id, nowIso());
+    gravarPushToken(db, t, user.id, nowIso());
     return { ok: true };
   });
 };
