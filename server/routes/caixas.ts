@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { FilialAbertaSchema } from '../../shared/replySchemas';
 import { caixaAberto, FILIAL, filialDoCaixa } from '../caixa';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
@@ -22,7 +23,7 @@ const Caixa = Corpo({
 export const caixaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/caixa/filiais-abertas', async () => {
+  app.get('/caixa/filiais-abertas', { schema: { response: { 200: Type.Array(FilialAbertaSchema) } } }, async () => {
     ensureDemoRegisters(db);
     return filiaisAbertas(db, localDate());
   });

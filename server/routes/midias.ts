@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { OkReply, UploadReply } from '../../shared/replies';
+import { MidiaRecordSchema, OkReplySchema, UploadReplySchema } from '../../shared/replySchemas';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { currentUser, HttpError } from '../http';
@@ -213,15 +214,15 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
 
   for (const tipo of ['foto', 'video'] as const) {
     const base = `/:id/${NOME[tipo].plural}`;
-    app.get(base, { schema: { params: OsParams } }, async (req) => {
+    app.get(base, { schema: { params: OsParams, response: { 200: Type.Array(MidiaRecordSchema) } } }, async (req) => {
       const id = idDe(req.params.id);
       getOs(ctx, id, false);
       return list(id, tipo);
     });
-    app.post(base, { schema: { params: OsParams } }, async (req, reply) =>
+    app.post(base, { schema: { params: OsParams, response: { 201: UploadReplySchema } } }, async (req, reply) =>
       reply.code(201).send(await upload(req, idDe(req.params.id), tipo)),
     );
-    app.delete(`${base}/:midiaId`, { schema: { params: MidiaParams } }, async (req) =>
+    app.delete(`${base}/:midiaId`, { schema: { params: MidiaParams, response: { 200: OkReplySchema } } }, async (req) =>
       remove(req, idDe(req.params.id), idDe(req.params.midiaId), tipo),
     );
   }

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { ETAPA_INICIAL, ETAPAS_DISPOSITIVO_EDITAVEL, ETAPAS_ENCERRADAS, etapaDe } from '../../shared/etapas';
 import { PRIORIDADE_INICIAL, prioridadeDe } from '../../shared/prioridades';
 import type { NovaOsReply } from '../../shared/replies';
+import { HistoricoEntrySchema, NovaOsReplySchema, OkReplySchema, OsRecordSchema } from '../../shared/replySchemas';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
@@ -73,15 +74,21 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     return reply.send(lista.json);
   });
 
-  app.get('/:id', { schema: { params: OsParams } }, async (req) => getOs(ctx, idDe(req.params.id)));
+  app.get('/:id', { schema: { params: OsParams, response: { 200: OsRecordSchema } } }, async (req) =>
+    getOs(ctx, idDe(req.params.id)),
+  );
 
-  app.get('/:id/historico', { schema: { params: OsParams } }, async (req) => {
-    const id = idDe(req.params.id);
-    getOs(ctx, id, false);
-    return historicoDaOs(db, id);
-  });
+  app.get(
+    '/:id/historico',
+    { schema: { params: OsParams, response: { 200: Type.Array(HistoricoEntrySchema) } } },
+    async (req) => {
+      const id = idDe(req.params.id);
+      getOs(ctx, id, false);
+      return historicoDaOs(db, id);
+    },
+  );
 
-  app.post('', { schema: { body: NovaOs } }, async (req, reply) => {
+  app.post('', { schema: { body: NovaOs, response: { 201: NovaOsReplySchema } } }, async (req, reply) => {
     const user = currentUser(req);
     const b = req.body;
     const cliente = requiredText(b.cliente, 'cliente', 'o nome do cliente', 120);
@@ -147,17 +154,25 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
   }
 
   for (const passo of ['aprovar', 'iniciar', 'homologar', 'entregar'] as const) {
-    app.put(`/:id/${passo}`, { schema: { params: OsParams, body: Corpo({}) } }, async (req) =>
-      avancar(currentUser(req), idDe(req.params.id), passo),
+    app.put(
+      `/:id/${passo}`,
+      { schema: { params: OsParams, body: Corpo({}), response: { 200: OsRecordSchema } } },
+      async (req) => avancar(currentUser(req), idDe(req.params.id), passo),
     );
   }
-  app.put('/:id/homologacao', { schema: { params: OsParams, body: Homologacao } }, async (req) =>
-    avancar(currentUser(req), idDe(req.params.id), req.body.aprovado ? 'homologacao_ok' : 'homologacao_rej'),
+  app.put(
+    '/:id/homologacao',
+    { schema: { params: OsParams, body: Homologacao, response: { 200: OsRecordSchema } } },
+    async (req) =>
+      avancar(currentUser(req), idDe(req.params.id), req.body.aprovado ? 'homologacao_ok' : 'homologacao_rej'),
   );
 
   app.put(
     '/:id/diagnostico',
-    { preValidation: allow(REPAIR_ROLES), schema: { params: OsParams, body: Diagnostico } },
+    {
+      preValidation: allow(REPAIR_ROLES),
+      schema: { params: OsParams, body: Diagnostico, response: { 200: OsRecordSchema } },
+    },
     async (req) => {
       const user = currentUser(req);
       const id = idDe(req.params.id);
@@ -171,27 +186,40 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     },
   );
 
-  app.put('/:id/dispositivo', { schema: { params: OsParams, body: Dispositivo } }, async (req) => {
-    const user = currentUser(req);
-    const id = idDe(req.params.id);
-    const nome = requiredText(req.body.dispositivo, 'dispositivo', 'o nome do dispositivo', 120);
-    return db.transaction(() => {
-      const atual = getOsParaEscrever(ctx, user, id);
-      // The device is corrected only while the order is still open; later it is on the quote.
-      const etapa = etapaDe(atual.etapa);
-      if (etapa === undefined || !ETAPAS_DISPOSITIVO_EDITAVEL.includes(etapa)) {
-        throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
-      }
-      gravarDispositivo(db, id, nome, nowIso());
-      contarModelo(ctx, nome);
-      addHistorico(ctx, id, user, 'dispositivo', `Dispositivo alterado de "${atual.dispositivo ?? ''}" para "${nome}"`);
-      return getOs(ctx, id);
-    })();
-  });
+  app.put(
+    '/:id/dispositivo',
+    { schema: { params: OsParams, body: Dispositivo, response: { 200: OsRecordSchema } } },
+    async (req) => {
+      const user = currentUser(req);
+      const id = idDe(req.params.id);
+      const nome = requiredText(req.body.dispositivo, 'dispositivo', 'o nome do dispositivo', 120);
+      return db.transaction(() => {
+        const atual = getOsParaEscrever(ctx, user, id);
+        // The device is corrected only while the order is still open; later it is on the quote.
+        const etapa = etapaDe(atual.etapa);
+        if (etapa === undefined || !ETAPAS_DISPOSITIVO_EDITAVEL.includes(etapa)) {
+          throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
+        }
+        gravarDispositivo(db, id, nome, nowIso());
+        contarModelo(ctx, nome);
+        addHistorico(
+          ctx,
+          id,
+          user,
+          'dispositivo',
+          `Dispositivo alterado de "${atual.dispositivo ?? ''}" para "${nome}"`,
+        );
+        return getOs(ctx, id);
+      })();
+    },
+  );
 
   app.post(
     '/:id/assinatura',
-    { bodyLimit: 4 * 1024 * 1024, schema: { params: OsParams, body: Assinatura } },
+    {
+      bodyLimit: 4 * 1024 * 1024,
+      schema: { params: OsParams, body: Assinatura, response: { 200: OkReplySchema } },
+    },
     async (req) => {
       const user = currentUser(req);
       const id = idDe(req.params.id);
@@ -210,7 +238,7 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
         gravarAssinatura(db, id, v, nowIso());
         addHistorico(ctx, id, user, 'assinatura', 'Assinatura do cliente registrada');
       })();
-      return { ok: true };
+      return { ok: true } as const;
     },
   );
 };

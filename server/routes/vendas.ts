@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
 import type { NovaVendaReply, VendaDetalhe, VendaResumo } from '../../shared/replies';
+import { NovaVendaReplySchema, VendaDetalheSchema, VendaResumoSchema } from '../../shared/replySchemas';
 import type { Usuario } from '../auth';
 import { caixaAberto, FILIAL, filialDe } from '../caixa';
 import type { Ctx } from '../context';
@@ -190,15 +191,25 @@ export const vendaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
 
   const resumo = (v: VendaRow): VendaResumo => ({ ...v, cancelada: v.cancelada === 1 });
 
-  app.get('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { querystring: VendasQuery } }, async (req) => {
-    const filial = req.query.filial_id ? idDe(req.query.filial_id) : undefined;
-    return vendas(db, filial).map(resumo);
-  });
+  app.get(
+    '/vendas',
+    {
+      preValidation: allow(COUNTER_ROLES),
+      schema: { querystring: VendasQuery, response: { 200: Type.Array(VendaResumoSchema) } },
+    },
+    async (req) => {
+      const filial = req.query.filial_id ? idDe(req.query.filial_id) : undefined;
+      return vendas(db, filial).map(resumo);
+    },
+  );
 
   // Read as the list is (the roles that sell, every branch), with its lines and payments as stored.
   app.get(
     '/vendas/:id',
-    { preValidation: allow(COUNTER_ROLES), schema: { params: Type.Object({ id: IdTexto('Venda inválida.') }) } },
+    {
+      preValidation: allow(COUNTER_ROLES),
+      schema: { params: Type.Object({ id: IdTexto('Venda inválida.') }), response: { 200: VendaDetalheSchema } },
+    },
     async (req): Promise<VendaDetalhe> => {
       const id = idDe(req.params.id);
       const v = venda(db, id);
@@ -210,22 +221,32 @@ export const vendaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
   );
 
   // The roles with a sales tab; a sale may go to any branch whose register is open, as the app offers.
-  app.post('/vendas', { preValidation: allow(COUNTER_ROLES), schema: { body: NovaVenda } }, async (req, reply) => {
-    const user = currentUser(req);
-    const b = req.body;
-    const chave = idempotencyKey(req);
-    if (chave) {
-      const replay = replayOf(ctx, user, chave, b);
-      if (replay) return reply.code(replay.status).header('Idempotent-Replayed', 'true').send(replay.body);
-    }
-    const pedido = lerPedido(b, user);
-    const conferida = conferirVenda(ctx, pedido);
-    // The reply is remembered in the same transaction as the sale, so a retry never sells twice.
-    const body = db.transaction(() => {
-      const gravada = gravarVenda(ctx, user, pedido, conferida);
-      if (chave) rememberReply(ctx, user, chave, b, 201, gravada);
-      return gravada;
-    })();
-    return reply.code(201).send(body);
-  });
+  app.post(
+    '/vendas',
+    { preValidation: allow(COUNTER_ROLES), schema: { body: NovaVenda, response: { 201: NovaVendaReplySchema } } },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const b = req.body;
+      const chave = idempotencyKey(req);
+      if (chave) {
+        const replay = replayOf(ctx, user, chave, b);
+        // Only registered sales are remembered: the reply of a 201, as it was sent.
+        if (replay) {
+          return reply
+            .code(replay.status as 201)
+            .header('Idempotent-Replayed', 'true')
+            .send(replay.body as NovaVendaReply);
+        }
+      }
+      const pedido = lerPedido(b, user);
+      const conferida = conferirVenda(ctx, pedido);
+      // The reply is remembered in the same transaction as the sale, so a retry never sells twice.
+      const body = db.transaction(() => {
+        const gravada = gravarVenda(ctx, user, pedido, conferida);
+        if (chave) rememberReply(ctx, user, chave, b, 201, gravada);
+        return gravada;
+      })();
+      return reply.code(201).send(body);
+    },
+  );
 };

@@ -4,33 +4,39 @@ import { stmt } from './stmt';
 
 // Service orders and their history.
 
+/**
+ * The SQL of each field of a service-order record, in the order of the reply: typed by the
+ * record's schema, so a field the schema gains or loses without its SQL fails to compile.
+ */
+const OS_SQL: { [K in Exclude<keyof OsRecord, 'assinatura' | 'diagnostivo'>]-?: string } = {
+  id: 'o.id',
+  etapa: 'o.etapa',
+  cliente_id: 'o.cliente_id',
+  cliente_nome: 'c.nome',
+  nome_direto: 'o.nome_direto',
+  cliente: 'COALESCE(c.nome, o.nome_direto)',
+  telefone: 'COALESCE(o.telefone, c.telefone)',
+  email_cliente: 'COALESCE(o.email_cliente, c.email)',
+  dispositivo: 'o.dispositivo',
+  equipamento: 'o.equipamento',
+  marca: 'o.marca',
+  modelo: 'o.modelo',
+  senha_dispositivo: 'o.senha_dispositivo',
+  prioridade: 'o.prioridade',
+  defeito: 'o.defeito',
+  descricao: 'o.descricao',
+  diagnostico: 'o.diagnostico',
+  tecnico_id: 'o.tecnico_id',
+  tecnico_nome: 't.nome',
+  filial_id: 'o.filial_id',
+  filial_nome: 'f.nome',
+  data_previsao_entrega: 'o.data_previsao_entrega',
+  created_at: 'o.created_at',
+  updated_at: 'o.updated_at',
+};
+
 /** The fields of a service-order record, in the order of the reply, with their SQL. */
-export const OS_FIELDS: [string, string][] = [
-  ['id', 'o.id'],
-  ['etapa', 'o.etapa'],
-  ['cliente_id', 'o.cliente_id'],
-  ['cliente_nome', 'c.nome'],
-  ['nome_direto', 'o.nome_direto'],
-  ['cliente', 'COALESCE(c.nome, o.nome_direto)'],
-  ['telefone', 'COALESCE(o.telefone, c.telefone)'],
-  ['email_cliente', 'COALESCE(o.email_cliente, c.email)'],
-  ['dispositivo', 'o.dispositivo'],
-  ['equipamento', 'o.equipamento'],
-  ['marca', 'o.marca'],
-  ['modelo', 'o.modelo'],
-  ['senha_dispositivo', 'o.senha_dispositivo'],
-  ['prioridade', 'o.prioridade'],
-  ['defeito', 'o.defeito'],
-  ['descricao', 'o.descricao'],
-  ['diagnostico', 'o.diagnostico'],
-  ['tecnico_id', 'o.tecnico_id'],
-  ['tecnico_nome', 't.nome'],
-  ['filial_id', 'o.filial_id'],
-  ['filial_nome', 'f.nome'],
-  ['data_previsao_entrega', 'o.data_previsao_entrega'],
-  ['created_at', 'o.created_at'],
-  ['updated_at', 'o.updated_at'],
-];
+export const OS_FIELDS = Object.entries(OS_SQL);
 
 export const FROM_OS = `
   FROM ordens o
