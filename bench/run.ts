@@ -2,6 +2,7 @@
 // floor, search on long lists against the stand-in server seeded with many orders and products,
 // and the stand-in server under load. Numbers are printed, not asserted.
 import { spawnSync } from 'node:child_process';
+import { lerOrdem } from '../src/services/ordem';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -212,6 +213,7 @@ async function signIn(page: Page): Promise<void> {
 
 async function ordersBench(base: string, token: string): Promise<ListBench> {
   const orders = asRecords<OrdemServico>(listReply<unknown>(await apiGet(base, token, '/os')));
+  const ordens = orders.map(lerOrdem);
   const pick = (i: number) => idText(orders[Math.min(i, orders.length - 1)]?.id);
   const rows = '[data-testid="os-list"] [aria-label^="OS #"]';
   return {
@@ -223,8 +225,8 @@ async function ordersBench(base: string, token: string): Promise<ListBench> {
     },
     search: (page) => page.getByPlaceholder('Buscar por OS, cliente, equipamento...'),
     firstFor: (text) => {
-      const first = applyFilter(orders, text)[0];
-      return first ? idText(first.id) : undefined;
+      const first = applyFilter(ordens, text)[0];
+      return first ? first.numero : undefined;
     },
     words: [pick(4321), `#${pick(77)}`, 'samsung', `OS ${pick(9000)}`, 'silva', 'joao'],
   };

@@ -15,7 +15,7 @@ export type TomEtapa = 'info' | 'warning' | 'textMuted' | 'primary' | 'success' 
 export type GrupoLista = 'aberta' | 'em_andamento' | 'homologacao' | 'concluida';
 
 /** The technician's counters: not started yet, being worked on, in homologation. */
-export type GrupoTecnico = 'a_iniciar' | 'em_trabalho' | 'homologacao';
+export type GrupoTecnico = 'a_iniciar' | 'em_trabalho' | 'em_homologacao';
 
 /** A workflow step: "aprovar" is the counter's approval of the quote, taken at the shop's back office. */
 export type Passo = 'aprovar' | 'iniciar' | 'homologar' | 'homologacao_ok' | 'homologacao_rej' | 'entregar';
@@ -58,7 +58,7 @@ export const ETAPAS = {
     fluxo: 'Homologação',
     tom: 'primary',
     lista: 'homologacao',
-    tecnico: { grupo: 'homologacao', posicao: 3 },
+    tecnico: { grupo: 'em_homologacao', posicao: 3 },
     passos: ['homologacao_ok', 'homologacao_rej'],
   },
   concluida: { status: 'Concluída', tom: 'success', lista: 'concluida', tecnico: { posicao: 4 }, passos: [] },
@@ -121,6 +121,16 @@ export function etapaNomeFluxo(etapa: unknown): string | undefined {
   const e = etapaDe(etapa);
   return e === undefined ? undefined : (TABELA[e].fluxo ?? TABELA[e].status);
 }
+
+/** The order list's stage chips after "Todas", left to right, with their labels. */
+export const CHIPS_LISTA: Readonly<Record<GrupoLista, string>> = {
+  aberta: 'Abertas',
+  em_andamento: 'Andamento',
+  homologacao: 'Homolog.',
+  concluida: 'Concluídas',
+};
+
+export const GRUPOS_LISTA = Object.keys(CHIPS_LISTA) as GrupoLista[];
 
 /** The stages a list chip or home counter takes, in the table's order. */
 export function etapasDoGrupo(grupo: GrupoLista): Etapa[] {

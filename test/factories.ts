@@ -10,6 +10,7 @@ import type {
   VendaRecord,
   VideoRecord,
 } from '../src/services/records';
+import { lerOrdem, type Ordem } from '../src/services/ordem';
 import type { Session } from '../src/services/session';
 
 let seq = 100;
@@ -36,6 +37,11 @@ export function makeOS(over: Partial<OrdemServico> = {}): OrdemServico {
     created_at: '2026-07-10T10:30:00',
     ...over,
   };
+}
+
+/** An order as the app reads it from `makeOS`'s record. */
+export function makeOrdem(over: Partial<OrdemServico> = {}): Ordem {
+  return lerOrdem(makeOS(over));
 }
 
 export function makeHistorico(over: Partial<HistoricoEntry> = {}): HistoricoEntry {

@@ -1,3 +1,4 @@
+import { lerEventoOS } from '../services/ordem';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -188,7 +189,7 @@ describe('with the insets of a notched phone', () => {
         </SafeAreaProvider>,
       );
       act(() => {
-        mostrarAlerta({ etapa: 'aberta', id: 7 });
+        mostrarAlerta(lerEventoOS({ etapa: 'aberta', id: 7 }));
         jest.advanceTimersByTime(3000);
       });
       expect(clearance(screen.getByText('🔔 Nova OS Aberta'), 'Top')).toBeGreaterThanOrEqual(TOP);

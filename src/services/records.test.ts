@@ -8,16 +8,18 @@ import {
   readClientes,
   readEstoque,
   readFiliaisAbertas,
+  lerFoto,
+  lerVideo,
   readFotos,
   readHistorico,
   readModelos,
-  readOsList,
   readVendas,
   readVideos,
   str,
   textOr,
   vendaIdDe,
 } from './records';
+import { lerOrdem, readOsList } from './ordem';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -114,17 +116,19 @@ it('reads list entries that are not records as records without fields', () => {
 describe('operation replies', () => {
   const entries = [{ id: 1 }, null, 'x'];
   const asRead = [{ id: 1 }, {}, {}];
-  it.each<[string, (reply: unknown) => unknown[], boolean]>([
-    ['orders', readOsList, true],
-    ['clients', readClientes, true],
-    ['stock', readEstoque, true],
-    ['sales', readVendas, true],
-    ['history', readHistorico, false],
-    ['photos', readFotos, false],
-    ['videos', readVideos, false],
-  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData) => {
-    expect(read(entries)).toEqual(asRead);
-    expect(read({ data: entries })).toEqual(fromData ? asRead : []);
+  // Orders, photos and videos are read into the app's own shapes; each entry as its record would be.
+  const comoRegistro = (e: unknown) => e;
+  it.each<[string, (reply: unknown) => unknown[], boolean, (e: never, i: number) => unknown]>([
+    ['orders', readOsList, true, lerOrdem],
+    ['clients', readClientes, true, comoRegistro],
+    ['stock', readEstoque, true, comoRegistro],
+    ['sales', readVendas, true, comoRegistro],
+    ['history', readHistorico, false, comoRegistro],
+    ['photos', readFotos, false, lerFoto],
+    ['videos', readVideos, false, lerVideo],
+  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData, lerUm) => {
+    expect(read(entries)).toEqual(asRead.map((e, i) => lerUm(e as never, i)));
+    expect(read({ data: entries })).toEqual(fromData ? asRead.map((e, i) => lerUm(e as never, i)) : []);
     expect(read({ error: 'x' })).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
  * form, so each is optional and readers go through the small rules below.
  */
 
-import { idText } from '../lib/valores';
+import { idText, keyOf, str, textOr } from '../lib/valores';
 
 export { flag, idText, keyOf, str, textOr } from '../lib/valores';
 
@@ -122,6 +122,42 @@ export interface EstoqueItem {
   quantidade?: number;
 }
 
+/** A photo as its tab shows it: the id a deletion names (none when absent), its list key, path and caption. */
+export interface Foto {
+  id?: Id;
+  chave: string;
+  url: unknown;
+  legenda: string;
+}
+
+/** A video as its tab shows it; `nome` is the caption, else the file name. */
+export interface Video {
+  id?: Id;
+  chave: string;
+  url: unknown;
+  nome: string;
+  enviadoEm: string;
+  enviadoPor: string;
+}
+
+/** A record's own id, when it has one that a request may name. */
+const idProprio = (id: Id | undefined): Id | undefined => (idText(id) !== '' ? id : undefined);
+
+export function lerFoto(f: FotoRecord, index: number): Foto {
+  return { id: idProprio(f.id), chave: keyOf(f.id, index), url: f.url, legenda: textOr(f.legenda, '') };
+}
+
+export function lerVideo(v: VideoRecord, index: number): Video {
+  return {
+    id: idProprio(v.id),
+    chave: keyOf(v.id, index),
+    url: v.url,
+    nome: textOr(v.legenda, '') || textOr(v.filename, ''),
+    enviadoEm: str(v.created_at),
+    enviadoPor: textOr(v.uploader_nome, ''),
+  };
+}
+
 function isRecordList<T>(v: unknown): v is T[] {
   return Array.isArray(v);
 }
@@ -157,15 +193,20 @@ export function asRecords<T extends object>(list: readonly unknown[]): T[] {
 }
 
 // Each operation's reply, read once: the list rule it follows and its entries as records.
-export const readOsList = (reply: unknown) => asRecords<OrdemServico>(listReply<unknown>(reply));
 export const readHistorico = (reply: unknown) => asRecords<HistoricoEntry>(bareList<unknown>(reply));
-export const readFotos = (reply: unknown) => asRecords<FotoRecord>(bareList<unknown>(reply));
-export const readVideos = (reply: unknown) => asRecords<VideoRecord>(bareList<unknown>(reply));
+export const readFotos = (reply: unknown) => asRecords<FotoRecord>(bareList<unknown>(reply)).map(lerFoto);
+export const readVideos = (reply: unknown) => asRecords<VideoRecord>(bareList<unknown>(reply)).map(lerVideo);
 /** Model suggestions come as names or as records, so they are not read as records here. */
 export const readModelos = (reply: unknown) => bareList<ModeloSuggestion>(reply);
 export const readClientes = (reply: unknown) => asRecords<ClienteRecord>(listReply<unknown>(reply));
 export const readEstoque = (reply: unknown) => asRecords<EstoqueItem>(listReply<unknown>(reply));
 export const readVendas = (reply: unknown) => asRecords<VendaRecord>(listReply<unknown>(reply));
+
+/** The device reply: its `dispositivo` text, or none when the reply gives no text. */
+export function readDispositivo(reply: unknown): string | undefined {
+  const d = asRecord<DispositivoReply>(reply).dispositivo;
+  return typeof d === 'string' ? d : undefined;
+}
 
 /** Only a plain list is a reply of the open registers; anything else is a failed read. */
 export function readFiliaisAbertas(reply: unknown): FilialAberta[] {
@@ -173,9 +214,13 @@ export function readFiliaisAbertas(reply: unknown): FilialAberta[] {
   return asRecords<FilialAberta>(reply);
 }
 
-/** An order's number as a path, a code or a notification gives it: decimal digits, a safe whole number above zero. */
-export function orderIdFrom(text: string): number | undefined {
-  if (!/^\d{1,16}$/.test(text)) return undefined;
-  const id = Number(text);
+/**
+ * An order's number wherever one is given: a path, a scanned code, a live event, a notification.
+ * A whole number, or decimal digits alone; a safe whole number above zero.
+ */
+export function orderIdFrom(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : undefined;
+  if (typeof v !== 'string' || !/^\d{1,16}$/.test(v)) return undefined;
+  const id = Number(v);
   return id > 0 && Number.isSafeInteger(id) ? id : undefined;
 }

@@ -73,9 +73,7 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
     }
     setBusy(true);
     try {
-      const reply = await api.osDispositivo(osId, nome);
-      const dispositivo = reply !== null && typeof reply === 'object' ? reply.dispositivo : undefined;
-      onSaved(typeof dispositivo === 'string' ? dispositivo : undefined);
+      onSaved(await api.osDispositivo(osId, nome));
     } catch (e) {
       alert('Erro', failureMessage(e) || undefined);
     } finally {

@@ -1,3 +1,4 @@
+import { lerOrdem } from '../../services/ordem';
 import type { HistoricoEntry, OrdemServico } from '../../services/records';
 import { diagnosticoDe, historicoDetails, historicoText } from './historico';
 
@@ -30,6 +31,6 @@ describe('diagnosticoDe', () => {
     [{ diagnostivo: '', diagnostico: '' }, ''],
     [{}, ''],
   ])('%j → %j', (order, text) => {
-    expect(diagnosticoDe(order)).toBe(text);
+    expect(diagnosticoDe(lerOrdem(order))).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { formatDateTime } from '../../lib/dates';
-import { textOr, type HistoricoEntry, type OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import { textOr, type HistoricoEntry } from '../../services/records';
 
 /** What happened: the first non-empty of `mensagem`, `descricao`, `acao`. */
 export function historicoText(entry: HistoricoEntry): string {
@@ -12,6 +13,6 @@ export function historicoDetails(entry: HistoricoEntry): string {
 }
 
 /** The diagnosis text a load puts in the field: `diagnostivo`, else `diagnostico`, else "". */
-export function diagnosticoDe(order: OrdemServico): string {
-  return textOr(order.diagnostivo, '') || textOr(order.diagnostico, '');
+export function diagnosticoDe(order: Ordem): string {
+  return order.diagnostico;
 }

@@ -2,7 +2,8 @@ import { formatCalendarDate } from '../../lib/dates';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { idText, type Id, type OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import { idText, type Id } from '../../services/records';
 import { drafts } from '../../lib/drafts';
 import type { WriteGuard } from '../../hooks/writeGuard';
 import {
@@ -50,9 +51,9 @@ async function send(
 
 // Each request holds the screen's write guard from its button to its outcome (or cancel).
 
-export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico, guard: WriteGuard): void {
+export function solicitarMudancaDataEntrega(osId: Id, order: Ordem, guard: WriteGuard): void {
   guard.begin((done) => {
-    const atual = formatCalendarDate(order.data_previsao_entrega) || 'não definida';
+    const atual = formatCalendarDate(order.previsaoEntrega) || 'não definida';
     const chave = `data_entrega:${idText(osId)}`;
     prompt(
       DATA_ENTREGA_TITLE,

@@ -5,7 +5,9 @@ import { useSession } from '../../hooks/useSession';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecord, idText, type HistoricoEntry, type Id, type OrdemServico } from '../../services/records';
+import { orderIdFrom } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import type { HistoricoEntry, Id } from '../../services/records';
 
 /**
  * The order on screen with its history, read together, and the signed-in user's role. The
@@ -13,24 +15,23 @@ import { asRecord, idText, type HistoricoEntry, type Id, type OrdemServico } fro
  * shows the failure state; a failed reload keeps the order shown. Another user changed this
  * order (a live event): it is read again. `onOrdem` sees every order read, before it is shown.
  */
-export function useOrdem(id: Id, onOrdem: (order: OrdemServico) => void) {
-  const [order, setOrder] = useState<OrdemServico>();
+export function useOrdem(id: Id, onOrdem: (order: Ordem) => void) {
+  const [order, setOrder] = useState<Ordem>();
   const role = useSession()?.os_role ?? '';
   const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
   // The order last read, for a caller that awaited `load` (state lands only on the next render).
-  const latest = useRef<OrdemServico | undefined>(undefined);
+  const latest = useRef<Ordem | undefined>(undefined);
 
   const detail = useScreenLoad({
     read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => [])]),
     apply: ([os, hist]) => {
-      const record = asRecord<OrdemServico>(os);
-      latest.current = record;
-      onOrdem(record);
-      setOrder(record);
+      latest.current = os;
+      onOrdem(os);
+      setOrder(os);
       setHistorico(hist);
     },
     arg: undefined,
-    live: (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
+    live: (dados) => dados.id > 0 && dados.id === orderIdFrom(id),
   });
 
   // The reload after a write of this screen says when it failed: the write itself went through.
