@@ -88,6 +88,13 @@ export interface ModeloRecord {
 /** A model suggestion: a record, or the model's name as plain text. */
 export type ModeloSuggestion = ModeloRecord | string;
 
+/** A suggestion's model name: a record's `nome`, or the plain text that is the name. */
+export function modeloNome(entry: ModeloSuggestion | null | undefined): string {
+  if (typeof entry === 'string') return entry;
+  if (entry !== null && typeof entry === 'object') return str(entry.nome);
+  return '';
+}
+
 export interface ClienteRecord {
   id?: Id;
   nome?: string;

@@ -1,11 +1,5 @@
-import {
-  checkNovaOS,
-  criadaMessage,
-  modeloNome,
-  novaOSBody,
-  novaOSPreenchida,
-  type NovaOSForm,
-} from './osCreateRules';
+import { modeloNome } from '../../services/records';
+import { checkNovaOS, criadaMessage, novaOSBody, novaOSPreenchida, type NovaOSForm } from './osCreateRules';
 
 const form = (over: Partial<NovaOSForm> = {}): NovaOSForm => ({
   cliente: 'Ana',

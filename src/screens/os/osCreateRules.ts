@@ -1,6 +1,6 @@
 import { TELEFONE_INVALIDO, telefoneValido } from '../../lib/telefone';
 import type { NovaOS } from '../../services/api';
-import { idText, str, type Id, type ModeloSuggestion, type NovaOSReply } from '../../services/records';
+import { idText, type Id, type NovaOSReply } from '../../services/records';
 
 export interface NovaOSForm {
   cliente: string;
@@ -54,11 +54,4 @@ export function criadaMessage(reply: unknown): string {
 export function novaOSPreenchida(form: NovaOSForm): boolean {
   const textos = [form.cliente, form.telefone, form.dispositivo, form.descricao];
   return textos.some((t) => t.trim() !== '') || form.clienteId !== undefined || form.prioridade !== PRIORIDADE_INICIAL;
-}
-
-/** A model suggestion's name: a record's `nome`, or the plain text itself. */
-export function modeloNome(entry: ModeloSuggestion | null | undefined): string {
-  if (typeof entry === 'string') return entry;
-  if (entry !== null && typeof entry === 'object') return str(entry.nome);
-  return '';
 }
