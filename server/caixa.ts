@@ -2,6 +2,7 @@ import type { Usuario } from './auth';
 import type { Ctx } from './context';
 import { localDate } from './db';
 import { HttpError } from './http';
+import { atuaEmTodas } from './ordens';
 import { idDe } from './schema';
 import { ensureDemoRegisters } from './seed';
 import { filialExiste } from './sql/cadastros';
@@ -18,15 +19,21 @@ export function filialDe(v: number | string | undefined, user: Usuario): number 
   return idDe(id);
 }
 
-/** The branch whose register a request acts on: the one named, or the user's; staff act on their own only. */
-export function filialDoCaixa(ctx: Ctx, filial: number | string | undefined, user: Usuario): number {
+/**
+ * The branch whose register a request acts on: the one named, or the user's. Staff act on their
+ * own branch's only; admins and the head office's staff on any, as with orders.
+ */
+export function filialDoCaixa(
+  ctx: Ctx,
+  filial: number | string | undefined,
+  user: Usuario,
+  recusa = 'Você só pode abrir ou fechar o caixa da sua filial.',
+): number {
   const filialId = filialDe(filial, user);
   if (!filialExiste(ctx.db, filialId)) {
     throw new HttpError(404, 'Filial não encontrada.');
   }
-  if (user.role !== 'admin' && filialId !== user.filial_id) {
-    throw new HttpError(403, 'Você só pode abrir ou fechar o caixa da sua filial.');
-  }
+  if (filialId !== user.filial_id && !atuaEmTodas(ctx, user)) throw new HttpError(403, recusa);
   return filialId;
 }
 

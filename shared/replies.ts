@@ -29,5 +29,7 @@ export type VendaResumo = Static<typeof S.VendaResumoSchema>;
 export type VendaDetalhe = Static<typeof S.VendaDetalheSchema>;
 /** The reply of a registered sale (also of its replay). */
 export type NovaVendaReply = Static<typeof S.NovaVendaReplySchema>;
+/** A request to the administrator as GET /api/solicitacoes lists it. */
+export type SolicitacaoRecord = Static<typeof S.SolicitacaoRecordSchema>;
 /** The one message of the live channel. */
 export type OsEventoMessage = Static<typeof S.OsEventoMessageSchema>;

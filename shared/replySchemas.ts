@@ -165,6 +165,25 @@ export const NovaVendaReplySchema = Type.Object({
   troco: Reais,
 });
 
+/** A request to the administrator as GET /api/solicitacoes lists it. */
+export const SolicitacaoRecordSchema = Type.Object({
+  id: Inteiro,
+  tipo: Type.Union([Type.Literal('os_data_entrega'), Type.Literal('correcao_geral')]),
+  os_id: OuNada(Inteiro),
+  referencia_tipo: OuNada(Type.Literal('venda')),
+  referencia_id: OuNada(Inteiro),
+  motivo: Texto,
+  /** The date asked, YYYY-MM-DD, for a new delivery date. */
+  valor_novo: OuNada(Texto),
+  status: Type.Union([Type.Literal('pendente'), Type.Literal('aprovada'), Type.Literal('rejeitada')]),
+  usuario_id: OuNada(Inteiro),
+  usuario_nome: OuNada(Texto),
+  decidido_por: OuNada(Inteiro),
+  decidido_por_nome: OuNada(Texto),
+  created_at: Texto,
+  decidido_em: OuNada(Texto),
+});
+
 /** The one message of the live channel. */
 export const OsEventoMessageSchema = Type.Object({
   tipo: Type.Literal('os_evento'),

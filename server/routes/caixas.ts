@@ -2,10 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { FilialAbertaSchema } from '../../shared/replySchemas';
 import { caixaAberto, FILIAL, filialDoCaixa } from '../caixa';
+import { caixasDoDia, CaixaDoDiaSchema, CaixaResumoSchema, resumoDoCaixa } from '../caixaResumo';
 import type { Ctx } from '../context';
 import { localDate, nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
-import { Corpo, Id } from '../schema';
+import { atuaEmTodas } from '../ordens';
+import { Corpo, Id, IdTexto } from '../schema';
 import { ensureDemoRegisters } from '../seed';
 import { abrirCaixa, fecharCaixa, filiaisAbertas } from '../sql/caixas';
 import { isAmount } from '../venda';
@@ -18,8 +20,9 @@ const Caixa = Corpo({
   filial_id: Type.Optional(Id(FILIAL)),
   valor_abertura: Type.Optional(Type.Number({ erro: VALOR_ABERTURA })),
 });
+const ResumoQuery = Type.Object({ filial_id: Type.Optional(IdTexto(FILIAL)) });
 
-/** The branches' cash registers, under /api. */
+/** The branches' cash registers and the day's summary of one, under /api. */
 export const caixaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
@@ -39,6 +42,34 @@ export const caixaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     const id = abrirCaixa(db, filialId, localDate(), valor, user.id, nowIso());
     return reply.code(201).send({ id, filial_id: filialId });
   });
+
+  // The back office's view of the day's registers: the branches the user may run, and one register's summary.
+  app.get(
+    '/caixa/filiais',
+    { preValidation: allow(COUNTER_ROLES), schema: { response: { 200: Type.Array(CaixaDoDiaSchema) } } },
+    async (req) => {
+      const user = currentUser(req);
+      ensureDemoRegisters(db);
+      if (atuaEmTodas(ctx, user)) return caixasDoDia(db, localDate());
+      return user.filial_id === null ? [] : caixasDoDia(db, localDate(), user.filial_id);
+    },
+  );
+
+  app.get(
+    '/caixa/resumo',
+    {
+      preValidation: allow(COUNTER_ROLES),
+      schema: { querystring: ResumoQuery, response: { 200: CaixaResumoSchema } },
+    },
+    async (req) => {
+      const user = currentUser(req);
+      const filialId = filialDoCaixa(ctx, req.query.filial_id, user, 'Você só pode ver o caixa da sua filial.');
+      ensureDemoRegisters(db);
+      const resumo = resumoDoCaixa(db, filialId, localDate());
+      if (!resumo) throw new HttpError(404, 'O caixa desta filial não foi aberto hoje.');
+      return resumo;
+    },
+  );
 
   app.post('/caixa/fechar', caixaRoute, async (req) => {
     const user = currentUser(req);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { SolicitacaoRecordSchema } from '../../shared/replySchemas';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
@@ -72,9 +73,13 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
     return reply.code(201).send({ id, status: 'pendente' });
   });
 
-  app.get('', { preValidation: allow(['admin']) }, async () => {
-    return solicitacoes(db);
-  });
+  app.get(
+    '',
+    { preValidation: allow(['admin']), schema: { response: { 200: Type.Array(SolicitacaoRecordSchema) } } },
+    async () => {
+      return solicitacoes(db);
+    },
+  );
 
   app.put(
     '/:id',

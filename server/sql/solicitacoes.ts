@@ -1,3 +1,4 @@
+import type { SolicitacaoRecord } from '../../shared/replies';
 import type { DB } from '../db';
 import { stmt } from './stmt';
 
@@ -24,13 +25,14 @@ export function inserirSolicitacao(db: DB, s: NovaSolicitacaoRow): number {
   return Number(info.lastInsertRowid);
 }
 
-/** Every request with who asked, the newest first. */
-export function solicitacoes(db: DB): unknown[] {
+/** Every request with who asked and who decided, the newest first. */
+export function solicitacoes(db: DB): SolicitacaoRecord[] {
   return stmt(
     db,
-    `SELECT s.*, u.nome AS usuario_nome FROM solicitacoes s LEFT JOIN usuarios u ON u.id = s.usuario_id
+    `SELECT s.*, u.nome AS usuario_nome, d.nome AS decidido_por_nome FROM solicitacoes s
+     LEFT JOIN usuarios u ON u.id = s.usuario_id LEFT JOIN usuarios d ON d.id = s.decidido_por
      ORDER BY s.created_at DESC, s.id DESC`,
-  ).all();
+  ).all() as SolicitacaoRecord[];
 }
 
 export interface SolicitacaoRow {
