@@ -2,7 +2,6 @@
 // floor, search on long lists against the stand-in server seeded with many orders and products,
 // and the stand-in server under load. Numbers are printed, not asserted.
 import { spawnSync } from 'node:child_process';
-import { lerOrdem } from '../src/services/ordem';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,7 +11,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { applyFilter } from '../src/screens/os/osSearch';
 import { filtrarProdutos } from '../src/screens/vendas/catalogo';
-import { asRecords, idText, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
+import { lerOrdem } from '../src/services/ordem';
+import { asRecords, idText, lerProduto, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
 import {
   buildWeb,
   chunkWith,
@@ -233,7 +233,7 @@ async function ordersBench(base: string, token: string): Promise<ListBench> {
 }
 
 async function productsBench(base: string, token: string): Promise<ListBench> {
-  const catalogo = listReply<EstoqueItem>(await apiGet(base, token, '/estoque?ativo=true'));
+  const catalogo = listReply<EstoqueItem>(await apiGet(base, token, '/estoque?ativo=true')).map(lerProduto);
   const rows = '[aria-label^="Adicionar "]';
   return {
     name: `busca de produtos (${catalogo.length} produtos)`,

@@ -25,6 +25,16 @@ export type FormaPagamento = keyof typeof FORMAS_PAGAMENTO;
 /** The methods in button order. */
 export const FORMAS = Object.keys(FORMAS_PAGAMENTO) as FormaPagamento[];
 
+/** The methods change may be handed out of. */
+export type FormaComTroco = {
+  [K in FormaPagamento]: (typeof FORMAS_PAGAMENTO)[K]['daTroco'] extends true ? K : never;
+}[FormaPagamento];
+
+export const FORMAS_COM_TROCO = FORMAS.filter((f) => FORMAS_PAGAMENTO[f].daTroco) as FormaComTroco[];
+
+/** Cash: what a register's drawer holds. */
+export const FORMA_DINHEIRO: FormaComTroco = 'dinheiro';
+
 /** A stored value read as a method; own keys only, so "constructor" is not a method. */
 export function formaPagamentoDe(v: unknown): FormaPagamento | undefined {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(FORMAS_PAGAMENTO, v)

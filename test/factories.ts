@@ -1,14 +1,16 @@
 /** Server records for tests, filled with plausible values; pass only what a case is about. */
-import type {
-  ClienteRecord,
-  EstoqueItem,
-  FilialAberta,
-  FotoRecord,
-  HistoricoEntry,
-  LoginReply,
-  OrdemServico,
-  VendaRecord,
-  VideoRecord,
+import {
+  lerProduto,
+  type ClienteRecord,
+  type EstoqueItem,
+  type FilialAberta,
+  type FotoRecord,
+  type HistoricoEntry,
+  type LoginReply,
+  type OrdemServico,
+  type Produto,
+  type VendaRecord,
+  type VideoRecord,
 } from '../src/services/records';
 import { lerOrdem, type Ordem } from '../src/services/ordem';
 import type { Session } from '../src/services/session';
@@ -89,6 +91,11 @@ export function makeVenda(over: Partial<VendaRecord> = {}): VendaRecord {
 export function makeEstoque(over: Partial<EstoqueItem> = {}): EstoqueItem {
   const id = over.id ?? nextId();
   return { id, nome: `Película ${id}`, codigo: `PEL-${id}`, preco_venda: '25.00', estoque_atual: 10, ...over };
+}
+
+/** A product as the app reads it from `makeEstoque`'s record. */
+export function makeProduto(over: Partial<EstoqueItem> = {}): Produto {
+  return lerProduto(makeEstoque(over), 0);
 }
 
 export function makeLoginReply(over: Partial<LoginReply> = {}): LoginReply {

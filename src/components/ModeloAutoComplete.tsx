@@ -4,18 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSuggestions } from '../hooks/useSuggestions';
 import { api } from '../services/api';
-import { keyOf, modeloNome, type ModeloRecord, type ModeloSuggestion } from '../services/records';
+import type { Modelo } from '../services/records';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../theme/theme';
 
 const MAX_MODELOS = 6;
 
-function isRecord(entry: ModeloSuggestion | null): entry is ModeloRecord {
-  return entry !== null && typeof entry === 'object';
-}
-
-function usoText(n: unknown): string {
-  return typeof n === 'number' && Number.isFinite(n) ? `${n}×` : '';
+function usoText(n: number | undefined): string {
+  return n !== undefined ? `${n}×` : '';
 }
 
 export interface ModeloAutoCompleteProps {
@@ -50,11 +46,13 @@ export function ModeloAutoComplete({
   const styles = useStyles();
   const { colors } = useTheme();
   const editor = variant === 'editor';
-  const { suggestions, buscar, limpar } = useSuggestions<ModeloSuggestion>({
+  const { suggestions, buscar, limpar } = useSuggestions<Modelo>({
     quietMs,
     minLength,
     lookup: (typed) =>
-      api.modelosAutoComplete(typed).then((list) => (editor ? list.filter(isRecord) : list).slice(0, MAX_MODELOS)),
+      api
+        .modelosAutoComplete(typed)
+        .then((list) => (editor ? list.filter((m) => m.registro) : list).slice(0, MAX_MODELOS)),
     dropStale,
   });
 
@@ -63,10 +61,10 @@ export function ModeloAutoComplete({
     buscar(typed);
   };
 
-  const handleSelect = (entry: ModeloSuggestion) => {
+  const handleSelect = (entry: Modelo) => {
     // A lookup still waiting was for the text the pick replaces.
     limpar();
-    onChangeText(modeloNome(entry));
+    onChangeText(entry.nome);
   };
 
   return (
@@ -75,11 +73,10 @@ export function ModeloAutoComplete({
       {suggestions.length > 0 ? (
         <View style={[styles.list, editor && styles.listEditor]}>
           {suggestions.map((entry, index) => {
-            const nome = modeloNome(entry);
-            const id = isRecord(entry) ? entry.id : undefined;
+            const nome = entry.nome;
             return (
               <Pressable
-                key={keyOf(id, `${nome}#${index}`)}
+                key={entry.chave}
                 onPress={() => handleSelect(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={nome}
@@ -92,9 +89,7 @@ export function ModeloAutoComplete({
               >
                 {editor ? null : <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />}
                 <Text style={styles.nome}>{nome}</Text>
-                {editor ? (
-                  <Text style={styles.uso}>{usoText(isRecord(entry) ? entry.uso_count : undefined)}</Text>
-                ) : null}
+                {editor ? <Text style={styles.uso}>{usoText(entry.uso)}</Text> : null}
               </Pressable>
             );
           })}

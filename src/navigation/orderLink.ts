@@ -1,5 +1,5 @@
 import type { Id } from '../services/records';
-import { idText, orderIdFrom } from '../services/records';
+import { orderIdFrom } from '../services/records';
 
 /** The scheme of the phone app's own links ("velumo://os/7"). */
 export const APP_SCHEME = 'velumo';
@@ -11,7 +11,7 @@ export function originOf(url: string): string {
 
 /** An order's link: the web app's address and "/os/" and the order's number. */
 export function orderLink(id: Id, appAddress: string): string {
-  return `${appAddress.replace(/\/+$/, '')}/os/${encodeURIComponent(idText(id))}`;
+  return `${appAddress.replace(/\/+$/, '')}/os/${encodeURIComponent(String(id))}`;
 }
 
 const PATTERNS = [

@@ -1,3 +1,4 @@
+import { lerFilial } from '../services/records';
 import { lerEventoOS } from '../services/ordem';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -137,7 +138,7 @@ const cases: Case[] = [
       view: (
         <FilialPicker
           visible
-          filiais={[{ filial_id: 1, filial_nome: 'Centro', valor_abertura: 100, aberto_por_nome: 'Ana' }]}
+          filiais={[lerFilial({ filial_id: 1, filial_nome: 'Centro', valor_abertura: 100, aberto_por_nome: 'Ana' }, 0)]}
           atual={undefined}
           onSelect={jest.fn()}
           onClose={jest.fn()}

@@ -1,5 +1,5 @@
 import { lerOrdem } from './ordem';
-import { lerFoto } from './records';
+import { lerFilial, lerFoto, lerHistorico, lerModelo, lerVenda } from './records';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { api, buildUploadForm, filterQuery, searchQuery } from './api';
@@ -104,21 +104,21 @@ describe('api', () => {
       'PUT /os/5/entregar': { json: {} },
     });
     await expect(api.osGet(5)).resolves.toEqual(lerOrdem({ id: 5 }));
-    await expect(api.osHistorico(5)).resolves.toEqual([{ acao: 'criada' }, {}]);
+    await expect(api.osHistorico(5)).resolves.toEqual([{ acao: 'criada' }, {}].map(lerHistorico));
     await expect(api.osDispositivo(5, 'Moto G')).resolves.toBe('Moto G');
     await api.osAssinatura(5, 'data:image/png;base64,AA');
     await expect(api.osFotos(5)).resolves.toEqual([lerFoto({ id: 2 }, 0)]);
     await api.osDeleteFoto(5, 2);
     await expect(api.osVideos(5)).resolves.toEqual([]);
     await api.osDeleteVideo(5, 3);
-    await expect(api.modelosAutoComplete('moto g')).resolves.toEqual(['Moto G']);
+    await expect(api.modelosAutoComplete('moto g')).resolves.toEqual([lerModelo('Moto G', 0)]);
     await api.solicitarCorrecao({
       referencia_tipo: 'venda',
       referencia_id: 12,
       tipo: 'correcao_geral',
       motivo: 'Troco',
     });
-    await expect(api.vendas({ filial_id: 2 })).resolves.toEqual([{ id: 12 }]);
+    await expect(api.vendas({ filial_id: 2 })).resolves.toEqual([lerVenda({ id: 12 })]);
     await expect(api.venda(12)).resolves.toEqual({ id: 12, itens: [{ estoque_id: 3 }], pagamentos: [] });
     await api.novaVenda(
       {
@@ -133,7 +133,7 @@ describe('api', () => {
       },
       'venda-123',
     );
-    await expect(api.filiaisAbertas()).resolves.toEqual([{ filial_id: 2 }]);
+    await expect(api.filiaisAbertas()).resolves.toEqual([lerFilial({ filial_id: 2 }, 0)]);
     await api.osEntregar(5, { retirado_por: 'Ana' });
     expect(server.requests.map((r) => `${r.method} ${r.path} ${r.body ?? ''}`)).toEqual([
       'GET /os/5 ',

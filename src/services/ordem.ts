@@ -5,7 +5,7 @@
  */
 import { etapaDe, type Etapa } from '../../shared/etapas';
 import { juntarPartes } from '../lib/dispositivo';
-import { idText, str, textOr } from '../lib/valores';
+import { idText, keyOf, str, textOr } from '../lib/valores';
 import { asRecord, listReply, orderIdFrom, type Id, type OrdemServico } from './records';
 
 export interface Ordem {
@@ -13,6 +13,8 @@ export interface Ordem {
   id: number;
   /** The number as the record writes it, shown ("OS #7") and searched; "" when absent. */
   numero: string;
+  /** Its key in a list: the number, else its place. */
+  chave: string;
   /** The stage, when it is one the shop's tables know. */
   etapa?: Etapa;
   /** The stage as sent, shown raw where the tables lack it. */
@@ -52,12 +54,13 @@ export interface Ordem {
 
 const texto = (v: unknown) => textOr(v, '');
 
-/** One order record (any value: what is not a record has no fields). */
-export function lerOrdem(v: unknown): Ordem {
+/** One order record, at `index` in its list (any value: what is not a record has no fields). */
+export function lerOrdem(v: unknown, index = 0): Ordem {
   const o = asRecord<OrdemServico>(v);
   return {
     id: orderIdFrom(o.id) ?? 0,
     numero: idText(o.id),
+    chave: keyOf(o.id, index),
     etapa: etapaDe(o.etapa),
     etapaTexto: str(o.etapa),
     clienteLista: texto(o.cliente_nome) || texto(o.cliente) || texto(o.nome_direto),

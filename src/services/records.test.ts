@@ -8,7 +8,13 @@ import {
   readClientes,
   readEstoque,
   readFiliaisAbertas,
+  lerCliente,
+  lerFilial,
   lerFoto,
+  lerHistorico,
+  lerModelo,
+  lerProduto,
+  lerVenda,
   lerVideo,
   readFotos,
   readHistorico,
@@ -116,14 +122,13 @@ it('reads list entries that are not records as records without fields', () => {
 describe('operation replies', () => {
   const entries = [{ id: 1 }, null, 'x'];
   const asRead = [{ id: 1 }, {}, {}];
-  // Orders, photos and videos are read into the app's own shapes; each entry as its record would be.
-  const comoRegistro = (e: unknown) => e;
+  // Each entry is read into the app's own shape as its record would be.
   it.each<[string, (reply: unknown) => unknown[], boolean, (e: never, i: number) => unknown]>([
     ['orders', readOsList, true, lerOrdem],
-    ['clients', readClientes, true, comoRegistro],
-    ['stock', readEstoque, true, comoRegistro],
-    ['sales', readVendas, true, comoRegistro],
-    ['history', readHistorico, false, comoRegistro],
+    ['clients', readClientes, true, lerCliente],
+    ['stock', readEstoque, true, lerProduto],
+    ['sales', readVendas, true, lerVenda],
+    ['history', readHistorico, false, lerHistorico],
     ['photos', readFotos, false, lerFoto],
     ['videos', readVideos, false, lerVideo],
   ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData, lerUm) => {
@@ -133,12 +138,12 @@ describe('operation replies', () => {
   });
 
   it('keeps model suggestions as the server gives them, names or records, from a bare list only', () => {
-    expect(readModelos(['Moto G', { nome: 'iPhone 12' }])).toEqual(['Moto G', { nome: 'iPhone 12' }]);
+    expect(readModelos(['Moto G', { nome: 'iPhone 12' }])).toEqual(['Moto G', { nome: 'iPhone 12' }].map(lerModelo));
     expect(readModelos({ data: ['Moto G'] })).toEqual([]);
   });
 
   it('reads the open registers only from a plain list, and fails anything else', () => {
-    expect(readFiliaisAbertas([{ filial_id: 2 }, null])).toEqual([{ filial_id: 2 }, {}]);
+    expect(readFiliaisAbertas([{ filial_id: 2 }, null])).toEqual([{ filial_id: 2 }, {}].map(lerFilial));
     for (const reply of [{ data: [] }, null, 'x']) {
       expect(() => readFiliaisAbertas(reply)).toThrow(new Error('Resposta inválida'));
     }

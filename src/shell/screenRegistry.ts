@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { Navigation, Params, Route, RouteEntry, RouteName, RouteParams, TabKey } from '../navigation/navigation';
-import { idText, orderIdFrom } from '../services/records';
+import { idText } from '../lib/valores';
+import { orderIdFrom } from '../services/records';
 import type { Session } from '../services/session';
 import type { Glyph } from '../theme/theme';
 
@@ -140,7 +141,7 @@ export const SCREENS = {
         return id === undefined ? undefined : ['OSDetail', { id }];
       },
     },
-    restores: (p) => orderIdFrom(idText((p as { id?: unknown } | undefined)?.id)) !== undefined,
+    restores: (p) => orderIdFrom((p as { id?: unknown } | undefined)?.id) !== undefined,
     component: 'OSDetailScreen',
     load: () => import('../screens/os-detail/OSDetailScreen').then((m) => m.OSDetailScreen),
   },

@@ -1,5 +1,5 @@
 import { lerOrdem } from '../../services/ordem';
-import type { HistoricoEntry, OrdemServico } from '../../services/records';
+import { lerHistorico, type HistoricoEntry, type OrdemServico } from '../../services/records';
 import { diagnosticoDe, historicoDetails, historicoText } from './historico';
 
 describe('history entry texts', () => {
@@ -10,7 +10,7 @@ describe('history entry texts', () => {
     [{ mensagem: '', descricao: '', acao: '' }, '—'],
     [{ mensagem: null as unknown as string }, '—'],
   ])('%j → %s', (entry, text) => {
-    expect(historicoText(entry)).toBe(text);
+    expect(historicoText(lerHistorico(entry))).toBe(text);
   });
 
   it.each<[HistoricoEntry, string]>([
@@ -20,7 +20,7 @@ describe('history entry texts', () => {
     [{}, ' · '],
     [{ created_at: 'ontem' }, ' · '],
   ])('details of %j', (entry, text) => {
-    expect(historicoDetails(entry)).toBe(text);
+    expect(historicoDetails(lerHistorico(entry))).toBe(text);
   });
 });
 

@@ -3,7 +3,7 @@ import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import type { Ordem } from '../../services/ordem';
-import { idText, type Id } from '../../services/records';
+import type { Id } from '../../services/records';
 import { drafts } from '../../lib/drafts';
 import type { WriteGuard } from '../../hooks/writeGuard';
 import {
@@ -54,7 +54,7 @@ async function send(
 export function solicitarMudancaDataEntrega(osId: Id, order: Ordem, guard: WriteGuard): void {
   guard.begin((done) => {
     const atual = formatCalendarDate(order.previsaoEntrega) || 'não definida';
-    const chave = `data_entrega:${idText(osId)}`;
+    const chave = `data_entrega:${osId}`;
     prompt(
       DATA_ENTREGA_TITLE,
       dataEntregaMessage(atual, new Date()),
@@ -75,7 +75,7 @@ export function solicitarMudancaDataEntrega(osId: Id, order: Ordem, guard: Write
 
 export function solicitarCorrecao(osId: Id, guard: WriteGuard): void {
   guard.begin((done) => {
-    const chave = `correcao:${idText(osId)}`;
+    const chave = `correcao:${osId}`;
     prompt(
       CORRECAO_TITLE,
       CORRECAO_MESSAGE,

@@ -7,7 +7,7 @@ import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { orderIdFrom } from '../../services/records';
 import type { Ordem } from '../../services/ordem';
-import type { HistoricoEntry, Id } from '../../services/records';
+import type { Historico, Id } from '../../services/records';
 
 /**
  * The order on screen with its history, read together, and the signed-in user's role. The
@@ -18,7 +18,7 @@ import type { HistoricoEntry, Id } from '../../services/records';
 export function useOrdem(id: Id, onOrdem: (order: Ordem) => void) {
   const [order, setOrder] = useState<Ordem>();
   const role = useSession()?.os_role ?? '';
-  const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
+  const [historico, setHistorico] = useState<Historico[]>([]);
   // The order last read, for a caller that awaited `load` (state lands only on the next render).
   const latest = useRef<Ordem | undefined>(undefined);
 

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
-import { keyOf } from '../../lib/valores';
 import type { Ordem } from '../../services/ordem';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { space, type Glyph } from '../../theme/theme';
@@ -49,7 +48,7 @@ export function OrdemLista({
     <FlatList
       testID={testID}
       data={ordens}
-      keyExtractor={(os, index) => keyOf(os.numero, index)}
+      keyExtractor={(os) => os.chave}
       renderItem={({ item }) => renderRow(item)}
       {...(longa ? { initialNumToRender: 12, windowSize: 7, keyboardShouldPersistTaps: 'handled' as const } : {})}
       contentContainerStyle={[styles.list, { paddingBottom: roomBelow }]}

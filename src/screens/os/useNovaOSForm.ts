@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { formatarTelefone } from '../../lib/telefone';
-import { str, type ClienteRecord, type Id } from '../../services/records';
+import type { Cliente, Id } from '../../services/records';
 import { PRIORIDADE_INICIAL, type NovaOSForm } from './osCreateRules';
 
 /** The new order's fields and the client link. */
@@ -12,15 +12,15 @@ export function useNovaOSForm() {
   const [dispositivo, setDispositivo] = useState('');
   const [descricao, setDescricao] = useState('');
   const [prioridade, setPrioridade] = useState(PRIORIDADE_INICIAL);
-  const handleSelectCliente = (picked: ClienteRecord | undefined) => {
+  const handleSelectCliente = (picked: Cliente | undefined) => {
     if (picked === undefined) {
       setClienteId(undefined);
       setTelefone('');
       return;
     }
-    setClienteId(picked.id ?? undefined);
+    setClienteId(picked.id);
     // Only an empty box takes the client's phone; a client without one leaves the box as it was.
-    const fone = str(picked.telefone);
+    const fone = picked.telefone;
     setTelefone((current) => (current === '' ? fone : current));
   };
 

@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { api } from '../../services/api';
 import { ApiError } from '../../services/authFetch';
-import { idText, type Id, type VendaRecord } from '../../services/records';
+import type { Id, VendaRecord } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
 import { radius, space } from '../../theme/theme';
 import type { CartLine } from './checkout/checkoutRules';
@@ -53,7 +53,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
   const handleComprovante = (d: DadosVenda) =>
     print(() => comprovanteVenda(d, new Date()), tituloComprovanteVenda(d.id), 'Erro ao gerar comprovante');
 
-  const numero = idText(id);
+  const numero = String(id);
   const header = (
     <View style={styles.header}>
       <BackButton onPress={() => navigation.goBack()} />

@@ -5,7 +5,8 @@
  */
 import { daTroco, semTrocoAcimaDoTotal, SEM_TROCO_ACIMA_DO_TOTAL } from '../../../../shared/pagamentos';
 import type { NovaVenda, Pagamento } from '../../../services/api';
-import { idText, type Id } from '../../../services/records';
+import { idText } from '../../../lib/valores';
+import type { Id } from '../../../services/records';
 import { centavos, descontoNumero, emCentavos, fmt, twoDecimals } from '../money';
 
 /** A payment value counts only when it is at least a cent once rounded. */
