@@ -11,6 +11,7 @@ import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
 import { FilterChipRow } from '../../components/FilterChipRow';
 import { FloatingButton } from '../../components/FloatingButton';
+import { PrioridadeTag } from '../../components/PrioridadeTag';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
@@ -19,6 +20,7 @@ import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, pressedStyle } from '../../theme/theme';
 import { OS_CHIPS, fraseDaOrdem, leituraDoChip, nasEtapas, rowCliente, rowDispositivo } from './osListRows';
 import { filtrarOrdens, indexarOrdens } from './osSearch';
+import { fraseComPrioridade } from './prioridadeCartao';
 import { IconField } from '../../components/IconField';
 
 function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
@@ -33,11 +35,12 @@ function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={fraseDaOrdem(os, cliente, dispositivo)}
+      accessibilityLabel={fraseComPrioridade(fraseDaOrdem(os, cliente, dispositivo), os.prioridade)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowTop}>
         <Text style={styles.rowNumber}>{`OS #${id}`}</Text>
+        <PrioridadeTag prioridade={os.prioridade} style={styles.prioridade} />
         <StatusBadge status={str(os.etapa)} size="sm" />
       </View>
       <Text style={styles.cliente}>{cliente}</Text>
@@ -219,6 +222,8 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   rowNumber: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  // Beside the number, the stage badge kept at the right end.
+  prioridade: { marginRight: 'auto' },
   cliente: { color: colors.text, fontSize: 14, fontWeight: '600' },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: space.xs },
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },

@@ -1,11 +1,4 @@
-import {
-  checkNovaOS,
-  criadaMessage,
-  modeloNome,
-  novaOSBody,
-  novaOSPreenchida,
-  type NovaOSForm,
-} from './osCreateRules';
+import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, novaOSPreenchida, type NovaOSForm } from './osCreateRules';
 
 const form = (over: Partial<NovaOSForm> = {}): NovaOSForm => ({
   cliente: 'Ana',
