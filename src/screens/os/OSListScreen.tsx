@@ -11,7 +11,7 @@ import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
 import { FilterChipRow } from '../../components/FilterChipRow';
 import { FloatingButton } from '../../components/FloatingButton';
-import { PrioridadeTag } from '../../components/PrioridadeTag';
+import { PrioridadeTag } from './PrioridadeTag';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { prioridadeDestacada } from '../screens/os/prioridadeCartao';
-import { useTheme } from '../theme/ThemeProvider';
-import { space, tint } from '../theme/theme';
-import { prioridadeColor } from '../theme/vocab';
+import { prioridadeDestacada } from './prioridadeCartao';
+import { useTheme } from '../../theme/ThemeProvider';
+import { space, tint } from '../../theme/theme';
+import { prioridadeColor } from '../../theme/vocab';
 
 // Sits in a fixed row beside the stage badge: it grows with the text size, but only so far.
 const TAG_MAX_SCALE = 1.5;
