@@ -5,6 +5,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import type { CarrinhoParams, Navigation, Route } from '../../navigation/navigation';
 import { useUnsavedWork } from '../../hooks/useLeaveGuard';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { AvisoCampo } from '../../components/AvisoCampo';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { CodigoScanner } from '../../components/CodigoScanner';
 import { IconField } from '../../components/IconField';
@@ -18,6 +19,7 @@ import { CartLineView } from './CartLineView';
 import { CarrinhoTopo } from './CarrinhoTopo';
 import { mensagemCodigoDesconhecido } from './catalogo';
 import { podeFinalizar } from './checkout/checkoutRules';
+import { avisoDesconto, DESCONTO_ACIMA_SUBTOTAL } from './checkout/descontoAviso';
 import { PagamentoSection } from './checkout/PagamentoSection';
 import { ResumoPagamento, TotaisVenda } from './checkout/TotaisVenda';
 import { usePagamento } from './checkout/usePagamento';
@@ -40,6 +42,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   const cliente = useClienteVenda();
   const pagamento = usePagamento(linhas);
   const { t, pagamentos } = pagamento;
+  const descontoAviso = avisoDesconto(pagamento.descontoTexto, t.subtotal);
   const [observacoes, setObservacoes] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [produtoGrid, setProdutoGrid] = useState(true);
@@ -141,6 +144,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             accessibilityLabel="Desconto"
             formField="desconto"
           />
+          <AvisoCampo mensagem={descontoAviso} testID="desconto-aviso" />
         </FormPart>
 
         <Text style={styles.label}>OBSERVAÇÕES</Text>
@@ -183,7 +187,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             label="Finalizar Venda"
             onPress={venda.finalizar}
             busy={venda.saving}
-            disabled={!podeFinalizar(t, linhas.length, venda.saving)}
+            disabled={!podeFinalizar(t, linhas.length, venda.saving) || descontoAviso === DESCONTO_ACIMA_SUBTOTAL}
             color={colors.success}
             style={styles.finishButton}
             busyTestID="venda-salvando"
