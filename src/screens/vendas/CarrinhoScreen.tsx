@@ -12,12 +12,12 @@ import { IconField } from '../../components/IconField';
 import { FormPart, FormScroll } from '../../components/FormScroll';
 import { alert } from '../../platform/dialogs';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { str } from '../../services/records';
+import { str, type EstoqueItem } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
 import { CarrinhoTopo } from './CarrinhoTopo';
-import { mensagemCodigoDesconhecido } from './catalogo';
+import { mensagemAdicionado, mensagemCodigoDesconhecido } from './catalogo';
 import { podeFinalizar } from './checkout/checkoutRules';
 import { avisoDesconto, DESCONTO_ACIMA_SUBTOTAL } from './checkout/descontoAviso';
 import { PagamentoSection } from './checkout/PagamentoSection';
@@ -60,16 +60,33 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
   // A sale rung up but not registered is lost by leaving; a registered one is not.
   useUnsavedWork(linhas.length > 0 && !venda.registrada);
 
-  // A code typed or scanned adds its one product, as a tap on its card would, and clears the search.
+  // What the last code added, said under the search until the next is typed.
+  const [adicionado, setAdicionado] = useState<{ mensagem: string; vez: number } | undefined>(undefined);
+  // A code typed or scanned adds its one product, as a tap on its card would, clears the search and says so.
+  const adicionarCodigo = (produto: EstoqueItem) => {
+    // Read before the add lands: the line's quantity is one more than this.
+    const qty = (carrinho.quantidadeDe(produto) ?? 0) + 1;
+    if (!carrinho.addItem(produto)) return setAdicionado(undefined);
+    catalogo.handleBusca('');
+    setAdicionado((a) => ({ mensagem: mensagemAdicionado(produto, qty), vez: (a?.vez ?? 0) + 1 }));
+  };
+
   const handleCodigoDigitado = (texto: string) => {
     const produto = catalogo.buscarCodigo(texto);
-    if (produto && carrinho.addItem(produto)) catalogo.handleBusca('');
+    if (produto) adicionarCodigo(produto);
+    else setAdicionado(undefined);
   };
 
   const handleCodigoLido = (codigo: string) => {
     const produto = produtoPorCodigo(catalogo.catalogo, codigo);
-    if (!produto) alert('Produto não encontrado', mensagemCodigoDesconhecido(codigo));
-    else if (carrinho.addItem(produto)) catalogo.handleBusca('');
+    if (produto) return adicionarCodigo(produto);
+    setAdicionado(undefined);
+    alert('Produto não encontrado', mensagemCodigoDesconhecido(codigo));
+  };
+
+  const handleBusca = (texto: string) => {
+    setAdicionado(undefined);
+    catalogo.handleBusca(texto);
   };
 
   return (
@@ -103,7 +120,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
             <ProdutoPanel
               produtos={catalogo.produtos}
               busca={catalogo.busca}
-              onSearch={catalogo.handleBusca}
+              onSearch={handleBusca}
               grid={produtoGrid}
               onToggleGrid={() => setProdutoGrid((g) => !g)}
               loading={catalogo.load.loading}
@@ -113,6 +130,7 @@ export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; 
               onAdd={carrinho.addItem}
               onSubmitSearch={handleCodigoDigitado}
               codigoDesconhecido={catalogo.desconhecido}
+              adicionado={adicionado}
               scanner={<CodigoScanner onCodigo={handleCodigoLido} />}
               onClose={() => setPanelOpen(false)}
             />
