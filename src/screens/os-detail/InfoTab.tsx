@@ -11,6 +11,7 @@ import { MIN_TARGET, hitArea, space, pressedStyle } from '../../theme/theme';
 import { prioridadeLabel } from '../../theme/vocab';
 import { CardTitle } from './CardTitle';
 import { abrirContato, ContatoButtons } from './ContatoButtons';
+import { diagnosticoDe } from './historico';
 import { InfoRow } from './InfoRow';
 import { OutlineButton } from './OutlineButton';
 import { StageActions } from './StageActions';
@@ -34,6 +35,8 @@ export interface InfoTabProps {
   onComprovante?: () => void;
   /** The device label, printed to tag the device on the bench. */
   onEtiqueta?: () => void;
+  /** The role has no diagnosis tab: the saved diagnosis is read here, when there is one. */
+  diagnosticoSalvo?: boolean;
 }
 
 /** One "•" per character (code point), so the length shows but not the text. */
@@ -69,6 +72,7 @@ export function InfoTab({
   onSolicitarCorrecao,
   onComprovante,
   onEtiqueta,
+  diagnosticoSalvo,
 }: InfoTabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -76,6 +80,8 @@ export function InfoTab({
   const email = textOr(order.email_cliente, '');
   const senha = textOr(order.senha_dispositivo, '');
   const editavel = order.etapa === 'aberta';
+  // What the technician found, for whoever calls the customer about the verdict.
+  const diagnostico = diagnosticoSalvo ? diagnosticoDe(order) : '';
   return (
     <>
       <Card>
@@ -150,6 +156,7 @@ export function InfoTab({
           value={formatCalendarDate(order.data_previsao_entrega) || 'Não definida'}
         />
         <InfoRow icon="document-text-outline" label="Descrição" value={textOr(order.descricao, '—')} />
+        {diagnostico !== '' ? <InfoRow icon="clipboard-outline" label="Diagnóstico" value={diagnostico} /> : null}
       </Card>
 
       {showRequests ? (
