@@ -1,5 +1,5 @@
 import { makeOS } from '../../../test/factories';
-import { elements, fieldRows, parseHtml, select, textOf, type El } from '../../../test/htmlTree';
+import { elements, fieldRows, parseHtml, select, textOf } from '../../../test/htmlTree';
 import { decodeQrSvg } from '../../../test/qrDecode';
 import type { Loja } from '../../services/config';
 import type { OrdemServico } from '../../services/records';
@@ -57,12 +57,20 @@ describe('the order receipt, as printed', () => {
     expect(comprovanteOS(makeOS({ filial_nome: '' }), NOW, { loja: SEM_LOJA })).not.toContain('<header');
   });
 
-  it('ends with the warranty terms when the shop has them', () => {
-    const last = (html: string) => elements(bodyOf(html)).pop();
-    const garantia = last(comprovanteOS(makeOS(), NOW, { loja: LOJA }));
-    expect(garantia?.attrs.class).toBe('garantia');
-    expect(textOf(select(garantia as El, 'p')[0])).toBe(LOJA.garantia);
-    expect(last(comprovanteOS(makeOS(), NOW, { loja: SEM_LOJA }))?.attrs.class).toBe('emitido');
+  it('ends with the warranty terms when the shop has them, then who printed it and that it is no tax document', () => {
+    const fim = (html: string, n: number) => elements(bodyOf(html)).slice(-n);
+    const [garantia, atendido, fiscal] = fim(comprovanteOS(makeOS(), NOW, { loja: LOJA, atendente: ' Ana Souza ' }), 3);
+    expect(garantia.attrs.class).toBe('garantia');
+    expect(textOf(select(garantia, 'p')[0])).toBe(LOJA.garantia);
+    expect([atendido, fiscal].map((p) => [p.attrs.class, textOf(p)])).toEqual([
+      ['atendido', 'Atendido por: Ana Souza'],
+      ['fiscal', 'Não é documento fiscal.'],
+    ]);
+    // Without a name in the session, no one is named; the notice stays.
+    expect(fim(comprovanteOS(makeOS(), NOW, { loja: SEM_LOJA }), 2).map((e) => e.attrs.class)).toEqual([
+      'emitido',
+      'fiscal',
+    ]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { emitirComprovante, type Folha } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { failureMessage } from '../../services/authFetch';
+import { nomeAtendente } from '../../services/atendente';
 import type { OrdemServico } from '../../services/records';
 import { montarComprovanteOS, montarEtiquetaOS, tituloComprovanteOS, tituloEtiquetaOS } from './comprovanteOS';
 
@@ -23,7 +24,12 @@ export function useComprovanteOS() {
   };
 
   const handleComprovante = (os: OrdemServico) =>
-    print(() => montarComprovanteOS(os, new Date()), tituloComprovanteOS(os), 'A4', 'Erro ao gerar comprovante');
+    print(
+      async () => montarComprovanteOS(os, new Date(), { atendente: await nomeAtendente() }),
+      tituloComprovanteOS(os),
+      'A4',
+      'Erro ao gerar comprovante',
+    );
 
   const handleEtiqueta = (os: OrdemServico) =>
     print(() => montarEtiquetaOS(os), tituloEtiquetaOS(os), 'etiqueta', 'Erro ao gerar etiqueta');

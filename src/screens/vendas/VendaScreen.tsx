@@ -10,6 +10,7 @@ import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { alert } from '../../platform/dialogs';
 import { emitirComprovante } from '../../platform/comprovante';
 import { api } from '../../services/api';
+import { nomeAtendente } from '../../services/atendente';
 import { ApiError, failureMessage } from '../../services/authFetch';
 import { idText, type Id, type VendaRecord } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
@@ -55,7 +56,10 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
     // A second tap while the receipt is made must not open a second sheet.
     if (emitindo.current) return;
     emitindo.current = true;
-    emitirComprovante(comprovanteVenda(d, new Date()), tituloComprovanteVenda(d.id))
+    emitirComprovante(
+      nomeAtendente().then((atendente) => comprovanteVenda(d, new Date(), { atendente })),
+      tituloComprovanteVenda(d.id),
+    )
       .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
       .finally(() => {
         emitindo.current = false;
