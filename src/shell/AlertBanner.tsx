@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore } from '../lib/createStore';
 import { LIVE_ON_WEB, announce } from '../platform/announce';
+import { ecoCriacao } from '../services/ecoCriacao';
 import { ecoProprio } from '../services/ecoProprio';
 import { subscribeOsEvents, type OsEvento } from '../services/liveEvents';
 import type { Id } from '../services/records';
@@ -51,9 +52,14 @@ export function fecharAlerta(): void {
   });
 }
 
-/** Shows an order event unless it echoes the user's own move; held ones come back through `aoLiberar`. */
+/** Shows an order event unless it echoes the user's own move; held ones come back through `onRelease`. */
 function receberEvento(dados: OsEvento): void {
   if (ecoProprio.receive(dados, Date.now())) mostrarAlerta(dados);
+}
+
+/** The same, first held or dropped while the user's own new order is being created. */
+function receberEventoNovo(dados: OsEvento): void {
+  if (ecoCriacao.receive(dados, Date.now())) receberEvento(dados);
 }
 
 /** The space above the texts: clear of the status bar, or of a taller notch or cutout. */
@@ -69,11 +75,13 @@ export function AlertBanner() {
   const shown = useSyncExternalStore(current.subscribe, current.get, current.get);
   const signedIn = useSyncExternalStore(subscribeOSOpener, hasOSOpener, hasOSOpener);
   useEffect(() => {
-    const stopEvents = subscribeOsEvents(receberEvento);
+    const stopEvents = subscribeOsEvents(receberEventoNovo);
     const stopReleased = ecoProprio.onRelease(mostrarAlerta);
+    const stopCriadas = ecoCriacao.onRelease(receberEvento);
     return () => {
       stopEvents();
       stopReleased();
+      stopCriadas();
     };
   }, []);
   const insets = useSafeAreaInsets();
