@@ -21,7 +21,7 @@ async function inWindow(page: Page, el: Locator): Promise<boolean> {
 /** The scroll offset of the scrolling element inside the pane `testId`. */
 function scrollTop(page: Page, testId: string): Promise<number> {
   return page.getByTestId(testId).evaluate((el) => {
-    const all = [el, ...el.querySelectorAll('*')] as HTMLElement[];
+    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
     const scroller = all.find(
       (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
     );
