@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 
-import { login } from './helpers';
+import { login, serverUrl } from './helpers';
 import { MAIN_SCREENS, button, noSpinner, tab, type Screen } from './mainScreens';
 import { openDetail } from './orderDetail';
 
@@ -106,7 +106,10 @@ const screens: Screen[] = [
     role: 'operador',
     show: async (page) => {
       await tab(page, 'Vendas').click();
-      await page.getByRole('button', { name: /^Venda \d+, / }).first().click();
+      await page
+        .getByRole('button', { name: /^Venda \d+, / })
+        .first()
+        .click();
       await expect(page.getByRole('button', { name: 'Comprovante' })).toBeVisible();
     },
   },
@@ -346,4 +349,9 @@ test.describe('the alert banner over the screens', () => {
       await expect(button(page, 'Nova OS')).toBeVisible();
     });
   }
+});
+
+test('the page speaks Brazilian Portuguese, so a screen reader picks a Portuguese voice', async ({ page }) => {
+  await page.goto(serverUrl() + '/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
 });
