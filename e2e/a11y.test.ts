@@ -106,10 +106,7 @@ const screens: Screen[] = [
     role: 'operador',
     show: async (page) => {
       await tab(page, 'Vendas').click();
-      await page
-        .getByRole('button', { name: /^Venda \d+, / })
-        .first()
-        .click();
+      await page.getByRole('button', { name: /^Venda \d+, / }).first().click();
       await expect(page.getByRole('button', { name: 'Comprovante' })).toBeVisible();
     },
   },
