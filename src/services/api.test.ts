@@ -110,12 +110,7 @@ describe('api', () => {
     await expect(api.osVideos(5)).resolves.toEqual([]);
     await api.osDeleteVideo(5, 3);
     await expect(api.modelosAutoComplete('moto g')).resolves.toEqual(['Moto G']);
-    await api.solicitarCorrecao({
-      referencia_tipo: 'venda',
-      referencia_id: 12,
-      tipo: 'correcao_geral',
-      motivo: 'Troco',
-    });
+    await api.solicitarCorrecao({ referencia_tipo: 'venda', referencia_id: 12, tipo: 'correcao_geral', motivo: 'Troco' });
     await expect(api.vendas({ filial_id: 2 })).resolves.toEqual([{ id: 12 }]);
     await expect(api.venda(12)).resolves.toEqual({ id: 12, itens: [{ estoque_id: 3 }], pagamentos: [] });
     await api.novaVenda(
@@ -175,9 +170,7 @@ describe('uploads', () => {
       expect.objectContaining({ fieldName: 'legenda', string: 'Antes' }),
     ]);
     const picked = parts(await buildUploadForm('foto', { uri: 'file:///c/IMG_7.jpg', fileName: 'Foto 7.jpg' }));
-    expect(picked).toEqual([
-      expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg', uri: 'file:///c/IMG_7.jpg' }),
-    ]);
+    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg', uri: 'file:///c/IMG_7.jpg' })]);
     expect(foto).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/IMG_0001.HEIC' })]);
     expect(parts(await buildUploadForm('video', 'file:///v/a.mp4', undefined, ''))).toEqual([
       expect.objectContaining({ fieldName: 'video', type: 'video/mp4' }),

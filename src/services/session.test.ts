@@ -111,21 +111,9 @@ describe('isWholeSession', () => {
 
 describe('the in-memory session of a login', () => {
   it.each<[string, LoginReply, Session]>([
-    [
-      'texts as received',
-      { token: 'tk', role: 'tecnico', nome: 'Ana' },
-      { os_token: 'tk', os_role: 'tecnico', os_nome: 'Ana' },
-    ],
-    [
-      'absent ones absent',
-      { token: null as unknown as string },
-      { os_token: undefined, os_role: undefined, os_nome: undefined },
-    ],
-    [
-      'numbers as text',
-      { token: 5 as unknown as string, nome: 0 as unknown as string },
-      { os_token: '5', os_nome: '0' },
-    ],
+    ['texts as received', { token: 'tk', role: 'tecnico', nome: 'Ana' }, { os_token: 'tk', os_role: 'tecnico', os_nome: 'Ana' }],
+    ['absent ones absent', { token: null as unknown as string }, { os_token: undefined, os_role: undefined, os_nome: undefined }],
+    ['numbers as text', { token: 5 as unknown as string, nome: 0 as unknown as string }, { os_token: '5', os_nome: '0' }],
   ])('keeps %s', (_case, reply, expected) => {
     expect(sessionFromLogin(reply)).toMatchObject(expected);
   });

@@ -83,12 +83,7 @@ describe('postForm', () => {
   });
 
   it.each<[string, number, string, Partial<ApiError>]>([
-    [
-      'the server error text',
-      413,
-      '{"error":"Arquivo muito grande"}',
-      { message: 'Arquivo muito grande', status: 413 },
-    ],
+    ['the server error text', 413, '{"error":"Arquivo muito grande"}', { message: 'Arquivo muito grande', status: 413 }],
     ['"Erro " and the status of a page', 502, '<html>Bad Gateway</html>', { message: 'Erro 502', status: 502 }],
     ['its own words for a 2xx that is not JSON', 200, '', { message: 'Resposta inválida do servidor.', status: 200 }],
   ])('fails with %s, the server counted as answering', async (_case, status, text, failure) => {

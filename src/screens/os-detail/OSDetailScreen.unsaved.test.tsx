@@ -225,24 +225,21 @@ describe('the live echo of this user’s own stage move', () => {
   it.each<[string, number, Route]>([
     ['that names the stage', 105, { json: makeOS({ id: 105, etapa: 'em_reparo' }) }],
     ['that does not', 106, { json: {} }],
-  ])(
-    'counts no move for a diagnosis saved with a reply %s: the order’s events are still shown',
-    async (_c, id, reply) => {
-      const alerts = watchAlerts();
-      mockServer({
-        [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'em_reparo' }) },
-        [`GET /os/${id}/historico`]: { json: [] },
-        [`PUT /os/${id}/diagnostico`]: reply,
-      });
-      await openOrder(id);
-      tab('Diagnóstico');
-      fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
-      fireEvent.press(button('Salvar Diagnóstico'));
-      await alerts.press('Confirmar');
-      expect(alerts.last().title).toBe('Sucesso');
-      expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
-    },
-  );
+  ])('counts no move for a diagnosis saved with a reply %s: the order’s events are still shown', async (_c, id, reply) => {
+    const alerts = watchAlerts();
+    mockServer({
+      [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'em_reparo' }) },
+      [`GET /os/${id}/historico`]: { json: [] },
+      [`PUT /os/${id}/diagnostico`]: reply,
+    });
+    await openOrder(id);
+    tab('Diagnóstico');
+    fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
+    fireEvent.press(button('Salvar Diagnóstico'));
+    await alerts.press('Confirmar');
+    expect(alerts.last().title).toBe('Sucesso');
+    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
+  });
 
   it('a failed diagnosis save leaves alone a move of the same order still on its way', async () => {
     const id = 109;
@@ -267,10 +264,7 @@ describe('the live echo of this user’s own stage move', () => {
   it('takes the stage the step reply names, not a later one the reload shows', async () => {
     const alerts = watchAlerts();
     mockServer({
-      [`GET /os/107`]: [
-        { json: makeOS({ id: 107, etapa: 'aprovada' }) },
-        { json: makeOS({ id: 107, etapa: 'homologacao' }) },
-      ],
+      [`GET /os/107`]: [{ json: makeOS({ id: 107, etapa: 'aprovada' }) }, { json: makeOS({ id: 107, etapa: 'homologacao' }) }],
       [`GET /os/107/historico`]: { json: [] },
       [`PUT /os/107/iniciar`]: { json: makeOS({ id: 107, etapa: 'em_reparo' }) },
     });

@@ -159,37 +159,21 @@ describe('the device label', () => {
   const nomes = { cliente: 'Ana Paula', cliente_nome: 'Bia Lima', nome_direto: 'Caio Reis' };
   const aparelhos = { dispositivo: 'Galaxy S21', equipamento: 'Notebook', modelo: 'Moto G' };
   it.each<[string, Partial<OrdemServico>, [string, string][]]>([
-    [
-      'the order’s own fields first',
-      { ...nomes, ...aparelhos },
-      [
-        ['cliente', 'Ana'],
-        ['dispositivo', 'Galaxy S21'],
-      ],
-    ],
+    ['the order’s own fields first', { ...nomes, ...aparelhos }, [['cliente', 'Ana'], ['dispositivo', 'Galaxy S21']]],
     [
       'the list’s fields when those are blank',
       { ...nomes, ...aparelhos, cliente: '', dispositivo: '' },
-      [
-        ['cliente', 'Bia'],
-        ['dispositivo', 'Notebook'],
-      ],
+      [['cliente', 'Bia'], ['dispositivo', 'Notebook']],
     ],
     [
       'the last fields when the others are blank',
       { ...nomes, ...aparelhos, cliente: '', cliente_nome: '', dispositivo: '', equipamento: '' },
-      [
-        ['cliente', 'Caio'],
-        ['dispositivo', 'Moto G'],
-      ],
+      [['cliente', 'Caio'], ['dispositivo', 'Moto G']],
     ],
     [
       'the names without the spaces around them',
       { cliente: '  Maria Santos ', dispositivo: '  iPhone 12  ' },
-      [
-        ['cliente', 'Maria'],
-        ['dispositivo', 'iPhone 12'],
-      ],
+      [['cliente', 'Maria'], ['dispositivo', 'iPhone 12']],
     ],
     [
       'nothing for blank names and devices',

@@ -1,4 +1,11 @@
-import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, novaOSPreenchida, type NovaOSForm } from './osCreateRules';
+import {
+  checkNovaOS,
+  criadaMessage,
+  modeloNome,
+  novaOSBody,
+  novaOSPreenchida,
+  type NovaOSForm,
+} from './osCreateRules';
 
 const form = (over: Partial<NovaOSForm> = {}): NovaOSForm => ({
   cliente: 'Ana',

@@ -52,9 +52,7 @@ describe('applyFilter', () => {
   });
 
   it('reads a number only from a marked text', () => {
-    expect(['#15', 'os 15', 'os #15', 'os15', '# 15', 'os # 15', 'os#15'].map(numeroPedido)).toEqual(
-      Array(7).fill('15'),
-    );
+    expect(['#15', 'os 15', 'os #15', 'os15', '# 15', 'os # 15', 'os#15'].map(numeroPedido)).toEqual(Array(7).fill('15'));
     expect(['15', 'os', '#', 'os 15a', '15 os', 'pos 15', '##15'].map(numeroPedido)).toEqual(Array(7).fill(undefined));
   });
 

@@ -222,13 +222,7 @@ describe('CarrinhoScreen', () => {
 
       fireEvent.press(button('Remover pagamento PIX'));
       const entries = screen.getAllByTestId('pagamento-entry');
-      expect(
-        entries.map((e) =>
-          within(e)
-            .getAllByText(/./)
-            .map((t) => t.props.children),
-        ),
-      ).toEqual([
+      expect(entries.map((e) => within(e).getAllByText(/./).map((t) => t.props.children))).toEqual([
         ['Débito', brl('5,00')],
         ['Dinheiro', brl('15,00')],
       ]);

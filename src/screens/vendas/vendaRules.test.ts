@@ -30,12 +30,7 @@ describe('the automatic branch choice', () => {
   it.each<[string, FilialAberta[], number, string | undefined]>([
     ['the session’s branch when it is open, among others', [centro, norte], 2, 'Norte'],
     ['the first entry of the session’s branch', [norte, { filial_id: 2, filial_nome: 'Norte 2' }], 2, 'Norte'],
-    [
-      'not a branch whose id is the same number as text',
-      [{ filial_id: '2', filial_nome: 'Texto' }, centro],
-      2,
-      'Escolhida',
-    ],
+    ['not a branch whose id is the same number as text', [{ filial_id: '2', filial_nome: 'Texto' }, centro], 2, 'Escolhida'],
     ['the only open branch when the session’s is closed', [centro], 5, 'Centro'],
     ['the current choice when several are open and none is the session’s', [centro, norte], 5, 'Escolhida'],
     ['the current choice when none is open', [], 1, 'Escolhida'],
