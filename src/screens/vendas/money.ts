@@ -83,6 +83,11 @@ export function descontoNumero(text: string): number {
   return n !== undefined && n > 0 ? n : 0;
 }
 
+/** A typed amount read as the discount field reads it, sign included; undefined when it cannot be read. */
+export function valorDigitado(text: string): number | undefined {
+  return readTyped(text, readDecimal);
+}
+
 /**
  * The discount field as typed: its number (a blank text is 0, as nothing typed), or undefined
  * when the text is not an amount. Whether the number may be given is the checkout's to judge.
