@@ -1,7 +1,8 @@
 import { createEcoCriacao } from './ecoCriacao';
 import { ECO_MS } from './ecoProprio';
+import { lerEventoOS } from './ordem';
 
-const nova = (id: unknown) => ({ id, etapa: 'aberta', cliente: 'Ana' });
+const nova = (id: unknown) => lerEventoOS({ id, etapa: 'aberta', cliente: 'Ana' });
 
 describe('createEcoCriacao', () => {
   it('holds new-order events while a creation is in flight, drops the reply’s own and hands back the rest', () => {
@@ -14,7 +15,7 @@ describe('createEcoCriacao', () => {
     expect(eco.receive(nova(8), 10)).toBe(false);
     expect(eco.receive(nova('9'), 20)).toBe(false);
     // A change of another order is never held.
-    expect(eco.receive({ id: 3, etapa: 'em_reparo' }, 30)).toBe(true);
+    expect(eco.receive(lerEventoOS({ id: 3, etapa: 'em_reparo' }), 30)).toBe(true);
     expect(eco.succeeded('9', 40).map((e) => e.id)).toEqual([8]);
     expect(released).toEqual([8]);
 

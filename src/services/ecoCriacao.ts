@@ -1,6 +1,6 @@
 import { ECO_MS } from './ecoProprio';
-import type { OsEvento } from './liveEvents';
-import { idText } from './records';
+import { idText } from '../lib/valores';
+import type { EventoOS } from './ordem';
 
 /** The stage of a new order: the live event of a creation carries it. */
 const NOVA = 'aberta';
@@ -17,28 +17,28 @@ export interface EcoCriacao {
   /** A creation's request goes out. */
   sent(): void;
   /** It succeeded with this number (the reply's; "" when it gave none): the held events that are not its echo. */
-  succeeded(id: unknown, now: number): OsEvento[];
+  succeeded(id: unknown, now: number): EventoOS[];
   /** It failed: every event held while it was in flight, once no other creation is. */
-  failed(now: number): OsEvento[];
+  failed(now: number): EventoOS[];
   /** A live event arrives: whether to pass it on now (an echo never; a held one comes back later). */
-  receive(evento: OsEvento, now: number): boolean;
+  receive(evento: EventoOS, now: number): boolean;
   /** Also hands each held event that `succeeded` or `failed` gives back to `listener`; returns the unsubscribe. */
-  onRelease(listener: (evento: OsEvento) => void): () => void;
+  onRelease(listener: (evento: EventoOS) => void): () => void;
 }
 
 export function createEcoCriacao(): EcoCriacao {
   let emCurso = 0;
-  let retidos: OsEvento[] = [];
+  let retidos: EventoOS[] = [];
   // The numbers of orders just created here, with when their reply came.
   let criadas: { id: string; em: number }[] = [];
-  const listeners = new Set<(evento: OsEvento) => void>();
+  const listeners = new Set<(evento: EventoOS) => void>();
 
   const podar = (now: number) => {
     criadas = criadas.filter((c) => now >= c.em && now - c.em <= ECO_MS);
   };
-  const eco = (evento: OsEvento) => evento.etapa === NOVA && criadas.some((c) => c.id === idText(evento.id));
+  const eco = (evento: EventoOS) => evento.etapa === NOVA && criadas.some((c) => c.id === idText(evento.id));
 
-  const encerrar = (now: number): OsEvento[] => {
+  const encerrar = (now: number): EventoOS[] => {
     emCurso = Math.max(0, emCurso - 1);
     podar(now);
     const semEco = retidos.filter((e) => !eco(e));

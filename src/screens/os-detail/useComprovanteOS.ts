@@ -4,7 +4,7 @@ import { emitirComprovante, type Folha } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { failureMessage } from '../../services/authFetch';
 import { nomeAtendente } from '../../services/atendente';
-import type { OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
 import { montarComprovanteOS, montarEtiquetaOS, tituloComprovanteOS, tituloEtiquetaOS } from './comprovanteOS';
 
 /** The order's receipt and its device label, one at a time. */
@@ -23,7 +23,7 @@ export function useComprovanteOS() {
       });
   };
 
-  const handleComprovante = (os: OrdemServico) =>
+  const handleComprovante = (os: Ordem) =>
     print(
       async () => montarComprovanteOS(os, new Date(), { atendente: await nomeAtendente() }),
       tituloComprovanteOS(os),
@@ -31,7 +31,7 @@ export function useComprovanteOS() {
       'Erro ao gerar comprovante',
     );
 
-  const handleEtiqueta = (os: OrdemServico) =>
+  const handleEtiqueta = (os: Ordem) =>
     print(() => montarEtiquetaOS(os), tituloEtiquetaOS(os), 'etiqueta', 'Erro ao gerar etiqueta');
 
   return { handleComprovante, handleEtiqueta };

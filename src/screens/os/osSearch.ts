@@ -1,14 +1,9 @@
 import { dobrar, filtrarDobrado, indexar, indicePorLista, type Indice } from '../../lib/busca';
 import { digitosTelefone } from '../../lib/telefone';
-import { idText, str, type OrdemServico } from '../../services/records';
-
-/** The client name the search looks at: `cliente_nome`, else `nome_direto`; `cliente` is not searched. */
-export function clienteBusca(os: OrdemServico): string {
-  return str(os.cliente_nome) || str(os.nome_direto);
-}
+import type { Ordem } from '../../services/ordem';
 
 /** The loaded orders with their number, client name and equipment folded once. */
-export interface IndiceOrdens extends Indice<OrdemServico> {
+export interface IndiceOrdens extends Indice<Ordem> {
   /** Each order's number as text, without leading zeros. */
   readonly numeros: readonly string[];
   /** Each order's phone as digits from the area code on ("" without one). */
@@ -17,12 +12,12 @@ export interface IndiceOrdens extends Indice<OrdemServico> {
 
 const semZeros = (digitos: string) => digitos.replace(/^0+(?=\d)/, '');
 
-export function indexarOrdens(list: readonly OrdemServico[]): IndiceOrdens {
-  const base = indexar(list, (os) => [idText(os.id), clienteBusca(os), str(os.equipamento)]);
+export function indexarOrdens(list: readonly Ordem[]): IndiceOrdens {
+  const base = indexar(list, (os) => [os.numero, os.clienteBusca, os.equipamento]);
   return {
     ...base,
-    numeros: list.map((os) => semZeros(idText(os.id))),
-    telefones: list.map((os) => digitosTelefone(str(os.telefone))),
+    numeros: list.map((os) => semZeros(os.numero)),
+    telefones: list.map((os) => digitosTelefone(os.telefone)),
   };
 }
 
@@ -52,7 +47,7 @@ export function numeroPedido(dobrado: string): string | undefined {
  * and any other text is looked for in the number, the client name and the equipment, and also
  * in the phone's digits when it is four or more digits.
  */
-export function filtrarOrdens(indice: IndiceOrdens, text: string): OrdemServico[] {
+export function filtrarOrdens(indice: IndiceOrdens, text: string): Ordem[] {
   const q = dobrar(text);
   if (q === '') return [...indice.itens];
   const numero = numeroPedido(q);
@@ -68,6 +63,6 @@ export function filtrarOrdens(indice: IndiceOrdens, text: string): OrdemServico[
 const indiceDe = indicePorLista(indexarOrdens);
 
 /** `filtrarOrdens` over a loaded list, whose index is built on its first search and kept beside it. */
-export function applyFilter(list: readonly OrdemServico[], text: string): OrdemServico[] {
+export function applyFilter(list: readonly Ordem[], text: string): Ordem[] {
   return filtrarOrdens(indiceDe(list), text);
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { alert } from '../../platform/dialogs';
-import type { EstoqueItem } from '../../services/records';
+import type { Produto } from '../../services/records';
 import { mensagemAdicionado, mensagemCodigoDesconhecido } from './catalogo';
 import { produtoPorCodigo } from './codigoProduto';
 import type { useCarrinho } from './useCarrinho';
@@ -15,7 +15,7 @@ import type { useCatalogo } from './useCatalogo';
 export function useCodigoCarrinho(catalogo: ReturnType<typeof useCatalogo>, carrinho: ReturnType<typeof useCarrinho>) {
   const [adicionado, setAdicionado] = useState<{ mensagem: string; vez: number } | undefined>(undefined);
 
-  const adicionar = (produto: EstoqueItem) => {
+  const adicionar = (produto: Produto) => {
     // Read before the add lands: the line's quantity is one more than this.
     const qty = (carrinho.quantidadeDe(produto) ?? 0) + 1;
     if (!carrinho.addItem(produto)) {
