@@ -1,11 +1,6 @@
-import { getSession } from './session';
+import { signedIn } from './session';
 
-/** The signed-in user's name, as receipts print it; "" when the session has none or cannot be read. */
-export async function nomeAtendente(): Promise<string> {
-  try {
-    return (await getSession()).os_nome ?? '';
-  } catch {
-    // A receipt is still made: without the name rather than not at all.
-    return '';
-  }
+/** The signed-in user's name, as receipts print it; "" when the session has none. */
+export function nomeAtendente(): string {
+  return signedIn.get()?.os_nome ?? '';
 }

@@ -52,7 +52,7 @@ export function useRegistrarVenda(navigation: Navigation, venda: VendaEmCurso) {
   // The receipt is shown first; the cart closes once it has been handed over (or failed).
   const handleComprovanteVenda = (dados: DadosVenda) => {
     emitirComprovante(
-      nomeAtendente().then((atendente) => comprovanteVenda(dados, new Date(), { atendente })),
+      comprovanteVenda(dados, new Date(), { atendente: nomeAtendente() }),
       tituloComprovanteVenda(dados.id),
     )
       .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
