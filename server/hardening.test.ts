@@ -240,6 +240,48 @@ describe('writes within the branch', () => {
     assert.equal((await s.call(await s.token('tecnico3'), 'GET', `/api/os/${aberta}/fotos`)).status, 200);
   });
 
+  it('takes a request on an order or a sale of the user’s own branch only, unless admin or head office', async () => {
+    const db = s.app.velumo.db;
+    const venda = (filial: number) =>
+      Number(
+        db
+          .prepare("INSERT INTO vendas (filial_id, subtotal, total, created_at) VALUES (?, 10, 10, '2025-06-10')")
+          .run(filial).lastInsertRowid,
+      );
+    const linhas = () => (db.prepare('SELECT COUNT(*) AS n FROM historico').get() as { n: number }).n;
+    const pedidos = () => (db.prepare('SELECT COUNT(*) AS n FROM solicitacoes').get() as { n: number }).n;
+    const naOs = (id: number) => ({ os_id: id, tipo: 'correcao_geral', motivo: 'Cliente mudou o telefone' });
+    const naVenda = (id: number) => ({
+      referencia_tipo: 'venda',
+      referencia_id: id,
+      tipo: 'correcao_geral',
+      motivo: 'Forma de pagamento errada',
+    });
+    const antes = [linhas(), pedidos()];
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['operador', naOs(ordem('aberta')), OUTRA],
+      ['operador', { ...naOs(ordem('aberta')), tipo: 'os_data_entrega', valor_novo: '2030-01-10' }, OUTRA],
+      ['tecnico3', naOs(ordem('em_reparo')), OUTRA],
+      ['operador', naVenda(venda(1)), 'Esta venda é de outra filial.'],
+    ];
+    for (const [usuario, body, error] of refused) {
+      const r = await s.call(await s.token(usuario), 'POST', '/api/solicitacoes', body);
+      assert.deepEqual([r.status, r.body.error], [403, error], `${usuario} ${JSON.stringify(body)}`);
+    }
+    assert.deepEqual([linhas(), pedidos()], antes, 'a refused request leaves no request and no history line');
+    const allowed: [string, Record<string, unknown>][] = [
+      ['operador', naOs(ordem('aberta', 2))],
+      ['operador', naVenda(venda(2))],
+      ['atendente', naOs(ordem('aberta', 2))],
+      ['atendente', naVenda(venda(2))],
+      ['admin', naVenda(venda(2))],
+    ];
+    for (const [usuario, body] of allowed) {
+      const r = await s.call(await s.token(usuario), 'POST', '/api/solicitacoes', body);
+      assert.equal(r.status, 201, `${usuario} ${JSON.stringify(body)}`);
+    }
+  });
+
   it('lets the branch’s own staff, the head office and the admin write', async () => {
     const propria = await s.call(await s.token('operador'), 'POST', '/api/os', {
       cliente: 'Cliente Norte',

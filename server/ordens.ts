@@ -2,6 +2,7 @@ import type { OsRecord } from '../shared/replies';
 import type { Usuario } from './auth';
 import type { Ctx } from './context';
 import { nowIso } from './db';
+import { assertMesmaFilial } from './filial';
 import { HttpError } from './http';
 
 // Order reading and writing shared by every route that touches an order.
@@ -61,11 +62,7 @@ export function getOs(ctx: Ctx, id: number, withSignature = true): OsRecord {
  * Reading is open to every signed-in user.
  */
 export function assertFilialDaOs(ctx: Ctx, user: Usuario, osFilial: number | null): void {
-  if (user.role === 'admin' || (osFilial !== null && osFilial === user.filial_id)) return;
-  const matriz =
-    user.filial_id !== null &&
-    ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ? AND is_matriz = 1').get(user.filial_id);
-  if (!matriz) throw new HttpError(403, 'Esta OS é de outra filial.');
+  assertMesmaFilial(ctx, user, osFilial, 'Esta OS é de outra filial.');
 }
 
 /** The order to be written on by `user`: 404 when unknown, 403 when of another branch. */

@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
-import { addHistorico, getOs } from '../ordens';
+import { assertMesmaFilial } from '../filial';
+import { addHistorico, getOsParaEscrever } from '../ordens';
 import { Corpo, Id, idDe, IdTexto } from '../schema';
 
 const DATA = 'Informe a nova data no formato AAAA-MM-DD.';
@@ -37,13 +38,15 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
     let refId: number | null = null;
     if (b.os_id !== undefined) {
       osId = idDe(b.os_id);
-      getOs(ctx, osId, false);
+      getOsParaEscrever(ctx, user, osId);
     } else if (b.referencia_tipo === 'venda') {
       refTipo = 'venda';
       if (b.referencia_id === undefined) throw new HttpError(400, 'Venda inválida.');
       refId = idDe(b.referencia_id);
-      if (!db.prepare('SELECT 1 FROM vendas WHERE id = ?').get(refId))
-        throw new HttpError(404, 'Venda não encontrada.');
+      const venda = db.prepare('SELECT filial_id FROM vendas WHERE id = ?').get(refId) as
+        { filial_id: number } | undefined;
+      if (!venda) throw new HttpError(404, 'Venda não encontrada.');
+      assertMesmaFilial(ctx, user, venda.filial_id, 'Esta venda é de outra filial.');
     } else {
       throw new HttpError(400, 'Informe a OS ou a venda da solicitação.');
     }
