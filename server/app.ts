@@ -14,6 +14,7 @@ import { resolveDemoPassword } from './demoPassword';
 import type { HubLimits } from './events';
 import { EventHub, HUB_LIMITS } from './events';
 import { registerFaults } from './faults';
+import { KnownHosts, HOST_DESCONHECIDO } from './hosts';
 import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
@@ -26,7 +27,7 @@ import { solicitacaoRoutes } from './routes/solicitacoes';
 import { sugestaoRoutes } from './routes/sugestoes';
 import { vendaRoutes } from './routes/vendas';
 import { schemaErrorFormatter, validatorCompiler } from './schema';
-import { webHeaders } from './webHeaders';
+import { ownOriginOf, webHeaders } from './webHeaders';
 import { ensureDemoRegisters, seed } from './seed';
 
 export interface ServerOptions {
@@ -50,6 +51,8 @@ export interface ServerOptions {
   videoMaxBytes?: number;
   /** Extra allowed CORS origins ("*" for any); local origins are always allowed. */
   corsOrigins?: string[];
+  /** Host names the server answers by beyond the loopback names, its interface addresses and the CORS origins' hosts. */
+  hosts?: string[];
   logger?: boolean;
   /** Failed sign-ins allowed per user and per address in a window. */
   loginLimit?: LimitOptions;
@@ -196,6 +199,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     done(null, value);
   });
 
+  // First of all hooks: a request for a host this server does not know reaches nothing, not even CORS.
+  const knownHosts = new KnownHosts({ corsOrigins: options.corsOrigins, hosts: options.hosts });
+  app.addHook('onRequest', async (req, reply) => {
+    req.knownHost = knownHosts.match(req.headers.host);
+    if (req.knownHost) return undefined;
+    // An upgrade's socket left the HTTP server's keeping: closed here, once the refusal is written.
+    if (req.headers.upgrade) reply.raw.once('finish', () => req.raw.socket.destroy());
+    return reply.code(421).send({ error: HOST_DESCONHECIDO });
+  });
+
   const extra = options.corsOrigins ?? [];
   const allowedOrigin = (origin: string | undefined) =>
     !origin || LOCAL_ORIGIN.test(origin) || extra.includes('*') || extra.includes(origin);
@@ -261,7 +274,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     },
   });
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
-  const secureWeb = webHeaders(webDir);
+  const listeningPort = () => {
+    const addr = app.server.address();
+    return typeof addr === 'object' && addr ? addr.port : undefined;
+  };
+  const secureWeb = webHeaders(webDir, (req) => ownOriginOf(req, listeningPort));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir,

@@ -28,7 +28,7 @@ const closed = (ws: WebSocket) =>
 describe('live channel: origins and addresses', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ corsOrigins: ['https://loja.example'] });
+    s = await startTestServer({ corsOrigins: ['https://loja.example'], hosts: ['loja.local'] });
   });
   after(() => s.close());
 
@@ -529,7 +529,7 @@ describe('web app headers', () => {
 describe('test routes', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ faults: true });
+    s = await startTestServer({ faults: true, hosts: ['loja.local'] });
   });
   after(() => s.close());
 
@@ -539,7 +539,9 @@ describe('test routes', () => {
     const cases: [Record<string, string>, string, number][] = [
       [{ 'content-type': 'text/plain' }, '{"role":"admin"}', 415],
       [{ 'content-type': 'application/x-www-form-urlencoded' }, 'role=admin', 415],
-      [{ 'content-type': 'application/json', host: 'rebind.example:8080' }, '{"role":"admin"}', 403],
+      // A host the server knows, but not a local name: the test routes' own rule refuses it.
+      [{ 'content-type': 'application/json', host: 'loja.local:8080' }, '{"role":"admin"}', 403],
+      [{ 'content-type': 'application/json', host: 'rebind.example:8080' }, '{"role":"admin"}', 421],
     ];
     for (const [headers, payload, status] of cases) {
       const r = await s.app.inject({ method: 'POST', url: '/__users', headers, payload });

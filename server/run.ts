@@ -23,6 +23,7 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     seedOrders: count(env.VELUMO_SEED_ORDERS),
     seedProducts: count(env.VELUMO_SEED_PRODUCTS),
     corsOrigins: env.VELUMO_CORS_ORIGIN ? env.VELUMO_CORS_ORIGIN.split(',').map((s: string) => s.trim()) : [],
+    hosts: env.VELUMO_HOSTS ? env.VELUMO_HOSTS.split(',').map((s: string) => s.trim()) : [],
     logger: env.VELUMO_LOG === '1',
     ws: count(env.VELUMO_WS_POR_ENDERECO) ? { maxPerAddress: count(env.VELUMO_WS_POR_ENDERECO) } : undefined,
   };
