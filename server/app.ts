@@ -54,8 +54,8 @@ export interface ServerOptions {
   /** Host names the server answers by beyond the loopback names, its interface addresses and the CORS origins' hosts. */
   hosts?: string[];
   logger?: boolean;
-  /** Failed sign-ins allowed per user and per address in a window. */
-  loginLimit?: LimitOptions;
+  /** Failed sign-ins allowed per address in a window, and the delays an account's failures impose. */
+  loginLimit?: Partial<LimitOptions>;
   /** Live channel: open connections and the heartbeat. */
   ws?: Partial<HubLimits>;
   /** Milliseconds since the epoch, for the sign-in limit and the replay window of sales. */
@@ -143,7 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
       fotoBytes: options.fotoMaxBytes ?? FOTO_MAX_BYTES,
       videoBytes: options.videoMaxBytes ?? VIDEO_MAX_BYTES,
     },
-    loginLimit: options.loginLimit ?? LOGIN_LIMIT,
+    loginLimit: { ...LOGIN_LIMIT, ...options.loginLimit },
     clock: options.clock ?? Date.now,
   };
 

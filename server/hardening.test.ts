@@ -96,18 +96,51 @@ describe('live channel: origins and addresses', () => {
 });
 
 describe('login lock', () => {
-  it('keeps an account’s lock through 10,000 tries of other names and addresses', () => {
+  it('keeps an address’s lock through a flood of unknown names from many addresses', () => {
     let now = 1_000_000;
     const limiter = new LoginLimiter({ max: 10, windowMs: 60_000 }, () => now);
     const alvo = { conta: 1, nome: 'admin', endereco: '10.0.0.1' };
     for (let i = 0; i < 10; i++) limiter.hit(alvo);
-    for (let i = 0; i < 10_100; i++) {
+    for (let i = 0; i < 12_100; i++) {
       limiter.hit({ nome: `x${i}`, endereco: `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}` });
     }
     now += 5_000;
-    assert.equal(limiter.blockedFor({ ...alvo, endereco: '192.168.0.9' }), 55);
+    assert.equal(limiter.blockedFor(alvo), 55);
+    assert.equal(limiter.blockedFor({ ...alvo, endereco: '192.168.0.9' }), 0, 'the account itself is not locked');
     now += 55_000;
-    assert.equal(limiter.blockedFor({ ...alvo, endereco: '192.168.0.9' }), 0);
+    assert.equal(limiter.blockedFor(alvo), 0);
+  });
+
+  it('lets the right password in from another address, after a delay that keeps the server answering', async () => {
+    const now = Date.UTC(2025, 5, 10, 12);
+    const t = await startTestServer({ clock: () => now, loginLimit: { delayMs: 5, maxDelayMs: 200 } });
+    try {
+      const login = (endereco: string, senha: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: endereco,
+          payload: { usuario: 'admin', senha },
+        });
+      for (let i = 0; i < 10; i++) await login('10.9.0.1', 'errada');
+      const locked = await login('10.9.0.1', SENHA);
+      assert.deepEqual([locked.statusCode, locked.json().error], [429, 'Muitas tentativas. Tente novamente em 60 s.']);
+      const token = await t.token('atendente');
+      const order: string[] = [];
+      const started = performance.now();
+      const [admin] = await Promise.all([
+        login('10.9.0.2', SENHA).then((r) => {
+          order.push('admin');
+          return { status: r.statusCode, ms: performance.now() - started };
+        }),
+        t.call(token, 'GET', '/api/os/1').then((r) => order.push(`os ${r.status}`)),
+      ]);
+      assert.equal(admin.status, 200);
+      assert.ok(admin.ms >= 195, `the sign-in waited ${admin.ms} ms, at most 200`);
+      assert.deepEqual(order, ['os 200', 'admin'], 'the server answered meanwhile');
+    } finally {
+      await t.close();
+    }
   });
 
   describe('over HTTP', () => {
