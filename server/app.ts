@@ -29,6 +29,8 @@ import { vendaRoutes } from './routes/vendas';
 import { schemaErrorFormatter, validatorCompiler } from './schema';
 import { ownOriginOf, webHeaders } from './webHeaders';
 import { ensureDemoRegisters, seed } from './seed';
+import type { UploadSweep } from './uploadFiles';
+import { sweepUploads } from './uploadFiles';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Default data/velumo.db. */
@@ -84,7 +86,9 @@ export function depthOver(value: unknown, max: number): boolean {
   return false;
 }
 
-export type VelumoServer = FastifyInstance & { velumo: { db: DB; hub: EventHub; demoPassword: string } };
+export type VelumoServer = FastifyInstance & {
+  velumo: { db: DB; hub: EventHub; demoPassword: string; envios: UploadSweep };
+};
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -132,6 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     });
   }
   ensureDemoRegisters(db);
+  const envios = sweepUploads(db, uploadsDir);
 
   const hub = new EventHub({ ...HUB_LIMITS, ...options.ws });
   const ctx: Ctx = {
@@ -149,7 +154,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024, schemaErrorFormatter });
   app.setValidatorCompiler(validatorCompiler);
-  app.decorate('velumo', { db, hub, demoPassword });
+  app.decorate('velumo', { db, hub, demoPassword, envios });
+  app.log.info(envios, 'envios sem registro removidos ao iniciar');
   // An expired token opens nothing, but it is still a record of a session: it goes.
   purgeExpiredTokens(db);
   const purge = setInterval(() => purgeExpiredTokens(db), TOKEN_PURGE_MS);
@@ -267,6 +273,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     root: uploadsDir,
     prefix: '/uploads/',
     index: false,
+    // An upload still being written has a hidden name: it is nobody's yet.
+    dotfiles: 'ignore',
     // Shown where they are opened, under their own name, and never read as anything but their type.
     setHeaders: (reply, file) => {
       reply.header('X-Content-Type-Options', 'nosniff');

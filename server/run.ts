@@ -42,6 +42,11 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
     console.log(`Abra o app no navegador: ${shown}/`);
   }
   console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
+  const { removidos, concluidos } = app.velumo.envios;
+  console.log(
+    `Envios: ${removidos} arquivo(s) incompleto(s) ou sem registro removido(s)` +
+      (concluidos ? `, ${concluidos} concluído(s)` : ''),
+  );
   for (const u of DEMO_USERS) {
     console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${app.velumo.demoPassword}`);
   }

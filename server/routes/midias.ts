@@ -11,6 +11,7 @@ import { nowIso } from '../db';
 import { currentUser, HttpError } from '../http';
 import { addHistorico, assertFilialDaOs, getOs, getOsParaEscrever } from '../ordens';
 import { idDe, IdTexto, OsParams } from '../schema';
+import { commitUpload, partialName } from '../uploadFiles';
 
 type Tipo = 'foto' | 'video';
 
@@ -137,7 +138,7 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
             );
           }
           const arquivo = crypto.randomBytes(16).toString('hex') + ext;
-          partial = path.join(dir, arquivo);
+          partial = path.join(dir, partialName(arquivo));
           out = fs.createWriteStream(partial, { mode: 0o600 });
           await pipeline(part.file, out);
           if (part.file.truncated)
@@ -161,7 +162,8 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       // A stream cut short may still be opening its file: wait for it, or the file would outlive the removal.
       const stream = out;
       if (stream && !stream.closed) await new Promise<void>((r) => stream.once('close', () => r()));
-      for (const f of [partial, saved && path.join(dir, saved.arquivo)]) if (f) fs.rmSync(f, { force: true });
+      for (const f of [partial, saved && path.join(dir, partialName(saved.arquivo))])
+        if (f) fs.rmSync(f, { force: true });
       const err = e as { code?: string; syscall?: string; message?: string };
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
         throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
@@ -175,7 +177,7 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     }
     if (!saved) throw new HttpError(400, `Envie o arquivo no campo "${tipo}".`);
     const file = saved;
-    const id = db.transaction(() => {
+    const insert = db.transaction(() => {
       const info = db
         .prepare(
           `INSERT INTO midias (os_id, tipo, arquivo, filename, mime, tamanho, legenda, usuario_id, created_at)
@@ -190,7 +192,16 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         `${NOME[tipo].label} anexad${tipo === 'foto' ? 'a' : 'o'}: ${file.filename}`,
       );
       return Number(info.lastInsertRowid);
-    })();
+    });
+    let id: number;
+    try {
+      id = insert();
+    } catch (e) {
+      fs.rmSync(path.join(dir, partialName(file.arquivo)), { force: true });
+      throw e;
+    }
+    // Should the move fail, the row stands and the next start moves the file into place.
+    commitUpload(dir, file.arquivo);
     return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
   }
 
