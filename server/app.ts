@@ -31,6 +31,8 @@ import { ownOriginOf, webHeaders } from './webHeaders';
 import { ensureDemoRegisters, seed } from './seed';
 import type { UploadSweep } from './uploadFiles';
 import { sweepUploads } from './uploadFiles';
+import type { ConnectionLimits } from './slowClients';
+import { CONNECTION_LIMITS, limitConnectionsPerAddress, serverTimeouts, watchBody } from './slowClients';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Default data/velumo.db. */
@@ -58,6 +60,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Failed sign-ins allowed per address in a window, and the delays an account's failures impose. */
   loginLimit?: Partial<LimitOptions>;
+  /** Time for headers and bodies, idle keep-alive connections, connections per address. */
+  connections?: Partial<ConnectionLimits>;
   /** Live channel: open connections and the heartbeat. */
   ws?: Partial<HubLimits>;
   /** Milliseconds since the epoch, for the sign-in limit and the replay window of sales. */
@@ -152,7 +156,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     clock: options.clock ?? Date.now,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024, schemaErrorFormatter });
+  const connections = { ...CONNECTION_LIMITS, ...options.connections };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 4 * 1024 * 1024,
+    schemaErrorFormatter,
+    ...serverTimeouts(connections),
+  });
+  limitConnectionsPerAddress(app.server, connections.perAddress);
   app.setValidatorCompiler(validatorCompiler);
   app.decorate('velumo', { db, hub, demoPassword, envios });
   app.log.info(envios, 'envios sem registro removidos ao iniciar');
@@ -205,7 +216,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     done(null, value);
   });
 
-  // First of all hooks: a request for a host this server does not know reaches nothing, not even CORS.
+  // First of all hooks: a body that comes too slowly is cut whatever the request's fate, and a
+  // request for a host this server does not know reaches nothing, not even CORS.
+  app.addHook('onRequest', (req, reply, done) => {
+    watchBody(req, reply, connections);
+    done();
+  });
   const knownHosts = new KnownHosts({ corsOrigins: options.corsOrigins, hosts: options.hosts });
   app.addHook('onRequest', async (req, reply) => {
     req.knownHost = knownHosts.match(req.headers.host);

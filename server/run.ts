@@ -12,6 +12,8 @@ function count(value: string | undefined): number | undefined {
 /** Reads the command line and environment into server options. */
 export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptions & { port: number } {
   const dbAt = argv.indexOf('--db');
+  const perAddress = count(env.VELUMO_CONEXOES_POR_ENDERECO);
+  const uploadRate = count(env.VELUMO_ENVIO_BYTES_POR_SEGUNDO);
   return {
     port: Number(env.PORT ?? 8080),
     db: dbAt !== -1 && argv[dbAt + 1] ? argv[dbAt + 1] : (env.VELUMO_DB ?? 'data/velumo.db'),
@@ -26,6 +28,7 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     hosts: env.VELUMO_HOSTS ? env.VELUMO_HOSTS.split(',').map((s: string) => s.trim()) : [],
     logger: env.VELUMO_LOG === '1',
     ws: count(env.VELUMO_WS_POR_ENDERECO) ? { maxPerAddress: count(env.VELUMO_WS_POR_ENDERECO) } : undefined,
+    connections: { ...(perAddress && { perAddress }), ...(uploadRate && { uploadBytesPerSecond: uploadRate }) },
   };
 }
 
