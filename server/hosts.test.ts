@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { HOST_DESCONHECIDO, KnownHosts } from './hosts';
 import type { TestServer } from './testServer';
 import { startTestServer } from './testServer';
+import { SISTEMA_CSP } from './webHeaders';
 
 describe('known hosts', () => {
   it('knows the loopback names, the interface addresses, the CORS origins’ hosts and the named ones', () => {
@@ -77,6 +78,8 @@ describe('requests by an unknown host', () => {
       ['GET', '/os/7', {}],
       ['GET', '/_expo/app.js', {}],
       ['GET', '/uploads/os/1/x.png', {}],
+      ['GET', '/sistema', {}],
+      ['GET', '/sistema/sistema.js', {}],
       ['GET', '/api/ws', { origin: 'http://evil.example' }],
       ['OPTIONS', '/api/os', { origin: 'http://evil.example', 'access-control-request-method': 'GET' }],
     ];
@@ -108,13 +111,15 @@ describe('requests by an unknown host', () => {
     assert.equal(await attempt(`localhost:${port}`, `http://localhost:${port}`), 101);
   });
 
-  it('builds the page’s policy from the known host and the port it listens on, never from the header', async () => {
+  it('builds the pages’ policies from the known host and the port it listens on, never from the header', async () => {
     for (const host of ['LOCALHOST:1', 'localhost', `127.0.0.1:${port}`]) {
       const r = await s.app.inject({ url: '/', headers: { host } });
       const csp = String(r.headers['content-security-policy']);
       const own = host.startsWith('127') ? `127.0.0.1:${port}` : `localhost:${port}`;
       const connect = csp.split('; ').find((d) => d.startsWith('connect-src'));
       assert.equal(connect, `connect-src 'self' http://${own} ws://${own} blob: data:`, host);
+      const sistema = await s.app.inject({ url: '/sistema', headers: { host } });
+      assert.equal(sistema.headers['content-security-policy'], SISTEMA_CSP, 'the back office names no host at all');
     }
   });
 });
