@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db';
+import { arquivosDasMidias } from './sql/midias';
 
 // An upload is written under a hidden partial name beside its final one (the uploads are served
 // without dot files) and moved into place only once its row is committed. A crash before the
@@ -28,8 +29,7 @@ export interface UploadSweep {
 
 /** At start: finishes the committed uploads, removes partial files and files no row names. */
 export function sweepUploads(db: DB, uploadsDir: string): UploadSweep {
-  const rows = db.prepare('SELECT os_id, arquivo FROM midias').all() as { os_id: number; arquivo: string }[];
-  const known = new Set(rows.map((r) => `${r.os_id}/${r.arquivo}`));
+  const known = new Set(arquivosDasMidias(db).map((r) => `${r.os_id}/${r.arquivo}`));
   const result: UploadSweep = { removidos: 0, concluidos: 0 };
   const osDir = path.join(uploadsDir, 'os');
   const orders = fs.existsSync(osDir) ? fs.readdirSync(osDir, { withFileTypes: true }) : [];
