@@ -11,6 +11,7 @@ import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { markFirstScreenUp } from './lazyPart';
+import { pageHydrated } from '../platform/pageDrawn';
 import { firstSafeAreaMetrics } from '../platform/safeAreaStart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurePresentation } from '../services/push';
@@ -94,6 +95,9 @@ export function App() {
     ending.current = false;
     return startSessionServices(session, openOSWhenSignedIn);
   }, [session]);
+
+  // A sign-in typed or pressed on the page before the app's scripts ran is carried out now.
+  useEffect(pageHydrated, []);
 
   // An order link that started the app, or arrives while it runs, opens once someone is signed in.
   useEffect(() => listenForOrderLinks(), []);

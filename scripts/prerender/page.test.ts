@@ -1,0 +1,28 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { writeFirstScreens } from './page';
+
+const root = path.resolve(__dirname, '..', '..');
+const PAGE = '<!DOCTYPE html><html><head><title>Velumo</title></head><body><div id="root"></div></body></html>';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-page-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+it.each([
+  ['the export lacks an asset the first screen names', PAGE, /o recurso assets\/ionicons-\w+\.ttf não está na saída/],
+  ['the page has no empty root to draw into', PAGE.replace('<div id="root"></div>', ''), /o index\.html não tem/],
+])('fails the build with the reason, in Portuguese, when %s', async (_case, page, reason) => {
+  fs.writeFileSync(path.join(dir, 'index.html'), page);
+  const written = writeFirstScreens(dir, root);
+  await expect(written).rejects.toThrow(/^Não foi possível desenhar a primeira tela na página/);
+  await expect(written).rejects.toThrow(reason);
+  expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
+}, 30_000);
