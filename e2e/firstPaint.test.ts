@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { DEMO_PASSWORD, serverUrl } from './helpers';
+import { DEMO_PASSWORD, login, serverUrl } from './helpers';
 
 /** Holds back the app's scripts until the returned release is called: the page alone is up. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -69,4 +69,24 @@ test.describe('on a phone', () => {
     expect(after).toEqual({ same: true, markup: served });
     expect(faults).toEqual([]);
   });
+});
+
+test('a saved session at a counter opens on its home frame drawn into the page, with the user’s name, before the scripts have run', async ({
+  page,
+}) => {
+  const faults = pageFaults(page);
+  await login(page, 'atendente');
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByText('Resumo de OS')).toBeVisible();
+  const greeting = await page.getByRole('heading').first().textContent();
+  expect(greeting).toMatch(/^Olá, \S+ 👋$/);
+  expect(greeting).not.toContain('\uE000');
+  release();
+  // Usable once the app runs: its tabs answer.
+  await page.getByRole('tab', { name: 'OS' }).click();
+  await expect(page.getByPlaceholder('Buscar por OS, cliente, equipamento...')).toBeVisible();
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await expect(page.getByRole('heading', { name: greeting ?? '' })).toBeVisible();
+  expect(faults).toEqual([]);
 });

@@ -1,6 +1,7 @@
 // The browser's side of the hydration check (scripts/prerender/hydration.test.ts): the app's root
-// hydrated over the page's markup as Expo's web entry hydrates it, with every difference reported.
-import { hydrateRoot } from 'react-dom/client';
+// drawn into the page as Expo's web entry draws it (hydrating the page's markup when the page's
+// first script says so), with every difference reported.
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { useEffect } from 'react';
 
 import { App } from '../../src/shell/App';
@@ -23,13 +24,16 @@ function Hydrated() {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('#root');
-hydrateRoot(
-  root,
+const app = (
   <>
     <App />
     <Hydrated />
-  </>,
-  {
-    onRecoverableError: (e) => window.__hydrationErrors.push(e instanceof Error ? e.message : String(e)),
-  },
+  </>
 );
+if ((window as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__) {
+  hydrateRoot(root, app, {
+    onRecoverableError: (e) => window.__hydrationErrors.push(e instanceof Error ? e.message : String(e)),
+  });
+} else {
+  createRoot(root).render(app);
+}

@@ -19,10 +19,14 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 it.each([
   ['the export lacks an asset the first screen names', PAGE, /o recurso assets\/ionicons-\w+\.ttf não está na saída/],
   ['the page has no empty root to draw into', PAGE.replace('<div id="root"></div>', ''), /o index\.html não tem/],
-])('fails the build with the reason, in Portuguese, when %s', async (_case, page, reason) => {
-  fs.writeFileSync(path.join(dir, 'index.html'), page);
-  const written = writeFirstScreens(dir, root);
-  await expect(written).rejects.toThrow(/^Não foi possível desenhar a primeira tela na página/);
-  await expect(written).rejects.toThrow(reason);
-  expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
-}, 30_000);
+])(
+  'fails the build with the reason, in Portuguese, when %s',
+  async (_case, page, reason) => {
+    fs.writeFileSync(path.join(dir, 'index.html'), page);
+    const written = writeFirstScreens(dir, root);
+    await expect(written).rejects.toThrow(/^Não foi possível desenhar a primeira tela na página/);
+    await expect(written).rejects.toThrow(reason);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
+  },
+  30_000,
+);

@@ -4,12 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundleApp, drawFirstScreens, exportedAssetUrl, PrerenderError } from './render';
+import { frameId } from './marks';
+import { bundleApp, drawFirstScreens, exportedAssetUrl, PrerenderError, type FirstScreens } from './render';
 
 const ROOT = '<div id="root"></div>';
 
 /** The pre-paint script: the app's own session rule, bundled small. */
-async function pickScript(projectDir: string, assetUrl: (rel: string) => string): Promise<string> {
+export async function pickScript(projectDir: string, assetUrl: (rel: string) => string): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-pick-'));
   try {
     const outfile = path.join(dir, 'pick.js');
@@ -27,25 +28,32 @@ async function pickScript(projectDir: string, assetUrl: (rel: string) => string)
   }
 }
 
-/** Writes the login drawn at export, its styles and the icon font's rules into `outDir`'s page. */
+/** `html`, Metro's page, with the first screens, their styles and the icon font's rules written in. */
+export function withFirstScreens(html: string, screens: FirstScreens, pick: string): string {
+  if (!html.includes(ROOT)) throw new PrerenderError(`o index.html não tem ${ROOT}`);
+  if (!html.includes('</head>')) throw new PrerenderError('o index.html não tem </head>');
+  if (pick.includes('</script')) throw new PrerenderError('o script da primeira tela contém </script');
+  const font = screens.iconFont;
+  const head =
+    `<link rel="preload" href="${font.first}" as="font" type="font/ttf" crossorigin>` +
+    `<style id="${screens.cssId}">${screens.css}</style>` +
+    `<style id="${font.id}">${font.rules}</style>`;
+  const frames = screens.frames
+    .map((f) => `<template id="${frameId(f.tabs)}"${f.hydrate ? ' data-hydrate="1"' : ''}>${f.html}</template>`)
+    .join('');
+  return html
+    .replace('</head>', `${head}</head>`)
+    .replace(ROOT, `${frames}<div id="root">${screens.login.html}</div><script>${pick}</script>`);
+}
+
+/** Writes the first screens drawn at export into `outDir`'s page. */
 export async function writeFirstScreens(outDir: string, projectDir: string): Promise<void> {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (!html.includes(ROOT)) throw new PrerenderError(`o index.html não tem ${ROOT}`);
-  if (!html.includes('</head>')) throw new PrerenderError('o index.html não tem </head>');
   const assetUrl = exportedAssetUrl(outDir);
   const screens = await drawFirstScreens(projectDir, assetUrl);
-  const font = screens.iconFont;
-  const pick = await pickScript(projectDir, assetUrl);
-  if (pick.includes('</script')) throw new PrerenderError('o script da primeira tela contém </script');
-  const head =
-    `<link rel="preload" href="${font.first}" as="font" type="font/ttf" crossorigin>` +
-    `<style id="${screens.login.cssId}">${screens.login.css}</style>` +
-    `<style id="${font.id}">${font.rules}</style>`;
-  const page = html
-    .replace('</head>', `${head}</head>`)
-    .replace(ROOT, `<div id="root">${screens.login.html}</div><script>${pick}</script>`);
-  fs.writeFileSync(file, page);
+  fs.writeFileSync(file, withFirstScreens(html, screens, await pickScript(projectDir, assetUrl)));
 }
 
 if (require.main === module) {

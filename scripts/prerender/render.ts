@@ -4,9 +4,14 @@
 import { build, type Plugin } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import type { TabKey } from '../../src/navigation/navigation';
+import { ROLE_TABS, tabsFor } from '../../src/navigation/tabs';
+import type { SessionKey } from '../../src/services/session';
 import type { Drawn } from './entry';
+import { FILIAL_MARK, NAME_MARK } from './marks';
 
 /** The build cannot draw the first screens as this Expo or react-native-web makes them. */
 export class PrerenderError extends Error {
@@ -170,17 +175,34 @@ function memoryStorage(items: Record<string, string>): Storage {
 }
 
 /**
- * Draws the app's first render for a page whose storage holds `stored`: each drawing loads the
- * bundle afresh, as each page load starts the app afresh.
+ * A CommonJS module run anew, with none of its state from an earlier run, in this realm (whose
+ * globals the drawing sets: under Jest, not the process's own).
  */
-function drawWith(file: string, stored: Record<string, string>): Drawn & { iconFont: FirstScreens['iconFont'] } {
-  const g = globalThis as { localStorage?: Storage };
+function loadAfresh(file: string): unknown {
+  const run = new Function('exports', 'require', 'module', '__filename', '__dirname', fs.readFileSync(file, 'utf8'));
+  const module = { exports: {} };
+  run(module.exports, createRequire(file), module, file, path.dirname(file));
+  return module.exports;
+}
+
+type Page = { localStorage?: Storage; __EXPO_ROUTER_HYDRATE__?: boolean; __velumoFrameDrawn?: boolean };
+
+/**
+ * Draws the app's first render for a page whose storage holds `stored`, as the page's first
+ * script leaves it (a frame shown, to be hydrated): each drawing loads the bundle afresh, as
+ * each page load starts the app afresh.
+ */
+function drawWith(file: string, stored: Record<string, string>, frame: boolean): Drawn & { iconFont: IconFont } {
+  const g = globalThis as Page;
   const before = Object.getOwnPropertyDescriptor(g, 'localStorage');
+  // No window, as at export (a test's environment may have set one up).
+  const windowBefore = Object.getOwnPropertyDescriptor(g, 'window');
+  if (windowBefore) delete (g as { window?: unknown }).window;
   Object.defineProperty(g, 'localStorage', { value: memoryStorage(stored), configurable: true, writable: true });
+  g.__EXPO_ROUTER_HYDRATE__ = true;
+  if (frame) g.__velumoFrameDrawn = true;
   try {
-    delete require.cache[require.resolve(file)];
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { draw, iconFont } = require(file) as typeof import('./entry');
+    const { draw, iconFont } = loadAfresh(file) as typeof import('./entry');
     return { ...draw(), iconFont: iconFont() };
   } catch (e) {
     if (e instanceof PrerenderError) throw e;
@@ -188,14 +210,66 @@ function drawWith(file: string, stored: Record<string, string>): Drawn & { iconF
   } finally {
     if (before) Object.defineProperty(g, 'localStorage', before);
     else delete g.localStorage;
+    if (windowBefore) Object.defineProperty(g, 'window', windowBefore);
+    delete g.__EXPO_ROUTER_HYDRATE__;
+    delete g.__velumoFrameDrawn;
   }
+}
+
+type IconFont = ReturnType<typeof import('./entry').iconFont>;
+
+/** A signed-in frame, drawn for the roles with the same tabs. */
+export interface Frame {
+  tabs: readonly TabKey[];
+  html: string;
+  /**
+   * Whether the app's first render draws it as drawn, to be hydrated. A frame whose first screen
+   * comes in a chunk of its own is drawn with the app's spinner in its place (a skeleton, never a
+   * count before the data): the app draws it afresh.
+   */
+  hydrate: boolean;
 }
 
 export interface FirstScreens {
   /** Nobody signed in: the login screen. */
   login: Drawn;
-  iconFont: ReturnType<typeof import('./entry').iconFont>;
+  frames: Frame[];
+  /** react-native-web's style sheet holding the rules of them all. */
+  css: string;
+  cssId: string;
+  iconFont: IconFont;
 }
+
+/** One style sheet with the rules of several: each group's rules once, in react-native-web's order. */
+export function mergeSheets(sheets: string[]): string {
+  const groups = new Map<string, Set<string>>();
+  for (const sheet of sheets) {
+    let rules: Set<string> | undefined;
+    for (const line of sheet.split('\n')) {
+      const group = /^\[stylesheet-group="([^"]+)"\]\{\}$/.exec(line);
+      if (group) {
+        rules = groups.get(group[1]) ?? new Set();
+        groups.set(group[1], rules);
+      } else if (line && rules) rules.add(line);
+      else if (line) throw new PrerenderError('a folha de estilos do react-native-web mudou de forma');
+    }
+  }
+  return [...groups.keys()]
+    .sort((a, b) => Number(a) - Number(b))
+    .flatMap((g) => [`[stylesheet-group="${g}"]{}`, ...[...(groups.get(g) ?? [])].sort()])
+    .join('\n');
+}
+
+/** A saved session of a role, with marks for the user's own texts. */
+const markedSession = (role: string): Record<SessionKey, string> => ({
+  os_token: 'token',
+  os_role: role,
+  os_nome: NAME_MARK,
+  os_id: '1',
+  os_filial_id: '1',
+  os_filial_nome: FILIAL_MARK,
+  os_is_matriz: '0',
+});
 
 /** Draws the first screens of the app in `projectDir`, its assets served at `assetUrl`. */
 export async function drawFirstScreens(projectDir: string, assetUrl: AssetUrl, apiUrl?: string): Promise<FirstScreens> {
@@ -203,9 +277,24 @@ export async function drawFirstScreens(projectDir: string, assetUrl: AssetUrl, a
   try {
     const entry = path.join(__dirname, 'entry.tsx');
     await bundleApp({ projectDir, entry, outfile: file, assetUrl, apiUrl, platform: 'node' });
-    const { iconFont, ...login } = drawWith(file, {});
+    const { iconFont, ...login } = drawWith(file, {}, false);
     if (!login.html.includes('Entrar')) throw new PrerenderError('a tela de login não foi desenhada');
-    return { login, iconFont };
+    // One frame per list of tabs: a role outside the table has the technician's.
+    const byTabs = new Map<string, string>();
+    for (const role of Object.keys(ROLE_TABS))
+      byTabs.set(tabsFor(role).join(), byTabs.get(tabsFor(role).join()) ?? role);
+    const sheets = [login.css];
+    const frames = [...byTabs.values()].map((role): Frame => {
+      const drawn = drawWith(file, markedSession(role), true);
+      const tabs = tabsFor(role);
+      if (!drawn.html.includes('data-testid="tab-bar"')) {
+        throw new PrerenderError(`o quadro de ${role} não foi desenhado`);
+      }
+      sheets.push(drawn.css);
+      // A part still loading is sent by the server renderer as one for the client to draw.
+      return { tabs, html: drawn.html, hydrate: !drawn.html.includes('<!--$!-->') };
+    });
+    return { login, frames, css: mergeSheets(sheets), cssId: login.cssId, iconFont };
   } finally {
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
   }

@@ -11,7 +11,7 @@ import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { markFirstScreenUp } from './lazyPart';
-import { pageHydrated } from '../platform/pageDrawn';
+import { pageHydrated, pageShowsFrame } from '../platform/pageDrawn';
 import { firstSafeAreaMetrics } from '../platform/safeAreaStart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurePresentation } from '../services/push';
@@ -47,7 +47,8 @@ installFocusStyles();
 // once that nobody is signed in.
 const savedNow = getSessionNow();
 const signedOutNow = savedNow !== undefined && !isWholeSession(savedNow);
-let frameIsIn = false;
+// So is the frame the page already shows (drawn at export): the first render draws it over again.
+let frameIsIn = !signedOutNow && savedNow !== undefined && pageShowsFrame();
 const frameNow =
   savedNow && isWholeSession(savedNow)
     ? preloadFrame(savedNow.os_role).then(() => {

@@ -15,7 +15,7 @@ type Props<K extends Exclude<keyof typeof Phone, 'preloadScreens'>> = ComponentP
 // session draws it without waiting for its chunk and the chunk every other screen shares (which
 // holds the long lists' code, 25 KB gzip): measured 28 KB gzip less before a saved session's
 // first tab, 4.4 KB more before the sign-in screen. Its modules run only when it is first drawn.
-export const HomeScreen = lazyPart<Props<'HomeScreen'>>(() => Promise.resolve(Home));
+export const HomeScreen = lazyPart<Props<'HomeScreen'>>(() => Promise.resolve(Home), { now: () => Home });
 export const OSListScreen = lazyPart<Props<'OSListScreen'>>(() =>
   import('../screens/os/OSListScreen').then((m) => m.OSListScreen),
 );
