@@ -28,6 +28,21 @@ export async function pickScript(projectDir: string, assetUrl: (rel: string) => 
   }
 }
 
+/**
+ * The style sheet's rules that the drawn screens use: a class rule no markup names is left out
+ * (react-native-web adds it in the browser when a screen first uses it); the rest stay as they are.
+ */
+export function usedRules(css: string, markups: string[]): string {
+  const used = new Set(markups.flatMap((m) => [...m.matchAll(/class="([^"]*)"/g)].flatMap((c) => c[1].split(' '))));
+  return css
+    .split('\n')
+    .filter((rule) => {
+      const cls = /^\.([\w-]+)/.exec(rule);
+      return !cls || used.has(cls[1]);
+    })
+    .join('\n');
+}
+
 /** `html`, Metro's page, with the first screens, their styles and the icon font's rules written in. */
 export function withFirstScreens(html: string, screens: FirstScreens, pick: string): string {
   if (!html.includes(ROOT)) throw new PrerenderError(`o index.html não tem ${ROOT}`);
@@ -36,7 +51,7 @@ export function withFirstScreens(html: string, screens: FirstScreens, pick: stri
   const font = screens.iconFont;
   const head =
     `<link rel="preload" href="${font.first}" as="font" type="font/ttf" crossorigin>` +
-    `<style id="${screens.cssId}">${screens.css}</style>` +
+    `<style id="${screens.cssId}">${usedRules(screens.css, [screens.login.html, ...screens.frames.map((f) => f.html)])}</style>` +
     `<style id="${font.id}">${font.rules}</style>`;
   const frames = screens.frames
     .map((f) => `<template id="${frameId(f.tabs)}"${f.hydrate ? ' data-hydrate="1"' : ''}>${f.html}</template>`)
