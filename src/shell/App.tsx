@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeskColumn } from '../components/DeskColumn';
-import { DialogHost } from '../platform/DialogHost';
 import { alert } from '../platform/dialogs';
 import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
@@ -29,8 +28,8 @@ import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors } from '../theme/theme';
-import { AlertBanner } from './AlertBanner';
 import { AppNavigator, preloadFrame } from './frameParts';
+import { AlertBanner, DialogHost, useLaterParts } from './laterParts';
 import { listenForOrderLinks } from './incomingLinks';
 import { openOSWhenSignedIn } from './openOS';
 
@@ -60,6 +59,7 @@ export function App() {
   const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
   const [loading, setLoading] = useState(() => !frameIsIn && !signedOutNow);
   const [firstMetrics] = useState(firstSafeAreaMetrics);
+  const later = useLaterParts();
   const started = useRef(false);
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
@@ -162,8 +162,12 @@ export function App() {
               <LoginScreen onLogin={handleLogin} />
             )}
           </DeskColumn>
-          <DialogHost />
-          <AlertBanner />
+          {later ? (
+            <>
+              <DialogHost />
+              <AlertBanner />
+            </>
+          ) : null}
         </View>
       </ThemeProvider>
     </SafeAreaProvider>
