@@ -5,12 +5,9 @@ import { useEffect, useState } from 'react';
 import { lazyPart, whenFirstScreenIsUp } from './lazyPart';
 import type * as Phone from './laterParts';
 
-export const DialogHost = lazyPart<object>(() => import('../platform/DialogHost').then((m) => m.DialogHost), {
-  fallback: 'none',
-});
-export const AlertBanner = lazyPart<object>(() => import('./AlertBanner').then((m) => m.AlertBanner), {
-  fallback: 'none',
-});
+const host = () => import('./laterHost');
+export const DialogHost = lazyPart<object>(() => host().then((m) => m.DialogHost), { fallback: 'none' });
+export const AlertBanner = lazyPart<object>(() => host().then((m) => m.AlertBanner), { fallback: 'none' });
 
 export const useLaterParts: typeof Phone.useLaterParts = () => {
   // Not drawn by the first render, nor so by the export's drawing it hydrates.
