@@ -38,6 +38,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'dist/*',
       'web-build/*',
+      'sistema-build/*',
       'data/*',
       '.expo/*',
       'test-results/*',

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { buildSistema } from './sistemaBuild';
 import { root } from './webExport';
 
 export function freePort(): Promise<number> {
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   cwd?: string;
   /** The web build it serves; a folder that does not exist serves none. */
   webDir: string;
+  /** Where the back office page is built for it (default: beside the uploads). */
+  sistemaDir?: string;
   /** Uploads and other files of the run. */
   dataDir: string;
   /** Where the server's output goes. */
@@ -46,9 +49,11 @@ export interface DevServer {
   stop(): Promise<void>;
 }
 
-/** Starts the server with an in-memory database and resolves once it answers HTTP. */
+/** Builds the back office page, starts the server with an in-memory database and resolves once it answers HTTP. */
 export async function startDevServer(opts: DevServerOptions): Promise<DevServer> {
   const url = `http://127.0.0.1:${opts.port}`;
+  const sistemaDir = opts.sistemaDir ?? path.join(opts.dataDir, 'sistema');
+  await buildSistema(sistemaDir);
   const out = fs.openSync(opts.logFile, 'w');
   // Node with tsx's loader, not the tsx CLI, so the pid is the server's.
   const node = [process.execPath, '--import', 'tsx', 'server/index.ts', '--db', ':memory:'];
@@ -63,6 +68,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
       HOST: '127.0.0.1',
       VELUMO_WEB_DIR: opts.webDir,
       VELUMO_DATA_DIR: opts.dataDir,
+      VELUMO_SISTEMA_DIR: sistemaDir,
       ...opts.env,
     },
   });

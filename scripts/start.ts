@@ -1,16 +1,19 @@
-// npm start: the stand-in server with its demo data and the web build of the app on one port.
+// npm start: the stand-in server with its demo data, the web build of the app and the back office
+// page (/sistema) on one port.
 // The web build is made again when it is missing, older than the app's sources, or was made
 // for another server address (the address is baked into the bundle).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { runServer } from '../server/run';
+import { buildSistema } from './sistemaBuild';
 import { CSP_FILE } from './webCsp';
 import { exportWeb } from './webExport';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT ?? '8080';
 const webDir = path.resolve(root, process.env.VELUMO_WEB_DIR ?? 'web-build');
+const sistemaDir = path.resolve(root, process.env.VELUMO_SISTEMA_DIR ?? 'sistema-build');
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}`;
 const stampFile = path.join(webDir, '.velumo-build.json');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package.json', 'package-lock.json'];
@@ -57,11 +60,20 @@ function buildWeb(): void {
 if (!buildIsCurrent()) buildWeb();
 else console.log(`Versão web do app em dia (${path.relative(root, webDir)}).`);
 
-// The server prints the app's address (every screen has its own under it: /os/7, /vendas…).
-runServer(process.argv.slice(2), { ...process.env, PORT: port, VELUMO_WEB_DIR: webDir }).then(
-  () => undefined,
-  (e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  },
-);
+// The server prints the app's address (every screen has its own under it: /os/7, /vendas…) and the back office's.
+buildSistema(sistemaDir)
+  .then(() =>
+    runServer(process.argv.slice(2), {
+      ...process.env,
+      PORT: port,
+      VELUMO_WEB_DIR: webDir,
+      VELUMO_SISTEMA_DIR: sistemaDir,
+    }),
+  )
+  .then(
+    () => undefined,
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );

@@ -26,7 +26,7 @@ import { solicitacaoRoutes } from './routes/solicitacoes';
 import { sugestaoRoutes } from './routes/sugestoes';
 import { vendaRoutes } from './routes/vendas';
 import { schemaErrorFormatter, validatorCompiler } from './schema';
-import { webHeaders } from './webHeaders';
+import { sistemaHeaders, webHeaders } from './webHeaders';
 import { ensureDemoRegisters, seed } from './seed';
 
 export interface ServerOptions {
@@ -38,6 +38,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** The web build of the app, served at "/". Default web-build. */
   webDir?: string;
+  /** The built back office page, served at "/sistema". Default sistema-build. */
+  sistemaDir?: string;
   /** Register the test-only routes of faults.ts. */
   faults?: boolean;
   /** The demo users' password; when absent, a random one kept beside the database. */
@@ -112,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   const dataDir = path.resolve(options.dataDir ?? 'data');
   const uploadsDir = path.join(dataDir, 'uploads');
   const webDir = path.resolve(options.webDir ?? 'web-build');
+  const sistemaDir = path.resolve(options.sistemaDir ?? 'sistema-build');
 
   if (options.reset) fs.rmSync(uploadsDir, { recursive: true, force: true });
   // Photos of clients' devices and papers: the owner's alone, as the database is.
@@ -260,6 +263,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
       reply.header('Content-Disposition', `inline; filename="${path.basename(file)}"`);
     },
   });
+  // The back office: its page and its two files, by name; nothing else of the folder is served.
+  const sistemaFiles: Record<string, string> = {
+    '/sistema': 'index.html',
+    '/sistema/': 'index.html',
+    '/sistema/sistema.js': 'sistema.js',
+    '/sistema/sistema.css': 'sistema.css',
+  };
+  for (const [url, file] of Object.entries(sistemaFiles)) {
+    app.get(url, (_req, reply) => {
+      if (!fs.existsSync(path.join(sistemaDir, file))) {
+        return reply.code(404).send({ error: 'A página do sistema não foi gerada. Use "npm start" para gerá-la.' });
+      }
+      sistemaHeaders(reply);
+      return reply.header('Cache-Control', 'no-cache').sendFile(file, sistemaDir, { cacheControl: false });
+    });
+  }
+
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
   const secureWeb = webHeaders(webDir);
   if (hasWeb) {

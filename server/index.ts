@@ -1,5 +1,6 @@
 // tsx server/index.ts [--reset] [--db PATH]
 // Env: PORT (8080), VELUMO_DB (data/velumo.db), VELUMO_DATA_DIR (data), VELUMO_WEB_DIR (web-build),
+// VELUMO_SISTEMA_DIR (sistema-build, the back office page),
 // VELUMO_FAULTS=1 (test routes), VELUMO_DEMO_PASSWORD (else a random one kept in senha-demo.txt beside the database), VELUMO_SEED_ORDERS, VELUMO_SEED_PRODUCTS,
 // VELUMO_CORS_ORIGIN (extra origins, comma-separated), VELUMO_LOG=1 (request log),
 // VELUMO_WS_POR_ENDERECO (live-channel connections per client address, 50).

@@ -61,11 +61,17 @@ export function getOs(ctx: Ctx, id: number, withSignature = true): OsRecord {
  * Reading is open to every signed-in user.
  */
 export function assertFilialDaOs(ctx: Ctx, user: Usuario, osFilial: number | null): void {
-  if (user.role === 'admin' || (osFilial !== null && osFilial === user.filial_id)) return;
-  const matriz =
+  if (osFilial !== null && osFilial === user.filial_id) return;
+  if (!atuaEmTodas(ctx, user)) throw new HttpError(403, 'Esta OS é de outra filial.');
+}
+
+/** Whether `user` acts on every branch: an admin, or staff of the head office. */
+export function atuaEmTodas(ctx: Ctx, user: Usuario): boolean {
+  if (user.role === 'admin') return true;
+  return (
     user.filial_id !== null &&
-    ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ? AND is_matriz = 1').get(user.filial_id);
-  if (!matriz) throw new HttpError(403, 'Esta OS é de outra filial.');
+    ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ? AND is_matriz = 1').get(user.filial_id) !== undefined
+  );
 }
 
 /** The order to be written on by `user`: 404 when unknown, 403 when of another branch. */

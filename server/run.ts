@@ -18,6 +18,7 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     reset: argv.includes('--reset'),
     dataDir: env.VELUMO_DATA_DIR ?? 'data',
     webDir: env.VELUMO_WEB_DIR ?? 'web-build',
+    sistemaDir: env.VELUMO_SISTEMA_DIR ?? 'sistema-build',
     faults: env.VELUMO_FAULTS === '1',
     demoPassword: env.VELUMO_DEMO_PASSWORD || undefined,
     seedOrders: count(env.VELUMO_SEED_ORDERS),
@@ -39,6 +40,9 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
   console.log(`Velumo (servidor de demonstração) em ${shown}`);
   if (fs.existsSync(path.join(options.webDir ?? 'web-build', 'index.html'))) {
     console.log(`Abra o app no navegador: ${shown}/`);
+  }
+  if (fs.existsSync(path.join(options.sistemaDir ?? 'sistema-build', 'index.html'))) {
+    console.log(`Sistema da loja (orçamentos, caixas e solicitações): ${shown}/sistema`);
   }
   console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
   for (const u of DEMO_USERS) {

@@ -1,3 +1,4 @@
+import { etapaNome } from '../shared/vocab';
 import type { Role } from './auth';
 import { createUser } from './auth';
 import type { DB } from './db';
@@ -424,7 +425,8 @@ export function seed(db: DB, opts: SeedOptions): void {
         const por = ['em_reparo', 'homologacao', 'em_andamento', 'concluida', 'aguardando', 'sem_reparo'].includes(para)
           ? tecnicoId
           : userIds.atendente;
-        historico.run(id, 'etapa', `Etapa alterada para ${para}`, de, para, por, daysAgo(o.dias, 10 + i));
+        const label = etapaNome(para) ?? para;
+        historico.run(id, 'etapa', `Etapa alterada para ${label}`, de, para, por, daysAgo(o.dias, 10 + i));
         de = para;
       });
     }

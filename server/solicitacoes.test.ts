@@ -14,6 +14,7 @@ interface Solicitacao {
   status: string;
   usuario_nome: string;
   decidido_por: number | null;
+  decidido_por_nome: string | null;
   decidido_em: string | null;
 }
 
@@ -191,8 +192,10 @@ describe('requests to the administrator', () => {
       ['rejeitada', 'aprovada', 'aprovada', 'pendente'],
     );
     const decididas = rows.filter((r) => [rejeitada, aprovada, geral].includes(r.id));
-    assert.ok(decididas.every((r) => r.decidido_por === adminId && r.decidido_em));
+    assert.ok(
+      decididas.every((r) => r.decidido_por === adminId && r.decidido_por_nome === 'Carla Souza' && r.decidido_em),
+    );
     const pendente = rows.find((r) => r.id === inexistente)!;
-    assert.deepEqual([pendente.decidido_por, pendente.decidido_em], [null, null]);
+    assert.deepEqual([pendente.decidido_por, pendente.decidido_por_nome, pendente.decidido_em], [null, null, null]);
   });
 });

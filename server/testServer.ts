@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { buildSistema } from '../scripts/sistemaBuild';
 import type { ServerOptions, VelumoServer } from './app';
 import { buildServer } from './app';
 
@@ -29,7 +30,8 @@ export interface TestServer {
 }
 
 /**
- * A server on a free port with a fresh in-memory database and a temporary uploads folder.
+ * A server on a free port with a fresh in-memory database and a temporary uploads folder, serving
+ * the back office page built beside the uploads.
  * `web`: the files of a web build to serve (by path within it), written beside the uploads.
  */
 export async function startTestServer({
@@ -42,10 +44,13 @@ export async function startTestServer({
     fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
     fs.writeFileSync(path.join(webDir, file), text);
   }
+  const sistemaDir = path.join(dataDir, 'sistema');
+  await buildSistema(sistemaDir);
   const app = await buildServer({
     db: ':memory:',
     dataDir,
     webDir,
+    sistemaDir,
     demoPassword: SENHA,
     now: SEED_NOW,
     ...options,

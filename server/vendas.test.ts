@@ -211,20 +211,19 @@ describe('who may sell and run a register', () => {
     });
   };
 
-  it('lets the sales roles sell at any open register and run only their own branch’s', async () => {
-    // operador and tecnico: branch 2 and 1; both branches' registers start open.
+  it('lets the sales roles sell at any open register and run their own branch’s (the head office, any)', async () => {
+    // operador and tecnico: branch 2 and 1; atendente: branch 1, the head office; both branches' registers start open.
     const steps: [string, string, Record<string, unknown>, number][] = [
       ['tecnico', 'vendas', { filial_id: 1 }, 403],
       ['tecnico', 'caixa/fechar', { filial_id: 1 }, 403],
       ['tecnico', 'caixa/abrir', { filial_id: 3 }, 403],
       ['operador', 'caixa/fechar', { filial_id: 1 }, 403],
       ['operador', 'caixa/abrir', { filial_id: 3 }, 403],
-      ['atendente', 'caixa/fechar', { filial_id: 2 }, 403],
       ['operador', 'vendas', { filial_id: 1 }, 201],
       ['atendente', 'vendas', { filial_id: 2 }, 201],
       ['operador', 'caixa/fechar', {}, 200],
       ['operador', 'caixa/abrir', { filial_id: 2, valor_abertura: 150.5 }, 201],
-      ['admin', 'caixa/fechar', { filial_id: 2 }, 200],
+      ['atendente', 'caixa/fechar', { filial_id: 2 }, 200],
       ['admin', 'caixa/abrir', { filial_id: 3 }, 201],
       ['admin', 'vendas', { filial_id: 3 }, 201],
     ];

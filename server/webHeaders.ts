@@ -67,3 +67,25 @@ export function webHeaders(webDir: string) {
     reply.header('Referrer-Policy', 'no-referrer');
   };
 }
+
+/**
+ * The policy of the back office page (/sistema): its own script and style sheet, and its own API,
+ * nothing inline and nothing from elsewhere.
+ */
+export const SISTEMA_CSP = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sets the back office page's headers on a reply. */
+export function sistemaHeaders(reply: FastifyReply): void {
+  reply.header('Content-Security-Policy', SISTEMA_CSP);
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'no-referrer');
+}

@@ -163,6 +163,25 @@ export interface NovaVendaReply {
   troco: number;
 }
 
+/** A request to the administrator as GET /api/solicitacoes lists it. */
+export interface SolicitacaoRecord {
+  id: number;
+  tipo: 'os_data_entrega' | 'correcao_geral';
+  os_id: number | null;
+  referencia_tipo: 'venda' | null;
+  referencia_id: number | null;
+  motivo: string;
+  /** The date asked, YYYY-MM-DD, for a new delivery date. */
+  valor_novo: string | null;
+  status: 'pendente' | 'aprovada' | 'rejeitada';
+  usuario_id: number | null;
+  usuario_nome: string | null;
+  decidido_por: number | null;
+  decidido_por_nome: string | null;
+  created_at: string;
+  decidido_em: string | null;
+}
+
 /** The one message of the live channel. */
 export interface OsEventoMessage {
   tipo: 'os_evento';

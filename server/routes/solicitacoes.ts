@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { SolicitacaoRecord } from '../../shared/replies';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
@@ -69,10 +70,11 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
   app.get('', { preValidation: allow(['admin']) }, async () => {
     return db
       .prepare(
-        `SELECT s.*, u.nome AS usuario_nome FROM solicitacoes s LEFT JOIN usuarios u ON u.id = s.usuario_id
+        `SELECT s.*, u.nome AS usuario_nome, d.nome AS decidido_por_nome FROM solicitacoes s
+         LEFT JOIN usuarios u ON u.id = s.usuario_id LEFT JOIN usuarios d ON d.id = s.decidido_por
          ORDER BY s.created_at DESC, s.id DESC`,
       )
-      .all();
+      .all() as SolicitacaoRecord[];
   });
 
   app.put(

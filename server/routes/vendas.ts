@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { EstoqueItem, FilialAberta, NovaVendaReply, VendaDetalhe, VendaResumo } from '../../shared/replies';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
+import { caixasDoDia, CaixaDoDiaSchema, CaixaResumoSchema, resumoDoCaixa } from '../caixaResumo';
 import { localDate, nowIso } from '../db';
 import { ensureDemoRegisters } from '../seed';
 import { allow, contains, currentUser, HttpError, optionalText } from '../http';
@@ -12,6 +13,7 @@ import { COUNTER_ROLES } from '../workflow';
 import type { Forma, Produto } from '../venda';
 import { conferirPagamento, FORMAS, isAmount, precoUnitario } from '../venda';
 import { idempotencyKey, replayOf, rememberReply } from '../idempotencia';
+import { atuaEmTodas } from '../ordens';
 
 const MAX_LINHAS = 200;
 const MAX_PAGAMENTOS = 20;
@@ -76,6 +78,7 @@ const EstoqueQuery = Type.Object({
 const VendasQuery = Type.Object({
   filial_id: Type.Optional(Type.Union([Type.Literal(''), IdTexto(FILIAL)], { erro: FILIAL })),
 });
+const ResumoQuery = Type.Object({ filial_id: Type.Optional(IdTexto(FILIAL)) });
 
 interface Pagamento {
   forma_pagamento: Forma;
@@ -94,15 +97,21 @@ function filialDe(v: number | string | undefined, user: Usuario): number {
   return idDe(id);
 }
 
-/** The branch whose register a request acts on: the one named, or the user's; staff act on their own only. */
-function filialDoCaixa(ctx: Ctx, filial: number | string | undefined, user: Usuario): number {
+/**
+ * The branch whose register a request acts on: the one named, or the user's. Staff act on their
+ * own branch's only; admins and the head office's staff on any, as with orders.
+ */
+function filialDoCaixa(
+  ctx: Ctx,
+  filial: number | string | undefined,
+  user: Usuario,
+  recusa = 'Você só pode abrir ou fechar o caixa da sua filial.',
+): number {
   const filialId = filialDe(filial, user);
   if (!ctx.db.prepare('SELECT 1 FROM filiais WHERE id = ?').get(filialId)) {
     throw new HttpError(404, 'Filial não encontrada.');
   }
-  if (user.role !== 'admin' && filialId !== user.filial_id) {
-    throw new HttpError(403, 'Você só pode abrir ou fechar o caixa da sua filial.');
-  }
+  if (filialId !== user.filial_id && !atuaEmTodas(ctx, user)) throw new HttpError(403, recusa);
   return filialId;
 }
 
@@ -278,6 +287,34 @@ export const vendaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     db.prepare('UPDATE caixas SET fechado_em = ? WHERE id = ?').run(nowIso(), caixa.id);
     return { ok: true };
   });
+
+  // The back office's view of the day's registers: the branches the user may run, and one register's summary.
+  app.get(
+    '/caixa/filiais',
+    { preValidation: allow(COUNTER_ROLES), schema: { response: { 200: Type.Array(CaixaDoDiaSchema) } } },
+    async (req) => {
+      const user = currentUser(req);
+      ensureDemoRegisters(db);
+      if (atuaEmTodas(ctx, user)) return caixasDoDia(db, localDate());
+      return user.filial_id === null ? [] : caixasDoDia(db, localDate(), user.filial_id);
+    },
+  );
+
+  app.get(
+    '/caixa/resumo',
+    {
+      preValidation: allow(COUNTER_ROLES),
+      schema: { querystring: ResumoQuery, response: { 200: CaixaResumoSchema } },
+    },
+    async (req) => {
+      const user = currentUser(req);
+      const filialId = filialDoCaixa(ctx, req.query.filial_id, user, 'Você só pode ver o caixa da sua filial.');
+      ensureDemoRegisters(db);
+      const resumo = resumoDoCaixa(db, filialId, localDate());
+      if (!resumo) throw new HttpError(404, 'O caixa desta filial não foi aberto hoje.');
+      return resumo;
+    },
+  );
 
   const vendasOnde = (where: string) =>
     db.prepare(

@@ -83,6 +83,11 @@ export function descontoNumero(text: string): number {
   return n !== undefined && n > 0 ? n : 0;
 }
 
+/** A typed amount read as the discount field reads it, sign included; undefined when it cannot be read. */
+export function valorDigitado(text: string): number | undefined {
+  return readTyped(text, readDecimal);
+}
+
 /**
  * A payment value as typed ("1.780,00" is 1780). Without a comma the number at the start
  * is read and the rest ignored ("10 reais" is 10). A text that cannot be read gives 0.
