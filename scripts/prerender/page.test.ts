@@ -16,13 +16,23 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+const ENTRY = '/_expo/static/js/web/index-0.js';
+const WITH_ENTRY = PAGE.replace('</body>', `<script src="${ENTRY}" defer></script></body>`);
+
 it.each([
-  ['the export lacks an asset the first screen names', PAGE, /o recurso assets\/ionicons-\w+\.ttf não está na saída/],
+  [
+    'the export lacks an asset the first screen names',
+    WITH_ENTRY,
+    /o recurso assets\/ionicons-\w+\.ttf não está na saída/,
+  ],
+  ['Expo’s entry no longer reads the hydration global', PAGE, /nenhum script da página lê __EXPO_ROUTER_HYDRATE__/],
   ['the page has no empty root to draw into', PAGE.replace('<div id="root"></div>', ''), /o index\.html não tem/],
 ])(
   'fails the build with the reason, in Portuguese, when %s',
   async (_case, page, reason) => {
     fs.writeFileSync(path.join(dir, 'index.html'), page);
+    fs.mkdirSync(path.join(dir, path.dirname(ENTRY)), { recursive: true });
+    fs.writeFileSync(path.join(dir, ENTRY), 'runApplication("main",{hydrate:globalThis.__EXPO_ROUTER_HYDRATE__})');
     const written = writeFirstScreens(dir, root);
     await expect(written).rejects.toThrow(/^Não foi possível desenhar a primeira tela na página/);
     await expect(written).rejects.toThrow(reason);

@@ -8,6 +8,7 @@ import { frameId } from './marks';
 import { bundleApp, drawFirstScreens, exportedAssetUrl, PrerenderError, type FirstScreens } from './render';
 
 const ROOT = '<div id="root"></div>';
+const HYDRATE_GLOBAL = '__EXPO_ROUTER_HYDRATE__';
 
 /** The pre-paint script: the app's own session rule, bundled small. */
 export async function pickScript(projectDir: string, assetUrl: (rel: string) => string): Promise<string> {
@@ -66,6 +67,12 @@ export async function writeFirstScreens(outDir: string, projectDir: string): Pro
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (!html.includes(ROOT)) throw new PrerenderError(`o index.html não tem ${ROOT}`);
+  // Expo's web entry hydrates the root when the page's script sets this global; an entry that no
+  // longer reads it would draw over the page instead.
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(outDir, ...m[1].split('/')));
+  if (!scripts.some((f) => fs.existsSync(f) && fs.readFileSync(f, 'utf8').includes(HYDRATE_GLOBAL))) {
+    throw new PrerenderError(`nenhum script da página lê ${HYDRATE_GLOBAL}`);
+  }
   const assetUrl = exportedAssetUrl(outDir);
   const screens = await drawFirstScreens(projectDir, assetUrl);
   fs.writeFileSync(file, withFirstScreens(html, screens, await pickScript(projectDir, assetUrl)));
