@@ -3,6 +3,7 @@
  * Run: npx tsx bench/osSearch.bench.ts   (not part of any test run)
  */
 import type { OrdemServico } from '../src/services/records';
+import { lerOrdem } from '../src/services/ordem';
 import { filtrarOrdens, indexarOrdens } from '../src/screens/os/osSearch';
 import { benchKeystrokes } from './keystrokes';
 
@@ -40,7 +41,7 @@ const TEXTS = [
 
 benchKeystrokes({
   what: 'orders',
-  load: () => orders(10_000),
+  load: () => orders(10_000).map(lerOrdem),
   index: indexarOrdens,
   search: filtrarOrdens,
   texts: TEXTS,

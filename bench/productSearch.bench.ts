@@ -2,7 +2,7 @@
  * Time per keystroke of the cart's product search over a catalogue of 20,000 products, and of folding it once.
  * Run: npx tsx bench/productSearch.bench.ts   (not part of any test run). Target: < 3 ms.
  */
-import type { EstoqueItem } from '../src/services/records';
+import { lerProduto, type EstoqueItem } from '../src/services/records';
 import { filtrar } from '../src/lib/busca';
 import { indexarProdutos } from '../src/screens/vendas/catalogo';
 import { benchKeystrokes } from './keystrokes';
@@ -43,7 +43,7 @@ const TEXTS = [
 
 benchKeystrokes({
   what: 'products',
-  load: () => catalogo(20_000),
+  load: () => catalogo(20_000).map(lerProduto),
   index: indexarProdutos,
   search: filtrar,
   texts: TEXTS,

@@ -11,7 +11,8 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { applyFilter } from '../src/screens/os/osSearch';
 import { filtrarProdutos } from '../src/screens/vendas/catalogo';
-import { asRecords, idText, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
+import { lerOrdem } from '../src/services/ordem';
+import { asRecords, idText, lerProduto, listReply, type EstoqueItem, type OrdemServico } from '../src/services/records';
 import {
   buildWeb,
   chunkWith,
@@ -247,6 +248,7 @@ async function signIn(page: Page): Promise<void> {
 
 async function ordersBench(base: string, token: string): Promise<ListBench> {
   const orders = asRecords<OrdemServico>(listReply<unknown>(await apiGet(base, token, '/os')));
+  const ordens = orders.map(lerOrdem);
   const pick = (i: number) => idText(orders[Math.min(i, orders.length - 1)]?.id);
   const rows = '[data-testid="os-list"] [aria-label^="OS #"]';
   return {
@@ -258,15 +260,15 @@ async function ordersBench(base: string, token: string): Promise<ListBench> {
     },
     search: (page) => page.getByPlaceholder('Buscar por OS, cliente, equipamento...'),
     firstFor: (text) => {
-      const first = applyFilter(orders, text)[0];
-      return first ? idText(first.id) : undefined;
+      const first = applyFilter(ordens, text)[0];
+      return first ? first.numero : undefined;
     },
     words: [pick(4321), `#${pick(77)}`, 'samsung', `OS ${pick(9000)}`, 'silva', 'joao'],
   };
 }
 
 async function productsBench(base: string, token: string): Promise<ListBench> {
-  const catalogo = listReply<EstoqueItem>(await apiGet(base, token, '/estoque?ativo=true'));
+  const catalogo = listReply<EstoqueItem>(await apiGet(base, token, '/estoque?ativo=true')).map(lerProduto);
   const rows = '[aria-label^="Adicionar "]';
   return {
     name: `busca de produtos (${catalogo.length} produtos)`,

@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-const SRC = path.join(__dirname, '..', 'src');
+// The app's sources, and the tables it shares with the server (the payment methods' icons).
+const DIRS = ['src', 'shared'].map((d) => path.join(__dirname, '..', d));
 const SOURCE = /\.tsx?$/;
 const TEST = /\.test\.tsx?$/;
 const STRING = /(['"])([a-z0-9-]+)\1/g;
@@ -23,7 +24,7 @@ function sources(dir: string): string[] {
 export function appGlyphs(): Record<string, number> {
   const map = glyphMap as Record<string, number>;
   const names = new Set<string>();
-  for (const file of sources(SRC)) {
+  for (const file of DIRS.flatMap(sources)) {
     for (const m of fs.readFileSync(file, 'utf8').matchAll(STRING)) {
       if (Object.prototype.hasOwnProperty.call(map, m[2])) names.add(m[2]);
     }

@@ -1,5 +1,12 @@
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
+import {
+  FORMA_DINHEIRO,
+  FORMAS,
+  FORMAS_COM_TROCO,
+  type FormaComTroco,
+  type FormaPagamento,
+} from '../shared/pagamentos';
 import type { DB } from './db';
 
 // What the back office reads of the day's registers: each branch's register of the day, and the
@@ -9,6 +16,10 @@ const Texto = Type.String();
 const TextoOuNada = Type.Union([Type.String(), Type.Null()]);
 const Inteiro = Type.Integer();
 const Reais = Type.Number();
+
+/** An amount for each of the methods. */
+const porForma = <F extends FormaPagamento>(formas: readonly F[]) =>
+  Type.Object(Object.fromEntries(formas.map((f) => [f, Reais])) as Record<F, typeof Reais>);
 
 /** A branch and its register of the day: the open one, else the last one closed; none when not opened today. */
 export const CaixaDoDiaSchema = Type.Object({
@@ -36,9 +47,9 @@ export const CaixaResumoSchema = Type.Object({
   vendas: Inteiro,
   canceladas: Inteiro,
   total_vendido: Reais,
-  recebido: Type.Object({ dinheiro: Reais, pix: Reais, debito: Reais, credito: Reais }),
-  /** Change is handed out in cash or by PIX only. */
-  troco: Type.Object({ dinheiro: Reais, pix: Reais }),
+  recebido: porForma(FORMAS),
+  /** Change is handed out only by the methods that give it. */
+  troco: porForma(FORMAS_COM_TROCO),
   /** Opening value + cash received − change given in cash. */
   dinheiro_esperado: Reais,
 });
@@ -85,16 +96,15 @@ SELECT c.id AS caixa_id, c.filial_id, c.filial_nome, c.data, ${cents('c.valor_ab
        (SELECT COUNT(*) FROM v WHERE cancelada = 0) AS vendas,
        (SELECT COUNT(*) FROM v WHERE cancelada <> 0) AS canceladas,
        (SELECT COALESCE(SUM(total), 0) FROM v WHERE cancelada = 0) AS total_vendido,
-       ${soma("troco = 0 AND forma = 'dinheiro'")} AS recebido_dinheiro,
-       ${soma("troco = 0 AND forma = 'pix'")} AS recebido_pix,
-       ${soma("troco = 0 AND forma = 'debito'")} AS recebido_debito,
-       ${soma("troco = 0 AND forma = 'credito'")} AS recebido_credito,
-       ${soma("troco = 1 AND forma = 'dinheiro'")} AS troco_dinheiro,
-       ${soma("troco = 1 AND forma = 'pix'")} AS troco_pix
+       ${[
+         // The methods are the shared table's own keys (plain words), never anything a request sent.
+         ...FORMAS.map((f) => `${soma(`troco = 0 AND forma = '${f}'`)} AS recebido_${f}`),
+         ...FORMAS_COM_TROCO.map((f) => `${soma(`troco = 1 AND forma = '${f}'`)} AS troco_${f}`),
+       ].join(',\n       ')}
 FROM c LEFT JOIN p ON 1 = 1
 GROUP BY c.id`;
 
-interface ResumoRow {
+interface ResumoBase {
   caixa_id: number;
   filial_id: number;
   filial_nome: string;
@@ -106,12 +116,12 @@ interface ResumoRow {
   vendas: number;
   canceladas: number;
   total_vendido: number;
-  recebido_dinheiro: number;
-  recebido_pix: number;
-  recebido_debito: number;
-  recebido_credito: number;
-  troco_dinheiro: number;
-  troco_pix: number;
+}
+
+type ResumoRow = ResumoBase & Record<`recebido_${FormaPagamento}` | `troco_${FormaComTroco}`, number>;
+
+function porFormaDe<F extends FormaPagamento>(formas: readonly F[], valor: (f: F) => number): Record<F, number> {
+  return Object.fromEntries(formas.map((f) => [f, valor(f)])) as Record<F, number>;
 }
 
 /** The summary of a branch's register of `data` (the open one, else the last closed); undefined when none. */
@@ -131,13 +141,8 @@ export function resumoDoCaixa(db: DB, filialId: number, data: string): CaixaResu
     vendas: r.vendas,
     canceladas: r.canceladas,
     total_vendido: reais(r.total_vendido),
-    recebido: {
-      dinheiro: reais(r.recebido_dinheiro),
-      pix: reais(r.recebido_pix),
-      debito: reais(r.recebido_debito),
-      credito: reais(r.recebido_credito),
-    },
-    troco: { dinheiro: reais(r.troco_dinheiro), pix: reais(r.troco_pix) },
-    dinheiro_esperado: reais(r.abertura + r.recebido_dinheiro - r.troco_dinheiro),
+    recebido: porFormaDe(FORMAS, (f) => reais(r[`recebido_${f}`])),
+    troco: porFormaDe(FORMAS_COM_TROCO, (f) => reais(r[`troco_${f}`])),
+    dinheiro_esperado: reais(r.abertura + r[`recebido_${FORMA_DINHEIRO}`] - r[`troco_${FORMA_DINHEIRO}`]),
   };
 }

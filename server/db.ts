@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PRIORIDADE_INICIAL } from '../shared/prioridades';
 
 export type DB = Database.Database;
 
@@ -49,7 +50,7 @@ CREATE TABLE IF NOT EXISTS ordens (
   marca TEXT,
   modelo TEXT,
   senha_dispositivo TEXT,
-  prioridade TEXT NOT NULL DEFAULT 'media',
+  prioridade TEXT NOT NULL DEFAULT '${PRIORIDADE_INICIAL}',
   defeito TEXT,
   descricao TEXT,
   diagnostico TEXT,

@@ -3,6 +3,7 @@ import type { TSchema } from 'typebox';
 import { Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
+import { FORMAS } from '../shared/pagamentos';
 import { HttpError } from './http';
 
 /**
@@ -98,3 +99,9 @@ export const Corpo = <P extends Record<string, TSchema>>(props: P) => Type.Objec
 
 /** A query of free text filters: each value is text (the first, when a key repeats). */
 export const Busca = Type.Object({ q: Type.Optional(Type.String({ erro: 'Busca inválida.' })) });
+
+/** A payment method: one of the shared table's keys. */
+export const FormaPagamentoSchema = Type.Union(
+  FORMAS.map((f) => Type.Literal(f)),
+  { erro: 'Forma de pagamento inválida.' },
+);

@@ -1,7 +1,14 @@
 /** Pure rules of a sale, worked in whole cents so that sums carry no binary fractions. */
+import {
+  daTroco,
+  FORMAS,
+  semTrocoAcimaDoTotal,
+  SEM_TROCO_ACIMA_DO_TOTAL,
+  type FormaPagamento,
+} from '../shared/pagamentos';
 
-export const FORMAS = ['dinheiro', 'pix', 'debito', 'credito'] as const;
-export type Forma = (typeof FORMAS)[number];
+export { FORMAS };
+export type Forma = FormaPagamento;
 
 export interface Produto {
   id: number;
@@ -84,23 +91,17 @@ export function conferirPagamento(
     };
   }
   const sobra = Math.max(0, pago - total);
-  // Change is handed out in cash or by PIX; a card is charged what the sale costs, never more.
-  const emEspecie = pagamentos
-    .filter((p) => p.forma_pagamento === 'dinheiro' || p.forma_pagamento === 'pix')
-    .reduce((s, p) => s + toCents(p.valor), 0);
-  if (pago - emEspecie > total + 1) {
-    return {
-      ok: false,
-      status: 422,
-      error: 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.',
-    };
+  // Change is handed out only by the methods that give it; the others are charged what the sale costs, never more.
+  const centavos = pagamentos.map((p) => ({ forma_pagamento: p.forma_pagamento, centavos: toCents(p.valor) }));
+  if (semTrocoAcimaDoTotal(centavos, total, 1)) {
+    return { ok: false, status: 422, error: SEM_TROCO_ACIMA_DO_TOTAL };
   }
   // Each payment is bounded on its own, so many of them could book change no counter holds.
   if (sobra > MAX_TROCO) {
     return { ok: false, status: 422, error: `Troco acima do limite de ${brl(MAX_TROCO)}: confira os valores pagos.` };
   }
   if (troco) {
-    if (troco.forma_pagamento !== 'dinheiro' && troco.forma_pagamento !== 'pix') {
+    if (!daTroco(troco.forma_pagamento)) {
       return { ok: false, status: 400, error: 'Troco só pode ser dado em dinheiro ou PIX.' };
     }
     if (!pagamentos.some((p) => p.forma_pagamento === troco.forma_pagamento)) {

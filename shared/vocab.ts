@@ -1,35 +1,27 @@
 /**
  * The stage and status words, shared by the app and the stand-in server so both name a stage alike.
- * Plain tables keyed by the value the server stores; nothing here may import from either side.
+ * Read from the stage table, keyed by the value the server stores; nothing here may import from either side.
  */
+import { ETAPA_VALORES, ETAPAS, type Etapa } from './etapas';
 
-export const STATUS_LABEL: Record<string, string> = {
-  aberta: 'Aberta',
-  em_andamento: 'Em andamento',
-  aguardando: 'Aguardando',
-  homologacao: 'Homologação',
-  concluida: 'Concluída',
-  entregue: 'Entregue',
-  cancelada: 'Cancelada',
-  sem_reparo: 'Sem reparo',
-};
+export { etapaNome } from './etapas';
 
-export const ETAPA_LABEL: Record<string, string> = {
-  aberta: 'Aberta',
-  em_reparo: 'Em Reparo',
-  aguardando_aprovacao: 'Aguard. Aprovação',
-  aprovada: 'Aprovada',
-  homologacao: 'Homologação',
-  aguardando_entrega: 'Aguard. Entrega',
-  sem_reparo: 'Sem Reparo',
-};
-
-/** Own-key lookup, so values such as "constructor" never reach Object.prototype. */
-export function lookup(table: Record<string, string>, key: unknown): string | undefined {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+function palavras(de: (e: (typeof ETAPAS)[Etapa]) => string | undefined): Record<string, string> {
+  const table: Record<string, string> = {};
+  for (const e of ETAPA_VALORES) {
+    const w = de(ETAPAS[e]);
+    if (w !== undefined) table[e] = w;
+  }
+  return table;
 }
 
-/** A stage's name as a badge writes it: the status words first, the workflow words fill the rest. */
-export function etapaNome(etapa: unknown): string | undefined {
-  return lookup(STATUS_LABEL, etapa) ?? lookup(ETAPA_LABEL, etapa);
+/** The status vocabulary: the badges' words. */
+export const STATUS_LABEL: Readonly<Record<string, string>> = palavras((i) => ('status' in i ? i.status : undefined));
+
+/** The workflow vocabulary: the alert banner's words. */
+export const ETAPA_LABEL: Readonly<Record<string, string>> = palavras((i) => ('fluxo' in i ? i.fluxo : undefined));
+
+/** Own-key lookup, so values such as "constructor" never reach Object.prototype. */
+export function lookup(table: Readonly<Record<string, string>>, key: unknown): string | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }

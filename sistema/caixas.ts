@@ -1,3 +1,4 @@
+import { FORMAS, FORMAS_COM_TROCO, FORMAS_PAGAMENTO, type FormaComTroco } from '../shared/pagamentos';
 import type { CaixaDoDia, CaixaResumo } from '../server/caixaResumo';
 import { formatDateTime } from '../src/lib/dates';
 import { fmt } from '../src/screens/vendas/money';
@@ -6,6 +7,8 @@ import type { Contexto, Secao } from './contexto';
 import { carregamento } from './carga';
 import { anunciar, aviso, botao, el, mostrar, ocupado } from './dom';
 import { horaMinuto, lerValorAbertura } from './regras';
+
+const temTroco = (f: string): f is FormaComTroco => (FORMAS_COM_TROCO as readonly string[]).includes(f);
 
 /** The summary of a register: its sales, what each method took in, the change, the cash expected. */
 export function resumoDoCaixa(r: CaixaResumo): HTMLElement {
@@ -36,10 +39,7 @@ export function resumoDoCaixa(r: CaixaResumo): HTMLElement {
       el(
         'tbody',
         {},
-        linha('Dinheiro', fmt(r.recebido.dinheiro), fmt(r.troco.dinheiro)),
-        linha('PIX', fmt(r.recebido.pix), fmt(r.troco.pix)),
-        linha('Débito', fmt(r.recebido.debito), '—'),
-        linha('Crédito', fmt(r.recebido.credito), '—'),
+        ...FORMAS.map((f) => linha(FORMAS_PAGAMENTO[f].label, fmt(r.recebido[f]), temTroco(f) ? fmt(r.troco[f]) : '—')),
       ),
     ),
     el('p', { class: 'destaque' }, `Dinheiro esperado na gaveta: ${fmt(r.dinheiro_esperado)}`),

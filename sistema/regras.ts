@@ -1,4 +1,5 @@
 // The back office's pure rules: who may use it, what each section lists, how a typed amount is read.
+import { etapasDoPasso } from '../shared/etapas';
 import type { OsRecord, Role, SolicitacaoRecord } from '../shared/replies';
 import { parseTimestamp } from '../src/lib/dates';
 import { valorDigitado } from '../src/screens/vendas/money';
@@ -23,7 +24,7 @@ export function todasAsFiliais(s: { role: Role; isMatriz: boolean }): boolean {
 }
 
 /** The stages whose quote waits for approval. */
-export const ETAPAS_ORCAMENTO = ['aberta', 'aguardando_aprovacao'] as const;
+export const ETAPAS_ORCAMENTO = etapasDoPasso('aprovar');
 
 /**
  * The order-list queries of the quotes a user may approve: one per stage, limited to the user's

@@ -1,15 +1,18 @@
 /** Server records for tests, filled with plausible values; pass only what a case is about. */
-import type {
-  ClienteRecord,
-  EstoqueItem,
-  FilialAberta,
-  FotoRecord,
-  HistoricoEntry,
-  LoginReply,
-  OrdemServico,
-  VendaRecord,
-  VideoRecord,
+import {
+  lerProduto,
+  type ClienteRecord,
+  type EstoqueItem,
+  type FilialAberta,
+  type FotoRecord,
+  type HistoricoEntry,
+  type LoginReply,
+  type OrdemServico,
+  type Produto,
+  type VendaRecord,
+  type VideoRecord,
 } from '../src/services/records';
+import { lerOrdem, type Ordem } from '../src/services/ordem';
 import type { Session } from '../src/services/session';
 
 let seq = 100;
@@ -36,6 +39,11 @@ export function makeOS(over: Partial<OrdemServico> = {}): OrdemServico {
     created_at: '2026-07-10T10:30:00',
     ...over,
   };
+}
+
+/** An order as the app reads it from `makeOS`'s record. */
+export function makeOrdem(over: Partial<OrdemServico> = {}): Ordem {
+  return lerOrdem(makeOS(over));
 }
 
 export function makeHistorico(over: Partial<HistoricoEntry> = {}): HistoricoEntry {
@@ -83,6 +91,11 @@ export function makeVenda(over: Partial<VendaRecord> = {}): VendaRecord {
 export function makeEstoque(over: Partial<EstoqueItem> = {}): EstoqueItem {
   const id = over.id ?? nextId();
   return { id, nome: `Película ${id}`, codigo: `PEL-${id}`, preco_venda: '25.00', estoque_atual: 10, ...over };
+}
+
+/** A product as the app reads it from `makeEstoque`'s record. */
+export function makeProduto(over: Partial<EstoqueItem> = {}): Produto {
+  return lerProduto(makeEstoque(over), 0);
 }
 
 export function makeLoginReply(over: Partial<LoginReply> = {}): LoginReply {

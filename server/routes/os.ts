@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { ETAPA_INICIAL, ETAPAS_DISPOSITIVO_EDITAVEL, ETAPAS_ENCERRADAS, etapaDe } from '../../shared/etapas';
+import { PRIORIDADE_INICIAL, prioridadeDe } from '../../shared/prioridades';
 import type { HistoricoEntry, NovaOsReply } from '../../shared/replies';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
@@ -9,8 +11,6 @@ import { addHistorico, announce, assertFilialDaOs, contarModelo, getOs, getOsPar
 import { Corpo, Id, idDe, IdTexto, OsParams, Texto } from '../schema';
 import type { Passo } from '../workflow';
 import { decidir, REPAIR_ROLES } from '../workflow';
-
-const PRIORIDADES = ['baixa', 'media', 'alta', 'urgente'];
 
 /** An optional id filter of a query: empty means no filter. */
 const Filtro = (erro: string) => Type.Optional(Type.Union([Type.Literal(''), IdTexto(erro)], { erro }));
@@ -88,8 +88,8 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     if (descricao.length < 5) {
       throw new HttpError(400, 'Descreva o problema com ao menos 5 caracteres.');
     }
-    const prioridade = optionalText(b.prioridade, 'prioridade', 20) ?? 'media';
-    if (!PRIORIDADES.includes(prioridade)) throw new HttpError(400, 'Prioridade inválida.');
+    const prioridade = prioridadeDe(optionalText(b.prioridade, 'prioridade', 20) ?? PRIORIDADE_INICIAL);
+    if (prioridade === undefined) throw new HttpError(400, 'Prioridade inválida.');
     let clienteId: number | null = null;
     if (b.cliente_id !== undefined && b.cliente_id !== null) {
       clienteId = idDe(b.cliente_id);
@@ -104,9 +104,10 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
           `INSERT INTO ordens (etapa, cliente_id, nome_direto, telefone, email_cliente, dispositivo,
              equipamento, marca, modelo, senha_dispositivo, prioridade, defeito, descricao, filial_id,
              criado_por, data_previsao_entrega, created_at, updated_at)
-           VALUES ('aberta', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
+          ETAPA_INICIAL,
           clienteId,
           clienteId ? null : cliente,
           optionalText(b.telefone, 'telefone', 40) ?? null,
@@ -127,7 +128,7 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
         );
       const id = Number(info.lastInsertRowid);
       contarModelo(ctx, dispositivo);
-      addHistorico(ctx, id, user, 'criacao', 'OS aberta', { de: '', para: 'aberta' });
+      addHistorico(ctx, id, user, 'criacao', 'OS aberta', { de: '', para: ETAPA_INICIAL });
       return getOs(ctx, id);
     })();
     announce(ctx, os);
@@ -190,7 +191,8 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     return db.transaction(() => {
       const atual = getOsParaEscrever(ctx, user, id);
       // The device is corrected only while the order is still open; later it is on the quote.
-      if (atual.etapa !== 'aberta') {
+      const etapa = etapaDe(atual.etapa);
+      if (etapa === undefined || !ETAPAS_DISPOSITIVO_EDITAVEL.includes(etapa)) {
         throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
       }
       db.prepare('UPDATE ordens SET dispositivo = ?, equipamento = ?, updated_at = ? WHERE id = ?').run(
@@ -219,7 +221,8 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
       db.transaction(() => {
         const atual = getOsParaEscrever(ctx, user, id, true);
         // Once the device is handed over (or the order dropped), the signature on file is the record.
-        if (atual.assinatura && (atual.etapa === 'entregue' || atual.etapa === 'cancelada')) {
+        const etapa = etapaDe(atual.etapa);
+        if (atual.assinatura && etapa !== undefined && ETAPAS_ENCERRADAS.includes(etapa)) {
           throw new HttpError(409, 'A assinatura de uma OS entregue ou cancelada não pode ser substituída.');
         }
         db.prepare('UPDATE ordens SET assinatura = ?, updated_at = ? WHERE id = ?').run(v, nowIso(), id);

@@ -8,10 +8,10 @@ import { caixasDoDia, CaixaDoDiaSchema, CaixaResumoSchema, resumoDoCaixa } from 
 import { localDate, nowIso } from '../db';
 import { ensureDemoRegisters } from '../seed';
 import { allow, contains, currentUser, HttpError, optionalText } from '../http';
-import { Busca, Corpo, Id, idDe, IdTexto, Texto } from '../schema';
+import { Busca, Corpo, FormaPagamentoSchema, Id, idDe, IdTexto, Texto } from '../schema';
 import { COUNTER_ROLES } from '../workflow';
 import type { Forma, Produto } from '../venda';
-import { conferirPagamento, FORMAS, isAmount, precoUnitario } from '../venda';
+import { conferirPagamento, isAmount, precoUnitario } from '../venda';
 import { idempotencyKey, replayOf, rememberReply } from '../idempotencia';
 import { atuaEmTodas } from '../ordens';
 
@@ -22,12 +22,8 @@ const VALOR_PAGAMENTO = 'Valor de pagamento inválido: use reais com até dois d
 const VALOR_ABERTURA = 'Valor de abertura inválido: use reais com até dois decimais, até R$ 10.000.000,00.';
 const FILIAL = 'Filial inválida.';
 
-const FormaSchema = Type.Union(
-  FORMAS.map((f) => Type.Literal(f)),
-  { erro: 'Forma de pagamento inválida.' },
-);
 const PagamentoSchema = Type.Object(
-  { forma_pagamento: FormaSchema, valor: Type.Number({ erro: VALOR_PAGAMENTO }) },
+  { forma_pagamento: FormaPagamentoSchema, valor: Type.Number({ erro: VALOR_PAGAMENTO }) },
   { erro: 'Forma de pagamento inválida.' },
 );
 const Pagamentos = (campo: string, minItems = 0) =>

@@ -1,3 +1,4 @@
+import { lerCliente } from '../services/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -187,7 +188,7 @@ describe('ClienteAutoComplete pick and clear', () => {
     expect(events).toEqual([
       ['text', 'An'],
       ['text', 'Ana Souza'],
-      ['cliente', ana],
+      ['cliente', lerCliente(ana, 0)],
     ]);
     expect(input().props.value).toBe('Ana Souza');
     expect(screen.queryByRole('button', { name: 'Ana Souza' })).toBeNull();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useSuggestions } from '../hooks/useSuggestions';
 import { api } from '../services/api';
-import { keyOf, str, textOr, type ClienteRecord } from '../services/records';
+import type { Cliente } from '../services/records';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../theme/theme';
 import { useFormScroll } from './FormScroll';
@@ -13,7 +13,7 @@ import { IconField } from './IconField';
 export interface ClienteAutoCompleteProps {
   value: string;
   onChangeText: (text: string) => void;
-  onSelectCliente: (cliente: ClienteRecord | undefined) => void;
+  onSelectCliente: (cliente: Cliente | undefined) => void;
   placeholder?: string;
   required?: boolean;
   /**
@@ -42,7 +42,7 @@ export function ClienteAutoComplete({
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState(false);
   // A reply for an older text, or one that lands after a pick, is stale and dropped.
-  const { suggestions, buscar, limpar } = useSuggestions<ClienteRecord>({
+  const { suggestions, buscar, limpar } = useSuggestions<Cliente>({
     quietMs: QUIET_MS,
     minLength: MIN_CHARS,
     lookup: (text) => {
@@ -82,10 +82,10 @@ export function ClienteAutoComplete({
     onChangeText(text);
   };
 
-  const handleSelect = (cliente: ClienteRecord) => {
+  const handleSelect = (cliente: Cliente) => {
     setPicked(true);
     setOpen(false);
-    onChangeText(str(cliente.nome));
+    onChangeText(cliente.nome);
     onSelectCliente(cliente);
   };
 
@@ -125,18 +125,18 @@ export function ClienteAutoComplete({
           }
         >
           {suggestions.map((cliente, index) => {
-            const telefone = str(cliente.telefone);
+            const telefone = cliente.telefone;
             return (
               <Pressable
-                key={keyOf(cliente.id, index)}
+                key={cliente.chave}
                 onPress={() => handleSelect(cliente)}
                 accessibilityRole="button"
-                accessibilityLabel={textOr(cliente.nome, 'Cliente')}
+                accessibilityLabel={cliente.nome || 'Cliente'}
                 style={({ pressed }) => [styles.row, index > 0 && styles.rowLine, pressed && styles.pressed]}
               >
                 <Ionicons name="person" size={16} color={colors.primary} />
                 <View style={styles.rowText}>
-                  <Text style={styles.nome}>{textOr(cliente.nome, '')}</Text>
+                  <Text style={styles.nome}>{cliente.nome}</Text>
                   {telefone !== '' ? <Text style={styles.telefone}>{telefone}</Text> : null}
                 </View>
               </Pressable>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { subscribeOsEvents, type OsEvento } from '../services/liveEvents';
+import { subscribeOsEvents } from '../services/liveEvents';
+import type { EventoOS } from '../services/ordem';
 
 /** How long events are gathered before the one reload they cause. */
 export const RELOAD_MS = 1000;
@@ -11,7 +12,7 @@ export const RELOAD_MS = 1000;
  * `concerns` picks the events that matter to the screen (all of them when absent). The
  * latest `reload` is called, so the reload reads the screen's current chip and search.
  */
-export function useLiveReload(reload: () => void, concerns?: (dados: OsEvento) => boolean): void {
+export function useLiveReload(reload: () => void, concerns?: (dados: EventoOS) => boolean): void {
   const atual = useRef({ reload, concerns });
   useEffect(() => {
     atual.current = { reload, concerns };

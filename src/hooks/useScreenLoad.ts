@@ -5,7 +5,8 @@ import { useRunWhenShown } from './useRunWhenShown';
 import { useNewestOnly } from './newestOnly';
 import { failureMessage } from '../services/authFetch';
 import { connection } from '../services/connection';
-import { subscribeChannelReopen, type OsEvento } from '../services/liveEvents';
+import { subscribeChannelReopen } from '../services/liveEvents';
+import type { EventoOS } from '../services/ordem';
 
 /** While no request gets a reply, the screen's own load is tried again this often. */
 export const RETRY_MS = 5000;
@@ -20,7 +21,9 @@ export interface ScreenLoadOptions<T, A> {
   /** What the load on showing the screen, a refresh and every reload are for: the screen's current choice. */
   arg: A;
   /** Order events on the live channel reload the screen: all of them, or those this picks. */
-  live?: boolean | ((dados: OsEvento) => boolean);
+  live?: boolean | ((dados: EventoOS) => boolean);
+  /** A write of the screen is in flight and reads the data again when it ends: the reloads nobody asked for wait. */
+  paused?: boolean;
 }
 
 /**
@@ -31,7 +34,14 @@ export interface ScreenLoadOptions<T, A> {
  * failed load while nothing is loaded for the current `arg`; with data on screen a failure
  * keeps the data.
  */
-export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, live }: ScreenLoadOptions<T, A>) {
+export function useScreenLoad<T, A = undefined>({
+  read,
+  apply,
+  onFailure,
+  arg,
+  live,
+  paused,
+}: ScreenLoadOptions<T, A>) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
@@ -72,13 +82,13 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
   };
 
   // The reloads from timers and listeners read the screen's current choice.
-  const latest = useRef({ load, arg, live });
+  const latest = useRef({ load, arg, live, paused });
   useEffect(() => {
-    latest.current = { load, arg, live };
+    latest.current = { load, arg, live, paused };
   });
   const reload = useCallback(() => void latest.current.load(latest.current.arg), []);
   const reloadUnlessPending = useCallback(() => {
-    if (pending.current === 0) reload();
+    if (pending.current === 0 && !latest.current.paused) reload();
   }, [reload]);
 
   useRunWhenShown(() => {
@@ -93,7 +103,7 @@ export function useScreenLoad<T, A = undefined>({ read, apply, onFailure, arg, l
     () => {
       if (latest.current.live) reload();
     },
-    typeof live === 'function' ? (dados) => (latest.current.live as (d: OsEvento) => boolean)(dados) : undefined,
+    typeof live === 'function' ? (dados) => (latest.current.live as (d: EventoOS) => boolean)(dados) : undefined,
   );
 
   useEffect(() => {

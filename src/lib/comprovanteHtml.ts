@@ -1,9 +1,18 @@
-import type { Loja } from '../services/config';
-
 /**
  * The frame of a printable receipt: one self-contained HTML page (no script, no external
  * address; images only as data URLs or inline SVG), in which every text is escaped.
  */
+
+/** The shop as its receipts name it; each text is "" when not set at build time. */
+export interface Loja {
+  nome: string;
+  /** CNPJ. */
+  documento: string;
+  endereco: string;
+  telefone: string;
+  /** The warranty terms that close an order's receipt. */
+  garantia: string;
+}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -1,5 +1,4 @@
 import type { Id } from '../services/records';
-import { idText } from '../services/records';
 import { orderIdFrom } from './paths';
 
 /** The scheme of the phone app's own links ("velumo://os/7"). */
@@ -12,7 +11,7 @@ export function originOf(url: string): string {
 
 /** An order's link: the web app's address and "/os/" and the order's number. */
 export function orderLink(id: Id, appAddress: string): string {
-  return `${appAddress.replace(/\/+$/, '')}/os/${encodeURIComponent(idText(id))}`;
+  return `${appAddress.replace(/\/+$/, '')}/os/${encodeURIComponent(String(id))}`;
 }
 
 const PATTERNS = [

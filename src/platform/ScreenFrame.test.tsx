@@ -1,3 +1,5 @@
+import { lerFilial } from '../services/records';
+import { lerEventoOS } from '../services/ordem';
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -136,7 +138,7 @@ const cases: Case[] = [
       view: (
         <FilialPicker
           visible
-          filiais={[{ filial_id: 1, filial_nome: 'Centro', valor_abertura: 100, aberto_por_nome: 'Ana' }]}
+          filiais={[lerFilial({ filial_id: 1, filial_nome: 'Centro', valor_abertura: 100, aberto_por_nome: 'Ana' }, 0)]}
           atual={undefined}
           onSelect={jest.fn()}
           onClose={jest.fn()}
@@ -188,7 +190,7 @@ describe('with the insets of a notched phone', () => {
         </SafeAreaProvider>,
       );
       act(() => {
-        mostrarAlerta({ etapa: 'aberta', id: 7 });
+        mostrarAlerta(lerEventoOS({ etapa: 'aberta', id: 7 }));
         jest.advanceTimersByTime(3000);
       });
       expect(clearance(screen.getByText('🔔 Nova OS Aberta'), 'Top')).toBeGreaterThanOrEqual(TOP);

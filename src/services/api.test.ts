@@ -1,3 +1,5 @@
+import { lerOrdem } from './ordem';
+import { lerFilial, lerFoto, lerHistorico, lerModelo, lerVenda } from './records';
 import { mockServer } from '../../test/fetchMock';
 import { storeSession } from '../../test/session';
 import { api, buildUploadForm, filterQuery, searchQuery } from './api';
@@ -101,17 +103,22 @@ describe('api', () => {
       'GET /caixa/filiais-abertas': { json: [{ filial_id: 2 }] },
       'PUT /os/5/entregar': { json: {} },
     });
-    await expect(api.osGet(5)).resolves.toEqual({ id: 5 });
-    await expect(api.osHistorico(5)).resolves.toEqual([{ acao: 'criada' }, {}]);
-    await expect(api.osDispositivo(5, 'Moto G')).resolves.toEqual({ dispositivo: 'Moto G' });
+    await expect(api.osGet(5)).resolves.toEqual(lerOrdem({ id: 5 }));
+    await expect(api.osHistorico(5)).resolves.toEqual([{ acao: 'criada' }, {}].map(lerHistorico));
+    await expect(api.osDispositivo(5, 'Moto G')).resolves.toBe('Moto G');
     await api.osAssinatura(5, 'data:image/png;base64,AA');
-    await expect(api.osFotos(5)).resolves.toEqual([{ id: 2 }]);
+    await expect(api.osFotos(5)).resolves.toEqual([lerFoto({ id: 2 }, 0)]);
     await api.osDeleteFoto(5, 2);
     await expect(api.osVideos(5)).resolves.toEqual([]);
     await api.osDeleteVideo(5, 3);
-    await expect(api.modelosAutoComplete('moto g')).resolves.toEqual(['Moto G']);
-    await api.solicitarCorrecao({ referencia_tipo: 'venda', referencia_id: 12, tipo: 'correcao_geral', motivo: 'Troco' });
-    await expect(api.vendas({ filial_id: 2 })).resolves.toEqual([{ id: 12 }]);
+    await expect(api.modelosAutoComplete('moto g')).resolves.toEqual([lerModelo('Moto G', 0)]);
+    await api.solicitarCorrecao({
+      referencia_tipo: 'venda',
+      referencia_id: 12,
+      tipo: 'correcao_geral',
+      motivo: 'Troco',
+    });
+    await expect(api.vendas({ filial_id: 2 })).resolves.toEqual([lerVenda({ id: 12 })]);
     await expect(api.venda(12)).resolves.toEqual({ id: 12, itens: [{ estoque_id: 3 }], pagamentos: [] });
     await api.novaVenda(
       {
@@ -126,7 +133,7 @@ describe('api', () => {
       },
       'venda-123',
     );
-    await expect(api.filiaisAbertas()).resolves.toEqual([{ filial_id: 2 }]);
+    await expect(api.filiaisAbertas()).resolves.toEqual([lerFilial({ filial_id: 2 }, 0)]);
     await api.osEntregar(5, { retirado_por: 'Ana' });
     expect(server.requests.map((r) => `${r.method} ${r.path} ${r.body ?? ''}`)).toEqual([
       'GET /os/5 ',
@@ -170,7 +177,9 @@ describe('uploads', () => {
       expect.objectContaining({ fieldName: 'legenda', string: 'Antes' }),
     ]);
     const picked = parts(await buildUploadForm('foto', { uri: 'file:///c/IMG_7.jpg', fileName: 'Foto 7.jpg' }));
-    expect(picked).toEqual([expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg', uri: 'file:///c/IMG_7.jpg' })]);
+    expect(picked).toEqual([
+      expect.objectContaining({ fieldName: 'foto', name: 'IMG_7.jpg', uri: 'file:///c/IMG_7.jpg' }),
+    ]);
     expect(foto).toEqual([expect.objectContaining({ uri: 'file:///cache/ImagePicker/IMG_0001.HEIC' })]);
     expect(parts(await buildUploadForm('video', 'file:///v/a.mp4', undefined, ''))).toEqual([
       expect.objectContaining({ fieldName: 'video', type: 'video/mp4' }),

@@ -8,14 +8,13 @@ import {
   readFotos,
   readHistorico,
   readModelos,
-  readOsList,
   readVendas,
   readVideos,
-  type DispositivoReply,
+  readDispositivo,
   type Id,
   type NovaOSReply,
-  type OrdemServico,
 } from './records';
+import { lerOrdem, readOsList } from './ordem';
 import { getToken } from './session';
 import { readVendaDetalhe } from './vendaDetalhe';
 import { postForm, type UploadProgress } from './upload';
@@ -110,7 +109,7 @@ async function upload(
 
 export const api = {
   osList: (filter?: Filter) => authFetch<unknown>('/os' + filterQuery(filter)).then(readOsList),
-  osGet: (id: Id) => authFetch<OrdemServico>(os(id)),
+  osGet: (id: Id) => authFetch<unknown>(os(id)).then(lerOrdem),
   osHistorico: (id: Id) => authFetch<unknown>(`${os(id)}/historico`).then(readHistorico),
   osCreate: (data: NovaOS) =>
     authFetch<NovaOSReply>('/os', {
@@ -129,7 +128,7 @@ export const api = {
   osEntregar: (id: Id, data: Record<string, unknown> = {}) => authFetch(`${os(id)}/entregar`, json('PUT', data)),
   osDiagnostico: (id: Id, diagnostico: string) => authFetch(`${os(id)}/diagnostico`, json('PUT', { diagnostico })),
   osDispositivo: (id: Id, dispositivo: string) =>
-    authFetch<DispositivoReply>(`${os(id)}/dispositivo`, json('PUT', { dispositivo })),
+    authFetch<unknown>(`${os(id)}/dispositivo`, json('PUT', { dispositivo })).then(readDispositivo),
   osAssinatura: (id: Id, assinatura: string) => authFetch(`${os(id)}/assinatura`, json('POST', { assinatura })),
   osFotos: (id: Id) => authFetch<unknown>(`${os(id)}/fotos`).then(readFotos),
   /** `file` is the picked file, or its local address alone. */

@@ -1,3 +1,5 @@
+import type { Loja } from '../lib/comprovanteHtml';
+
 const DEFAULT_API_URL = 'http://localhost:8080';
 
 /** The server's root address, fixed at build time from EXPO_PUBLIC_API_URL. */
@@ -11,16 +13,7 @@ export const API_BASE = API_URL + '/api';
  */
 export const APP_URL: string = (process.env.EXPO_PUBLIC_APP_URL || '').trim().replace(/\/+$/, '');
 
-/** The shop as its receipts name it; each text is "" when not set at build time. */
-export interface Loja {
-  nome: string;
-  /** CNPJ. */
-  documento: string;
-  endereco: string;
-  telefone: string;
-  /** The warranty terms that close an order's receipt. */
-  garantia: string;
-}
+export type { Loja };
 
 // Written out one by one: Expo inlines only `process.env.EXPO_PUBLIC_…` read literally.
 export const LOJA: Loja = {

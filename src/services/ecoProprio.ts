@@ -1,4 +1,4 @@
-import type { OsEvento } from './liveEvents';
+import type { EventoOS } from './ordem';
 import { idText } from './records';
 
 /** How long after a user's own move the live event of that same move is taken for its echo. */
@@ -21,7 +21,7 @@ export interface MovimentoProprio {
  * event usually comes first), "mostrar" otherwise.
  */
 export function judgeEvent(
-  evento: OsEvento,
+  evento: EventoOS,
   movimentos: readonly MovimentoProprio[],
   now: number,
 ): 'mostrar' | 'eco' | 'reter' {
@@ -31,7 +31,8 @@ export function judgeEvent(
   for (const m of movimentos) {
     if (m.id !== id) continue;
     if (m.emCurso) emCurso = true;
-    else if (m.etapa !== undefined && m.etapa === evento.etapa && now >= m.em && now - m.em <= ECO_MS) return 'eco';
+    else if (m.etapa !== undefined && m.etapa === evento.etapaTexto && now >= m.em && now - m.em <= ECO_MS)
+      return 'eco';
   }
   return emCurso ? 'reter' : 'mostrar';
 }
@@ -44,26 +45,26 @@ export interface EcoProprio {
   /** A move's request goes out. */
   sent(id: unknown, now: number): void;
   /** It succeeded and the order is now at `etapa`: the held events of that order that are not its echo. */
-  succeeded(id: unknown, etapa: unknown, now: number): OsEvento[];
+  succeeded(id: unknown, etapa: unknown, now: number): EventoOS[];
   /** It failed: every held event of that order, none of them an echo. */
-  failed(id: unknown, now: number): OsEvento[];
+  failed(id: unknown, now: number): EventoOS[];
   /** A live event arrives: whether to show it now (an echo never; a held one comes back later). */
-  receive(evento: OsEvento, now: number): boolean;
+  receive(evento: EventoOS, now: number): boolean;
   /** Also hands each held event that `succeeded` or `failed` gives back to `listener`; returns the unsubscribe. */
-  onRelease(listener: (evento: OsEvento) => void): () => void;
+  onRelease(listener: (evento: EventoOS) => void): () => void;
 }
 
 export function createEcoProprio(): EcoProprio {
   let movimentos: MovimentoProprio[] = [];
-  let retidos: { id: string; evento: OsEvento }[] = [];
-  const listeners = new Set<(evento: OsEvento) => void>();
+  let retidos: { id: string; evento: EventoOS }[] = [];
+  const listeners = new Set<(evento: EventoOS) => void>();
 
   const podar = (now: number) => {
     movimentos = movimentos.filter((m) => m.emCurso || now - m.em <= ECO_MS);
   };
 
   // Ends the first move of the order in flight, and hands back its held events once none is left.
-  const encerrar = (id: string, fim: MovimentoProprio | undefined, now: number): OsEvento[] => {
+  const encerrar = (id: string, fim: MovimentoProprio | undefined, now: number): EventoOS[] => {
     const i = movimentos.findIndex((m) => m.id === id && m.emCurso);
     if (i !== -1) movimentos.splice(i, 1);
     if (fim) movimentos.push(fim);

@@ -1,3 +1,4 @@
+import { lerEventoOS } from './ordem';
 import { awayFor } from '../../test/appState';
 import { API_URL } from './config';
 import {
@@ -132,7 +133,7 @@ describe('the live channel', () => {
     ws.receive('não é json');
     ws.receive(JSON.stringify({ tipo: 'outro', dados: { id: 1 } }));
     ws.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 2, etapa: 'em_reparo' } }));
-    expect(seen.mock.calls).toEqual([[{ id: 2, etapa: 'em_reparo' }]]);
+    expect(seen.mock.calls).toEqual([[lerEventoOS({ id: 2, etapa: 'em_reparo' })]]);
 
     unsubscribe();
     ws.receive(JSON.stringify({ tipo: 'os_evento', dados: { id: 3 } }));

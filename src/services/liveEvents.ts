@@ -1,11 +1,12 @@
 import { createStore } from '../lib/createStore';
 import { onReturnToForeground } from '../platform/foreground';
 import { API_URL } from './config';
+import { lerEventoOS, type EventoOS } from './ordem';
 
 /** Wait before reopening a closed channel: fixed, with no limit on attempts. */
 export const REOPEN_MS = 5000;
 
-/** The fields of an order event that the app reads; the server may send any of them odd. */
+/** The fields of an order event's record as sent; the server may send any of them odd (read by `lerEventoOS`). */
 export interface OsEvento {
   etapa?: unknown;
   id?: unknown;
@@ -37,7 +38,7 @@ export function readOsEvent(texto: unknown): OsEvento | undefined {
 let socket: WebSocket | null = null;
 let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 // The latest event, handed to every listener as it arrives.
-const events = createStore<OsEvento>({});
+const events = createStore<EventoOS>(lerEventoOS({}));
 // Told each time the channel opens again after being down (never on its first opening).
 const reopenings = createStore(0);
 /** The held connection closed (or could not be made) since the channel was last open. */
@@ -128,7 +129,7 @@ export function conectar(): void {
     if (socket !== ws) return;
     const event = readOsEvent(e.data);
     if (!event) return;
-    events.set(event);
+    events.set(lerEventoOS(event));
   };
   ws.onerror = () => {
     if (socket === ws) closeSocket(ws);

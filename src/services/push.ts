@@ -99,7 +99,7 @@ export function osIdOfTap(r: Notifications.NotificationResponse | null | undefin
   const data = r?.notification?.request?.content?.data as Record<string, unknown> | null | undefined;
   if (!data || typeof data !== 'object') return undefined;
   for (const v of [data.id, data.os_id]) {
-    const id = orderIdFrom(typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '');
+    const id = orderIdFrom(typeof v === 'string' ? v.trim() : v);
     if (id !== undefined) return id;
   }
   return undefined;

@@ -8,16 +8,24 @@ import {
   readClientes,
   readEstoque,
   readFiliaisAbertas,
+  lerCliente,
+  lerFilial,
+  lerFoto,
+  lerHistorico,
+  lerModelo,
+  lerProduto,
+  lerVenda,
+  lerVideo,
   readFotos,
   readHistorico,
   readModelos,
-  readOsList,
   readVendas,
   readVideos,
   str,
   textOr,
   vendaIdDe,
 } from './records';
+import { lerOrdem, readOsList } from './ordem';
 
 describe('list rules', () => {
   const list = [{ id: 1 }];
@@ -114,27 +122,28 @@ it('reads list entries that are not records as records without fields', () => {
 describe('operation replies', () => {
   const entries = [{ id: 1 }, null, 'x'];
   const asRead = [{ id: 1 }, {}, {}];
-  it.each<[string, (reply: unknown) => unknown[], boolean]>([
-    ['orders', readOsList, true],
-    ['clients', readClientes, true],
-    ['stock', readEstoque, true],
-    ['sales', readVendas, true],
-    ['history', readHistorico, false],
-    ['photos', readFotos, false],
-    ['videos', readVideos, false],
-  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData) => {
-    expect(read(entries)).toEqual(asRead);
-    expect(read({ data: entries })).toEqual(fromData ? asRead : []);
+  // Each entry is read into the app's own shape as its record would be.
+  it.each<[string, (reply: unknown) => unknown[], boolean, (e: never, i: number) => unknown]>([
+    ['orders', readOsList, true, lerOrdem],
+    ['clients', readClientes, true, lerCliente],
+    ['stock', readEstoque, true, lerProduto],
+    ['sales', readVendas, true, lerVenda],
+    ['history', readHistorico, false, lerHistorico],
+    ['photos', readFotos, false, lerFoto],
+    ['videos', readVideos, false, lerVideo],
+  ])('%s: entries read as records, from a bare list (and from its data: %p)', (_case, read, fromData, lerUm) => {
+    expect(read(entries)).toEqual(asRead.map((e, i) => lerUm(e as never, i)));
+    expect(read({ data: entries })).toEqual(fromData ? asRead.map((e, i) => lerUm(e as never, i)) : []);
     expect(read({ error: 'x' })).toEqual([]);
   });
 
   it('keeps model suggestions as the server gives them, names or records, from a bare list only', () => {
-    expect(readModelos(['Moto G', { nome: 'iPhone 12' }])).toEqual(['Moto G', { nome: 'iPhone 12' }]);
+    expect(readModelos(['Moto G', { nome: 'iPhone 12' }])).toEqual(['Moto G', { nome: 'iPhone 12' }].map(lerModelo));
     expect(readModelos({ data: ['Moto G'] })).toEqual([]);
   });
 
   it('reads the open registers only from a plain list, and fails anything else', () => {
-    expect(readFiliaisAbertas([{ filial_id: 2 }, null])).toEqual([{ filial_id: 2 }, {}]);
+    expect(readFiliaisAbertas([{ filial_id: 2 }, null])).toEqual([{ filial_id: 2 }, {}].map(lerFilial));
     for (const reply of [{ data: [] }, null, 'x']) {
       expect(() => readFiliaisAbertas(reply)).toThrow(new Error('Resposta inválida'));
     }

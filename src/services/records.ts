@@ -3,6 +3,10 @@
  * form, so each is optional and readers go through the small rules below.
  */
 
+import { flag, idText, keyOf, str, textOr } from '../lib/valores';
+
+export { flag, idText, keyOf, str, textOr } from '../lib/valores';
+
 export type Id = number | string;
 /** A number of reais, or a decimal text such as "150.00". */
 export type Amount = number | string;
@@ -118,6 +122,163 @@ export interface EstoqueItem {
   quantidade?: number;
 }
 
+/** A photo as its tab shows it: the id a deletion names (none when absent), its list key, path and caption. */
+export interface Foto {
+  id?: Id;
+  chave: string;
+  url: unknown;
+  legenda: string;
+}
+
+/** A video as its tab shows it; `nome` is the caption, else the file name. */
+export interface Video {
+  id?: Id;
+  chave: string;
+  url: unknown;
+  nome: string;
+  enviadoEm: string;
+  enviadoPor: string;
+}
+
+/** A record's own id, when it has one that a request may name. */
+const idProprio = (id: Id | undefined): Id | undefined => (idText(id) !== '' ? id : undefined);
+
+export function lerFoto(f: FotoRecord, index: number): Foto {
+  return { id: idProprio(f.id), chave: keyOf(f.id, index), url: f.url, legenda: textOr(f.legenda, '') };
+}
+
+export function lerVideo(v: VideoRecord, index: number): Video {
+  return {
+    id: idProprio(v.id),
+    chave: keyOf(v.id, index),
+    url: v.url,
+    nome: textOr(v.legenda, '') || textOr(v.filename, ''),
+    enviadoEm: str(v.created_at),
+    enviadoPor: textOr(v.uploader_nome, ''),
+  };
+}
+
+/** A history entry as the history tab shows it: what happened, when, by whom. */
+export interface Historico {
+  /** `mensagem`, else `descricao`, else `acao`; "" when all are absent. */
+  texto: string;
+  quando: string;
+  usuario: string;
+}
+
+export function lerHistorico(h: HistoricoEntry): Historico {
+  return {
+    texto: textOr(h.mensagem, '') || textOr(h.descricao, '') || textOr(h.acao, ''),
+    quando: str(h.created_at),
+    usuario: textOr(h.usuario_nome, ''),
+  };
+}
+
+/** A model suggestion: its name, list key and use count; `registro` is false for a plain-text entry. */
+export interface Modelo {
+  chave: string;
+  nome: string;
+  uso?: number;
+  registro: boolean;
+}
+
+export function lerModelo(m: ModeloSuggestion | null | undefined, index: number): Modelo {
+  if (typeof m === 'string') return { chave: `${m}#${index}`, nome: m, registro: false };
+  const r = asRecord<ModeloRecord>(m);
+  const nome = str(r.nome);
+  const uso = typeof r.uso_count === 'number' && Number.isFinite(r.uso_count) ? r.uso_count : undefined;
+  return { chave: keyOf(r.id, `${nome}#${index}`), nome, uso, registro: m !== null && typeof m === 'object' };
+}
+
+/** A client suggestion: the id sent back as `cliente_id` (none when absent), its key, name and phone. */
+export interface Cliente {
+  id?: Id;
+  chave: string;
+  nome: string;
+  telefone: string;
+}
+
+export function lerCliente(c: ClienteRecord, index: number): Cliente {
+  return { id: c.id ?? undefined, chave: keyOf(c.id, index), nome: str(c.nome), telefone: str(c.telefone) };
+}
+
+/** A branch whose register is open; `filial_id` stays as sent, since only a number matches the session's. */
+export interface Filial {
+  filial_id?: Id;
+  chave: string;
+  nome: string;
+  valor_abertura?: Amount;
+  abertoPor: string;
+}
+
+export function lerFilial(f: FilialAberta, index: number): Filial {
+  return {
+    filial_id: f.filial_id,
+    chave: keyOf(f.filial_id, index),
+    nome: str(f.filial_nome),
+    valor_abertura: f.valor_abertura,
+    abertoPor: str(f.aberto_por_nome),
+  };
+}
+
+/** A sale of the list: its number, state, client and total. Absent fields stay absent, so a sale read later may fill them. */
+export interface Venda {
+  /** The id a correction or a read names; none when absent. */
+  id?: Id;
+  numero: string;
+  /** Its key in a list: the number, else its place. */
+  chave: string;
+  cancelada?: boolean;
+  /** `cliente_nome`, else `cliente_direto`; "" for a sale at the counter. */
+  cliente: string;
+  total?: Amount;
+  filial: string;
+  criadaEm?: unknown;
+  /** The record as sent, which a read of the sale by its number completes. */
+  registro: VendaRecord;
+}
+
+export function lerVenda(v: VendaRecord, index = 0): Venda {
+  return {
+    id: idProprio(v.id),
+    numero: idText(v.id),
+    chave: keyOf(v.id, index),
+    cancelada: v.cancelada === undefined ? undefined : flag(v.cancelada),
+    cliente: textOr(v.cliente_nome, '') || textOr(v.cliente_direto, ''),
+    total: v.total,
+    filial: str(v.filial_nome),
+    criadaEm: v.created_at,
+    registro: v,
+  };
+}
+
+/** A product of the stock: its id (none when absent: it cannot be sold), key, name and code; prices and stock as sent. */
+export interface Produto {
+  id?: Id;
+  chave: string;
+  nome: string;
+  codigo: string;
+  preco_orcamento?: Amount;
+  preco_venda?: Amount;
+  preco?: Amount;
+  estoque_atual?: number;
+  quantidade?: number;
+}
+
+export function lerProduto(p: EstoqueItem, index: number): Produto {
+  return {
+    id: idProprio(p.id),
+    chave: keyOf(p.id, index),
+    nome: str(p.nome),
+    codigo: str(p.codigo),
+    preco_orcamento: p.preco_orcamento,
+    preco_venda: p.preco_venda,
+    preco: p.preco,
+    estoque_atual: p.estoque_atual,
+    quantidade: p.quantidade,
+  };
+}
+
 function isRecordList<T>(v: unknown): v is T[] {
   return Array.isArray(v);
 }
@@ -137,37 +298,10 @@ export function bareList<T>(reply: unknown): T[] {
   return isRecordList<T>(reply) ? reply : [];
 }
 
-/** A flag is true when present and neither false, zero nor empty. */
-export function flag(v: unknown): boolean {
-  return Boolean(v);
-}
-
-/** An id as decimal text; "" when absent or zero. */
-export function idText(v: unknown): string {
-  if (typeof v === 'number') return v !== 0 && Number.isFinite(v) ? String(v) : '';
-  return typeof v === 'string' ? v : '';
-}
-
-/**
- * A value to show: a non-empty text, or a non-zero number as text; else the fallback.
- * Anything else (objects, lists, booleans) is treated as absent, so odd replies never
- * reach the screen as something it cannot draw.
- */
-export function textOr(v: unknown, fallback: string): string {
-  if (typeof v === 'string') return v !== '' ? v : fallback;
-  if (typeof v === 'number') return v !== 0 && Number.isFinite(v) ? String(v) : fallback;
-  return fallback;
-}
-
-/** A text field read as text: only strings count, everything else is "". */
-export function str(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** A list key for a record: its id as text, or a fallback such as the list index. */
-export function keyOf(id: unknown, fallback: string | number): string {
-  const t = idText(id);
-  return t !== '' ? t : `#${fallback}`;
+/** The new order's number from the create reply: its `id`, else its `os.id`; "" when neither. */
+export function novaOSId(reply: unknown): string {
+  const r = asRecord<NovaOSReply>(reply);
+  return idText(r.id) || idText(asRecord<{ id?: unknown }>(r.os).id);
 }
 
 /** The number of a registered sale from the reply to `novaVenda`; "" when it gives none. */
@@ -186,25 +320,34 @@ export function asRecords<T extends object>(list: readonly unknown[]): T[] {
 }
 
 // Each operation's reply, read once: the list rule it follows and its entries as records.
-export const readOsList = (reply: unknown) => asRecords<OrdemServico>(listReply<unknown>(reply));
-export const readHistorico = (reply: unknown) => asRecords<HistoricoEntry>(bareList<unknown>(reply));
-export const readFotos = (reply: unknown) => asRecords<FotoRecord>(bareList<unknown>(reply));
-export const readVideos = (reply: unknown) => asRecords<VideoRecord>(bareList<unknown>(reply));
-/** Model suggestions come as names or as records, so they are not read as records here. */
-export const readModelos = (reply: unknown) => bareList<ModeloSuggestion>(reply);
-export const readClientes = (reply: unknown) => asRecords<ClienteRecord>(listReply<unknown>(reply));
-export const readEstoque = (reply: unknown) => asRecords<EstoqueItem>(listReply<unknown>(reply));
-export const readVendas = (reply: unknown) => asRecords<VendaRecord>(listReply<unknown>(reply));
+export const readHistorico = (reply: unknown) => asRecords<HistoricoEntry>(bareList<unknown>(reply)).map(lerHistorico);
+export const readFotos = (reply: unknown) => asRecords<FotoRecord>(bareList<unknown>(reply)).map(lerFoto);
+export const readVideos = (reply: unknown) => asRecords<VideoRecord>(bareList<unknown>(reply)).map(lerVideo);
+/** Model suggestions come as names or as records. */
+export const readModelos = (reply: unknown) => bareList<ModeloSuggestion>(reply).map(lerModelo);
+export const readClientes = (reply: unknown) => asRecords<ClienteRecord>(listReply<unknown>(reply)).map(lerCliente);
+export const readEstoque = (reply: unknown) => asRecords<EstoqueItem>(listReply<unknown>(reply)).map(lerProduto);
+export const readVendas = (reply: unknown) => asRecords<VendaRecord>(listReply<unknown>(reply)).map(lerVenda);
 
-/** Only a plain list is a reply of the open registers; anything else is a failed read. */
-export function readFiliaisAbertas(reply: unknown): FilialAberta[] {
-  if (!Array.isArray(reply)) throw new Error('Resposta inválida');
-  return asRecords<FilialAberta>(reply);
+/** The device reply: its `dispositivo` text, or none when the reply gives no text. */
+export function readDispositivo(reply: unknown): string | undefined {
+  const d = asRecord<DispositivoReply>(reply).dispositivo;
+  return typeof d === 'string' ? d : undefined;
 }
 
-/** An order's number as a path, a code or a notification gives it: decimal digits, a safe whole number above zero. */
-export function orderIdFrom(text: string): number | undefined {
-  if (!/^\d{1,16}$/.test(text)) return undefined;
-  const id = Number(text);
+/** Only a plain list is a reply of the open registers; anything else is a failed read. */
+export function readFiliaisAbertas(reply: unknown): Filial[] {
+  if (!Array.isArray(reply)) throw new Error('Resposta inválida');
+  return asRecords<FilialAberta>(reply).map(lerFilial);
+}
+
+/**
+ * An order's number wherever one is given: a path, a scanned code, a live event, a notification.
+ * A whole number, or decimal digits alone; a safe whole number above zero.
+ */
+export function orderIdFrom(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : undefined;
+  if (typeof v !== 'string' || !/^\d{1,16}$/.test(v)) return undefined;
+  const id = Number(v);
   return id > 0 && Number.isSafeInteger(id) ? id : undefined;
 }

@@ -1,4 +1,5 @@
-import { asRecord, asRecords, bareList, type Amount, type Id, type VendaRecord } from './records';
+import { flag, idText, str, textOr } from '../lib/valores';
+import { asRecord, asRecords, bareList, lerVenda, type Amount, type Id, type Venda, type VendaRecord } from './records';
 
 /** A line of a sale as stored: the product's code and name are today's, absent when it is gone. */
 export interface VendaItemRecord {
@@ -36,5 +37,38 @@ export function readVendaDetalhe(reply: unknown): VendaDetalheRecord {
     ...(r as VendaRecord),
     itens: asRecords<VendaItemRecord>(bareList<unknown>(r.itens)),
     pagamentos: asRecords<VendaPagamentoRecord>(bareList<unknown>(r.pagamentos)),
+  };
+}
+
+/** A stored sale read for its screen and receipt: texts chosen, amounts as sent (the sales screens read them). */
+export interface VendaLida extends Venda {
+  observacoes: string;
+  subtotal?: Amount;
+  desconto?: Amount;
+  trocoTotal?: Amount;
+  /** Each line: its key (the id, else its place), its product's name, else its code. */
+  itens: { chave: string; nome: string; preco_unit?: Amount; quantidade?: Amount }[];
+  /** Each payment, with the change given back marked. */
+  pagamentos: { forma_pagamento: string; valor?: Amount; troco: boolean }[];
+}
+
+export function lerVendaDetalhe(v: VendaDetalheRecord): VendaLida {
+  return {
+    ...lerVenda(v),
+    observacoes: str(v.observacoes),
+    subtotal: v.subtotal,
+    desconto: v.desconto,
+    trocoTotal: v.troco,
+    itens: v.itens.map((i, index) => ({
+      chave: idText(i.id) || `#${index}`,
+      nome: textOr(i.nome, '') || textOr(i.codigo, ''),
+      preco_unit: i.preco_unit,
+      quantidade: i.quantidade,
+    })),
+    pagamentos: v.pagamentos.map((p) => ({
+      forma_pagamento: str(p.forma_pagamento),
+      valor: p.valor,
+      troco: flag(p.troco),
+    })),
   };
 }

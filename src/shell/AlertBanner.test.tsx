@@ -1,3 +1,4 @@
+import { lerEventoOS } from '../services/ordem';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
@@ -103,7 +104,7 @@ describe('AlertBanner', () => {
     await wait(150);
     expect(banner()).toBeNull();
 
-    act(() => mostrarAlerta({ etapa: 'aberta', id: 6 }));
+    act(() => mostrarAlerta(lerEventoOS({ etapa: 'aberta', id: 6 })));
     await wait(7000);
     expect(screen.getByText('OS #0006 · — · —')).toBeTruthy();
   });
@@ -200,7 +201,7 @@ describe('the banner’s fills', () => {
         <AlertBanner />
       </ThemeProvider>,
     );
-    act(() => mostrarAlerta({ etapa, id: 3, cliente: 'Ana' }));
+    act(() => mostrarAlerta(lerEventoOS({ etapa, id: 3, cliente: 'Ana' })));
     expect(banner()).toHaveStyle({ backgroundColor: cor });
     expect(screen.getByText('OS #0003 · Ana · —')).toHaveStyle({ color: '#ffffff', opacity: 1 });
   });

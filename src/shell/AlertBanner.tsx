@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createStore } from '../lib/createStore';
 import { LIVE_ON_WEB, announce } from '../platform/announce';
 import { ecoProprio } from '../services/ecoProprio';
-import { subscribeOsEvents, type OsEvento } from '../services/liveEvents';
+import { subscribeOsEvents } from '../services/liveEvents';
+import type { EventoOS } from '../services/ordem';
 import type { Id } from '../services/records';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { DESK_COLUMN_WIDTH, MIN_TARGET, space, pressedStyle } from '../theme/theme';
 import { bannerFor } from './banner';
 import { BannerFrame, slideIn, slideOut } from './bannerMotion';
-import { hasOSOpener, openOS, osIdOf, subscribeOSOpener } from './openOS';
+import { hasOSOpener, openOS, subscribeOSOpener } from './openOS';
 
 export const CLOSE_AFTER_MS = 8000;
 export const SLIDE_OUT_MS = 200;
@@ -20,7 +21,7 @@ export const SLIDE_OUT_MS = 200;
 // stays until its timer closes it, whatever screen replaces the navigator.
 // With the order the event names, when readable: a tap on the banner opens it. The event is
 // kept, not its look: the colours follow the theme while the banner is up.
-const current = createStore<{ dados: OsEvento; osId?: Id } | null>(null);
+const current = createStore<{ dados: EventoOS; osId?: Id } | null>(null);
 // Counts events, so a slide-out knows whether a newer banner arrived while it ran.
 let version = 0;
 let closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -31,9 +32,9 @@ function cancelClose(): void {
 }
 
 /** Shows the banner for an order event; every event restarts the eight seconds. */
-export function mostrarAlerta(dados: OsEvento): void {
+export function mostrarAlerta(dados: EventoOS): void {
   version += 1;
-  current.set({ dados, osId: osIdOf(dados.id) });
+  current.set({ dados, osId: dados.id > 0 ? dados.id : undefined });
   const { titulo, corpo } = bannerFor(dados);
   announce(`${titulo}. ${corpo}`);
   slideIn();
@@ -52,7 +53,7 @@ export function fecharAlerta(): void {
 }
 
 /** Shows an order event unless it echoes the user's own move; held ones come back through `aoLiberar`. */
-function receberEvento(dados: OsEvento): void {
+function receberEvento(dados: EventoOS): void {
   if (ecoProprio.receive(dados, Date.now())) mostrarAlerta(dados);
 }
 

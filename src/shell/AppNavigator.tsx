@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { ConnectionStrip } from './ConnectionStrip';
-import { idText } from '../services/records';
+import { idText } from '../lib/valores';
 import type { Session } from '../services/session';
 import { colors } from '../theme/theme';
 import { registerOSOpener } from './openOS';

@@ -1,9 +1,10 @@
+import { lerEventoOS } from '../services/ordem';
 import { colors } from '../theme/theme';
 import { bannerFor } from './banner';
 
 describe('bannerFor', () => {
   it('announces a new order on the primary colour, with "—" for a missing device', () => {
-    expect(bannerFor({ etapa: 'aberta', id: 42, cliente: 'Maria Souza' })).toEqual({
+    expect(bannerFor(lerEventoOS({ etapa: 'aberta', id: 42, cliente: 'Maria Souza' }))).toEqual({
       titulo: 'Nova OS Aberta',
       corpo: 'OS #0042 · Maria Souza · —',
       cor: colors.primary,
@@ -18,7 +19,7 @@ describe('bannerFor', () => {
     ['a stage named like an object key by its raw value', 'constructor', 'OS Atualizada — constructor'],
     ['an absent stage as "—"', undefined, 'OS Atualizada — —'],
   ])('titles a change with %s, in green', (_case, etapa, titulo) => {
-    expect(bannerFor({ etapa, id: 7, cliente: 'Ana', dispositivo: 'iPhone 12' })).toEqual({
+    expect(bannerFor(lerEventoOS({ etapa, id: 7, cliente: 'Ana', dispositivo: 'iPhone 12' }))).toEqual({
       titulo,
       corpo: 'OS #0007 · Ana · iPhone 12',
       cor: '#059669',
@@ -39,7 +40,9 @@ describe('bannerFor', () => {
     [-3, '—'],
     [{}, '—'],
   ])('writes the order number %p as %s', (id, numero) => {
-    expect(bannerFor({ etapa: 'aberta', id, cliente: 'C', dispositivo: 'D' }).corpo).toBe(`OS #${numero} · C · D`);
+    expect(bannerFor(lerEventoOS({ etapa: 'aberta', id, cliente: 'C', dispositivo: 'D' })).corpo).toBe(
+      `OS #${numero} · C · D`,
+    );
   });
 
   it.each([
@@ -47,6 +50,6 @@ describe('bannerFor', () => {
     ['nulls', null, null],
     ['objects', { nome: 'x' }, ['y']],
   ])('writes client and device given as %s as "—"', (_case, cliente, dispositivo) => {
-    expect(bannerFor({ etapa: 'aberta', id: 1, cliente, dispositivo }).corpo).toBe('OS #0001 · — · —');
+    expect(bannerFor(lerEventoOS({ etapa: 'aberta', id: 1, cliente, dispositivo })).corpo).toBe('OS #0001 · — · —');
   });
 });

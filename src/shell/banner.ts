@@ -1,5 +1,5 @@
-import type { OsEvento } from '../services/liveEvents';
-import { idText, textOr } from '../services/records';
+import { ETAPA_INICIAL } from '../../shared/etapas';
+import type { EventoOS } from '../services/ordem';
 import { colors } from '../theme/theme';
 import { etapaBannerLabel } from '../theme/vocab';
 
@@ -20,15 +20,14 @@ export const BANNER_CORES = {
 } as const;
 
 /** The order number padded to four digits; an unreadable one is shown as "—", never as 0000. */
-function numeroOS(id: unknown): string {
-  const t = idText(id).trim();
-  return /^\d+$/.test(t) ? t.padStart(4, '0') : '—';
+function numeroOS(id: number): string {
+  return id > 0 ? String(id).padStart(4, '0') : '—';
 }
 
-export function bannerFor(dados: OsEvento, highContrast = false): Banner {
+export function bannerFor(dados: EventoOS, highContrast = false): Banner {
   const cores = highContrast ? BANNER_CORES.altoContraste : BANNER_CORES.padrao;
-  const corpo = `OS #${numeroOS(dados.id)} · ${textOr(dados.cliente, '—')} · ${textOr(dados.dispositivo, '—')}`;
-  if (dados.etapa === 'aberta') return { titulo: 'Nova OS Aberta', corpo, cor: cores.nova };
-  const etapa = etapaBannerLabel(dados.etapa) ?? textOr(dados.etapa, '—');
+  const corpo = `OS #${numeroOS(dados.id)} · ${dados.cliente || '—'} · ${dados.dispositivo || '—'}`;
+  if (dados.etapa === ETAPA_INICIAL) return { titulo: 'Nova OS Aberta', corpo, cor: cores.nova };
+  const etapa = etapaBannerLabel(dados.etapa) ?? (dados.etapaTexto || '—');
   return { titulo: 'OS Atualizada — ' + etapa, corpo, cor: cores.atualizada };
 }

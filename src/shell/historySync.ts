@@ -1,7 +1,6 @@
 import type { RouteEntry, TabKey } from '../navigation/navigation';
 import { orderIdFrom, pathForScreen, screenForPath } from '../navigation/paths';
 import { tabsFor } from '../navigation/tabs';
-import { idText } from '../services/records';
 
 /** What the navigator shows: the active tab and its stack of pushed screens. */
 export interface Shown {
@@ -47,7 +46,7 @@ const PUSHED_NAMES = new Set(['OSDetail', 'OSCreate', 'Carrinho']);
 function isRouteEntry(e: unknown): e is RouteEntry {
   if (!Array.isArray(e) || e.length > 2 || !PUSHED_NAMES.has(e[0] as string)) return false;
   if (e.length === 2 && (e[1] === null || typeof e[1] !== 'object')) return false;
-  return e[0] !== 'OSDetail' || orderIdFrom(idText((e[1] as { id?: unknown } | undefined)?.id)) !== undefined;
+  return e[0] !== 'OSDetail' || orderIdFrom((e[1] as { id?: unknown } | undefined)?.id) !== undefined;
 }
 
 function readShown(v: unknown, tabs: readonly TabKey[]): Shown | undefined {

@@ -8,7 +8,7 @@ import { useUnsavedWork } from '../hooks/useLeaveGuard';
 import { abrirCanal } from '../../test/liveChannel';
 import { AlertBanner, fecharAlerta } from './AlertBanner';
 import { AppNavigator } from './AppNavigator';
-import { hasOSOpener, openOS, openOSWhenSignedIn, osIdOf, registerOSOpener } from './openOS';
+import { hasOSOpener, openOS, openOSWhenSignedIn, registerOSOpener } from './openOS';
 import type { Navigation, Params } from '../navigation/navigation';
 
 // Screens as stand-ins: the detail shows its id, the others offer the navigation handle.
@@ -129,31 +129,6 @@ describe('a tap on the alert banner', () => {
 });
 
 describe('the order opener', () => {
-  it.each<[unknown, number | string | undefined]>([
-    [42, 42],
-    ['42', '42'],
-    [' 42 ', '42'],
-    [0, undefined],
-    [-3, undefined],
-    [4.5, undefined],
-    [Number.NaN, undefined],
-    ['0', undefined],
-    ['00', undefined],
-    ['-3', undefined],
-    ['4a', undefined],
-    ['a4', undefined],
-    // Texts a number reader would take, but not digits alone.
-    ['1e3', undefined],
-    ['4.5', undefined],
-    ['0x1A', undefined],
-    ['+5', undefined],
-    ['', undefined],
-    [null, undefined],
-    [{ id: 4 }, undefined],
-  ])('reads the event id %p as %p', (id, osId) => {
-    expect(osIdOf(id)).toBe(osId);
-  });
-
   it('opens an order asked for before any navigator once one registers, and only then', () => {
     const first = jest.fn(() => true);
     openOSWhenSignedIn(7);

@@ -43,10 +43,4 @@ export function openOSWhenSignedIn(id: Id): void {
 
 export const subscribeOSOpener = opener.subscribe;
 
-/** An event's order id when it is a whole positive number (or its digits), else none. */
-export function osIdOf(id: unknown): Id | undefined {
-  if (typeof id === 'number') return Number.isInteger(id) && id > 0 ? id : undefined;
-  return typeof id === 'string' && /^\d+$/.test(id.trim()) && Number(id) > 0 ? id.trim() : undefined;
-}
-
 export const hasOSOpener = (): boolean => opener.get() !== null;

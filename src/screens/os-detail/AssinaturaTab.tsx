@@ -7,7 +7,7 @@ import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage, isNetworkError } from '../../services/authFetch';
 import { alertaReenvio } from './alertaReenvio';
-import { textOr, type Id } from '../../services/records';
+import type { Id } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, pressedStyle } from '../../theme/theme';
 import { SignaturePad } from './SignaturePad';
@@ -31,7 +31,7 @@ export function AssinaturaTab({ osId, assinatura, reload, saving, setSaving, onD
   const styles = useStyles();
   const { colors } = useTheme();
   const pad = useRef<SignaturePadHandle>(null);
-  const stored = textOr(assinatura, '');
+  const stored = assinatura ?? '';
   // Ink on the pad that is not saved yet; the pad's page says when a stroke starts.
   const [drawn, setDrawn] = useState(false);
   useUnsavedWork(drawn);

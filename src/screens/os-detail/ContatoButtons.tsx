@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { enderecoLigar, enderecoWhatsApp, mensagemWhatsApp, telefoneBR } from '../../lib/contato';
 import { abrirEndereco } from '../../platform/abrirEndereco';
 import { alert } from '../../platform/dialogs';
-import { idText, type OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, tint, type Glyph, pressedStyle } from '../../theme/theme';
 
@@ -43,12 +43,16 @@ function ContatoButton({
 }
 
 /** "Ligar" and "WhatsApp" beside the phone, only when it holds a Brazilian number. */
-export function ContatoButtons({ order }: { order: OrdemServico }) {
+export function ContatoButtons({ order }: { order: Ordem }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const digitos = telefoneBR(order.telefone);
   if (!digitos) return null;
-  const mensagem = mensagemWhatsApp({ cliente: order.cliente, id: idText(order.id), dispositivo: order.dispositivo });
+  const mensagem = mensagemWhatsApp({
+    cliente: order.clienteDetalhe,
+    id: order.numero,
+    dispositivo: order.dispositivoDetalhe,
+  });
   return (
     <View style={styles.row}>
       <ContatoButton

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
-import { textOr } from '../../services/records';
+import { textOr } from '../../lib/valores';
 import { DeviceEditor } from './DeviceEditor';
 
 const MODELOS = 'GET /modelos-dispositivos';

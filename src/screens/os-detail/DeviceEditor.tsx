@@ -6,7 +6,7 @@ import { useEscapeKey } from '../../platform/escapeKey';
 import { useSuggestions } from '../../hooks/useSuggestions';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { keyOf, str, type Id, type ModeloRecord, type ModeloSuggestion } from '../../services/records';
+import type { Id, Modelo } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 
@@ -26,12 +26,8 @@ export interface DeviceEditorProps {
 const QUIET_MS = 250;
 const MAX_MODELOS = 6;
 
-function isRecord(entry: ModeloSuggestion | null): entry is ModeloRecord {
-  return entry !== null && typeof entry === 'object';
-}
-
-function usoText(n: unknown): string {
-  return typeof n === 'number' && Number.isFinite(n) ? `${n}×` : '';
+function usoText(n: number | undefined): string {
+  return n !== undefined ? `${n}×` : '';
 }
 
 export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved, onCancel }: DeviceEditorProps) {
@@ -45,10 +41,11 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
     suggestions: modelos,
     buscar: buscarModelos,
     limpar: limparModelos,
-  } = useSuggestions<ModeloRecord>({
+  } = useSuggestions<Modelo>({
     quietMs: QUIET_MS,
     minLength: 1,
-    lookup: (typed) => api.modelosAutoComplete(typed).then((list) => list.filter(isRecord).slice(0, MAX_MODELOS)),
+    lookup: (typed) =>
+      api.modelosAutoComplete(typed).then((list) => list.filter((m) => m.registro).slice(0, MAX_MODELOS)),
     dropStale: false,
   });
 
@@ -57,10 +54,10 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
     buscarModelos(typed);
   };
 
-  const handleSelect = (modelo: ModeloRecord) => {
+  const handleSelect = (modelo: Modelo) => {
     // A lookup still waiting was for the text the pick replaces.
     limparModelos();
-    onChangeText(str(modelo.nome));
+    onChangeText(modelo.nome);
   };
 
   const salvarDispositivo = async () => {
@@ -73,9 +70,7 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
     }
     setBusy(true);
     try {
-      const reply = await api.osDispositivo(osId, nome);
-      const dispositivo = reply !== null && typeof reply === 'object' ? reply.dispositivo : undefined;
-      onSaved(typeof dispositivo === 'string' ? dispositivo : undefined);
+      onSaved(await api.osDispositivo(osId, nome));
     } catch (e) {
       alert('Erro', failureMessage(e) || undefined);
     } finally {
@@ -99,17 +94,17 @@ export function DeviceEditor({ osId, text, onChangeText, busy, setBusy, onSaved,
       {modelos.length > 0 ? (
         <View style={styles.list}>
           {modelos.map((modelo, index) => {
-            const nome = str(modelo.nome);
+            const nome = modelo.nome;
             return (
               <Pressable
-                key={keyOf(modelo.id, index)}
+                key={modelo.chave}
                 onPress={() => handleSelect(modelo)}
                 accessibilityRole="button"
                 accessibilityLabel={nome}
                 style={({ pressed }) => [styles.row, index > 0 && styles.rowLine, pressed && styles.pressed]}
               >
                 <Text style={styles.nome}>{nome}</Text>
-                <Text style={styles.uso}>{usoText(modelo.uso_count)}</Text>
+                <Text style={styles.uso}>{usoText(modelo.uso)}</Text>
               </Pressable>
             );
           })}

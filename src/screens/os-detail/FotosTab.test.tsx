@@ -6,10 +6,11 @@ import { makeFoto } from '../../../test/factories';
 import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { api } from '../../services/api';
 import { API_URL } from '../../services/config';
+import { connection } from '../../services/connection';
 import { FotosTab } from './FotosTab';
 import { useMedia } from './useMedia';
 import { useWriteGuard } from '../../hooks/writeGuard';
-import type { FotoRecord } from '../../services/records';
+import type { Foto } from '../../services/records';
 import type { FotoSource } from './FotosTab';
 
 const picker = jest.mocked(ImagePicker);
@@ -23,7 +24,7 @@ const galeria = () => screen.getByRole('button', { name: 'Galeria' });
 
 /** The tab with its list and busy flag held outside it, as the detail screen holds them. */
 function Harness() {
-  const media = useMedia<FotoRecord, FotoSource>();
+  const media = useMedia<Foto, FotoSource>();
   const guard = useWriteGuard();
   return <FotosTab osId={5} media={media} guard={guard} />;
 }
@@ -63,14 +64,37 @@ describe('FotosTab', () => {
     },
   );
 
-  it.each<[string, ReplySpec]>([
-    ['a failed read', { status: 500, json: { error: 'x' } }],
-    ['a reply that is not a list', { json: { data: [makeFoto()] } }],
-  ])('shows the empty text after %s, without an alert', async (_case, reply) => {
+  it('shows the empty text after a reply that is not a list, without an alert', async () => {
     const alerts = watchAlerts();
-    await show({ 'GET /os/5/fotos': reply });
+    await show({ 'GET /os/5/fotos': { json: { data: [makeFoto()] } } });
     expect(screen.getByText('Nenhuma foto adicionada.')).toBeTruthy();
     expect(alerts.shown).toHaveLength(0);
+  });
+
+  it('shows a failed read as a failure, never as no photos, and reads again on "Tentar novamente"', async () => {
+    const alerts = watchAlerts();
+    const server = await show({
+      'GET /os/5/fotos': [{ status: 500, json: { error: 'Servidor fora do ar' } }, { json: [makeFoto({ id: 1 })] }],
+    });
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.getByText('Servidor fora do ar')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma foto adicionada.')).toBeNull();
+    expect(alerts.shown).toHaveLength(0);
+    expect(camera()).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(async () => undefined);
+    expect(server.calls('GET /os/5/fotos')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
+  });
+
+  it('reads the photos again when the connection comes back', async () => {
+    const server = await show({
+      'GET /os/5/fotos': [{ network: 'Network request failed' }, { json: [makeFoto({ id: 1 })] }],
+    });
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+    await act(async () => connection.markReply());
+    expect(server.calls('GET /os/5/fotos')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Foto')).toHaveLength(1);
   });
 
   it.each([

@@ -4,9 +4,10 @@ import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
-import { idText, keyOf, textOr, type FotoRecord, type Id } from '../../services/records';
+import type { Foto, Id } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
+import { MediaLista } from './MediaLista';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../hooks/writeGuard';
@@ -26,7 +27,7 @@ const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 export interface FotosTabProps {
   osId: Id;
   /** The photos and their upload state, held by the detail screen. */
-  media: Media<FotoRecord, FotoSource>;
+  media: Media<Foto, FotoSource>;
   /** The detail screen's write guard, held by a removal from its press to its result. */
   guard: WriteGuard;
 }
@@ -36,7 +37,7 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { list: fotos, busy: uploading, source, progress } = media.state;
-  const { enviar, handleDelete } = useMediaTab(media, {
+  const { enviar, handleDelete, carga } = useMediaTab(media, {
     // A reply that is not a list empties it.
     read: () => api.osFotos(osId),
     remove: (id) => api.osDeleteFoto(osId, id),
@@ -93,53 +94,55 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
 
   return (
     <View>
-      {fotos.length === 0 ? (
-        <Text style={styles.empty}>Nenhuma foto adicionada.</Text>
-      ) : (
-        <View style={styles.grid}>
-          {fotos.map((foto, index) => {
-            const address = mediaUrl(foto.url);
-            const legenda = textOr(foto.legenda, '');
-            const fotoId = foto.id;
-            return (
-              <View key={keyOf(foto.id, index)} style={styles.cell}>
-                <View style={styles.square}>
-                  {address ? (
-                    <Image
-                      source={{ uri: address }}
-                      resizeMode="cover"
-                      style={styles.image}
-                      accessibilityLabel="Foto"
-                    />
-                  ) : (
-                    <View style={styles.noImage}>
-                      <Ionicons name="image-outline" size={28} color={colors.textMuted} />
-                    </View>
-                  )}
-                  {/* A record without an id cannot be named in a deletion. */}
-                  {fotoId !== undefined && idText(fotoId) !== '' ? (
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Remover foto"
-                      onPress={() => handleDeleteFoto(fotoId)}
-                      style={styles.deleteTarget}
-                    >
-                      <View style={styles.delete}>
-                        <Ionicons name="trash-outline" size={16} color={colors.white} />
+      <MediaLista carga={carga}>
+        {fotos.length === 0 ? (
+          <Text style={styles.empty}>Nenhuma foto adicionada.</Text>
+        ) : (
+          <View style={styles.grid}>
+            {fotos.map((foto) => {
+              const address = mediaUrl(foto.url);
+              const legenda = foto.legenda;
+              const fotoId = foto.id;
+              return (
+                <View key={foto.chave} style={styles.cell}>
+                  <View style={styles.square}>
+                    {address ? (
+                      <Image
+                        source={{ uri: address }}
+                        resizeMode="cover"
+                        style={styles.image}
+                        accessibilityLabel="Foto"
+                      />
+                    ) : (
+                      <View style={styles.noImage}>
+                        <Ionicons name="image-outline" size={28} color={colors.textMuted} />
                       </View>
-                    </Pressable>
+                    )}
+                    {/* A record without an id cannot be named in a deletion. */}
+                    {fotoId !== undefined ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Remover foto"
+                        onPress={() => handleDeleteFoto(fotoId)}
+                        style={styles.deleteTarget}
+                      >
+                        <View style={styles.delete}>
+                          <Ionicons name="trash-outline" size={16} color={colors.white} />
+                        </View>
+                      </Pressable>
+                    ) : null}
+                  </View>
+                  {legenda !== '' ? (
+                    <Text style={styles.caption} numberOfLines={1}>
+                      {legenda}
+                    </Text>
                   ) : null}
                 </View>
-                {legenda !== '' ? (
-                  <Text style={styles.caption} numberOfLines={1}>
-                    {legenda}
-                  </Text>
-                ) : null}
-              </View>
-            );
-          })}
-        </View>
-      )}
+              );
+            })}
+          </View>
+        )}
+      </MediaLista>
       <View style={styles.row}>
         {button('camera', 'Câmera', 'camera-outline')}
         {button('galeria', 'Galeria', 'images-outline')}

@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import type { HistoricoEntry } from '../../services/records';
+import type { Historico } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
 import { space } from '../../theme/theme';
 import { historicoDetails, historicoText } from './historico';
 
 /** The order's events in the order the server sent them; entries have no key of their own. */
-export function HistoricoTab({ historico }: { historico: readonly HistoricoEntry[] }) {
+export function HistoricoTab({ historico }: { historico: readonly Historico[] }) {
   const styles = useStyles();
   if (historico.length === 0) return <Text style={styles.empty}>Nenhum histórico registrado.</Text>;
   return (

@@ -5,7 +5,8 @@ import { Platform, Pressable, Text, type View } from 'react-native';
 import { Card } from '../../components/Card';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { enderecoEmail } from '../../lib/contato';
-import { textOr, type OrdemServico } from '../../services/records';
+import { ETAPAS_DISPOSITIVO_EDITAVEL } from '../../../shared/etapas';
+import type { Ordem } from '../../services/ordem';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, hitArea, space, pressedStyle } from '../../theme/theme';
 import { prioridadeLabel } from '../../theme/vocab';
@@ -17,7 +18,7 @@ import { StageActions } from './StageActions';
 import type { StageAction } from './stageActions';
 
 export interface InfoTabProps {
-  order: OrdemServico;
+  order: Ordem;
   /** Not an administrator: the two requests are offered. */
   showRequests: boolean;
   actions: readonly StageAction[];
@@ -73,18 +74,18 @@ export function InfoTab({
   const styles = useStyles();
   const { colors } = useTheme();
   const editButton = useEditFocus(deviceEditor !== undefined);
-  const email = textOr(order.email_cliente, '');
-  const senha = textOr(order.senha_dispositivo, '');
-  const editavel = order.etapa === 'aberta';
+  const email = order.email;
+  const senha = order.senha;
+  const editavel = order.etapa !== undefined && ETAPAS_DISPOSITIVO_EDITAVEL.includes(order.etapa);
   return (
     <>
       <Card>
         <CardTitle title="Cliente" />
-        <InfoRow icon="person-outline" label="Nome" value={textOr(order.cliente, '—')} />
+        <InfoRow icon="person-outline" label="Nome" value={order.clienteDetalhe || '—'} />
         <InfoRow
           icon="call-outline"
           label="Telefone"
-          value={textOr(order.telefone, '—')}
+          value={order.telefone || '—'}
           right={<ContatoButtons order={order} />}
         />
         <InfoRow
@@ -102,7 +103,7 @@ export function InfoTab({
           <InfoRow
             icon="phone-portrait-outline"
             label="Modelo"
-            value={textOr(order.dispositivo, '—')}
+            value={order.dispositivoDetalhe || '—'}
             right={
               editavel ? (
                 <Pressable
@@ -141,15 +142,15 @@ export function InfoTab({
 
       <Card>
         <CardTitle title="Serviço" />
-        <InfoRow icon="construct-outline" label="Técnico" value={textOr(order.tecnico_nome, 'Não atribuído')} />
-        <InfoRow icon="storefront-outline" label="Filial" value={textOr(order.filial_nome, '—')} />
-        <InfoRow icon="calendar-outline" label="Abertura" value={formatDate(order.created_at) || '—'} />
+        <InfoRow icon="construct-outline" label="Técnico" value={order.tecnico || 'Não atribuído'} />
+        <InfoRow icon="storefront-outline" label="Filial" value={order.filial || '—'} />
+        <InfoRow icon="calendar-outline" label="Abertura" value={formatDate(order.criadaEm) || '—'} />
         <InfoRow
           icon="calendar-clear-outline"
           label="Previsão de Entrega"
-          value={formatCalendarDate(order.data_previsao_entrega) || 'Não definida'}
+          value={formatCalendarDate(order.previsaoEntrega) || 'Não definida'}
         />
-        <InfoRow icon="document-text-outline" label="Descrição" value={textOr(order.descricao, '—')} />
+        <InfoRow icon="document-text-outline" label="Descrição" value={order.descricao || '—'} />
       </Card>
 
       {showRequests ? (

@@ -6,7 +6,7 @@ import { FormScroll } from '../../components/FormScroll';
 import { useUnsavedWork } from '../../hooks/useLeaveGuard';
 import type { Navigation, OSDetailParams, Route } from '../../navigation/navigation';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { idText, str, type FotoRecord, type VideoRecord } from '../../services/records';
+import type { Foto, Video } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { space } from '../../theme/theme';
 import { AssinaturaTab } from './AssinaturaTab';
@@ -44,8 +44,8 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
     onDiagnosticoSaved: diagnostico.handleSaved,
   });
   const { handleComprovante, handleEtiqueta } = useComprovanteOS();
-  const fotos = useMedia<FotoRecord, FotoSource>();
-  const videos = useMedia<VideoRecord>();
+  const fotos = useMedia<Foto, FotoSource>();
+  const videos = useMedia<Video>();
   const [tab, setTab] = useState<DetailTabKey>('info');
   const [senhaShown, setSenhaShown] = useState(false);
   const [assinando, setAssinando] = useState(false);
@@ -139,7 +139,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
 
   return (
     <ScreenFrame style={styles.screen}>
-      <DetailHeader id={idText(order.id)} etapa={str(order.etapa)} onBack={navigation.goBack} />
+      <DetailHeader id={order.numero} etapa={order.etapaTexto} onBack={navigation.goBack} />
       <DetailTabBar tabs={tabs} current={shownTab} onSelect={setTab} />
       <FormScroll
         testID="os-detail-scroll"

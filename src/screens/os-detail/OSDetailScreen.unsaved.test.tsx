@@ -1,3 +1,4 @@
+import { lerEventoOS } from '../../services/ordem';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
@@ -217,29 +218,32 @@ describe('the live echo of this user’s own stage move', () => {
     await openOrder(id);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
-    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(shown);
+    expect(ecoProprio.receive(lerEventoOS({ id, etapa: 'em_reparo' }), Date.now())).toBe(shown);
     // Another stage of the same order is news either way.
-    expect(ecoProprio.receive({ id, etapa: 'homologacao' }, Date.now())).toBe(true);
+    expect(ecoProprio.receive(lerEventoOS({ id, etapa: 'homologacao' }), Date.now())).toBe(true);
   });
 
   it.each<[string, number, Route]>([
     ['that names the stage', 105, { json: makeOS({ id: 105, etapa: 'em_reparo' }) }],
     ['that does not', 106, { json: {} }],
-  ])('counts no move for a diagnosis saved with a reply %s: the order’s events are still shown', async (_c, id, reply) => {
-    const alerts = watchAlerts();
-    mockServer({
-      [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'em_reparo' }) },
-      [`GET /os/${id}/historico`]: { json: [] },
-      [`PUT /os/${id}/diagnostico`]: reply,
-    });
-    await openOrder(id);
-    tab('Diagnóstico');
-    fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
-    fireEvent.press(button('Salvar Diagnóstico'));
-    await alerts.press('Confirmar');
-    expect(alerts.last().title).toBe('Sucesso');
-    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(true);
-  });
+  ])(
+    'counts no move for a diagnosis saved with a reply %s: the order’s events are still shown',
+    async (_c, id, reply) => {
+      const alerts = watchAlerts();
+      mockServer({
+        [`GET /os/${id}`]: { json: makeOS({ id, etapa: 'em_reparo' }) },
+        [`GET /os/${id}/historico`]: { json: [] },
+        [`PUT /os/${id}/diagnostico`]: reply,
+      });
+      await openOrder(id);
+      tab('Diagnóstico');
+      fireEvent.changeText(screen.getByPlaceholderText(DIAG), 'Trocar conector');
+      fireEvent.press(button('Salvar Diagnóstico'));
+      await alerts.press('Confirmar');
+      expect(alerts.last().title).toBe('Sucesso');
+      expect(ecoProprio.receive(lerEventoOS({ id, etapa: 'em_reparo' }), Date.now())).toBe(true);
+    },
+  );
 
   it('a failed diagnosis save leaves alone a move of the same order still on its way', async () => {
     const id = 109;
@@ -257,14 +261,17 @@ describe('the live echo of this user’s own stage move', () => {
     fireEvent.press(button('Salvar Diagnóstico'));
     await alerts.press('Confirmar');
     expect(alerts.last()).toMatchObject({ title: 'Erro', message: 'fora do ar' });
-    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    expect(ecoProprio.receive(lerEventoOS({ id, etapa: 'em_reparo' }), Date.now())).toBe(false);
     ecoProprio.failed(id, Date.now());
   });
 
   it('takes the stage the step reply names, not a later one the reload shows', async () => {
     const alerts = watchAlerts();
     mockServer({
-      [`GET /os/107`]: [{ json: makeOS({ id: 107, etapa: 'aprovada' }) }, { json: makeOS({ id: 107, etapa: 'homologacao' }) }],
+      [`GET /os/107`]: [
+        { json: makeOS({ id: 107, etapa: 'aprovada' }) },
+        { json: makeOS({ id: 107, etapa: 'homologacao' }) },
+      ],
       [`GET /os/107/historico`]: { json: [] },
       [`PUT /os/107/iniciar`]: { json: makeOS({ id: 107, etapa: 'em_reparo' }) },
     });
@@ -272,7 +279,7 @@ describe('the live echo of this user’s own stage move', () => {
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
     // Another user moved it on meanwhile: that move is news.
-    expect(ecoProprio.receive({ id: 107, etapa: 'homologacao' }, Date.now())).toBe(true);
+    expect(ecoProprio.receive(lerEventoOS({ id: 107, etapa: 'homologacao' }), Date.now())).toBe(true);
   });
 
   it('holds the event of a move whose reply names no stage until the reload says it', async () => {
@@ -287,7 +294,7 @@ describe('the live echo of this user’s own stage move', () => {
     await openOrder(id);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
-    expect(ecoProprio.receive({ id, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    expect(ecoProprio.receive(lerEventoOS({ id, etapa: 'em_reparo' }), Date.now())).toBe(false);
     const released = jest.fn();
     const stop = ecoProprio.onRelease(released);
     await act(async () => answer({ json: {} }));
@@ -307,7 +314,7 @@ describe('the live echo of this user’s own stage move', () => {
     await openOrder(104);
     fireEvent.press(button('Iniciar Reparo'));
     await alerts.press('Confirmar');
-    expect(ecoProprio.receive({ id: 104, etapa: 'em_reparo' }, Date.now())).toBe(false);
+    expect(ecoProprio.receive(lerEventoOS({ id: 104, etapa: 'em_reparo' }), Date.now())).toBe(false);
     const released = jest.fn();
     const stop = ecoProprio.onRelease(released);
     await act(async () => answer({ json: makeOS({ id: 104, etapa: 'em_reparo' }) }));

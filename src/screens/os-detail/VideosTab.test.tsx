@@ -8,10 +8,11 @@ import { deferred, mockServer, type ReplySpec } from '../../../test/fetchMock';
 import { formatDateTime } from '../../lib/dates';
 import { api } from '../../services/api';
 import { API_URL } from '../../services/config';
+import { connection } from '../../services/connection';
 import { VideosTab } from './VideosTab';
 import { useMedia } from './useMedia';
 import { useWriteGuard } from '../../hooks/writeGuard';
-import type { VideoRecord } from '../../services/records';
+import type { Video } from '../../services/records';
 
 const picker = jest.mocked(ImagePicker);
 const picked = (asset: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerResult => ({
@@ -24,7 +25,7 @@ const WHEN = '2026-07-10T11:00:00';
 
 /** The tab with its list and busy flag held outside it, as the detail screen holds them. */
 function Harness() {
-  const media = useMedia<VideoRecord>();
+  const media = useMedia<Video>();
   const guard = useWriteGuard();
   return <VideosTab osId={5} media={media} guard={guard} />;
 }
@@ -73,6 +74,18 @@ describe('VideosTab', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+
+  it('shows a failed read as a failure, never as no videos, and reads again when the connection comes back', async () => {
+    const server = await show({
+      'GET /os/5/videos': [{ network: 'Network request failed' }, { json: [makeVideo({ filename: 'v.mp4' })] }],
+    });
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+    expect(screen.queryByText('Nenhum vídeo enviado.')).toBeNull();
+    await act(async () => connection.markReply());
+    expect(server.calls('GET /os/5/videos')).toHaveLength(2);
+    expect(screen.getByText('v.mp4')).toBeTruthy();
+  });
 
   it('shows the empty text for a reply that is not a list', async () => {
     await show({ 'GET /os/5/videos': { json: { data: [makeVideo()] } } });

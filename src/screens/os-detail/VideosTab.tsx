@@ -6,9 +6,10 @@ import { formatDateTime } from '../../lib/dates';
 import { alert, alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { idText, keyOf, textOr, type Id, type VideoRecord } from '../../services/records';
+import type { Id, Video } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
+import { MediaLista } from './MediaLista';
 import { mediaUrl } from './mediaUrl';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../hooks/writeGuard';
@@ -20,14 +21,14 @@ const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], q
 
 const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
-function detailsOf(video: VideoRecord): string {
-  return `${formatDateTime(video.created_at) || '—'} · ${textOr(video.uploader_nome, '')}`;
+function detailsOf(video: Video): string {
+  return `${formatDateTime(video.enviadoEm) || '—'} · ${video.enviadoPor}`;
 }
 
 export interface VideosTabProps {
   osId: Id;
   /** The videos and their upload state, held by the detail screen. */
-  media: Media<VideoRecord>;
+  media: Media<Video>;
   /** The detail screen's write guard, held by a removal from its press to its result. */
   guard: WriteGuard;
 }
@@ -37,7 +38,7 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { list: videos, busy: uploading, progress } = media.state;
-  const { enviar, handleDelete } = useMediaTab(media, {
+  const { enviar, handleDelete, carga } = useMediaTab(media, {
     // A reply that is not a list empties it.
     read: () => api.osVideos(osId),
     remove: (id) => api.osDeleteVideo(osId, id),
@@ -77,46 +78,48 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
 
   return (
     <View>
-      {videos.length === 0 ? (
-        <Text style={styles.empty}>Nenhum vídeo enviado.</Text>
-      ) : (
-        videos.map((video, index) => {
-          const address = mediaUrl(video.url);
-          const nome = textOr(video.legenda, '') || textOr(video.filename, '');
-          const videoId = video.id;
-          return (
-            <View key={keyOf(video.id, index)} style={styles.item}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={nome ? `Abrir vídeo ${nome}` : 'Abrir vídeo'}
-                accessibilityState={{ disabled: !address }}
-                disabled={!address}
-                onPress={() => openVideo(address)}
-                style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-              >
-                <Ionicons name="play-circle-outline" size={32} color={colors.primary} />
-                <View style={styles.texts}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {nome}
-                  </Text>
-                  <Text style={styles.details}>{detailsOf(video)}</Text>
-                </View>
-              </Pressable>
-              {/* A record without an id cannot be named in a deletion. */}
-              {videoId !== undefined && idText(videoId) !== '' ? (
+      <MediaLista carga={carga}>
+        {videos.length === 0 ? (
+          <Text style={styles.empty}>Nenhum vídeo enviado.</Text>
+        ) : (
+          videos.map((video) => {
+            const address = mediaUrl(video.url);
+            const nome = video.nome;
+            const videoId = video.id;
+            return (
+              <View key={video.chave} style={styles.item}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Remover vídeo"
-                  onPress={() => handleDeleteVideo(videoId)}
-                  style={styles.delete}
+                  accessibilityLabel={nome ? `Abrir vídeo ${nome}` : 'Abrir vídeo'}
+                  accessibilityState={{ disabled: !address }}
+                  disabled={!address}
+                  onPress={() => openVideo(address)}
+                  style={({ pressed }) => [styles.open, pressed && styles.pressed]}
                 >
-                  <Ionicons name="trash-outline" size={20} color={colors.danger} />
+                  <Ionicons name="play-circle-outline" size={32} color={colors.primary} />
+                  <View style={styles.texts}>
+                    <Text style={styles.name} numberOfLines={1}>
+                      {nome}
+                    </Text>
+                    <Text style={styles.details}>{detailsOf(video)}</Text>
+                  </View>
                 </Pressable>
-              ) : null}
-            </View>
-          );
-        })
-      )}
+                {/* A record without an id cannot be named in a deletion. */}
+                {videoId !== undefined ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Remover vídeo"
+                    onPress={() => handleDeleteVideo(videoId)}
+                    style={styles.delete}
+                  >
+                    <Ionicons name="trash-outline" size={20} color={colors.danger} />
+                  </Pressable>
+                ) : null}
+              </View>
+            );
+          })
+        )}
+      </MediaLista>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Enviar vídeo da galeria"

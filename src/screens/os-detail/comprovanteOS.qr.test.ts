@@ -1,4 +1,4 @@
-import { makeOS } from '../../../test/factories';
+import { makeOrdem } from '../../../test/factories';
 import { elements, fieldRows, parseHtml, select, textOf, type El } from '../../../test/htmlTree';
 import { decodeQrSvg } from '../../../test/qrDecode';
 import type { Loja } from '../../services/config';
@@ -22,7 +22,7 @@ const svgOf = (html: string) => /<svg[\s\S]*?<\/svg>/.exec(html)?.[0] ?? '';
 
 describe('the order receipt, as printed', () => {
   it('carries a QR code of the order’s link, big enough to scan, with the link under it', async () => {
-    const html = await montarComprovanteOS(makeOS({ id: 42 }), NOW);
+    const html = await montarComprovanteOS(makeOrdem({ id: 42 }), NOW);
     const [figure] = select(bodyOf(html), 'figure.qr');
     expect(textOf(select(figure, 'figcaption')[0])).toBe('https://os.loja.com.br/os/42');
     expect(decodeQrSvg(svgOf(html))).toBe('https://os.loja.com.br/os/42');
@@ -33,12 +33,12 @@ describe('the order receipt, as printed', () => {
   });
 
   it('has no code for an order without a number', async () => {
-    expect(await qrDaOS(makeOS({ id: '' }))).toBeUndefined();
-    expect(await montarComprovanteOS(makeOS({ id: '' }), NOW)).not.toContain('<svg');
+    expect(await qrDaOS(makeOrdem({ id: '' }))).toBeUndefined();
+    expect(await montarComprovanteOS(makeOrdem({ id: '' }), NOW)).not.toContain('<svg');
   });
 
   it('opens with the shop’s header: name, branch, CNPJ, address and phone', () => {
-    const body = bodyOf(comprovanteOS(makeOS({ filial_nome: 'Shopping Norte' }), NOW, { loja: LOJA }));
+    const body = bodyOf(comprovanteOS(makeOrdem({ filial_nome: 'Shopping Norte' }), NOW, { loja: LOJA }));
     const [header, h1] = elements(body);
     expect(h1.tag).toBe('h1');
     expect(header.attrs.class).toBe('loja');
@@ -52,17 +52,20 @@ describe('the order receipt, as printed', () => {
   });
 
   it('without shop settings, heads with the branch alone, or with nothing', () => {
-    const header = select(bodyOf(comprovanteOS(makeOS({ filial_nome: 'Centro' }), NOW, { loja: SEM_LOJA })), 'header');
+    const header = select(
+      bodyOf(comprovanteOS(makeOrdem({ filial_nome: 'Centro' }), NOW, { loja: SEM_LOJA })),
+      'header',
+    );
     expect(header.map((h) => elements(h).map((p) => p.attrs.class))).toEqual([['filial']]);
-    expect(comprovanteOS(makeOS({ filial_nome: '' }), NOW, { loja: SEM_LOJA })).not.toContain('<header');
+    expect(comprovanteOS(makeOrdem({ filial_nome: '' }), NOW, { loja: SEM_LOJA })).not.toContain('<header');
   });
 
   it('ends with the warranty terms when the shop has them', () => {
     const last = (html: string) => elements(bodyOf(html)).pop();
-    const garantia = last(comprovanteOS(makeOS(), NOW, { loja: LOJA }));
+    const garantia = last(comprovanteOS(makeOrdem(), NOW, { loja: LOJA }));
     expect(garantia?.attrs.class).toBe('garantia');
     expect(textOf(select(garantia as El, 'p')[0])).toBe(LOJA.garantia);
-    expect(last(comprovanteOS(makeOS(), NOW, { loja: SEM_LOJA }))?.attrs.class).toBe('emitido');
+    expect(last(comprovanteOS(makeOrdem(), NOW, { loja: SEM_LOJA }))?.attrs.class).toBe('emitido');
   });
 
   it.each([
@@ -73,7 +76,7 @@ describe('the order receipt, as printed', () => {
     ],
     ['the second when the first is empty', { diagnostivo: '', diagnostico: 'Troca de tela' }, 'Troca de tela'],
   ])('shows the saved diagnosis from %s', (_case, fields, text) => {
-    const [section] = select(bodyOf(comprovanteOS(makeOS(fields), NOW, { loja: SEM_LOJA })), 'section.diagnostico');
+    const [section] = select(bodyOf(comprovanteOS(makeOrdem(fields), NOW, { loja: SEM_LOJA })), 'section.diagnostico');
     expect(elements(section).map((e) => [e.tag, textOf(e)])).toEqual([
       ['h2', 'Diagnóstico / Laudo'],
       ['p', text],
@@ -81,7 +84,7 @@ describe('the order receipt, as printed', () => {
   });
 
   it('leaves the diagnosis out when none is saved', () => {
-    const html = comprovanteOS(makeOS({ diagnostivo: '', diagnostico: '  ' }), NOW, { loja: SEM_LOJA });
+    const html = comprovanteOS(makeOrdem({ diagnostivo: '', diagnostico: '  ' }), NOW, { loja: SEM_LOJA });
     expect(select(bodyOf(html), 'section.diagnostico')).toEqual([]);
   });
 
@@ -90,13 +93,13 @@ describe('the order receipt, as printed', () => {
     ['', 'Não atribuído'],
     [undefined, 'Não atribuído'],
   ])('names the technician %j as %j', (tecnico_nome, shown) => {
-    const rows = fieldRows(bodyOf(comprovanteOS(makeOS({ tecnico_nome }), NOW, { loja: SEM_LOJA })));
+    const rows = fieldRows(bodyOf(comprovanteOS(makeOrdem({ tecnico_nome }), NOW, { loja: SEM_LOJA })));
     expect(rows).toContainEqual(['Técnico', shown]);
   });
 
   it('escapes markup in the header, the diagnosis, the technician and the warranty', () => {
     const evil = '<img src=x onerror="alert(1)">&';
-    const html = comprovanteOS(makeOS({ diagnostivo: evil, tecnico_nome: evil, filial_nome: evil }), NOW, {
+    const html = comprovanteOS(makeOrdem({ diagnostivo: evil, tecnico_nome: evil, filial_nome: evil }), NOW, {
       loja: { nome: evil, documento: evil, endereco: evil, telefone: evil, garantia: evil },
     });
     expect(html).not.toMatch(/<img|<script/);
@@ -108,7 +111,7 @@ describe('the order receipt, as printed', () => {
 });
 
 describe('the device label', () => {
-  const order = makeOS({
+  const order = makeOrdem({
     id: 7,
     cliente: 'Maria Oliveira Santos',
     dispositivo: 'Galaxy S21',
@@ -133,7 +136,7 @@ describe('the device label', () => {
 
   it('falls back to the list’s client and device fields, and leaves out what is unknown', () => {
     const html = etiquetaOS(
-      makeOS({
+      makeOrdem({
         id: 8,
         cliente: '',
         cliente_nome: '',
@@ -151,21 +154,37 @@ describe('the device label', () => {
   const nomes = { cliente: 'Ana Paula', cliente_nome: 'Bia Lima', nome_direto: 'Caio Reis' };
   const aparelhos = { dispositivo: 'Galaxy S21', equipamento: 'Notebook', modelo: 'Moto G' };
   it.each<[string, Partial<OrdemServico>, [string, string][]]>([
-    ['the order’s own fields first', { ...nomes, ...aparelhos }, [['cliente', 'Ana'], ['dispositivo', 'Galaxy S21']]],
+    [
+      'the order’s own fields first',
+      { ...nomes, ...aparelhos },
+      [
+        ['cliente', 'Ana'],
+        ['dispositivo', 'Galaxy S21'],
+      ],
+    ],
     [
       'the list’s fields when those are blank',
       { ...nomes, ...aparelhos, cliente: '', dispositivo: '' },
-      [['cliente', 'Bia'], ['dispositivo', 'Notebook']],
+      [
+        ['cliente', 'Bia'],
+        ['dispositivo', 'Notebook'],
+      ],
     ],
     [
       'the last fields when the others are blank',
       { ...nomes, ...aparelhos, cliente: '', cliente_nome: '', dispositivo: '', equipamento: '' },
-      [['cliente', 'Caio'], ['dispositivo', 'Moto G']],
+      [
+        ['cliente', 'Caio'],
+        ['dispositivo', 'Moto G'],
+      ],
     ],
     [
       'the names without the spaces around them',
       { cliente: '  Maria Santos ', dispositivo: '  iPhone 12  ' },
-      [['cliente', 'Maria'], ['dispositivo', 'iPhone 12']],
+      [
+        ['cliente', 'Maria'],
+        ['dispositivo', 'iPhone 12'],
+      ],
     ],
     [
       'nothing for blank names and devices',
@@ -173,7 +192,7 @@ describe('the device label', () => {
       [],
     ],
   ])('names the client and the device from %s', (_case, fields, shown) => {
-    const html = etiquetaOS(makeOS({ id: 3, created_at: undefined, ...fields }), undefined);
+    const html = etiquetaOS(makeOrdem({ id: 3, created_at: undefined, ...fields }), undefined);
     const [etiqueta] = select(bodyOf(html), 'div.etiqueta');
     // No code given: the lines alone, nothing before them.
     expect(etiqueta.children).toHaveLength(1);
@@ -183,7 +202,10 @@ describe('the device label', () => {
   });
 
   it('escapes the client and the device', () => {
-    const html = etiquetaOS(makeOS({ id: 9, cliente: '<b>Ana</b> & Cia', dispositivo: '"Moto" <i>G</i>' }), undefined);
+    const html = etiquetaOS(
+      makeOrdem({ id: 9, cliente: '<b>Ana</b> & Cia', dispositivo: '"Moto" <i>G</i>' }),
+      undefined,
+    );
     expect(html).not.toMatch(/<b>|<i>/);
     expect(textOf(select(bodyOf(html), 'p.cliente')[0])).toBe('<b>Ana</b>');
     expect(textOf(select(bodyOf(html), 'p.dispositivo')[0])).toBe('"Moto" <i>G</i>');

@@ -1,4 +1,4 @@
-import { makeOS } from '../../../test/factories';
+import { makeOrdem } from '../../../test/factories';
 import { fieldRows, parseHtml, select } from '../../../test/htmlTree';
 import { comprovanteOS } from './comprovanteOS';
 
@@ -11,7 +11,7 @@ const texto = (html: string) => html.replace(/<style>[\s\S]*?<\/style>/, '').rep
 describe('comprovanteOS', () => {
   it('lists the order as the customer should read it, with the issue time', () => {
     const html = comprovanteOS(
-      makeOS({
+      makeOrdem({
         id: 42,
         etapa: 'em_reparo',
         filial_nome: 'Centro',
@@ -49,7 +49,7 @@ describe('comprovanteOS', () => {
   it('shows the stage by the status label first and falls back to the raw priority and dashes', () => {
     const t = texto(
       comprovanteOS(
-        makeOS({ etapa: 'homologacao', prioridade: 'maxima', filial_nome: '', created_at: undefined }),
+        makeOrdem({ etapa: 'homologacao', prioridade: 'maxima', filial_nome: '', created_at: undefined }),
         NOW,
       ),
     );
@@ -60,7 +60,7 @@ describe('comprovanteOS', () => {
   });
 
   it('shows a dash for every blank field, and "Não atribuído" for no technician', () => {
-    const blank = makeOS({
+    const blank = makeOrdem({
       id: 5,
       etapa: '',
       filial_nome: '',
@@ -90,11 +90,11 @@ describe('comprovanteOS', () => {
   });
 
   it('leaves the delivery date out when there is none', () => {
-    expect(comprovanteOS(makeOS({ data_previsao_entrega: undefined }), NOW)).not.toContain('Previsão de Entrega');
+    expect(comprovanteOS(makeOrdem({ data_previsao_entrega: undefined }), NOW)).not.toContain('Previsão de Entrega');
   });
 
   it('shows the collected signature above its caption', () => {
-    const html = comprovanteOS(makeOS({ assinatura: PNG }), NOW);
+    const html = comprovanteOS(makeOrdem({ assinatura: PNG }), NOW);
     expect(html).toContain(`<img src="${PNG}" alt="Assinatura do cliente">`);
     expect(html).not.toContain('class="linha"');
     expect(texto(html)).toContain('Assinatura do cliente');
@@ -107,7 +107,7 @@ describe('comprovanteOS', () => {
     ['a text merely ending in a PNG data URL', `x" onerror="alert(1)" data:image/png;base64,iVBORw0KGgo=`],
     ['a PNG data URL with text after it', `${PNG}\n<script>`],
   ])('with %s, draws a blank line to sign on paper and loads nothing', (_caso, assinatura) => {
-    const html = comprovanteOS(makeOS({ assinatura }), NOW);
+    const html = comprovanteOS(makeOrdem({ assinatura }), NOW);
     expect(html).not.toContain('<img');
     expect(select(parseHtml(html), 'img')).toEqual([]);
     expect(html).toContain('<div class="linha"></div><div>Assinatura do cliente</div>');
@@ -115,7 +115,7 @@ describe('comprovanteOS', () => {
 
   it('escapes markup, "&" and quotes in every text from the server', () => {
     const html = comprovanteOS(
-      makeOS({
+      makeOrdem({
         cliente: `<img src=x onerror="alert(1)"> Zé & "Filhos"`,
         dispositivo: "Moto 'G'",
         filial_nome: '</td><script>x</script>',

@@ -16,18 +16,17 @@ import { qrSvg } from '../../lib/qrSvg';
 import { appAddress } from '../../navigation/appAddress';
 import { orderLink } from '../../navigation/orderLink';
 import { LOJA, type Loja } from '../../services/config';
-import { idText, textOr, type OrdemServico } from '../../services/records';
-import { ETAPA_LABEL, STATUS_LABEL, lookup } from '../../../shared/vocab';
+import { clienteEtiqueta, dispositivoEtiqueta, type Ordem } from '../../services/ordem';
+import { etapaNome } from '../../../shared/etapas';
 import { prioridadeLabel } from '../../theme/vocab';
-import { diagnosticoDe } from './historico';
 
 /** The stage as the customer should read it: the status label, else the workflow's, else raw. */
-function etapaLabel(etapa: unknown): string {
-  return lookup(STATUS_LABEL, etapa) ?? lookup(ETAPA_LABEL, etapa) ?? textOr(etapa, '—');
+function etapaLabel(order: Ordem): string {
+  return etapaNome(order.etapa) ?? (order.etapaTexto || '—');
 }
 
-export function tituloComprovanteOS(order: OrdemServico): string {
-  return `Ordem de Serviço #${idText(order.id)}`;
+export function tituloComprovanteOS(order: Ordem): string {
+  return `Ordem de Serviço #${order.numero}`;
 }
 
 /** An order's link and its QR code, as `qrDaOS` makes them. */
@@ -44,31 +43,31 @@ export interface ExtrasComprovanteOS {
 }
 
 /** The order's link on the web app and its QR code; none for an order without a number. */
-export async function qrDaOS(order: OrdemServico): Promise<QrDaOS | undefined> {
-  const id = idText(order.id);
+export async function qrDaOS(order: Ordem): Promise<QrDaOS | undefined> {
+  const id = order.numero;
   if (id === '') return undefined;
   const link = orderLink(id, appAddress());
   return { link, svg: await qrSvg(link) };
 }
 
 /** The one-page receipt of an order, issued at `now`. */
-export function comprovanteOS(order: OrdemServico, now: Date, extras: ExtrasComprovanteOS = {}): string {
+export function comprovanteOS(order: Ordem, now: Date, extras: ExtrasComprovanteOS = {}): string {
   const loja = extras.loja ?? LOJA;
   const linhas = [
-    linha('Filial', textOr(order.filial_nome, '—')),
-    linha('Abertura', formatDate(order.created_at) || '—'),
-    linha('Etapa', etapaLabel(order.etapa)),
-    linha('Técnico', textOr(order.tecnico_nome, 'Não atribuído')),
-    linha('Cliente', textOr(order.cliente, '—')),
-    linha('Telefone', textOr(order.telefone, '—')),
-    linha('Dispositivo', textOr(order.dispositivo, '—')),
-    linha('Descrição do problema', textOr(order.descricao, '—')),
+    linha('Filial', order.filial || '—'),
+    linha('Abertura', formatDate(order.criadaEm) || '—'),
+    linha('Etapa', etapaLabel(order)),
+    linha('Técnico', order.tecnico || 'Não atribuído'),
+    linha('Cliente', order.clienteDetalhe || '—'),
+    linha('Telefone', order.telefone || '—'),
+    linha('Dispositivo', order.dispositivoDetalhe || '—'),
+    linha('Descrição do problema', order.descricao || '—'),
     linha('Prioridade', prioridadeLabel(order.prioridade)),
   ];
-  const previsao = formatCalendarDate(order.data_previsao_entrega);
+  const previsao = formatCalendarDate(order.previsaoEntrega);
   if (previsao) linhas.push(linha('Previsão de Entrega', previsao));
 
-  const diagnostico = diagnosticoDe(order).trim();
+  const diagnostico = order.diagnostico.trim();
   const png = assinaturaPng(order.assinatura);
   // No signature collected: a blank line to sign on paper.
   const assinatura = png ? `<img src="${escaparHtml(png)}" alt="Assinatura do cliente">` : '<div class="linha"></div>';
@@ -85,17 +84,17 @@ export function comprovanteOS(order: OrdemServico, now: Date, extras: ExtrasComp
       (loja.garantia !== ''
         ? `<section class="garantia"><h2>Garantia</h2><p class="obs">${escaparHtml(loja.garantia)}</p></section>`
         : ''),
-    { cabecalho: cabecalhoLoja(loja, textOr(order.filial_nome, '')), papel: extras.papel },
+    { cabecalho: cabecalhoLoja(loja, order.filial), papel: extras.papel },
   );
 }
 
 /** The receipt with the order's QR code, as it is printed. */
-export async function montarComprovanteOS(order: OrdemServico, now: Date, papel?: Papel): Promise<string> {
+export async function montarComprovanteOS(order: Ordem, now: Date, papel?: Papel): Promise<string> {
   return comprovanteOS(order, now, { qr: await qrDaOS(order), papel });
 }
 
-export function tituloEtiquetaOS(order: OrdemServico): string {
-  return `Etiqueta OS #${idText(order.id)}`;
+export function tituloEtiquetaOS(order: Ordem): string {
+  return `Etiqueta OS #${order.numero}`;
 }
 
 // A 62 × 29 mm label roll: the code on the left, the order's lines beside it.
@@ -110,16 +109,12 @@ html, body { width: 62mm; height: 29mm; overflow: hidden; }
 `;
 
 /** The device label of an order, with the QR code of its link (`qrDaOS`). */
-export function etiquetaOS(order: OrdemServico, qr: QrDaOS | undefined): string {
-  const cliente = firstName(
-    (textOr(order.cliente, '') || textOr(order.cliente_nome, '') || textOr(order.nome_direto, '')).trim(),
-  );
-  const dispositivo = textOr(order.dispositivo, '') || textOr(order.equipamento, '') || textOr(order.modelo, '');
+export function etiquetaOS(order: Ordem, qr: QrDaOS | undefined): string {
   const dados = [
-    ['os', `OS #${idText(order.id)}`],
-    ['cliente', cliente],
-    ['dispositivo', dispositivo.trim()],
-    ['abertura', formatDate(order.created_at)],
+    ['os', `OS #${order.numero}`],
+    ['cliente', firstName(clienteEtiqueta(order))],
+    ['dispositivo', dispositivoEtiqueta(order)],
+    ['abertura', formatDate(order.criadaEm)],
   ]
     .filter(([, texto]) => texto !== '')
     .map(([classe, texto]) => `<p class="${classe}">${escaparHtml(texto)}</p>`)
@@ -132,6 +127,6 @@ export function etiquetaOS(order: OrdemServico, qr: QrDaOS | undefined): string 
 }
 
 /** The device label as it is printed. */
-export async function montarEtiquetaOS(order: OrdemServico): Promise<string> {
+export async function montarEtiquetaOS(order: Ordem): Promise<string> {
   return etiquetaOS(order, await qrDaOS(order));
 }

@@ -1,6 +1,8 @@
+import { COUNTER_ROLES, REPAIR_ROLES } from '../../../shared/etapas';
+
 /** Role groups of the detail screen; "admin" belongs to both working groups. */
-export const isRepairRole = (role: string) => role === 'tecnico' || role === 'admin';
-export const isCounterRole = (role: string) => role === 'atendente' || role === 'operador' || role === 'admin';
+export const isRepairRole = (role: string) => (REPAIR_ROLES as readonly string[]).includes(role);
+export const isCounterRole = (role: string) => (COUNTER_ROLES as readonly string[]).includes(role);
 export const isAdmin = (role: string) => role === 'admin';
 
 export type DetailTabKey = 'info' | 'diag' | 'hist' | 'fotos' | 'sig' | 'video';

@@ -1,4 +1,5 @@
-import type { HistoricoEntry, OrdemServico } from '../../services/records';
+import { lerOrdem } from '../../services/ordem';
+import { lerHistorico, type HistoricoEntry, type OrdemServico } from '../../services/records';
 import { diagnosticoDe, historicoDetails, historicoText } from './historico';
 
 describe('history entry texts', () => {
@@ -9,7 +10,7 @@ describe('history entry texts', () => {
     [{ mensagem: '', descricao: '', acao: '' }, '—'],
     [{ mensagem: null as unknown as string }, '—'],
   ])('%j → %s', (entry, text) => {
-    expect(historicoText(entry)).toBe(text);
+    expect(historicoText(lerHistorico(entry))).toBe(text);
   });
 
   it.each<[HistoricoEntry, string]>([
@@ -19,7 +20,7 @@ describe('history entry texts', () => {
     [{}, ' · '],
     [{ created_at: 'ontem' }, ' · '],
   ])('details of %j', (entry, text) => {
-    expect(historicoDetails(entry)).toBe(text);
+    expect(historicoDetails(lerHistorico(entry))).toBe(text);
   });
 });
 
@@ -30,6 +31,6 @@ describe('diagnosticoDe', () => {
     [{ diagnostivo: '', diagnostico: '' }, ''],
     [{}, ''],
   ])('%j → %j', (order, text) => {
-    expect(diagnosticoDe(order)).toBe(text);
+    expect(diagnosticoDe(lerOrdem(order))).toBe(text);
   });
 });

@@ -1,17 +1,18 @@
 import { formatDateTime } from '../../lib/dates';
-import { textOr, type HistoricoEntry, type OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import type { Historico } from '../../services/records';
 
 /** What happened: the first non-empty of `mensagem`, `descricao`, `acao`. */
-export function historicoText(entry: HistoricoEntry): string {
-  return textOr(entry.mensagem, '') || textOr(entry.descricao, '') || textOr(entry.acao, '') || '—';
+export function historicoText(entry: Historico): string {
+  return entry.texto || '—';
 }
 
 /** When and by whom; the separator stays even when both are absent. */
-export function historicoDetails(entry: HistoricoEntry): string {
-  return `${formatDateTime(entry.created_at)} · ${textOr(entry.usuario_nome, '')}`;
+export function historicoDetails(entry: Historico): string {
+  return `${formatDateTime(entry.quando)} · ${entry.usuario}`;
 }
 
 /** The diagnosis text a load puts in the field: `diagnostivo`, else `diagnostico`, else "". */
-export function diagnosticoDe(order: OrdemServico): string {
-  return textOr(order.diagnostivo, '') || textOr(order.diagnostico, '');
+export function diagnosticoDe(order: Ordem): string {
+  return order.diagnostico;
 }

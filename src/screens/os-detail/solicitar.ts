@@ -2,7 +2,8 @@ import { formatCalendarDate } from '../../lib/dates';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { idText, type Id, type OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import type { Id } from '../../services/records';
 import { drafts } from '../../lib/drafts';
 import type { WriteGuard } from '../../hooks/writeGuard';
 import {
@@ -50,10 +51,10 @@ async function send(
 
 // Each request holds the screen's write guard from its button to its outcome (or cancel).
 
-export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico, guard: WriteGuard): void {
+export function solicitarMudancaDataEntrega(osId: Id, order: Ordem, guard: WriteGuard): void {
   guard.begin((done) => {
-    const atual = formatCalendarDate(order.data_previsao_entrega) || 'não definida';
-    const chave = `data_entrega:${idText(osId)}`;
+    const atual = formatCalendarDate(order.previsaoEntrega) || 'não definida';
+    const chave = `data_entrega:${osId}`;
     prompt(
       DATA_ENTREGA_TITLE,
       dataEntregaMessage(atual, new Date()),
@@ -74,7 +75,7 @@ export function solicitarMudancaDataEntrega(osId: Id, order: OrdemServico, guard
 
 export function solicitarCorrecao(osId: Id, guard: WriteGuard): void {
   guard.begin((done) => {
-    const chave = `correcao:${idText(osId)}`;
+    const chave = `correcao:${osId}`;
     prompt(
       CORRECAO_TITLE,
       CORRECAO_MESSAGE,

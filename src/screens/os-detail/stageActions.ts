@@ -1,7 +1,7 @@
 import type { ColorKey } from '../../theme/theme';
-import { isCounterRole, isRepairRole } from './detailTabs';
+import { passosDoApp, type Passo } from '../../../shared/etapas';
 
-export type ActionKey = 'iniciar' | 'homologar' | 'homologacao_ok' | 'homologacao_rej' | 'entregar' | 'diagnostico';
+export type ActionKey = Exclude<Passo, 'aprovar'> | 'diagnostico';
 
 export interface StageAction {
   key: ActionKey;
@@ -19,64 +19,42 @@ export interface StageAction {
   confirm: string;
 }
 
-type Group = 'repair' | 'counter';
-
-/** The stages that carry workflow actions, who may run them, and the buttons in order. */
-export const STAGE_ACTIONS: Readonly<Record<string, { group: Group; actions: readonly StageAction[] }>> = {
-  aprovada: {
-    group: 'repair',
-    actions: [
-      {
-        key: 'iniciar',
-        label: 'Iniciar Reparo',
-        glyph: 'play-circle-outline',
-        tone: 'info',
-        confirm: 'Iniciar reparo',
-      },
-    ],
+/** Each step the app offers on an order, as its button; which stage offers it to whom is the shared stage table's. */
+export const STAGE_ACTIONS: Readonly<Record<Exclude<Passo, 'aprovar'>, StageAction>> = {
+  iniciar: {
+    key: 'iniciar',
+    label: 'Iniciar Reparo',
+    glyph: 'play-circle-outline',
+    tone: 'info',
+    confirm: 'Iniciar reparo',
   },
-  em_reparo: {
-    group: 'repair',
-    actions: [
-      {
-        key: 'homologar',
-        label: 'Enviar para Homologação',
-        glyph: 'checkmark-circle-outline',
-        tone: 'success',
-        confirm: 'Enviar para homologação',
-      },
-    ],
+  homologar: {
+    key: 'homologar',
+    label: 'Enviar para Homologação',
+    glyph: 'checkmark-circle-outline',
+    tone: 'success',
+    confirm: 'Enviar para homologação',
   },
-  homologacao: {
-    group: 'counter',
-    actions: [
-      {
-        key: 'homologacao_ok',
-        label: 'Cliente Aprovou — Aguardar Entrega',
-        glyph: 'checkmark-done-circle-outline',
-        tone: 'success',
-        confirm: 'Cliente aprovou a OS',
-      },
-      {
-        key: 'homologacao_rej',
-        label: 'Cliente Rejeitou — Voltar para Reparo',
-        glyph: 'close-circle-outline',
-        tone: 'danger',
-        confirm: 'Cliente rejeitou a OS',
-      },
-    ],
+  homologacao_ok: {
+    key: 'homologacao_ok',
+    label: 'Cliente Aprovou — Aguardar Entrega',
+    glyph: 'checkmark-done-circle-outline',
+    tone: 'success',
+    confirm: 'Cliente aprovou a OS',
   },
-  aguardando_entrega: {
-    group: 'counter',
-    actions: [
-      {
-        key: 'entregar',
-        label: 'Marcar como Entregue',
-        glyph: 'gift-outline',
-        tone: 'success',
-        confirm: 'Confirmar entrega ao cliente',
-      },
-    ],
+  homologacao_rej: {
+    key: 'homologacao_rej',
+    label: 'Cliente Rejeitou — Voltar para Reparo',
+    glyph: 'close-circle-outline',
+    tone: 'danger',
+    confirm: 'Cliente rejeitou a OS',
+  },
+  entregar: {
+    key: 'entregar',
+    label: 'Marcar como Entregue',
+    glyph: 'gift-outline',
+    tone: 'success',
+    confirm: 'Confirmar entrega ao cliente',
   },
 };
 
@@ -89,11 +67,7 @@ export const SALVAR_DIAGNOSTICO: StageAction = {
   confirm: 'Salvar diagnóstico',
 };
 
-const inGroup = (group: Group, role: string) => (group === 'repair' ? isRepairRole(role) : isCounterRole(role));
-
-/** The buttons that this stage offers to this role; own keys only, so odd stages find nothing. */
+/** The buttons that this stage offers to this role, in the stage's order; odd stages find nothing. */
 export function stageActionsFor(etapa: unknown, role: string): readonly StageAction[] {
-  if (typeof etapa !== 'string' || !Object.prototype.hasOwnProperty.call(STAGE_ACTIONS, etapa)) return [];
-  const entry = STAGE_ACTIONS[etapa];
-  return inGroup(entry.group, role) ? entry.actions : [];
+  return passosDoApp(etapa, role).flatMap((p) => (p === 'aprovar' ? [] : [STAGE_ACTIONS[p]]));
 }

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { emitirComprovante, type Folha } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { failureMessage } from '../../services/authFetch';
-import type { OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
 import { montarComprovanteOS, montarEtiquetaOS, tituloComprovanteOS, tituloEtiquetaOS } from './comprovanteOS';
 
 /** The order's receipt and its device label, one at a time. */
@@ -22,10 +22,10 @@ export function useComprovanteOS() {
       });
   };
 
-  const handleComprovante = (os: OrdemServico) =>
+  const handleComprovante = (os: Ordem) =>
     print(() => montarComprovanteOS(os, new Date()), tituloComprovanteOS(os), 'A4', 'Erro ao gerar comprovante');
 
-  const handleEtiqueta = (os: OrdemServico) =>
+  const handleEtiqueta = (os: Ordem) =>
     print(() => montarEtiquetaOS(os), tituloEtiquetaOS(os), 'etiqueta', 'Erro ao gerar etiqueta');
 
   return { handleComprovante, handleEtiqueta };

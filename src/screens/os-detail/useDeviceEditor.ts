@@ -1,14 +1,14 @@
 import { useState } from 'react';
 
-import { str, type OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
 
 /**
  * The device editor's state, held by the detail screen so the text survives a tab switch.
  * `unsaved`: the editor is open with a text other than the one it opened with.
  */
 export function useDeviceEditor(
-  order: OrdemServico | undefined,
-  setOrder: (update: (o: OrdemServico | undefined) => OrdemServico | undefined) => void,
+  order: Ordem | undefined,
+  setOrder: (update: (o: Ordem | undefined) => Ordem | undefined) => void,
 ) {
   const [open, setOpen] = useState(false);
   // Stryker disable StringLiteral: both texts are set as the editor opens, and read only while it is open
@@ -17,14 +17,14 @@ export function useDeviceEditor(
   // Stryker restore StringLiteral
 
   const handleOpen = () => {
-    const atual = str(order?.dispositivo);
+    const atual = order?.dispositivoDetalhe ?? '';
     setOpening(atual);
     setText(atual);
     setOpen(true);
   };
 
   const handleSaved = (dispositivo: string | undefined) => {
-    setOrder((o) => (o ? { ...o, dispositivo } : o));
+    setOrder((o) => (o ? { ...o, dispositivoDetalhe: dispositivo ?? '' } : o));
     setOpen(false);
   };
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import type { OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
 import { diagnosticoDe } from './historico';
 
 /**
@@ -20,7 +20,7 @@ export function useDiagnosticoDraft() {
     setTexto(text);
   };
 
-  const handleLoaded = (order: OrdemServico) => {
+  const handleLoaded = (order: Ordem) => {
     const lido = diagnosticoDe(order);
     setBase(lido);
     if (!edited.current) {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useRunWhenShown } from '../../hooks/useRunWhenShown';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
 import type { WriteGuard } from '../../hooks/writeGuard';
 import { alert, confirmRemove } from '../../platform/dialogs';
 import { failureMessage, isNetworkError } from '../../services/authFetch';
@@ -15,6 +15,8 @@ import type { Id } from '../../services/records';
  */
 export interface MediaState<T, S extends string = string> {
   list: T[];
+  /** A list was read since the screen was opened: a failed read then keeps it shown. */
+  lida: boolean;
   busy: boolean;
   /** Which button started the upload. */
   source?: S;
@@ -28,13 +30,20 @@ export interface Media<T, S extends string = string> {
 }
 
 export function useMedia<T, S extends string = string>(): Media<T, S> {
-  const [state, setState] = useState<MediaState<T, S>>({ list: [], busy: false });
+  const [state, setState] = useState<MediaState<T, S>>({ list: [], lida: false, busy: false });
   const update = useCallback((patch: Partial<MediaState<T, S>>) => setState((s) => ({ ...s, ...patch })), []);
   return { state, update };
 }
 
+/** The list area's state before a list is read. */
+export interface MediaCarga {
+  loading: boolean;
+  failure?: string;
+  retry: () => void;
+}
+
 export interface MediaTabOptions<T> {
-  /** Reads the order's list; a failed read keeps what is shown. */
+  /** Reads the order's list; a failed read keeps a list already read, else the tab shows the failure. */
   read: () => Promise<T[]>;
   /** Removes one entry on the server. */
   remove: (id: Id) => Promise<unknown>;
@@ -45,23 +54,35 @@ export interface MediaTabOptions<T> {
 }
 
 /**
- * What the photo and video tabs do alike: read the list each time the tab is shown (the tab is
- * mounted each time it is chosen), send a picked file with its progress, and remove an entry
- * after a confirmation.
+ * What the photo and video tabs do alike: load the list as every screen loads (each time the tab
+ * is shown, the tab being mounted each time it is chosen; on return to the app, when the
+ * connection comes back), send a picked file with its progress, and remove an entry after a
+ * confirmation. `carga` is what the list area shows until a list is read: the spinner, or the
+ * failure with its retry.
  */
 export function useMediaTab<T, S extends string = string>(media: Media<T, S>, options: MediaTabOptions<T>) {
   const { update } = media;
   const { read, remove, removeTitle, guard } = options;
   const setProgress = useCallback((fraction: number) => update({ progress: fraction }), [update]);
+  const screen = useScreenLoad({
+    read: () => read(),
+    apply: (list: T[]) => update({ list, lida: true }),
+    arg: undefined,
+    // An upload reads the list again when it ends.
+    paused: media.state.busy,
+  });
+  // After a write the list is read again even when the tab is no longer shown: the list is the screen's.
   const load = () =>
     read().then(
-      (list) => update({ list }),
+      (list) => update({ list, lida: true }),
       () => undefined,
     );
-
-  useRunWhenShown(() => {
-    void load();
-  });
+  const lida = media.state.lida;
+  const carga: MediaCarga = {
+    loading: screen.loading && !lida,
+    failure: lida ? undefined : screen.failure,
+    retry: screen.retry,
+  };
 
   /** Sends with the busy flag set; after a sent file the list is read again, then `onSent` runs. */
   const enviar = async (
@@ -105,5 +126,5 @@ export function useMediaTab<T, S extends string = string>(media: Media<T, S>, op
     });
   };
 
-  return { enviar, handleDelete };
+  return { enviar, handleDelete, carga };
 }

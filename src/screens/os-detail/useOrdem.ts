@@ -4,7 +4,9 @@ import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { asRecord, idText, type HistoricoEntry, type Id, type OrdemServico } from '../../services/records';
+import { orderIdFrom } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import type { Historico, Id } from '../../services/records';
 import { getSession } from '../../services/session';
 
 /**
@@ -13,27 +15,26 @@ import { getSession } from '../../services/session';
  * shows the failure state; a failed reload keeps the order shown. Another user changed this
  * order (a live event): it is read again. `onOrdem` sees every order read, before it is shown.
  */
-export function useOrdem(id: Id, onOrdem: (order: OrdemServico) => void) {
-  const [order, setOrder] = useState<OrdemServico>();
+export function useOrdem(id: Id, onOrdem: (order: Ordem) => void) {
+  const [order, setOrder] = useState<Ordem>();
   // Stryker disable next-line StringLiteral: a role is only compared with the four roles, so any other text reads as none
   const [role, setRole] = useState('');
-  const [historico, setHistorico] = useState<HistoricoEntry[]>([]);
+  const [historico, setHistorico] = useState<Historico[]>([]);
   // The order last read, for a caller that awaited `load` (state lands only on the next render).
-  const latest = useRef<OrdemServico | undefined>(undefined);
+  const latest = useRef<Ordem | undefined>(undefined);
 
   const detail = useScreenLoad({
     read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()]),
     apply: ([os, hist, session]) => {
-      const record = asRecord<OrdemServico>(os);
-      latest.current = record;
-      onOrdem(record);
-      setOrder(record);
+      latest.current = os;
+      onOrdem(os);
+      setOrder(os);
       // Stryker disable next-line StringLiteral: as the first value
       setRole(session.os_role ?? '');
       setHistorico(hist);
     },
     arg: undefined,
-    live: (dados) => idText(dados.id) !== '' && idText(dados.id) === idText(id),
+    live: (dados) => dados.id > 0 && dados.id === orderIdFrom(id),
   });
 
   // The reload after a write of this screen says when it failed: the write itself went through.

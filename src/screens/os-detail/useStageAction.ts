@@ -5,7 +5,8 @@ import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { ecoProprio } from '../../services/ecoProprio';
-import type { Id, OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
+import type { Id } from '../../services/records';
 import type { ActionKey, StageAction } from './stageActions';
 
 function operation(id: Id, key: ActionKey, texto: string): Promise<unknown> {
@@ -34,7 +35,7 @@ export interface StageActionDeps {
   /** The screen's reload after a write (reports its own failure). */
   load: () => Promise<void>;
   /** The order last read, for the stage reached when the step's reply does not say it. */
-  latest: RefObject<OrdemServico | undefined>;
+  latest: RefObject<Ordem | undefined>;
   /** The diagnosis as typed now, and what to tell its draft once it is saved. */
   diagnostico: string;
   onDiagnosticoSaved: (texto: string) => void;
@@ -70,7 +71,7 @@ export function useStageAction({ id, load, latest, diagnostico, onDiagnosticoSav
       await load();
       alert('Sucesso', 'Atualizado com sucesso.');
     } finally {
-      if (move && typeof etapa !== 'string') ecoProprio.succeeded(id, latest.current?.etapa, Date.now());
+      if (move && typeof etapa !== 'string') ecoProprio.succeeded(id, latest.current?.etapaTexto, Date.now());
       setBusy(false);
     }
   };

@@ -5,7 +5,7 @@ import type { Navigation } from '../../navigation/navigation';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { useUnsavedWork } from '../../hooks/useLeaveGuard';
-import { keyOf, type ModeloSuggestion } from '../../services/records';
+import type { Modelo } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { PRIORIDADES, prioridadeColor } from '../../theme/vocab';
@@ -107,13 +107,7 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
-function ModeloList({
-  modelos,
-  onSelect,
-}: {
-  modelos: readonly ModeloSuggestion[];
-  onSelect: (entry: ModeloSuggestion) => void;
-}) {
+function ModeloList({ modelos, onSelect }: { modelos: readonly Modelo[]; onSelect: (entry: Modelo) => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   if (modelos.length === 0) return null;
@@ -121,10 +115,9 @@ function ModeloList({
     <View style={styles.modelos}>
       {modelos.map((entry, index) => {
         const nome = modeloNome(entry);
-        const id = typeof entry === 'object' && entry !== null ? entry.id : undefined;
         return (
           <Pressable
-            key={keyOf(id, `${nome}#${index}`)}
+            key={entry.chave}
             onPress={() => onSelect(entry)}
             accessibilityRole="button"
             accessibilityLabel={nome}

@@ -14,21 +14,21 @@ import { FloatingButton } from '../../components/FloatingButton';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
+import type { GrupoLista } from '../../../shared/etapas';
+import { idDaOrdem, type Ordem } from '../../services/ordem';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, pressedStyle } from '../../theme/theme';
 import { OS_CHIPS, fraseDaOrdem, leituraDoChip, nasEtapas, rowCliente, rowDispositivo } from './osListRows';
 import { filtrarOrdens, indexarOrdens } from './osSearch';
 import { IconField } from '../../components/IconField';
 
-function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
+function OSListRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const id = idText(os.id);
   const cliente = rowCliente(os);
   const dispositivo = rowDispositivo(os);
-  const tecnico = textOr(os.tecnico_nome, '');
-  const data = formatDate(os.created_at);
+  const tecnico = os.tecnico;
+  const data = formatDate(os.criadaEm);
   return (
     <Pressable
       onPress={onPress}
@@ -37,8 +37,8 @@ function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowTop}>
-        <Text style={styles.rowNumber}>{`OS #${id}`}</Text>
-        <StatusBadge status={str(os.etapa)} size="sm" />
+        <Text style={styles.rowNumber}>{`OS #${os.numero}`}</Text>
+        <StatusBadge status={os.etapaTexto} size="sm" />
       </View>
       <Text style={styles.cliente}>{cliente}</Text>
       <View style={styles.footer}>
@@ -60,7 +60,7 @@ function OSListRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 
 // The server filters by one stage per request: a chip of several stages reads every order once
 // and keeps its stages here (one request, the server's order kept, nothing to merge).
-const readChip = (stage: string | undefined) => {
+const readChip = (stage: GrupoLista | undefined) => {
   const leitura = leituraDoChip(stage);
   return api
     .osList(leitura.etapa ? { etapa: leitura.etapa } : undefined)
@@ -70,11 +70,11 @@ const readChip = (stage: string | undefined) => {
 export function OSListScreen({ navigation }: { navigation: Navigation }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [ordens, setOrdens] = useState<OrdemServico[]>([]);
+  const [ordens, setOrdens] = useState<Ordem[]>([]);
   const [search, setSearch] = useState('');
-  const [etapa, setEtapa] = useState<string | undefined>(undefined);
+  const [etapa, setEtapa] = useState<GrupoLista | undefined>(undefined);
   // The stage the listed orders were loaded for (none: "Todas").
-  const etapaDasOrdens = useRef<string | undefined>(undefined);
+  const etapaDasOrdens = useRef<GrupoLista | undefined>(undefined);
   // Only the newest load is applied: a reply overtaken by a later chip tap or refresh
   // would otherwise put another stage's orders under the chosen chip.
   const { load, loading, setLoading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
@@ -96,7 +96,7 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
     live: true,
   });
 
-  const handleChip = (next: string | undefined) => {
+  const handleChip = (next: GrupoLista | undefined) => {
     if (next === etapa) return;
     setEtapa(next);
     setLoading(true);
@@ -109,6 +109,10 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
 
   // A scanner types an order's label link (or "OS 7", "#7") and presses Enter: that order opens.
   // Any other text stays a search, as typed.
+  const abrir = (o: Ordem) => {
+    const id = idDaOrdem(o);
+    if (id !== undefined) navigation.navigate('OSDetail', { id });
+  };
   const handleScan = (text: string) => {
     const id = orderIdFromScan(text);
     if (id !== undefined) navigation.navigate('OSDetail', { id });
@@ -160,13 +164,8 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
         <FlatList
           testID="os-list"
           data={shown}
-          keyExtractor={(os, index) => keyOf(os.id, index)}
-          renderItem={({ item }) => (
-            <OSListRow
-              os={item}
-              onPress={() => item.id !== undefined && navigation.navigate('OSDetail', { id: item.id })}
-            />
-          )}
+          keyExtractor={(os) => os.chave}
+          renderItem={({ item }) => <OSListRow os={item} onPress={() => abrir(item)} />}
           initialNumToRender={12}
           windowSize={7}
           contentContainerStyle={styles.list}

@@ -12,7 +12,7 @@ import { StatCard } from '../../components/StatCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
-import { idText, keyOf, str, textOr, type OrdemServico } from '../../services/records';
+import { idDaOrdem, type Ordem } from '../../services/ordem';
 import type { Session } from '../../services/session';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, pressedStyle } from '../../theme/theme';
@@ -31,15 +31,14 @@ import {
   type FiltroTecnico,
 } from './tecnicoViews';
 
-function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
+function OSRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const id = idText(os.id);
   const emAndamento = emTrabalho(os);
   const cliente = linhaCliente(os);
   const dispositivo = linhaDispositivo(os);
-  const defeito = textOr(os.defeito, '');
-  const data = formatDate(os.created_at);
+  const defeito = os.defeito;
+  const data = formatDate(os.criadaEm);
   return (
     <Pressable
       onPress={onPress}
@@ -49,10 +48,10 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
     >
       <View style={styles.rowTop}>
         <View style={styles.rowTitle}>
-          <Text style={styles.rowNumber}>{`OS #${id}`}</Text>
+          <Text style={styles.rowNumber}>{`OS #${os.numero}`}</Text>
           {emAndamento ? <View style={styles.dot} testID="em-andamento" /> : null}
         </View>
-        <StatusBadge status={str(os.etapa)} size="sm" />
+        <StatusBadge status={os.etapaTexto} size="sm" />
       </View>
       <Text style={styles.cliente}>{cliente}</Text>
       <View style={styles.line}>
@@ -76,7 +75,7 @@ function OSRow({ os, onPress }: { os: OrdemServico; onPress: () => void }) {
 export function TecnicoScreen({ navigation, session }: { navigation: Navigation; session: Session }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [ordens, setOrdens] = useState<OrdemServico[]>([]);
+  const [ordens, setOrdens] = useState<Ordem[]>([]);
   const [filtro, setFiltro] = useState<FiltroTecnico>('ativas');
   // A failed reload keeps the list; the chosen view is state of its own: a reload keeps it.
   const { loading, refreshing, handleRefresh, failure, retry } = useScreenLoad({
@@ -127,7 +126,7 @@ function TecnicoLists({
   onRefresh,
 }: {
   navigation: Navigation;
-  ordens: OrdemServico[];
+  ordens: Ordem[];
   filtro: FiltroTecnico;
   onFiltro: (filtro: FiltroTecnico) => void;
   loading: boolean;
@@ -138,6 +137,10 @@ function TecnicoLists({
   const { colors } = useTheme();
   const counts = contadoresTecnico(ordens);
   const shown = ordensDoFiltro(ordens, filtro);
+  const abrir = (o: Ordem) => {
+    const id = idDaOrdem(o);
+    if (id !== undefined) navigation.navigate('OSDetail', { id });
+  };
   return (
     <>
       <View style={styles.counters}>
@@ -165,13 +168,8 @@ function TecnicoLists({
         <FlatList
           testID="tecnico-list"
           data={shown}
-          keyExtractor={(os, index) => keyOf(os.id, index)}
-          renderItem={({ item }) => (
-            <OSRow
-              os={item}
-              onPress={() => item.id !== undefined && navigation.navigate('OSDetail', { id: item.id })}
-            />
-          )}
+          keyExtractor={(os) => os.chave}
+          renderItem={({ item }) => <OSRow os={item} onPress={() => abrir(item)} />}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <EmptyState icon="construct-outline" title="Nenhuma OS aqui" subtitle="Puxe para atualizar" />

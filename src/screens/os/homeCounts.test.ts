@@ -1,4 +1,5 @@
 import { homeCounts, homeName } from './homeCounts';
+import { lerOrdem } from '../../services/ordem';
 
 describe('homeCounts', () => {
   it('gives 0 everywhere for an empty list', () => {
@@ -29,7 +30,13 @@ describe('homeCounts', () => {
       undefined,
       'aberta',
     ];
-    expect(homeCounts(orders)).toEqual({ total: 21, aberta: 2, em_andamento: 3, concluida: 1, homologacao: 1 });
+    expect(homeCounts(orders.map(lerOrdem))).toEqual({
+      total: 21,
+      aberta: 2,
+      em_andamento: 3,
+      concluida: 1,
+      homologacao: 1,
+    });
   });
 });
 

@@ -1,34 +1,16 @@
+import { GRUPOS_LISTA, infoEtapa, type GrupoLista } from '../../../shared/etapas';
 import { firstName } from '../../lib/names';
-import type { OrdemServico } from '../../services/records';
+import type { Ordem } from '../../services/ordem';
 
-/** The five home counters: every order, and those at each of four stages. */
-export interface HomeCounts {
-  total: number;
-  aberta: number;
-  em_andamento: number;
-  concluida: number;
-  homologacao: number;
-}
+/** The five home counters: every order, and those at each group of stages (an order in repair is work in progress). */
+export type HomeCounts = { total: number } & Record<GrupoLista, number>;
 
-/** The stages each counter takes; an order in repair is work in progress like one "em andamento". */
-export const ETAPAS_CONTADAS: Record<Exclude<keyof HomeCounts, 'total'>, readonly string[]> = {
-  aberta: ['aberta'],
-  em_andamento: ['em_andamento', 'em_reparo'],
-  homologacao: ['homologacao'],
-  concluida: ['concluida'],
-};
-const COUNTERS = Object.keys(ETAPAS_CONTADAS) as (keyof typeof ETAPAS_CONTADAS)[];
-
-/** An entry's `etapa`; entries that are not records (null, text) have none. */
-export function etapaDe(o: unknown): unknown {
-  return o !== null && typeof o === 'object' ? (o as OrdemServico).etapa : undefined;
-}
-
-export function homeCounts(ordens: readonly unknown[]): HomeCounts {
-  const counts: HomeCounts = { total: ordens.length, aberta: 0, em_andamento: 0, concluida: 0, homologacao: 0 };
+export function homeCounts(ordens: readonly Ordem[]): HomeCounts {
+  const counts = { total: ordens.length } as HomeCounts;
+  for (const g of GRUPOS_LISTA) counts[g] = 0;
   for (const o of ordens) {
-    const etapa = etapaDe(o);
-    for (const key of COUNTERS) if (typeof etapa === 'string' && ETAPAS_CONTADAS[key].includes(etapa)) counts[key] += 1;
+    const grupo = o.etapa && infoEtapa(o.etapa).lista;
+    if (grupo) counts[grupo] += 1;
   }
   return counts;
 }

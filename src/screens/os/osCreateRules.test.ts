@@ -1,11 +1,5 @@
-import {
-  checkNovaOS,
-  criadaMessage,
-  modeloNome,
-  novaOSBody,
-  novaOSPreenchida,
-  type NovaOSForm,
-} from './osCreateRules';
+import { lerModelo, type ModeloSuggestion } from '../../services/records';
+import { checkNovaOS, criadaMessage, modeloNome, novaOSBody, novaOSPreenchida, type NovaOSForm } from './osCreateRules';
 
 const form = (over: Partial<NovaOSForm> = {}): NovaOSForm => ({
   cliente: 'Ana',
@@ -86,14 +80,14 @@ describe('criadaMessage', () => {
 });
 
 describe('modeloNome', () => {
-  it.each<[Parameters<typeof modeloNome>[0], string]>([
+  it.each<[ModeloSuggestion | null | undefined, string]>([
     [{ id: 1, nome: 'iPhone 14' }, 'iPhone 14'],
     ['Galaxy S22', 'Galaxy S22'],
     [{ id: 2 }, ''],
     [null, ''],
     [undefined, ''],
   ])('of %j is %j', (entry, nome) => {
-    expect(modeloNome(entry)).toBe(nome);
+    expect(modeloNome(lerModelo(entry, 0))).toBe(nome);
   });
 });
 

@@ -1,6 +1,7 @@
 import { TELEFONE_INVALIDO, telefoneValido } from '../../lib/telefone';
 import type { NovaOS } from '../../services/api';
-import { idText, str, type Id, type ModeloSuggestion, type NovaOSReply } from '../../services/records';
+import { PRIORIDADE_INICIAL as PRIORIDADE_DE_NOVA_OS } from '../../../shared/prioridades';
+import { novaOSId, type Id, type Modelo } from '../../services/records';
 
 export interface NovaOSForm {
   cliente: string;
@@ -14,7 +15,7 @@ export interface NovaOSForm {
 export const MIN_DESCRICAO = 5;
 
 /** The priority a new form starts with. */
-export const PRIORIDADE_INICIAL = 'media';
+export const PRIORIDADE_INICIAL: string = PRIORIDADE_DE_NOVA_OS;
 
 /** The first failing input check, in the form's order, as the message to show; undefined when all pass. */
 export function checkNovaOS(form: NovaOSForm): string | undefined {
@@ -39,11 +40,7 @@ export function novaOSBody(form: NovaOSForm): NovaOS {
 }
 
 /** The new order's number from the create reply: its `id`, else its `os.id`; '' when neither. */
-export function criadaId(reply: unknown): string {
-  const r: NovaOSReply = reply !== null && typeof reply === 'object' ? (reply as NovaOSReply) : {};
-  const os = r.os !== null && typeof r.os === 'object' ? r.os : {};
-  return idText(r.id) || idText(os.id);
-}
+export const criadaId = novaOSId;
 
 /** "OS #57 criada com sucesso.": the reply's id, else its `os.id`, else "?". */
 export function criadaMessage(reply: unknown): string {
@@ -57,8 +54,6 @@ export function novaOSPreenchida(form: NovaOSForm): boolean {
 }
 
 /** A model suggestion's name: a record's `nome`, or the plain text itself. */
-export function modeloNome(entry: ModeloSuggestion | null | undefined): string {
-  if (typeof entry === 'string') return entry;
-  if (entry !== null && typeof entry === 'object') return str(entry.nome);
-  return '';
+export function modeloNome(entry: Modelo): string {
+  return entry.nome;
 }

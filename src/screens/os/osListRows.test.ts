@@ -1,19 +1,23 @@
 import type { OrdemServico } from '../../services/records';
+import type { GrupoLista } from '../../../shared/etapas';
+import { lerOrdem } from '../../services/ordem';
 import { homeCounts } from './homeCounts';
 import { fraseDaOrdem, leituraDoChip, nasEtapas, OS_CHIPS } from './osListRows';
 
-const ORDERS: OrdemServico[] = [
-  { id: 1, etapa: 'aberta' },
-  { id: 2, etapa: 'em_reparo' },
-  { id: 3, etapa: 'em_andamento' },
-  { id: 4, etapa: 'homologacao' },
-  { id: 5, etapa: 'em_reparo' },
-  { id: 6 },
-  { id: 7, etapa: 'concluida' },
-];
+const ORDERS = (
+  [
+    { id: 1, etapa: 'aberta' },
+    { id: 2, etapa: 'em_reparo' },
+    { id: 3, etapa: 'em_andamento' },
+    { id: 4, etapa: 'homologacao' },
+    { id: 5, etapa: 'em_reparo' },
+    { id: 6 },
+    { id: 7, etapa: 'concluida' },
+  ] as OrdemServico[]
+).map(lerOrdem);
 
 describe('reading a chip', () => {
-  it.each<[string | undefined, ReturnType<typeof leituraDoChip>]>([
+  it.each<[GrupoLista | undefined, ReturnType<typeof leituraDoChip>]>([
     [undefined, {}],
     ['aberta', { etapa: 'aberta' }],
     ['em_andamento', { manter: ['em_andamento', 'em_reparo'] }],
@@ -48,6 +52,6 @@ describe('fraseDaOrdem', () => {
     [{ id: 14, etapa: 'sem_reparo' }, ' ', 'Moto G', 'OS 14, Moto G, Sem reparo'],
     [{ id: 13, etapa: 'constructor' }, 'Ana', 'Tablet', 'OS 13, Ana, Tablet, constructor'],
   ])('reads %j as one sentence', (os, cliente, dispositivo, frase) => {
-    expect(fraseDaOrdem(os, cliente, dispositivo)).toBe(frase);
+    expect(fraseDaOrdem(lerOrdem(os), cliente, dispositivo)).toBe(frase);
   });
 });

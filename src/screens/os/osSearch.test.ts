@@ -1,8 +1,10 @@
 import type { OrdemServico } from '../../services/records';
+import { lerOrdem, type Ordem } from '../../services/ordem';
 import { rowCliente, rowDispositivo } from './osListRows';
 import { applyFilter, filtrarOrdens, indexarOrdens, numeroPedido } from './osSearch';
 
-const ids = (list: OrdemServico[]) => list.map((o) => o.id);
+const ids = (list: Ordem[]) => list.map((o) => o.id);
+const lidas = (list: OrdemServico[]) => list.map(lerOrdem);
 
 describe('applyFilter', () => {
   const orders: OrdemServico[] = [
@@ -40,39 +42,41 @@ describe('applyFilter', () => {
     ['a number among words is a plain search', 'loja 12', [3]],
   ])('%s', (_case, text, expected) => {
     // A fresh list per row, so each row builds the search index itself.
-    expect(ids(applyFilter([...orders], text))).toEqual(expected);
+    expect(ids(applyFilter(lidas(orders), text))).toEqual(expected);
   });
 
   it('survives odd records and leaves the list untouched', () => {
-    const odd = [{ id: undefined }, { id: 0, equipamento: 5 as unknown as string }, { id: 'A-9' }] as OrdemServico[];
+    const odd = lidas([{ id: undefined }, { id: 0, equipamento: 5 as unknown as string }, { id: 'A-9' }]);
     const copy = [...odd];
-    expect(applyFilter(odd, '9')).toEqual([{ id: 'A-9' }]);
+    expect(applyFilter(odd, '9')).toEqual(lidas([{ id: 'A-9' }]));
     expect(applyFilter(odd, '5')).toEqual([odd[1]]);
     expect(odd).toEqual(copy);
   });
 
   it('reads a number only from a marked text', () => {
-    expect(['#15', 'os 15', 'os #15', 'os15', '# 15', 'os # 15', 'os#15'].map(numeroPedido)).toEqual(Array(7).fill('15'));
+    expect(['#15', 'os 15', 'os #15', 'os15', '# 15', 'os # 15', 'os#15'].map(numeroPedido)).toEqual(
+      Array(7).fill('15'),
+    );
     expect(['15', 'os', '#', 'os 15a', '15 os', 'pos 15', '##15'].map(numeroPedido)).toEqual(Array(7).fill(undefined));
   });
 
   it('drops only leading zeros: "#0" finds order "0" alone, "#12" not order 102', () => {
-    const index = indexarOrdens([{ id: undefined }, { id: '0' }, {}, { id: 102 }, { id: 12 }]);
-    expect(filtrarOrdens(index, '#0').map((o) => o.id)).toEqual(['0']);
-    expect(filtrarOrdens(index, '#00').map((o) => o.id)).toEqual(['0']);
+    const index = indexarOrdens(lidas([{ id: undefined }, { id: '0' }, {}, { id: 102 }, { id: 12 }]));
+    expect(filtrarOrdens(index, '#0').map((o) => o.numero)).toEqual(['0']);
+    expect(filtrarOrdens(index, '#00').map((o) => o.numero)).toEqual(['0']);
     expect(filtrarOrdens(index, '#12').map((o) => o.id)).toEqual([12]);
   });
 
   it('finds a text-id order by its number form only when the id is digits', () => {
-    const index = indexarOrdens([{ id: 'A-9' }, { id: '9' }, { id: 9 }]);
-    expect(filtrarOrdens(index, '#9').map((o) => o.id)).toEqual(['9', 9]);
-    expect(filtrarOrdens(index, 'a-9').map((o) => o.id)).toEqual(['A-9']);
+    const index = indexarOrdens(lidas([{ id: 'A-9' }, { id: '9' }, { id: 9 }]));
+    expect(filtrarOrdens(index, '#9').map((o) => o.numero)).toEqual(['9', '9']);
+    expect(filtrarOrdens(index, 'a-9').map((o) => o.numero)).toEqual(['A-9']);
   });
 
   it('sees a new list even when it holds the same records', () => {
-    const a: OrdemServico = { id: 1, cliente_nome: 'Ana' };
+    const a = lerOrdem({ id: 1, cliente_nome: 'Ana' });
     expect(ids(applyFilter([a], 'ana'))).toEqual([1]);
-    expect(ids(applyFilter([a, { id: 2, cliente_nome: 'Anabela' }], 'ana'))).toEqual([1, 2]);
+    expect(ids(applyFilter([a, lerOrdem({ id: 2, cliente_nome: 'Anabela' })], 'ana'))).toEqual([1, 2]);
   });
 });
 
@@ -83,7 +87,7 @@ describe('row texts', () => {
     [{ nome_direto: 'C', equipamento: '' }, 'C', '—'],
     [{}, 'Sem cliente', '—'],
   ])('%j → %s / %s', (os, cliente, device) => {
-    expect(rowCliente(os)).toBe(cliente);
-    expect(rowDispositivo(os)).toBe(device);
+    expect(rowCliente(lerOrdem(os))).toBe(cliente);
+    expect(rowDispositivo(lerOrdem(os))).toBe(device);
   });
 });

@@ -1,22 +1,17 @@
 import { dobrar, filtrarDobrado, indexar, indicePorLista, type Indice } from '../../lib/busca';
-import { idText, str, type OrdemServico } from '../../services/records';
-
-/** The client name the search looks at: `cliente_nome`, else `nome_direto`; `cliente` is not searched. */
-export function clienteBusca(os: OrdemServico): string {
-  return str(os.cliente_nome) || str(os.nome_direto);
-}
+import type { Ordem } from '../../services/ordem';
 
 /** The loaded orders with their number, client name and equipment folded once. */
-export interface IndiceOrdens extends Indice<OrdemServico> {
+export interface IndiceOrdens extends Indice<Ordem> {
   /** Each order's number as text, without leading zeros. */
   readonly numeros: readonly string[];
 }
 
 const semZeros = (digitos: string) => digitos.replace(/^0+(?=\d)/, '');
 
-export function indexarOrdens(list: readonly OrdemServico[]): IndiceOrdens {
-  const base = indexar(list, (os) => [idText(os.id), clienteBusca(os), str(os.equipamento)]);
-  return { ...base, numeros: list.map((os) => semZeros(idText(os.id))) };
+export function indexarOrdens(list: readonly Ordem[]): IndiceOrdens {
+  const base = indexar(list, (os) => [os.numero, os.clienteBusca, os.equipamento]);
+  return { ...base, numeros: list.map((os) => semZeros(os.numero)) };
 }
 
 /** "#15", "OS 15", "os15", "OS #15" (already folded): the number asked for; a bare "15" is a plain search. */
@@ -30,7 +25,7 @@ export function numeroPedido(dobrado: string): string | undefined {
  * spaces do not count; a text naming an order's number ("#15", "OS 15") finds that order alone,
  * and any other text is looked for in the number, the client name and the equipment.
  */
-export function filtrarOrdens(indice: IndiceOrdens, text: string): OrdemServico[] {
+export function filtrarOrdens(indice: IndiceOrdens, text: string): Ordem[] {
   const q = dobrar(text);
   if (q === '') return [...indice.itens];
   const numero = numeroPedido(q);
@@ -41,6 +36,6 @@ export function filtrarOrdens(indice: IndiceOrdens, text: string): OrdemServico[
 const indiceDe = indicePorLista(indexarOrdens);
 
 /** `filtrarOrdens` over a loaded list, whose index is built on its first search and kept beside it. */
-export function applyFilter(list: readonly OrdemServico[], text: string): OrdemServico[] {
+export function applyFilter(list: readonly Ordem[], text: string): Ordem[] {
   return filtrarOrdens(indiceDe(list), text);
 }

@@ -1,4 +1,5 @@
 import type { OrdemServico } from '../../services/records';
+import { lerOrdem, type Ordem } from '../../services/ordem';
 import {
   textoAtivas,
   linhaCliente,
@@ -10,22 +11,24 @@ import {
   primeiroNomeDoTecnico,
 } from './tecnicoViews';
 
-const ids = (list: OrdemServico[]) => list.map((o) => o.id);
+const ids = (list: Ordem[]) => list.map((o) => o.id);
 
-const LOADED: OrdemServico[] = [
-  { id: 1, etapa: 'entregue' },
-  { id: 2, etapa: 'aberta' },
-  { id: 3, etapa: 'homologacao' },
-  { id: 4, etapa: 'em_reparo' },
-  { id: 5, etapa: 'em_andamento' },
-  { id: 6, etapa: 'aberta' },
-  { id: 7, etapa: 'concluida' },
-  { id: 8 },
-  { id: 9, etapa: 'aberta' },
-  { id: 10, etapa: 'aprovada' },
-  { id: 11, etapa: 'aguardando_entrega' },
-  { id: 12, etapa: 'cancelada' },
-];
+const LOADED = (
+  [
+    { id: 1, etapa: 'entregue' },
+    { id: 2, etapa: 'aberta' },
+    { id: 3, etapa: 'homologacao' },
+    { id: 4, etapa: 'em_reparo' },
+    { id: 5, etapa: 'em_andamento' },
+    { id: 6, etapa: 'aberta' },
+    { id: 7, etapa: 'concluida' },
+    { id: 8 },
+    { id: 9, etapa: 'aberta' },
+    { id: 10, etapa: 'aprovada' },
+    { id: 11, etapa: 'aguardando_entrega' },
+    { id: 12, etapa: 'cancelada' },
+  ] as OrdemServico[]
+).map(lerOrdem);
 
 describe('ordenarPorEtapa', () => {
   it('puts unknown and missing stages first and keeps the server order within a stage', () => {
@@ -33,7 +36,7 @@ describe('ordenarPorEtapa', () => {
   });
 
   it('keeps a long run of equal stages in order', () => {
-    const many = Array.from({ length: 40 }, (_, i) => ({ id: i, etapa: i % 2 ? 'aberta' : 'homologacao' }));
+    const many = Array.from({ length: 40 }, (_, i) => lerOrdem({ id: i, etapa: i % 2 ? 'aberta' : 'homologacao' }));
     const sorted = ids(ordenarPorEtapa(many));
     expect(sorted.slice(0, 20)).toEqual(many.filter((o) => o.etapa === 'aberta').map((o) => o.id));
     expect(sorted.slice(20)).toEqual(many.filter((o) => o.etapa === 'homologacao').map((o) => o.id));
@@ -96,7 +99,7 @@ describe('views and counters', () => {
     ['pausada', -1, false, null],
     [undefined, -1, false, null],
   ])('%p sorts at %i, active %p, counted by %p', (etapa, pos, active, counter) => {
-    const one = [{ id: 1, etapa }];
+    const one = [lerOrdem({ id: 1, etapa })];
     expect(etapaPosicao(etapa)).toBe(pos);
     expect(ids(ordensDoFiltro(one, 'ativas'))).toEqual(active ? [1] : []);
     const counts: Record<string, number> = { abertas: 0, andamento: 0, homologacao: 0 };
@@ -144,7 +147,7 @@ describe('texts', () => {
     [{ marca: 'Samsung', modelo: 'Samsung Galaxy A12', equipamento: 'Galaxy A12' }, 'Samsung Galaxy A12'],
     [{ marca: 'Apple', modelo: 'iPhone 13', equipamento: 'Apple iPhone 13 Pro' }, 'Apple iPhone 13 Pro'],
   ])('device line of %j is %j', (os, line) => {
-    expect(linhaDispositivo(os)).toBe(line);
+    expect(linhaDispositivo(lerOrdem(os))).toBe(line);
   });
 
   it.each<[OrdemServico, string]>([
@@ -152,6 +155,6 @@ describe('texts', () => {
     [{ cliente_nome: '', nome_direto: 'João' }, 'João'],
     [{}, 'Sem cliente'],
   ])('client line of %j is %j', (os, line) => {
-    expect(linhaCliente(os)).toBe(line);
+    expect(linhaCliente(lerOrdem(os))).toBe(line);
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useSuggestions } from '../../hooks/useSuggestions';
 import { formatarTelefone } from '../../lib/telefone';
 import { api } from '../../services/api';
-import { str, type ClienteRecord, type Id, type ModeloSuggestion } from '../../services/records';
+import type { Cliente, Id, Modelo } from '../../services/records';
 import { PRIORIDADE_INICIAL, modeloNome, type NovaOSForm } from './osCreateRules';
 
 export const MODELO_MIN_CHARS = 2;
@@ -23,7 +23,7 @@ export function useNovaOSForm() {
     suggestions: modelos,
     buscar: buscarModelos,
     limpar: limparModelos,
-  } = useSuggestions<ModeloSuggestion>({
+  } = useSuggestions<Modelo>({
     quietMs: MODELO_QUIET_MS,
     minLength: MODELO_MIN_CHARS,
     lookup: (text) => api.modelosAutoComplete(text).then((list) => list.slice(0, MAX_MODELOS)),
@@ -35,20 +35,20 @@ export function useNovaOSForm() {
     buscarModelos(text);
   };
 
-  const handleModeloSelect = (entry: ModeloSuggestion) => {
+  const handleModeloSelect = (entry: Modelo) => {
     limparModelos();
     setDispositivo(modeloNome(entry));
   };
 
-  const handleSelectCliente = (picked: ClienteRecord | undefined) => {
+  const handleSelectCliente = (picked: Cliente | undefined) => {
     if (picked === undefined) {
       setClienteId(undefined);
       setTelefone('');
       return;
     }
-    setClienteId(picked.id ?? undefined);
+    setClienteId(picked.id);
     // Only an empty box takes the client's phone; a client without one leaves the box as it was.
-    const fone = str(picked.telefone);
+    const fone = picked.telefone;
     setTelefone((current) => (current === '' ? fone : current));
   };
 

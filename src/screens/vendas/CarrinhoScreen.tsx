@@ -11,7 +11,6 @@ import { IconField } from '../../components/IconField';
 import { FormPart, FormScroll } from '../../components/FormScroll';
 import { alert } from '../../platform/dialogs';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { str } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { CartLineView } from './CartLineView';
@@ -30,7 +29,7 @@ import { useRegistrarVenda } from './useRegistrarVenda';
 
 export function CarrinhoScreen({ navigation, route }: { navigation: Navigation; route: Route<CarrinhoParams> }) {
   const { filial_id, filial_nome } = route.params;
-  const filialNome = str(filial_nome);
+  const filialNome = filial_nome ?? '';
   const { colors } = useTheme();
   const styles = useStyles();
 

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { str } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, tint, pressedStyle } from '../../theme/theme';
 import type { FilialEscolhida } from './vendaRules';
@@ -39,7 +38,7 @@ export function FilialBar({
         <>
           <Ionicons name={filial ? 'storefront' : 'storefront-outline'} size={22} color={color} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{filial ? str(filial.filial_nome) : 'Nenhuma loja com caixa aberto'}</Text>
+            <Text style={styles.title}>{filial ? filial.filial_nome : 'Nenhuma loja com caixa aberto'}</Text>
             <Text style={styles.subtitle}>{filial ? 'Caixa aberto — toque para trocar' : 'Toque para selecionar'}</Text>
           </View>
           <Ionicons name="chevron-down" size={18} color={colors.textSub} />

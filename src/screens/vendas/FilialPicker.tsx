@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { keyOf, str, type FilialAberta } from '../../services/records';
+import type { Filial } from '../../services/records';
 import { ScreenFrame } from '../../platform/ScreenFrame';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { DESK_COLUMN_WIDTH, hitArea, radius, space, pressedStyle } from '../../theme/theme';
@@ -16,9 +16,9 @@ export function FilialPicker({
   onClose,
 }: {
   visible: boolean;
-  filiais: readonly FilialAberta[];
+  filiais: readonly Filial[];
   atual: FilialEscolhida | undefined;
-  onSelect: (f: FilialAberta) => void;
+  onSelect: (f: Filial) => void;
   onClose: () => void;
 }) {
   const styles = useStyles();
@@ -63,12 +63,12 @@ export function FilialPicker({
                 <Text style={styles.emptyText}>Abra um caixa no sistema web para liberar vendas</Text>
               </View>
             ) : (
-              filiais.map((f, index) => {
+              filiais.map((f) => {
                 const current = atual !== undefined && f.filial_id === atual.filial_id;
-                const nome = str(f.filial_nome);
+                const nome = f.nome;
                 return (
                   <Pressable
-                    key={keyOf(f.filial_id, index)}
+                    key={f.chave}
                     onPress={() => onSelect(f)}
                     accessibilityRole="button"
                     accessibilityLabel={nome || 'Loja'}
@@ -78,9 +78,7 @@ export function FilialPicker({
                     <Ionicons name="storefront" size={22} color={current ? colors.primary : colors.textSub} />
                     <View style={styles.rowTexts}>
                       <Text style={[styles.nome, current && styles.nomeCurrent]}>{nome}</Text>
-                      <Text style={styles.abertura}>
-                        {`Abertura: ${fmt(f.valor_abertura)} · ${str(f.aberto_por_nome)}`}
-                      </Text>
+                      <Text style={styles.abertura}>{`Abertura: ${fmt(f.valor_abertura)} · ${f.abertoPor}`}</Text>
                     </View>
                     {current ? (
                       <Ionicons name="checkmark-circle" size={22} color={colors.primary} testID="filial-atual" />

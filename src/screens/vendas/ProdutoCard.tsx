@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { str, type EstoqueItem } from '../../services/records';
+import type { Produto } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, tint, pressedStyle } from '../../theme/theme';
 import { adicionavel, estoqueFigura, rotuloProduto } from './catalogo';
 import { fmt, precoUnit } from './money';
 
 /** A product in the grid; `qty` is its cart line's count, when it has one. */
-export function ProdutoCard({ produto, qty, onPress }: { produto: EstoqueItem; qty?: number; onPress: () => void }) {
-  const nome = str(produto.nome);
-  const codigo = str(produto.codigo);
+export function ProdutoCard({ produto, qty, onPress }: { produto: Produto; qty?: number; onPress: () => void }) {
+  const nome = produto.nome;
+  const codigo = produto.codigo;
   const inCart = qty !== undefined;
   const enabled = adicionavel(produto);
   const { colors } = useTheme();

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
 import { useEscapeKey } from '../../platform/escapeKey';
-import { keyOf, type EstoqueItem } from '../../services/records';
+import type { Produto } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { MAX_PRODUTOS } from './catalogo';
@@ -29,7 +29,7 @@ export function ProdutoPanel({
   scanner,
   onClose,
 }: {
-  produtos: readonly EstoqueItem[];
+  produtos: readonly Produto[];
   busca: string;
   onSearch: (text: string) => void;
   grid: boolean;
@@ -38,8 +38,8 @@ export function ProdutoPanel({
   /** The catalogue's failed read, while none is loaded. */
   failure?: string;
   onRetry: () => void;
-  qtyOf: (produto: EstoqueItem) => number | undefined;
-  onAdd: (produto: EstoqueItem) => void;
+  qtyOf: (produto: Produto) => number | undefined;
+  onAdd: (produto: Produto) => void;
   /** Enter in the search field, with the field's text: what a barcode scanner sends after the code. */
   onSubmitSearch?: (texto: string) => void;
   /** The last Enter found nothing: said under the field, its text selected for the next scan. */
@@ -61,7 +61,7 @@ export function ProdutoPanel({
 
   // Drawn a few at a time whatever the catalogue's size; the rest are reached by searching.
   const drawn = produtos.slice(0, MAX_PRODUTOS);
-  const pairs: EstoqueItem[][] = [];
+  const pairs: Produto[][] = [];
   for (let i = 0; i < drawn.length; i += 2) pairs.push(drawn.slice(i, i + 2));
 
   return (
@@ -110,10 +110,10 @@ export function ProdutoPanel({
         <FailureState message={failure} onRetry={onRetry} />
       ) : grid ? (
         <View style={styles.grid}>
-          {pairs.map((pair, row) => (
-            <View key={keyOf(pair[0].id, row * 2)} style={styles.gridRow}>
-              {pair.map((p, i) => (
-                <ProdutoCard key={keyOf(p.id, row * 2 + i)} produto={p} qty={qtyOf(p)} onPress={() => onAdd(p)} />
+          {pairs.map((pair) => (
+            <View key={pair[0].chave} style={styles.gridRow}>
+              {pair.map((p) => (
+                <ProdutoCard key={p.chave} produto={p} qty={qtyOf(p)} onPress={() => onAdd(p)} />
               ))}
               {/* An odd last card keeps half the width. */}
               {pair.length === 1 ? <View style={styles.filler} /> : null}
@@ -122,8 +122,8 @@ export function ProdutoPanel({
         </View>
       ) : (
         <View style={styles.list}>
-          {drawn.map((p, i) => (
-            <ProdutoRow key={keyOf(p.id, i)} produto={p} onPress={() => onAdd(p)} />
+          {drawn.map((p) => (
+            <ProdutoRow key={p.chave} produto={p} onPress={() => onAdd(p)} />
           ))}
         </View>
       )}

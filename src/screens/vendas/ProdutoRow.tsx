@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { str, type EstoqueItem } from '../../services/records';
+import type { Produto } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
 import { radius, space, pressedStyle } from '../../theme/theme';
 import { adicionavel, estoqueFigura, rotuloProduto } from './catalogo';
 import { fmt, precoUnit } from './money';
 
-export function ProdutoRow({ produto, onPress }: { produto: EstoqueItem; onPress: () => void }) {
+export function ProdutoRow({ produto, onPress }: { produto: Produto; onPress: () => void }) {
   const enabled = adicionavel(produto);
   const styles = useStyles();
   return (
@@ -19,8 +19,8 @@ export function ProdutoRow({ produto, onPress }: { produto: EstoqueItem; onPress
       style={({ pressed }) => [styles.row, !enabled && styles.disabled, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.nome}>{str(produto.nome)}</Text>
-        <Text style={styles.sub}>{`${str(produto.codigo)} · Estoque: ${estoqueFigura(produto)}`}</Text>
+        <Text style={styles.nome}>{produto.nome}</Text>
+        <Text style={styles.sub}>{`${produto.codigo} · Estoque: ${estoqueFigura(produto)}`}</Text>
       </View>
       <Text style={styles.preco}>{fmt(precoUnit(produto))}</Text>
     </Pressable>

@@ -1,17 +1,17 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '../../lib/dates';
-import { flag, idText, type VendaRecord } from '../../services/records';
+import type { Venda } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { radius, space, tint, pressedStyle } from '../../theme/theme';
 import { fmt } from './money';
 import { clienteVenda, leituraVenda, situacaoVenda } from './vendaRules';
 
 /** A sale in the grid: a tap opens it. */
-export function VendaCard({ venda, onPress }: { venda: VendaRecord; onPress: () => void }) {
+export function VendaCard({ venda, onPress }: { venda: Venda; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const cancelada = flag(venda.cancelada);
+  const cancelada = venda.cancelada === true;
   const color = cancelada ? colors.danger : colors.success;
   return (
     <Pressable
@@ -25,12 +25,12 @@ export function VendaCard({ venda, onPress }: { venda: VendaRecord; onPress: () 
           {situacaoVenda(venda)}
         </Text>
       </View>
-      <Text style={styles.numero}>{`#${idText(venda.id)}`}</Text>
+      <Text style={styles.numero}>{`#${venda.numero}`}</Text>
       <Text style={styles.cliente}>{clienteVenda(venda)}</Text>
       <Text testID="venda-total" style={cancelada ? styles.totalCancelada : styles.total}>
         {fmt(venda.total)}
       </Text>
-      <Text style={styles.date}>{formatDate(venda.created_at)}</Text>
+      <Text style={styles.date}>{formatDate(venda.criadaEm)}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '../../lib/dates';
-import { flag, idText, type VendaRecord } from '../../services/records';
+import type { Venda } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { CorrecaoButton } from './CorrecaoButton';
@@ -17,13 +17,12 @@ export function VendaRow({
   onPress,
   onCorrecao,
 }: {
-  venda: VendaRecord;
+  venda: Venda;
   onPress: () => void;
   onCorrecao?: () => void;
 }) {
   const styles = useStyles();
-  const cancelada = flag(venda.cancelada);
-  const id = idText(venda.id);
+  const cancelada = venda.cancelada === true;
   return (
     <View style={styles.row}>
       <Pressable
@@ -33,7 +32,7 @@ export function VendaRow({
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
         <View style={styles.line}>
-          <Text style={styles.numero}>{`Venda #${id}`}</Text>
+          <Text style={styles.numero}>{`Venda #${venda.numero}`}</Text>
           <Text style={[styles.status, cancelada ? styles.statusCancelada : styles.statusConcluida]}>
             {situacaoVenda(venda)}
           </Text>
@@ -43,10 +42,10 @@ export function VendaRow({
           <Text testID="venda-total" style={cancelada ? styles.totalCancelada : styles.total}>
             {fmt(venda.total)}
           </Text>
-          <Text style={styles.date}>{formatDate(venda.created_at)}</Text>
+          <Text style={styles.date}>{formatDate(venda.criadaEm)}</Text>
         </View>
       </Pressable>
-      {cancelada || !onCorrecao ? null : <CorrecaoButton vendaId={id} onPress={onCorrecao} />}
+      {cancelada || !onCorrecao ? null : <CorrecaoButton vendaId={venda.numero} onPress={onCorrecao} />}
     </View>
   );
 }

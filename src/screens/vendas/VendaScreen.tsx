@@ -11,7 +11,7 @@ import { alert } from '../../platform/dialogs';
 import { emitirComprovante } from '../../platform/comprovante';
 import { api } from '../../services/api';
 import { ApiError, failureMessage } from '../../services/authFetch';
-import { idText, type Id, type VendaRecord } from '../../services/records';
+import type { Id, VendaRecord } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
 import { radius, space } from '../../theme/theme';
 import type { CartLine } from './checkout/checkoutRules';
@@ -62,7 +62,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
       });
   };
 
-  const numero = idText(id);
+  const numero = String(id);
   const header = (
     <View style={styles.header}>
       <BackButton onPress={() => navigation.goBack()} />

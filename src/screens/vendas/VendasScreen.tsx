@@ -8,7 +8,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { api } from '../../services/api';
-import { idText, keyOf, type FilialAberta, type Id, type VendaRecord } from '../../services/records';
+import type { Filial, Venda } from '../../services/records';
 import { getSession } from '../../services/session';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { hitArea, space, pressedStyle } from '../../theme/theme';
@@ -21,10 +21,10 @@ import { useRole } from './useRole';
 import { escolherFilial, podeSolicitarCorrecao, sessionFilialId, type FilialEscolhida } from './vendaRules';
 
 export function VendasScreen({ navigation }: { navigation: Navigation }) {
-  const [vendas, setVendas] = useState<VendaRecord[]>([]);
+  const [vendas, setVendas] = useState<Venda[]>([]);
   const [grid, setGrid] = useState(false);
   const [filial, setFilial] = useState<FilialEscolhida | undefined>(undefined);
-  const [filiais, setFiliais] = useState<FilialAberta[]>([]);
+  const [filiais, setFiliais] = useState<Filial[]>([]);
   const [pickerShown, setPickerShown] = useState(false);
   const styles = useStyles();
   const { colors } = useTheme();
@@ -55,14 +55,14 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
     void sales.handleRefresh();
   };
 
-  const selecionarFilial = (f: FilialAberta) => {
-    setFilial({ filial_id: f.filial_id, filial_nome: f.filial_nome });
+  const selecionarFilial = (f: Filial) => {
+    setFilial({ filial_id: f.filial_id, filial_nome: f.nome });
     setPickerShown(false);
   };
 
   const solicitarCorrecao = useCorrecaoVenda();
-  const abrirVenda = (venda: VendaRecord) => {
-    if (idText(venda.id) !== '') navigation.navigate('Venda', { id: venda.id as Id, venda });
+  const abrirVenda = (venda: Venda) => {
+    if (venda.id !== undefined) navigation.navigate('Venda', { id: venda.id, venda: venda.registro });
   };
 
   const abrirNovaVenda = () => {
@@ -108,7 +108,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
           testID="vendas-list"
           data={vendas}
           numColumns={grid ? 2 : 1}
-          keyExtractor={(v, index) => keyOf(v.id, index)}
+          keyExtractor={(v) => v.chave}
           renderItem={({ item }) =>
             grid ? (
               <View style={styles.cell}>
@@ -118,7 +118,7 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
               <VendaRow
                 venda={item}
                 onPress={() => abrirVenda(item)}
-                onCorrecao={correcao ? () => solicitarCorrecao(item.id) : undefined}
+                onCorrecao={correcao ? () => solicitarCorrecao(item.id ?? item.numero) : undefined}
               />
             )
           }

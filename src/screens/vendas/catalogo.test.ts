@@ -1,4 +1,4 @@
-import type { EstoqueItem } from '../../services/records';
+import { lerProduto, type EstoqueItem } from '../../services/records';
 import {
   estoqueDisponivel,
   estoqueFigura,
@@ -6,6 +6,8 @@ import {
   mensagemCodigoDesconhecido,
   rotuloProduto,
 } from './catalogo';
+
+const lidos = (itens: EstoqueItem[]) => itens.map(lerProduto);
 
 const catalogo = [
   { id: 1, nome: 'Película Vidro', codigo: 'PEL-01' },
@@ -29,12 +31,12 @@ describe('product search', () => {
     ['  ', [1, 2, 3, 4]],
     ['sem-nome', [4]],
   ])('%p finds %p', (texto, ids) => {
-    expect(filtrarProdutos(catalogo, texto).map((p) => p.id)).toEqual(ids);
+    expect(filtrarProdutos(lidos(catalogo), texto).map((p) => p.id)).toEqual(ids);
   });
 
   it('reads a newly loaded catalogue afresh', () => {
-    expect(filtrarProdutos(catalogo, 'vidro')).toHaveLength(1);
-    expect(filtrarProdutos([{ id: 9, nome: 'Vidro 3D' }], 'vidro').map((p) => p.id)).toEqual([9]);
+    expect(filtrarProdutos(lidos(catalogo), 'vidro')).toHaveLength(1);
+    expect(filtrarProdutos(lidos([{ id: 9, nome: 'Vidro 3D' }]), 'vidro').map((p) => p.id)).toEqual([9]);
   });
 });
 
@@ -46,7 +48,7 @@ describe('stock figure', () => {
     [{ estoque_atual: '7' } as never, '7'],
     [{}, '?'],
   ])('%p → %p', (item, text) => {
-    expect(estoqueFigura(item)).toBe(text);
+    expect(estoqueFigura(lerProduto(item, 0))).toBe(text);
   });
 });
 
@@ -63,7 +65,7 @@ describe('stock a line may hold', () => {
     [{ estoque_atual: 'muitos' }, undefined],
     [{}, undefined],
   ])('%p → %p', (item, limite) => {
-    expect(estoqueDisponivel(item as EstoqueItem)).toBe(limite);
+    expect(estoqueDisponivel(lerProduto(item as EstoqueItem, 0))).toBe(limite);
   });
 });
 
@@ -78,7 +80,7 @@ describe('spoken product', () => {
     [{ nome: 'Capa', codigo: 'CAP-1' }, undefined, 'Capa: indisponível, sem código no estoque'],
     [{ codigo: 'CAP-1' }, undefined, 'produto: indisponível, sem código no estoque'],
   ])('%p with %p in the cart', (item, qty, label) => {
-    expect(rotuloProduto(item, qty)).toBe(label);
+    expect(rotuloProduto(lerProduto(item, 0), qty)).toBe(label);
   });
 });
 

@@ -1,13 +1,13 @@
 import { filtrar, indexar, indicePorLista, type Indice } from '../../lib/busca';
-import { idText, str, textOr, type EstoqueItem } from '../../services/records';
+import type { Produto } from '../../services/records';
 import { fmt, precoUnit } from './money';
 
 /** At most this many products are drawn in the panel; the rest are reached by searching. */
 export const MAX_PRODUTOS = 16;
 
 /** The loaded catalogue with each product's name and code folded once. */
-export function indexarProdutos(catalogo: readonly EstoqueItem[]): Indice<EstoqueItem> {
-  return indexar(catalogo, (p) => [str(p.nome), str(p.codigo)]);
+export function indexarProdutos(catalogo: readonly Produto[]): Indice<Produto> {
+  return indexar(catalogo, (p) => [p.nome, p.codigo]);
 }
 
 const indiceDe = indicePorLista(indexarProdutos);
@@ -17,12 +17,12 @@ const indiceDe = indicePorLista(indexarProdutos);
  * surrounding spaces do not count; a blank text keeps everything. The catalogue's index is
  * built on its first search and kept beside it.
  */
-export function filtrarProdutos(catalogo: readonly EstoqueItem[], texto: string): EstoqueItem[] {
+export function filtrarProdutos(catalogo: readonly Produto[], texto: string): Produto[] {
   return filtrar(indiceDe(catalogo), texto);
 }
 
 /** The stock on hand as shown: `estoque_atual`, else `quantidade`, else "?" (0 is a figure). */
-export function estoqueFigura(item: EstoqueItem): string {
+export function estoqueFigura(item: Produto): string {
   const v = item.estoque_atual ?? item.quantidade;
   return typeof v === 'number' || typeof v === 'string' ? String(v) : '?';
 }
@@ -31,7 +31,7 @@ export function estoqueFigura(item: EstoqueItem): string {
  * How many of a product a cart line may hold: its stock on hand as a whole number (never below
  * 0), or no limit when the figure is absent or not a number, as the server then decides.
  */
-export function estoqueDisponivel(item: EstoqueItem): number | undefined {
+export function estoqueDisponivel(item: Produto): number | undefined {
   // Typed as a number, but an odd reply may hold a text, as the figure shown allows.
   const v: unknown = item.estoque_atual ?? item.quantidade;
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
@@ -49,18 +49,18 @@ export function mensagemCodigoDesconhecido(texto: string): string {
 }
 
 /** Only a product with an id can become a cart line: the sale names it by `estoque_id`. */
-export function adicionavel(item: EstoqueItem): boolean {
-  return idText(item.id) !== '';
+export function adicionavel(item: Produto): boolean {
+  return item.id !== undefined;
 }
 
 /**
  * A product card or row as a screen reader speaks it, in one sentence: what a tap does, the
  * code, the stock, the price and how many are in the cart; or why it cannot be added.
  */
-export function rotuloProduto(item: EstoqueItem, qty?: number): string {
-  const nome = textOr(item.nome, 'produto');
+export function rotuloProduto(item: Produto, qty?: number): string {
+  const nome = item.nome || 'produto';
   if (!adicionavel(item)) return `${nome}: indisponível, sem código no estoque`;
-  const codigo = str(item.codigo);
+  const codigo = item.codigo;
   const partes = [`Adicionar ${nome}`];
   if (codigo !== '') partes.push(`código ${codigo}`);
   partes.push(`estoque ${estoqueFigura(item)}`, fmt(precoUnit(item)));

@@ -1,9 +1,9 @@
-import { makeEstoque } from '../../../test/factories';
+import { makeProduto } from '../../../test/factories';
 import { produtoPorCodigo } from './codigoProduto';
 
-const cabo = makeEstoque({ id: 1, codigo: 'CAB-001', nome: 'Cabo USB-C 1 m' });
-const capa = makeEstoque({ id: 2, codigo: '7891234567895', nome: 'Capa' });
-const semCodigo = makeEstoque({ id: 3, codigo: '', nome: 'Sem código' });
+const cabo = makeProduto({ id: 1, codigo: 'CAB-001', nome: 'Cabo USB-C 1 m' });
+const capa = makeProduto({ id: 2, codigo: '7891234567895', nome: 'Capa' });
+const semCodigo = makeProduto({ id: 3, codigo: '', nome: 'Sem código' });
 const catalogo = [cabo, capa, semCodigo];
 
 describe('produtoPorCodigo', () => {
@@ -26,12 +26,12 @@ describe('produtoPorCodigo', () => {
   });
 
   it('finds nothing when two entries share the code', () => {
-    const outro = makeEstoque({ id: 9, codigo: 'cab-001' });
+    const outro = makeProduto({ id: 9, codigo: 'cab-001' });
     expect(produtoPorCodigo([...catalogo, outro], 'CAB-001')).toBeUndefined();
   });
 
   it('reads a numeric code as its digits and skips entries without one', () => {
-    const numerico = makeEstoque({ id: 4, codigo: 789 as unknown as string });
-    expect(produtoPorCodigo([makeEstoque({ codigo: undefined }), numerico], '789')).toBe(numerico);
+    const numerico = makeProduto({ id: 4, codigo: 789 as unknown as string });
+    expect(produtoPorCodigo([makeProduto({ codigo: undefined }), numerico], '789')).toBe(numerico);
   });
 });

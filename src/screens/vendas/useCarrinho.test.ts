@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/dialogs';
-import { makeEstoque } from '../../../test/factories';
+import { makeProduto } from '../../../test/factories';
 import { useCarrinho } from './useCarrinho';
 
 describe('useCarrinho: a step on a line that is not in the cart', () => {
@@ -10,8 +10,8 @@ describe('useCarrinho: a step on a line that is not in the cart', () => {
     ['a line just removed', true],
   ])('%s is refused and changes nothing', (_caso, removida) => {
     const alerts = watchAlerts();
-    const tela = makeEstoque({ id: 1, nome: 'Tela' });
-    const cabo = makeEstoque({ id: 2, nome: 'Cabo' });
+    const tela = makeProduto({ id: 1, nome: 'Tela' });
+    const cabo = makeProduto({ id: 2, nome: 'Cabo' });
     const { result } = renderHook(() => useCarrinho());
     act(() => void result.current.addItem(tela));
     if (removida) {

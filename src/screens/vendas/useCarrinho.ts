@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { alert } from '../../platform/dialogs';
-import { str, type EstoqueItem, type Id } from '../../services/records';
+import type { Id, Produto } from '../../services/records';
 import { adicionavel, estoqueDisponivel, mensagemEstoque } from './catalogo';
 import type { CartLine } from './checkout/checkoutRules';
 import { precoUnit } from './money';
@@ -19,7 +19,7 @@ export function useCarrinho() {
   const [linhas, setLinhas] = useState<CartLine[]>([]);
 
   /** A tap on a product (or its code): a new line, or one more on its line. False when refused. */
-  const addItem = (p: EstoqueItem): boolean => {
+  const addItem = (p: Produto): boolean => {
     // A line needs the product's id: it is what the sale names as `estoque_id`.
     if (!adicionavel(p)) return false;
     const linha = linhas.find((l) => l.id === p.id);
@@ -29,7 +29,7 @@ export function useCarrinho() {
       avisarEstoque(estoque);
       return false;
     }
-    setLinhas((ls) => [...ls, { id: p.id as Id, nome: str(p.nome), preco_unit: precoUnit(p), qty: 1, estoque }]);
+    setLinhas((ls) => [...ls, { id: p.id as Id, nome: p.nome, preco_unit: precoUnit(p), qty: 1, estoque }]);
     return true;
   };
 
@@ -46,7 +46,7 @@ export function useCarrinho() {
 
   const removeItem = (id: Id) => setLinhas((ls) => ls.filter((l) => l.id !== id));
 
-  const quantidadeDe = (p: EstoqueItem) => linhas.find((l) => l.id === p.id)?.qty;
+  const quantidadeDe = (p: Produto) => linhas.find((l) => l.id === p.id)?.qty;
 
   return { linhas, addItem, changeQty, removeItem, quantidadeDe };
 }

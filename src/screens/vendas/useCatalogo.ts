@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { filtrar } from '../../lib/busca';
 import { api } from '../../services/api';
-import type { EstoqueItem } from '../../services/records';
+import type { Produto } from '../../services/records';
 import { indexarProdutos, mensagemCodigoDesconhecido } from './catalogo';
 import { produtoPorCodigo } from './codigoProduto';
 
@@ -19,7 +19,7 @@ export interface CodigoDesconhecido {
  * a keystroke costs one pass of `includes`.
  */
 export function useCatalogo() {
-  const [catalogo, setCatalogo] = useState<EstoqueItem[]>([]);
+  const [catalogo, setCatalogo] = useState<Produto[]>([]);
   const [busca, setBusca] = useState('');
   const [desconhecido, setDesconhecido] = useState<CodigoDesconhecido | undefined>(undefined);
 
@@ -39,7 +39,7 @@ export function useCatalogo() {
    * that finds no product at all is reported and kept selected, so the next scan replaces it;
    * one that finds products by name is a search, and stays quiet.
    */
-  const buscarCodigo = (texto: string): EstoqueItem | undefined => {
+  const buscarCodigo = (texto: string): Produto | undefined => {
     const produto = produtoPorCodigo(catalogo, texto);
     if (!produto && texto.trim() !== '' && filtrar(indice, texto).length === 0) {
       setBusca(texto);

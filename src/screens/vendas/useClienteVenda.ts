@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { str, type ClienteRecord, type Id } from '../../services/records';
+import type { Cliente, Id } from '../../services/records';
 
 /** The sale's optional client: the name as typed, and the id of a client picked from the suggestions. */
 export function useClienteVenda() {
@@ -13,10 +13,10 @@ export function useClienteVenda() {
     if (text === '') setClienteId(undefined);
   };
 
-  const handleCliente = (cliente: ClienteRecord | undefined) => {
+  const handleCliente = (cliente: Cliente | undefined) => {
     if (cliente) {
       setClienteId(cliente.id);
-      setClienteNome(str(cliente.nome));
+      setClienteNome(cliente.nome);
     } else setClienteId(undefined);
   };
 

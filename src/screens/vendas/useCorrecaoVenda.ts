@@ -3,20 +3,20 @@ import { drafts } from '../../lib/drafts';
 import { alert, prompt } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
-import { idText, type Id } from '../../services/records';
+import type { Id } from '../../services/records';
 
 /**
  * "Solicitar Correção" of a sale: a prompt for the reason, sent to the admin. From the prompt
  * to its result, a second press (of this sale or another) does nothing.
  */
-export function useCorrecaoVenda(): (vendaId: Id | undefined) => void {
+export function useCorrecaoVenda(): (vendaId: Id) => void {
   const guard = useWriteGuard();
   return (vendaId) => {
     guard.begin((done) => {
       // A text whose send failed comes back in the prompt, until it is sent.
-      const chave = `venda:${idText(vendaId)}`;
+      const chave = `venda:${vendaId}`;
       prompt(
-        `Correção — Venda #${idText(vendaId)}`,
+        `Correção — Venda #${vendaId}`,
         'Descreva o que está errado (produto, valor, pagamento, etc.) e o que deveria ser corrigido.',
         (text) => {
           const motivo = text.trim();
@@ -28,7 +28,7 @@ export function useCorrecaoVenda(): (vendaId: Id | undefined) => void {
           api
             .solicitarCorrecao({
               referencia_tipo: 'venda',
-              referencia_id: vendaId as Id,
+              referencia_id: vendaId,
               tipo: 'correcao_geral',
               motivo,
             })

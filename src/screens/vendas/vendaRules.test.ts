@@ -1,4 +1,4 @@
-import type { FilialAberta, VendaRecord } from '../../services/records';
+import { lerFilial, lerVenda, type FilialAberta, type VendaRecord } from '../../services/records';
 import { clienteVenda, escolherFilial, leituraVenda, podeSolicitarCorrecao, sessionFilialId } from './vendaRules';
 
 describe('the client a sale is listed under', () => {
@@ -8,7 +8,7 @@ describe('the client a sale is listed under', () => {
     [{ cliente_direto: '' }, 'Balcão'],
     [{}, 'Balcão'],
   ])('%p → %p', (venda, nome) => {
-    expect(clienteVenda(venda)).toBe(nome);
+    expect(clienteVenda(lerVenda(venda))).toBe(nome);
   });
 });
 
@@ -30,17 +30,22 @@ describe('the automatic branch choice', () => {
   it.each<[string, FilialAberta[], number, string | undefined]>([
     ['the session’s branch when it is open, among others', [centro, norte], 2, 'Norte'],
     ['the first entry of the session’s branch', [norte, { filial_id: 2, filial_nome: 'Norte 2' }], 2, 'Norte'],
-    ['not a branch whose id is the same number as text', [{ filial_id: '2', filial_nome: 'Texto' }, centro], 2, 'Escolhida'],
+    [
+      'not a branch whose id is the same number as text',
+      [{ filial_id: '2', filial_nome: 'Texto' }, centro],
+      2,
+      'Escolhida',
+    ],
     ['the only open branch when the session’s is closed', [centro], 5, 'Centro'],
     ['the current choice when several are open and none is the session’s', [centro, norte], 5, 'Escolhida'],
     ['the current choice when none is open', [], 1, 'Escolhida'],
   ])('%s', (_caso, filiais, sessao, nome) => {
-    expect(escolherFilial(filiais, sessao, atual)?.filial_nome).toBe(nome);
+    expect(escolherFilial(filiais.map(lerFilial), sessao, atual)?.filial_nome).toBe(nome);
   });
 
   it('copies only the branch’s id and name', () => {
-    expect(escolherFilial([centro], 1, undefined)).toEqual({ filial_id: 1, filial_nome: 'Centro' });
-    expect(escolherFilial([centro, norte], 5, undefined)).toBeUndefined();
+    expect(escolherFilial([centro].map(lerFilial), 1, undefined)).toEqual({ filial_id: 1, filial_nome: 'Centro' });
+    expect(escolherFilial([centro, norte].map(lerFilial), 5, undefined)).toBeUndefined();
   });
 });
 
@@ -60,6 +65,6 @@ describe('a sale as a screen reader speaks it', () => {
     ],
     [{ cancelada: 1, total: 5 }, 'Venda, Balcão, R$\u00a05,00, Cancelada'],
   ])('%p', (venda, frase) => {
-    expect(leituraVenda(venda)).toBe(frase);
+    expect(leituraVenda(lerVenda(venda))).toBe(frase);
   });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { InputAccessoryView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FormaPagamento } from '../../../../shared/pagamentos';
 import type { Pagamento } from '../../../services/api';
 import { makeStyles, useTheme } from '../../../theme/ThemeProvider';
 import { MIN_TARGET, hitArea, radius, space, pressedStyle } from '../../../theme/theme';
@@ -22,10 +23,10 @@ export function PagamentoSection({
   onRemover,
 }: {
   pagamentos: readonly Pagamento[];
-  forma: string | undefined;
+  forma: FormaPagamento | undefined;
   valorTexto: string;
   onValorTexto: (text: string) => void;
-  onAbrirForma: (key: string) => void;
+  onAbrirForma: (key: FormaPagamento) => void;
   onConfirmar: () => void;
   onCancelar: () => void;
   onRemover: (index: number) => void;

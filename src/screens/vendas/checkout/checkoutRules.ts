@@ -3,8 +3,10 @@
  * may be finished, the change entry, the confirmation and the sale body. Compared in whole
  * cents (money.ts).
  */
+import { daTroco, semTrocoAcimaDoTotal, SEM_TROCO_ACIMA_DO_TOTAL } from '../../../../shared/pagamentos';
 import type { NovaVenda, Pagamento } from '../../../services/api';
-import { idText, type Id } from '../../../services/records';
+import { idText } from '../../../lib/valores';
+import type { Id } from '../../../services/records';
 import { centavos, descontoNumero, emCentavos, fmt, twoDecimals } from '../money';
 
 /** A payment value counts only when it is at least a cent once rounded. */
@@ -100,40 +102,35 @@ export function podeFinalizar(t: Totais, linhas: number, saving: boolean): boole
   return !saving && linhas > 0 && !pagamentoInsuficiente(t);
 }
 
-/** Change is handed over in cash or PIX only. */
-const FORMAS_COM_TROCO = new Set(['dinheiro', 'pix']);
-const FORMAS_CARTAO = new Set(['debito', 'credito']);
-
-export const CARTAO_ACIMA_DO_TOTAL = 'Pagamento em cartão acima do total: o troco só sai de dinheiro ou PIX.';
+export const CARTAO_ACIMA_DO_TOTAL = SEM_TROCO_ACIMA_DO_TOTAL;
 
 /**
- * Why a payment cannot be added, or undefined when it can: a card is charged what the sale
- * costs, so a card payment that takes the paid total above the total is refused, as the server
- * would refuse the sale.
+ * Why a payment cannot be added, or undefined when it can: a method that gives no change (a card)
+ * is charged what the sale costs, so such a payment that takes the paid total above the total is
+ * refused, as the server would refuse the sale.
  */
 export function recusaPagamento(forma: string, valor: number, t: Totais): Aviso | undefined {
-  if (FORMAS_CARTAO.has(forma) && t.pagoCentavos + emCentavos(valor) > t.totalCentavos) {
+  if (!daTroco(forma) && t.pagoCentavos + emCentavos(valor) > t.totalCentavos) {
     return { title: 'Atenção', message: CARTAO_ACIMA_DO_TOTAL };
   }
   return undefined;
 }
 
 /**
- * Cards paying more than the total, beyond the cent of tolerance, at the finalisation: a discount
- * given after the card payments does that, and the server would refuse the sale.
+ * Methods without change (cards) paying more than the total, beyond the cent of tolerance, at the
+ * finalisation: a discount given after the card payments does that, and the server would refuse the sale.
  */
 export function checarCartoes(pagamentos: readonly Pagamento[], t: Totais): Aviso | undefined {
-  let cartao = 0;
-  for (const p of pagamentos) if (FORMAS_CARTAO.has(p.forma_pagamento)) cartao += emCentavos(p.valor);
-  return cartao > t.totalCentavos + TOLERANCIA_CENTAVOS
+  const centavos = pagamentos.map((p) => ({ forma_pagamento: p.forma_pagamento, centavos: emCentavos(p.valor) }));
+  return semTrocoAcimaDoTotal(centavos, t.totalCentavos, TOLERANCIA_CENTAVOS)
     ? { title: 'Atenção', message: CARTAO_ACIMA_DO_TOTAL }
     : undefined;
 }
 
-/** The one change entry: by the first cash or PIX payment, when change exceeds a cent. */
+/** The one change entry: by the first payment whose method gives change (cash, PIX), when change exceeds a cent. */
 export function trocoEntry(pagamentos: readonly Pagamento[], t: Totais): Pagamento | undefined {
   if (!mostraTroco(t)) return undefined;
-  const first = pagamentos.find((p) => FORMAS_COM_TROCO.has(p.forma_pagamento));
+  const first = pagamentos.find((p) => daTroco(p.forma_pagamento));
   return first ? { forma_pagamento: first.forma_pagamento, valor: centavos(t.troco) } : undefined;
 }
 

@@ -1,16 +1,18 @@
+import {
+  FORMAS,
+  FORMAS_PAGAMENTO as FORMAS_SHARED,
+  formaPagamentoDe,
+  type FormaPagamento,
+} from '../../../../shared/pagamentos';
 import type { Glyph } from '../../../theme/theme';
 
-/** Payment methods keyed by the value sent as `forma_pagamento`, in button order. */
-export const FORMAS_PAGAMENTO: Record<string, { label: string; icon: Glyph }> = {
-  dinheiro: { label: 'Dinheiro', icon: 'cash-outline' },
-  pix: { label: 'PIX', icon: 'qr-code-outline' },
-  debito: { label: 'Débito', icon: 'card-outline' },
-  credito: { label: 'Crédito', icon: 'card' },
-};
+/** Payment methods keyed by the value sent as `forma_pagamento`, in button order, with their glyphs checked. */
+export const FORMAS_PAGAMENTO: Readonly<Record<FormaPagamento, { label: string; icon: Glyph }>> = FORMAS_SHARED;
 
-export const FORMA_KEYS = Object.keys(FORMAS_PAGAMENTO);
+export const FORMA_KEYS: readonly FormaPagamento[] = FORMAS;
 
 /** The table's entry for a key, own keys only (so "constructor" is not a method). */
-export function formaDe(key: string): (typeof FORMAS_PAGAMENTO)[string] | undefined {
-  return Object.prototype.hasOwnProperty.call(FORMAS_PAGAMENTO, key) ? FORMAS_PAGAMENTO[key] : undefined;
+export function formaDe(key: string): (typeof FORMAS_PAGAMENTO)[FormaPagamento] | undefined {
+  const f = formaPagamentoDe(key);
+  return f === undefined ? undefined : FORMAS_PAGAMENTO[f];
 }

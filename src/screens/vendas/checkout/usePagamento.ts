@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import type { FormaPagamento } from '../../../../shared/pagamentos';
 import { alert } from '../../../platform/dialogs';
 import type { Pagamento } from '../../../services/api';
 import { valorNumero } from '../money';
@@ -12,13 +13,13 @@ import { prefillValor, recusaPagamento, totais, valorAceito, type CartLine } fro
 export function usePagamento(cart: readonly CartLine[]) {
   const [descontoTexto, setDescontoTexto] = useState('0');
   const [pagamentos, setPagamentos] = useState<Pagamento[]>([]);
-  const [forma, setForma] = useState<string | undefined>(undefined);
+  const [forma, setForma] = useState<FormaPagamento | undefined>(undefined);
   // Stryker disable next-line StringLiteral: set whenever a method's value row opens, and read only while it is open
   const [valorTexto, setValorTexto] = useState('');
 
   const t = totais(cart, descontoTexto, pagamentos);
 
-  const abrirForma = (key: string) => {
+  const abrirForma = (key: FormaPagamento) => {
     setForma(key);
     setValorTexto(prefillValor(t.restante));
   };
