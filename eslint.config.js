@@ -62,18 +62,26 @@ module.exports = defineConfig([
     ['src/hooks/**', 'src/navigation/**', 'src/components/**', 'src/lib/**', 'src/theme/**'],
     [notServer, notShell, notScreens],
   ),
-  ...screenFolders.map((folder) =>
-    restrict(
-      [`src/screens/${folder}/**`],
-      [
-        notServer,
-        notShell,
+  restrict(['src/screens/**'], [notServer, notShell]),
+  // Decided on the resolved file, so a folder nested at any depth is held to it too.
+  {
+    files: ['src/screens/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
         {
-          regex: `^\\.\\./(?!${folder}/)[^./][^/]*/|^(\\.\\./){2,}screens/`,
-          message: 'A screen never imports another screen’s folder.',
+          zones: screenFolders.map((folder) => ({
+            target: `./src/screens/${folder}`,
+            from: './src/screens',
+            except: [`./${folder}`],
+            message: 'A screen never imports another screen’s folder.',
+          })),
         },
       ],
-    ),
-  ),
+    },
+  },
+  // A screen file that outgrows this is split into a folder of parts with the screen as its frame.
+  { files: ['src/screens/**'], ignores: TESTS, rules: { 'max-lines': ['error', { max: 250 }] } },
   restrict(['server/**'], [notApp]),
 ]);

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { writeCspFile } from './webCsp';
 
 import type { TabKey } from '../src/navigation/navigation';
-import { ROLE_TABS, tabsFor } from '../src/navigation/tabs';
+import { SCREENS } from '../src/shell/screenRegistry';
+import { ROLE_TABS, tabsFor } from '../src/shell/tabs';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -180,14 +181,8 @@ export function pngFavicon(outDir: string, projectDir: string): void {
   fs.writeFileSync(file, html.replace(link, '<link rel="icon" type="image/png" href="/favicon.png" />'));
 }
 
-/** The module (and so the chunk's name) that draws each tab's first screen. */
-const TAB_SCREEN: Record<TabKey, string> = {
-  home: 'HomeScreen',
-  os: 'OSListScreen',
-  vendas: 'VendasScreen',
-  tecnico: 'TecnicoScreen',
-  perfil: 'PerfilScreen',
-};
+/** The module (and so the chunk's name) that draws a tab's first screen. */
+const tabScreen = (tab: TabKey): string => SCREENS[tab].component;
 
 /**
  * With a saved session the app draws its frame and the role's first tab; a tab in a chunk of its
@@ -209,7 +204,7 @@ export function preloadFirstTab(outDir: string, shared: string | undefined): Rec
   // A first tab drawn from the first scripts needs no chunk at all; one of its own needs the
   // shared chunk beside it (and the frame's, when the frame has one).
   const byRole = (role: string | undefined) => {
-    const tab = chunk(TAB_SCREEN[tabsFor(role)[0]]);
+    const tab = chunk(tabScreen(tabsFor(role)[0]));
     return tab ? [shared, chunk('AppNavigator'), tab].filter((p): p is string => p !== undefined) : [];
   };
   const roles: Record<string, string[]> = Object.fromEntries(Object.keys(ROLE_TABS).map((r) => [r, byRole(r)]));

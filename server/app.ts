@@ -18,6 +18,8 @@ import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
 import { OsListCache } from './osList';
+import { caixaRoutes } from './routes/caixas';
+import { estoqueRoutes } from './routes/estoque';
 import { loginRoutes } from './routes/login';
 import { midiaRoutes } from './routes/midias';
 import { osRoutes } from './routes/os';
@@ -251,6 +253,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   await app.register(solicitacaoRoutes, { prefix: '/api/solicitacoes', ctx });
   await app.register(osRoutes, { prefix: '/api/os', ctx });
   await app.register(midiaRoutes, { prefix: '/api/os', ctx });
+  await app.register(estoqueRoutes, { prefix: '/api', ctx });
+  await app.register(caixaRoutes, { prefix: '/api', ctx });
   await app.register(vendaRoutes, { prefix: '/api', ctx });
 
   await app.register(fastifyStatic, {

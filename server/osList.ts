@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { DB } from './db';
-import { FROM_OS, OS_FIELDS } from './ordens';
+import { FROM_OS, OS_FIELDS } from './sql/ordens';
 
 const gzip = promisify(zlib.gzip);
 

@@ -1,7 +1,7 @@
 /**
- * Large text in screen tests. Jest draws no pixels, so what would cut a label at the phone's
- * text size of 200 % shows in the tree: a text held to some lines, kept from scaling, or inside
- * a box of fixed height.
+ * Large text in screen tests. Jest draws no pixels, so what would cut or overlap a label at the
+ * phone's text size of 200 % shows in the tree: a text held to some lines, kept from scaling,
+ * inside a box of fixed height, or in a row of labels that cannot wrap.
  */
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
@@ -22,6 +22,13 @@ export function atFontScale(fontScale: number) {
 
 const textOf = (node: ReactTestInstance): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+/** The host node a child draws as, past the components that wrap it. */
+function hostOf(n: ReactTestInstance): ReactTestInstance | undefined {
+  if (typeof n.type === 'string') return n;
+  const [only] = n.children;
+  return n.children.length === 1 && typeof only !== 'string' ? hostOf(only) : undefined;
+}
 
 /**
  * Every text under `root` that would not fit at 200 %, with the reason. `fixed` names texts of
@@ -46,6 +53,14 @@ export function textCuts(root: ReactTestInstance, fixed: readonly string[] = [])
         break;
       }
     }
+  }
+  for (const row of root.findAll((n) => n.type === 'View', { deep: true })) {
+    const style = (StyleSheet.flatten(row.props.style as TextStyle) ?? {}) as TextStyle;
+    const texts = row.children
+      .map((c) => (typeof c === 'string' ? undefined : hostOf(c)))
+      .filter((c): c is ReactTestInstance => c !== undefined && c.type === 'Text');
+    if (style.flexDirection === 'row' && texts.length >= 2 && style.flexWrap !== 'wrap')
+      cuts.push(`a row of ${texts.map((c) => `"${textOf(c)}"`).join(', ')} cannot wrap`);
   }
   return cuts;
 }

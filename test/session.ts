@@ -1,8 +1,8 @@
-/** Puts a signed-in session in the (mocked) stores, as a login would have left it. */
+/** Puts a signed-in session in the (mocked) stores and in memory, as a login would have left it. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SESSION_KEYS, type Session } from '../src/services/session';
+import { SESSION_KEYS, signedIn, type Session } from '../src/services/session';
 import { makeSession } from './factories';
 
 export async function storeSession(over: Session = {}): Promise<Session> {
@@ -15,5 +15,6 @@ export async function storeSession(over: Session = {}): Promise<Session> {
     } else if (v === undefined) await AsyncStorage.removeItem(key);
     else await AsyncStorage.setItem(key, v);
   }
+  signedIn.set(session);
   return session;
 }

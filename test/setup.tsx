@@ -120,6 +120,8 @@ beforeEach(async () => {
   dialogStore.reset();
   jest.requireActual<typeof import('../src/lib/drafts')>('../src/lib/drafts').drafts.clear();
   jest.requireActual<typeof import('../src/services/connection')>('../src/services/connection').connection.reset();
+  // Nobody is signed in until a test says so (storeSession) or the app signs someone in.
+  jest.requireActual<typeof import('../src/services/session')>('../src/services/session').signedIn.set(null);
 });
 
 afterEach(() => {

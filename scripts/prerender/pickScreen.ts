@@ -11,8 +11,8 @@
 // press of "Entrar" (or the password's Enter) is kept here. Once hydrated, the app calls
 // `hydrated()` (src/platform/pageDrawn.web.ts): the typed texts are handed to its fields as
 // input events, and the kept press is carried out.
-import { screenForPath } from '../../src/navigation/paths';
-import { tabsFor } from '../../src/navigation/tabs';
+import { screenForPath } from '../../src/shell/paths';
+import { tabsFor } from '../../src/shell/tabs';
 import { homeName } from '../../src/screens/os/homeCounts';
 import { getSessionNow, isWholeSession, type Session } from '../../src/services/session';
 import { FILIAL_MARK, frameId, NAME_MARK } from './marks';

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import type { TabKey } from '../../src/navigation/navigation';
-import { ROLE_TABS, tabsFor } from '../../src/navigation/tabs';
+import { ROLE_TABS, tabsFor } from '../../src/shell/tabs';
 import type { SessionKey } from '../../src/services/session';
 import type { Drawn } from './entry';
 import { FILIAL_MARK, NAME_MARK } from './marks';

@@ -5,14 +5,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { MidiaRecord, OkReply, UploadReply } from '../../shared/replies';
+import type { OkReply, UploadReply } from '../../shared/replies';
+import { MidiaRecordSchema, OkReplySchema, UploadReplySchema } from '../../shared/replySchemas';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { currentUser, HttpError } from '../http';
 import { addHistorico, assertFilialDaOs, getOs, getOsParaEscrever } from '../ordens';
 import { idDe, IdTexto, OsParams } from '../schema';
-
-type Tipo = 'foto' | 'video';
+import { inserirMidia, midiaDaOs, midiasDaOs, removerMidia, type Tipo } from '../sql/midias';
+import { filialDaOs } from '../sql/ordens';
 
 const MIMES: Record<Tipo, Record<string, string>> = {
   foto: {
@@ -100,15 +101,7 @@ const MidiaParams = Type.Object({ id: OsParams.properties.id, midiaId: IdTexto('
 export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  const list = (osId: number, tipo: Tipo) =>
-    db
-      .prepare(
-        `SELECT m.id, m.url, m.legenda, m.filename, m.mime, m.tamanho, m.created_at, u.nome AS uploader_nome
-         FROM (SELECT *, '/uploads/os/' || os_id || '/' || arquivo AS url FROM midias) m
-         LEFT JOIN usuarios u ON u.id = m.usuario_id
-         WHERE m.os_id = ? AND m.tipo = ? ORDER BY m.id`,
-      )
-      .all(osId, tipo) as MidiaRecord[];
+  const list = (osId: number, tipo: Tipo) => midiasDaOs(db, osId, tipo);
 
   async function upload(req: FastifyRequest, osId: number, tipo: Tipo): Promise<UploadReply> {
     const user = currentUser(req);
@@ -176,12 +169,17 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     if (!saved) throw new HttpError(400, `Envie o arquivo no campo "${tipo}".`);
     const file = saved;
     const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO midias (os_id, tipo, arquivo, filename, mime, tamanho, legenda, usuario_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(osId, tipo, file.arquivo, file.filename, file.mime, file.tamanho, legenda ?? null, user.id, nowIso());
+      const midiaId = inserirMidia(db, {
+        osId,
+        tipo,
+        arquivo: file.arquivo,
+        filename: file.filename,
+        mime: file.mime,
+        tamanho: file.tamanho,
+        legenda: legenda ?? null,
+        usuarioId: user.id,
+        agora: nowIso(),
+      });
       addHistorico(
         ctx,
         osId,
@@ -189,22 +187,19 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         `${tipo}_adicionada`,
         `${NOME[tipo].label} anexad${tipo === 'foto' ? 'a' : 'o'}: ${file.filename}`,
       );
-      return Number(info.lastInsertRowid);
+      return midiaId;
     })();
     return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
   }
 
   function remove(req: FastifyRequest, osId: number, midiaId: number, tipo: Tipo): OkReply {
     const user = currentUser(req);
-    const os = db.prepare('SELECT filial_id FROM ordens WHERE id = ?').get(osId) as
-      { filial_id: number | null } | undefined;
+    const os = filialDaOs(db, osId);
     if (os) assertFilialDaOs(ctx, user, os.filial_id);
-    const row = db
-      .prepare('SELECT arquivo, filename FROM midias WHERE id = ? AND os_id = ? AND tipo = ?')
-      .get(midiaId, osId, tipo) as { arquivo: string; filename: string } | undefined;
+    const row = midiaDaOs(db, midiaId, osId, tipo);
     if (!row) throw new HttpError(404, `${NOME[tipo].label} não encontrad${tipo === 'foto' ? 'a' : 'o'}.`);
     db.transaction(() => {
-      db.prepare('DELETE FROM midias WHERE id = ?').run(midiaId);
+      removerMidia(db, midiaId);
       addHistorico(
         ctx,
         osId,
@@ -219,15 +214,15 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
 
   for (const tipo of ['foto', 'video'] as const) {
     const base = `/:id/${NOME[tipo].plural}`;
-    app.get(base, { schema: { params: OsParams } }, async (req) => {
+    app.get(base, { schema: { params: OsParams, response: { 200: Type.Array(MidiaRecordSchema) } } }, async (req) => {
       const id = idDe(req.params.id);
       getOs(ctx, id, false);
       return list(id, tipo);
     });
-    app.post(base, { schema: { params: OsParams } }, async (req, reply) =>
+    app.post(base, { schema: { params: OsParams, response: { 201: UploadReplySchema } } }, async (req, reply) =>
       reply.code(201).send(await upload(req, idDe(req.params.id), tipo)),
     );
-    app.delete(`${base}/:midiaId`, { schema: { params: MidiaParams } }, async (req) =>
+    app.delete(`${base}/:midiaId`, { schema: { params: MidiaParams, response: { 200: OkReplySchema } } }, async (req) =>
       remove(req, idDe(req.params.id), idDe(req.params.midiaId), tipo),
     );
   }

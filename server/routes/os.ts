@@ -2,13 +2,23 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { ETAPA_INICIAL, ETAPAS_DISPOSITIVO_EDITAVEL, ETAPAS_ENCERRADAS, etapaDe } from '../../shared/etapas';
 import { PRIORIDADE_INICIAL, prioridadeDe } from '../../shared/prioridades';
-import type { HistoricoEntry, NovaOsReply } from '../../shared/replies';
+import type { NovaOsReply } from '../../shared/replies';
+import { HistoricoEntrySchema, NovaOsReplySchema, OkReplySchema, OsRecordSchema } from '../../shared/replySchemas';
 import type { Usuario } from '../auth';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { acceptsGzip, allow, currentUser, HttpError, optionalText, requiredText } from '../http';
 import { addHistorico, announce, assertFilialDaOs, contarModelo, getOs, getOsParaEscrever } from '../ordens';
 import { Corpo, Id, idDe, IdTexto, OsParams, Texto } from '../schema';
+import { clienteExiste } from '../sql/cadastros';
+import {
+  gravarAssinatura,
+  gravarDiagnostico,
+  gravarDispositivo,
+  historicoDaOs,
+  inserirOs,
+  mudarEtapa,
+} from '../sql/ordens';
 import type { Passo } from '../workflow';
 import { decidir, REPAIR_ROLES } from '../workflow';
 
@@ -64,22 +74,21 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     return reply.send(lista.json);
   });
 
-  app.get('/:id', { schema: { params: OsParams } }, async (req) => getOs(ctx, idDe(req.params.id)));
+  app.get('/:id', { schema: { params: OsParams, response: { 200: OsRecordSchema } } }, async (req) =>
+    getOs(ctx, idDe(req.params.id)),
+  );
 
-  app.get('/:id/historico', { schema: { params: OsParams } }, async (req) => {
-    const id = idDe(req.params.id);
-    getOs(ctx, id, false);
-    return db
-      .prepare(
-        `SELECT h.id, h.acao, h.mensagem, h.mensagem AS descricao, h.etapa_anterior, h.etapa_nova,
-                u.nome AS usuario_nome, h.created_at
-         FROM historico h LEFT JOIN usuarios u ON u.id = h.usuario_id
-         WHERE h.os_id = ? ORDER BY h.created_at DESC, h.id DESC`,
-      )
-      .all(id) as HistoricoEntry[];
-  });
+  app.get(
+    '/:id/historico',
+    { schema: { params: OsParams, response: { 200: Type.Array(HistoricoEntrySchema) } } },
+    async (req) => {
+      const id = idDe(req.params.id);
+      getOs(ctx, id, false);
+      return historicoDaOs(db, id);
+    },
+  );
 
-  app.post('', { schema: { body: NovaOs } }, async (req, reply) => {
+  app.post('', { schema: { body: NovaOs, response: { 201: NovaOsReplySchema } } }, async (req, reply) => {
     const user = currentUser(req);
     const b = req.body;
     const cliente = requiredText(b.cliente, 'cliente', 'o nome do cliente', 120);
@@ -93,40 +102,30 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
     let clienteId: number | null = null;
     if (b.cliente_id !== undefined && b.cliente_id !== null) {
       clienteId = idDe(b.cliente_id);
-      if (!db.prepare('SELECT 1 FROM clientes WHERE id = ?').get(clienteId)) {
+      if (!clienteExiste(db, clienteId)) {
         throw new HttpError(400, 'Cliente não encontrado.');
       }
     }
     const now = nowIso();
     const os = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO ordens (etapa, cliente_id, nome_direto, telefone, email_cliente, dispositivo,
-             equipamento, marca, modelo, senha_dispositivo, prioridade, defeito, descricao, filial_id,
-             criado_por, data_previsao_entrega, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          ETAPA_INICIAL,
-          clienteId,
-          clienteId ? null : cliente,
-          optionalText(b.telefone, 'telefone', 40) ?? null,
-          optionalText(b.email_cliente, 'email_cliente', 120) ?? null,
-          dispositivo,
-          dispositivo,
-          optionalText(b.marca, 'marca', 60) ?? null,
-          optionalText(b.modelo, 'modelo', 60) ?? null,
-          optionalText(b.senha_dispositivo, 'senha_dispositivo', 60) ?? null,
-          prioridade,
-          optionalText(b.defeito, 'defeito', 500) ?? descricao,
-          descricao,
-          user.filial_id,
-          user.id,
-          optionalText(b.data_previsao_entrega, 'data_previsao_entrega', 10) ?? null,
-          now,
-          now,
-        );
-      const id = Number(info.lastInsertRowid);
+      const id = inserirOs(db, {
+        etapa: ETAPA_INICIAL,
+        cliente_id: clienteId,
+        nome_direto: clienteId ? null : cliente,
+        telefone: optionalText(b.telefone, 'telefone', 40) ?? null,
+        email_cliente: optionalText(b.email_cliente, 'email_cliente', 120) ?? null,
+        dispositivo,
+        marca: optionalText(b.marca, 'marca', 60) ?? null,
+        modelo: optionalText(b.modelo, 'modelo', 60) ?? null,
+        senha_dispositivo: optionalText(b.senha_dispositivo, 'senha_dispositivo', 60) ?? null,
+        prioridade,
+        defeito: optionalText(b.defeito, 'defeito', 500) ?? descricao,
+        descricao,
+        filial_id: user.filial_id,
+        criado_por: user.id,
+        data_previsao_entrega: optionalText(b.data_previsao_entrega, 'data_previsao_entrega', 10) ?? null,
+        agora: now,
+      });
       contarModelo(ctx, dispositivo);
       addHistorico(ctx, id, user, 'criacao', 'OS aberta', { de: '', para: ETAPA_INICIAL });
       return getOs(ctx, id);
@@ -146,12 +145,7 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
       if (!d.ok) throw new HttpError(d.status, d.error);
       // The technician who starts a repair takes the order when nobody has it yet.
       const tecnico = passo === 'iniciar' && user.role === 'tecnico' ? user.id : null;
-      db.prepare('UPDATE ordens SET etapa = ?, tecnico_id = COALESCE(tecnico_id, ?), updated_at = ? WHERE id = ?').run(
-        d.para,
-        tecnico,
-        nowIso(),
-        id,
-      );
+      mudarEtapa(db, id, d.para, tecnico, nowIso());
       addHistorico(ctx, id, user, passo, d.mensagem, { de: atual.etapa, para: d.para });
       return getOs(ctx, id);
     })();
@@ -160,56 +154,72 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
   }
 
   for (const passo of ['aprovar', 'iniciar', 'homologar', 'entregar'] as const) {
-    app.put(`/:id/${passo}`, { schema: { params: OsParams, body: Corpo({}) } }, async (req) =>
-      avancar(currentUser(req), idDe(req.params.id), passo),
+    app.put(
+      `/:id/${passo}`,
+      { schema: { params: OsParams, body: Corpo({}), response: { 200: OsRecordSchema } } },
+      async (req) => avancar(currentUser(req), idDe(req.params.id), passo),
     );
   }
-  app.put('/:id/homologacao', { schema: { params: OsParams, body: Homologacao } }, async (req) =>
-    avancar(currentUser(req), idDe(req.params.id), req.body.aprovado ? 'homologacao_ok' : 'homologacao_rej'),
+  app.put(
+    '/:id/homologacao',
+    { schema: { params: OsParams, body: Homologacao, response: { 200: OsRecordSchema } } },
+    async (req) =>
+      avancar(currentUser(req), idDe(req.params.id), req.body.aprovado ? 'homologacao_ok' : 'homologacao_rej'),
   );
 
   app.put(
     '/:id/diagnostico',
-    { preValidation: allow(REPAIR_ROLES), schema: { params: OsParams, body: Diagnostico } },
+    {
+      preValidation: allow(REPAIR_ROLES),
+      schema: { params: OsParams, body: Diagnostico, response: { 200: OsRecordSchema } },
+    },
     async (req) => {
       const user = currentUser(req);
       const id = idDe(req.params.id);
       const texto = req.body.diagnostico;
       return db.transaction(() => {
         getOsParaEscrever(ctx, user, id);
-        db.prepare('UPDATE ordens SET diagnostico = ?, updated_at = ? WHERE id = ?').run(texto, nowIso(), id);
+        gravarDiagnostico(db, id, texto, nowIso());
         addHistorico(ctx, id, user, 'diagnostico', 'Diagnóstico atualizado');
         return getOs(ctx, id);
       })();
     },
   );
 
-  app.put('/:id/dispositivo', { schema: { params: OsParams, body: Dispositivo } }, async (req) => {
-    const user = currentUser(req);
-    const id = idDe(req.params.id);
-    const nome = requiredText(req.body.dispositivo, 'dispositivo', 'o nome do dispositivo', 120);
-    return db.transaction(() => {
-      const atual = getOsParaEscrever(ctx, user, id);
-      // The device is corrected only while the order is still open; later it is on the quote.
-      const etapa = etapaDe(atual.etapa);
-      if (etapa === undefined || !ETAPAS_DISPOSITIVO_EDITAVEL.includes(etapa)) {
-        throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
-      }
-      db.prepare('UPDATE ordens SET dispositivo = ?, equipamento = ?, updated_at = ? WHERE id = ?').run(
-        nome,
-        nome,
-        nowIso(),
-        id,
-      );
-      contarModelo(ctx, nome);
-      addHistorico(ctx, id, user, 'dispositivo', `Dispositivo alterado de "${atual.dispositivo ?? ''}" para "${nome}"`);
-      return getOs(ctx, id);
-    })();
-  });
+  app.put(
+    '/:id/dispositivo',
+    { schema: { params: OsParams, body: Dispositivo, response: { 200: OsRecordSchema } } },
+    async (req) => {
+      const user = currentUser(req);
+      const id = idDe(req.params.id);
+      const nome = requiredText(req.body.dispositivo, 'dispositivo', 'o nome do dispositivo', 120);
+      return db.transaction(() => {
+        const atual = getOsParaEscrever(ctx, user, id);
+        // The device is corrected only while the order is still open; later it is on the quote.
+        const etapa = etapaDe(atual.etapa);
+        if (etapa === undefined || !ETAPAS_DISPOSITIVO_EDITAVEL.includes(etapa)) {
+          throw new HttpError(409, 'O dispositivo só pode ser alterado com a OS aberta.');
+        }
+        gravarDispositivo(db, id, nome, nowIso());
+        contarModelo(ctx, nome);
+        addHistorico(
+          ctx,
+          id,
+          user,
+          'dispositivo',
+          `Dispositivo alterado de "${atual.dispositivo ?? ''}" para "${nome}"`,
+        );
+        return getOs(ctx, id);
+      })();
+    },
+  );
 
   app.post(
     '/:id/assinatura',
-    { bodyLimit: 4 * 1024 * 1024, schema: { params: OsParams, body: Assinatura } },
+    {
+      bodyLimit: 4 * 1024 * 1024,
+      schema: { params: OsParams, body: Assinatura, response: { 200: OkReplySchema } },
+    },
     async (req) => {
       const user = currentUser(req);
       const id = idDe(req.params.id);
@@ -225,10 +235,10 @@ export const osRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { c
         if (atual.assinatura && etapa !== undefined && ETAPAS_ENCERRADAS.includes(etapa)) {
           throw new HttpError(409, 'A assinatura de uma OS entregue ou cancelada não pode ser substituída.');
         }
-        db.prepare('UPDATE ordens SET assinatura = ?, updated_at = ? WHERE id = ?').run(v, nowIso(), id);
+        gravarAssinatura(db, id, v, nowIso());
         addHistorico(ctx, id, user, 'assinatura', 'Assinatura do cliente registrada');
       })();
-      return { ok: true };
+      return { ok: true } as const;
     },
   );
 };

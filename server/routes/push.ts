@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { OkReplySchema } from '../../shared/replySchemas';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { currentUser, HttpError } from '../http';
 import { Corpo } from '../schema';
+import { gravarPushToken } from '../sql/usuarios';
 
 const INVALIDO = 'Token de push inválido.';
 const Inscricao = Corpo({ expo_token: Type.String({ maxLength: 300, erro: INVALIDO }) });
@@ -12,15 +14,11 @@ const Inscricao = Corpo({ expo_token: Type.String({ maxLength: 300, erro: INVALI
 export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/subscribe-expo', { schema: { body: Inscricao } }, async (req) => {
+  app.post('/subscribe-expo', { schema: { body: Inscricao, response: { 200: OkReplySchema } } }, async (req) => {
     const user = currentUser(req);
     const t = req.body.expo_token.trim();
     if (!t) throw new HttpError(400, INVALIDO);
-    // A device belongs to whoever signed in on it last.
-    db.prepare(
-      `INSERT INTO push_tokens (expo_token, usuario_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(expo_token) DO UPDATE SET usuario_id = excluded.usuario_id, updated_at = excluded.updated_at`,
-    ).run(t, user.id, nowIso());
-    return { ok: true };
+    gravarPushToken(db, t, user.id, nowIso());
+    return { ok: true } as const;
   });
 };

@@ -1,11 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { SolicitacaoRecord } from '../../shared/replies';
+import { SolicitacaoRecordSchema } from '../../shared/replySchemas';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
 import { addHistorico, getOs } from '../ordens';
 import { Corpo, Id, idDe, IdTexto } from '../schema';
+import { gravarPrevisaoEntrega } from '../sql/ordens';
+import { decidirSolicitacao, inserirSolicitacao, solicitacao, solicitacoes } from '../sql/solicitacoes';
+import { vendaExiste } from '../sql/vendas';
 
 const DATA = 'Informe a nova data no formato AAAA-MM-DD.';
 const MOTIVO = 'Descreva o motivo com ao menos 5 caracteres.';
@@ -43,8 +46,7 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
       refTipo = 'venda';
       if (b.referencia_id === undefined) throw new HttpError(400, 'Venda inválida.');
       refId = idDe(b.referencia_id);
-      if (!db.prepare('SELECT 1 FROM vendas WHERE id = ?').get(refId))
-        throw new HttpError(404, 'Venda não encontrada.');
+      if (!vendaExiste(db, refId)) throw new HttpError(404, 'Venda não encontrada.');
     } else {
       throw new HttpError(400, 'Informe a OS ou a venda da solicitação.');
     }
@@ -55,27 +57,29 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
       if (b.valor_novo === undefined) throw new HttpError(400, DATA);
       valorNovo = b.valor_novo;
     }
-    const info = db
-      .prepare(
-        `INSERT INTO solicitacoes (tipo, os_id, referencia_tipo, referencia_id, motivo, valor_novo, usuario_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(tipo, osId, refTipo, refId, motivo, valorNovo, user.id, nowIso());
+    const id = inserirSolicitacao(db, {
+      tipo,
+      osId,
+      referenciaTipo: refTipo,
+      referenciaId: refId,
+      motivo,
+      valorNovo,
+      usuarioId: user.id,
+      agora: nowIso(),
+    });
     if (osId !== null) {
       addHistorico(ctx, osId, user, 'solicitacao', `Solicitação ao admin: ${motivo}`);
     }
-    return reply.code(201).send({ id: Number(info.lastInsertRowid), status: 'pendente' });
+    return reply.code(201).send({ id, status: 'pendente' });
   });
 
-  app.get('', { preValidation: allow(['admin']) }, async () => {
-    return db
-      .prepare(
-        `SELECT s.*, u.nome AS usuario_nome, d.nome AS decidido_por_nome FROM solicitacoes s
-         LEFT JOIN usuarios u ON u.id = s.usuario_id LEFT JOIN usuarios d ON d.id = s.decidido_por
-         ORDER BY s.created_at DESC, s.id DESC`,
-      )
-      .all() as SolicitacaoRecord[];
-  });
+  app.get(
+    '',
+    { preValidation: allow(['admin']), schema: { response: { 200: Type.Array(SolicitacaoRecordSchema) } } },
+    async () => {
+      return solicitacoes(db);
+    },
+  );
 
   app.put(
     '/:id',
@@ -84,8 +88,7 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
       const admin = currentUser(req);
       const id = idDe(req.params.id);
       const aprovado = req.body.aprovado;
-      const s = db.prepare('SELECT * FROM solicitacoes WHERE id = ?').get(id) as
-        { status: string; tipo: string; os_id: number | null; valor_novo: string | null } | undefined;
+      const s = solicitacao(db, id);
       if (!s) throw new HttpError(404, 'Solicitação não encontrada.');
       if (s.status !== 'pendente') throw new HttpError(409, 'Solicitação já decidida.');
       db.transaction(() => {
@@ -94,11 +97,7 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
           if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== s.valor_novo) {
             throw new HttpError(422, 'A data pedida não existe no calendário.');
           }
-          db.prepare('UPDATE ordens SET data_previsao_entrega = ?, updated_at = ? WHERE id = ?').run(
-            s.valor_novo,
-            nowIso(),
-            s.os_id,
-          );
+          gravarPrevisaoEntrega(db, s.os_id, s.valor_novo, nowIso());
           addHistorico(
             ctx,
             s.os_id,
@@ -107,12 +106,7 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
             `Previsão de entrega alterada para ${s.valor_novo.split('-').reverse().join('/')}`,
           );
         }
-        db.prepare('UPDATE solicitacoes SET status = ?, decidido_por = ?, decidido_em = ? WHERE id = ?').run(
-          aprovado ? 'aprovada' : 'rejeitada',
-          admin.id,
-          nowIso(),
-          id,
-        );
+        decidirSolicitacao(db, id, aprovado ? 'aprovada' : 'rejeitada', admin.id, nowIso());
       })();
       return { ok: true, status: aprovado ? 'aprovada' : 'rejeitada' };
     },

@@ -13,23 +13,23 @@ export const RELOAD_MS = 1000;
  * latest `reload` is called, so the reload reads the screen's current chip and search.
  */
 export function useLiveReload(reload: () => void, concerns?: (dados: EventoOS) => boolean): void {
-  const atual = useRef({ reload, concerns });
+  const latest = useRef({ reload, concerns });
   useEffect(() => {
-    atual.current = { reload, concerns };
+    latest.current = { reload, concerns };
   });
   useEffect(() => {
-    let espera: ReturnType<typeof setTimeout> | undefined;
-    const parar = subscribeOsEvents((dados) => {
-      const filtro = atual.current.concerns;
-      if (espera !== undefined || (filtro && !filtro(dados))) return;
-      espera = setTimeout(() => {
-        espera = undefined;
-        atual.current.reload();
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = subscribeOsEvents((dados) => {
+      const matters = latest.current.concerns;
+      if (pending !== undefined || (matters && !matters(dados))) return;
+      pending = setTimeout(() => {
+        pending = undefined;
+        latest.current.reload();
       }, RELOAD_MS);
     });
     return () => {
-      parar();
-      clearTimeout(espera);
+      unsubscribe();
+      clearTimeout(pending);
     };
   }, []);
 }

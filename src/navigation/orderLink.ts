@@ -1,5 +1,5 @@
 import type { Id } from '../services/records';
-import { orderIdFrom } from './paths';
+import { orderIdFrom } from '../services/records';
 
 /** The scheme of the phone app's own links ("velumo://os/7"). */
 export const APP_SCHEME = 'velumo';

@@ -88,6 +88,7 @@ export interface ModeloRecord {
 /** A model suggestion: a record, or the model's name as plain text. */
 export type ModeloSuggestion = ModeloRecord | string;
 
+
 export interface ClienteRecord {
   id?: Id;
   nome?: string;

@@ -1,3 +1,4 @@
+import { createStore } from '../lib/createStore';
 import { tokenStore } from '../platform/tokenStore';
 import { flag, idText, type LoginReply } from './records';
 
@@ -15,6 +16,12 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 
 /** The signed-in user's record: seven texts, any of which may be absent. */
 export type Session = { [K in SessionKey]?: string };
+
+/**
+ * The signed-in session, held once in memory by the root: every screen and hook reads it from
+ * here (`useSession`), synchronously; the stored record is read only at start-up.
+ */
+export const signedIn = createStore<Session | null>(null);
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

@@ -52,7 +52,7 @@ export function fecharAlerta(): void {
   });
 }
 
-/** Shows an order event unless it echoes the user's own move; held ones come back through `aoLiberar`. */
+/** Shows an order event unless it echoes the user's own move; held ones come back through `ecoProprio.onRelease`. */
 function receberEvento(dados: EventoOS): void {
   if (ecoProprio.receive(dados, Date.now())) mostrarAlerta(dados);
 }

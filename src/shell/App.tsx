@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
   getToken,
   isWholeSession,
   sessionFromLogin,
+  signedIn,
   type Session,
 } from '../services/session';
 import { startSessionServices } from '../services/sessionServices';
@@ -55,8 +56,12 @@ const frameNow =
       })
     : undefined;
 
+const setSession = (next: Session | null) => signedIn.set(next);
+
 export function App() {
-  const [session, setSession] = useState<Session | null>(() => (frameIsIn ? (savedNow ?? null) : null));
+  // The session is held once, in `signedIn`, where every screen reads it; App starts it afresh.
+  useState(() => setSession(frameIsIn ? (savedNow ?? null) : null));
+  const session = useSyncExternalStore(signedIn.subscribe, signedIn.get, signedIn.get);
   const [loading, setLoading] = useState(() => !frameIsIn && !signedOutNow);
   const [firstMetrics] = useState(firstSafeAreaMetrics);
   const later = useLaterParts();

@@ -8,7 +8,7 @@ import { useUnsavedWork } from '../hooks/useLeaveGuard';
 import { AppNavigator } from './AppNavigator';
 import type { Navigation } from '../navigation/navigation';
 import { useRunWhenShown } from '../hooks/useRunWhenShown';
-import { tabsFor } from '../navigation/tabs';
+import { tabsFor } from './tabs';
 
 // Root screens stand-ins that count their showings and offer the navigation handle.
 const mockShown: string[] = [];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '../platform/ScreenFrame';
@@ -8,51 +8,24 @@ import type { Session } from '../services/session';
 import { colors } from '../theme/theme';
 import { registerOSOpener } from './openOS';
 import { confirmLeave } from '../hooks/useLeaveGuard';
-import type { Navigation, RootScreenProps, RouteEntry, TabKey } from '../navigation/navigation';
-import {
-  CarrinhoScreen,
-  HomeScreen,
-  OSCreateScreen,
-  OSDetailScreen,
-  OSListScreen,
-  PerfilScreen,
-  TecnicoScreen,
-  VendaScreen,
-  VendasScreen,
-} from './screens';
-import { tabsFor } from '../navigation/tabs';
+import type { Navigation, RouteEntry, TabKey } from '../navigation/navigation';
+import { SCREEN_PARTS } from './screens';
+import type { ScreenName, ScreenProps } from './screenRegistry';
+import { tabsFor } from './tabs';
 import type { Shown } from './historySync';
 import { TabBar } from './TabBar';
 import { initialShown, useWebHistory } from './webHistory';
 
 type Stacks = Partial<Record<TabKey, RouteEntry[]>>;
 
-function pushedScreen(entry: RouteEntry, navigation: Navigation): ReactNode {
-  switch (entry[0]) {
-    case 'OSDetail':
-      return <OSDetailScreen navigation={navigation} route={{ params: entry[1] }} />;
-    case 'OSCreate':
-      return <OSCreateScreen navigation={navigation} />;
-    case 'Carrinho':
-      return <CarrinhoScreen navigation={navigation} route={{ params: entry[1] }} />;
-    case 'Venda':
-      return <VendaScreen navigation={navigation} route={{ params: entry[1] }} />;
-  }
-}
+const NO_PARAMS = {};
 
-function rootScreen(tab: TabKey, { navigation, session, onLogout }: RootScreenProps): ReactNode {
-  switch (tab) {
-    case 'home':
-      return <HomeScreen session={session} />;
-    case 'os':
-      return <OSListScreen navigation={navigation} />;
-    case 'vendas':
-      return <VendasScreen navigation={navigation} />;
-    case 'tecnico':
-      return <TecnicoScreen navigation={navigation} session={session} />;
-    case 'perfil':
-      return <PerfilScreen session={session} onLogout={onLogout} />;
-  }
+/** Draws a screen of the table with everything the navigator hands screens; each takes its part. */
+function drawScreen(name: ScreenName, params: object | undefined, props: Omit<ScreenProps, 'route'>): ReactNode {
+  // A name outside the table (an untyped caller's) draws an empty frame.
+  if (!Object.prototype.hasOwnProperty.call(SCREEN_PARTS, name)) return null;
+  const Part = SCREEN_PARTS[name] as ComponentType<ScreenProps>;
+  return <Part {...props} route={{ params: params ?? NO_PARAMS }} />;
 }
 
 interface NavState {
@@ -169,7 +142,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     return (
       <ConnectionStrip>
         <View style={styles.frame} key={showing}>
-          {pushedScreen(top, navigation)}
+          {drawScreen(top[0], top[1], { navigation, session, onLogout })}
         </View>
       </ConnectionStrip>
     );
@@ -179,7 +152,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
     <ConnectionStrip>
       {/* Root screens sit between the status bar and the tab bar, which takes the bottom inset. */}
       <ScreenFrame edges="top" style={styles.frame} key={showing}>
-        {rootScreen(activeTab, { navigation, session, onLogout })}
+        {drawScreen(activeTab, undefined, { navigation, session, onLogout })}
       </ScreenFrame>
       <TabBar tabs={tabs} active={activeTab} onSelect={selectTab} />
     </ConnectionStrip>

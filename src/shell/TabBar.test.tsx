@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { tabsFor } from '../navigation/tabs';
+import { tabsFor } from './tabs';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors, highContrastColors } from '../theme/theme';
 import { TAB_LABEL_MAX_SCALE, TabBar, tabLabelsFit } from './TabBar';

@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabKey } from '../navigation/navigation';
-import { TABS } from '../navigation/tabs';
 import { useWindowSize } from '../platform/windowSize';
+import { SCREENS } from './screenRegistry';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { MIN_TARGET, space, pressedStyle } from '../theme/theme';
 
@@ -44,7 +44,7 @@ export function TabBar({ tabs, active, onSelect }: TabBarProps) {
   // The window's width until the bar is measured (the desk's column is narrower than the window).
   const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
   const labelsShown = tabLabelsFit(
-    tabs.map((t) => TABS[t].label),
+    tabs.map((t) => SCREENS[t].label),
     barWidth ?? window.width,
     window.fontScale,
   );
@@ -56,7 +56,7 @@ export function TabBar({ tabs, active, onSelect }: TabBarProps) {
       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
     >
       {tabs.map((tab) => {
-        const look = TABS[tab];
+        const look = SCREENS[tab];
         const selected = tab === active;
         const color = selected ? colors.primary : colors.textMuted;
         return (

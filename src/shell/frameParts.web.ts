@@ -2,7 +2,7 @@
 import { whenFirstScreenIsUp } from './lazyPart';
 import { loadGlyphMap } from '../platform/webIonicons';
 import { preloadScreens } from './screens';
-import { tabsFor } from '../navigation/tabs';
+import { tabsFor } from './tabs';
 
 // The frame comes with the first scripts: a saved session, the way staff open the app all day,
 // then draws it without waiting for a chunk of its own. Its modules only run once a session is

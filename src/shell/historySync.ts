@@ -1,6 +1,7 @@
 import type { RouteEntry, TabKey } from '../navigation/navigation';
-import { orderIdFrom, pathForScreen, screenForPath } from '../navigation/paths';
-import { tabsFor } from '../navigation/tabs';
+import { pathForScreen, screenForPath } from './paths';
+import { isPushedName, pushedScreen } from './screenRegistry';
+import { tabsFor } from './tabs';
 
 /** What the navigator shows: the active tab and its stack of pushed screens. */
 export interface Shown {
@@ -41,12 +42,11 @@ interface Entry extends Shown {
   prev?: Shown;
 }
 
-const PUSHED_NAMES = new Set(['OSDetail', 'OSCreate', 'Carrinho']);
-
+/** A pushed screen an entry may open again, with params its screen accepts. */
 function isRouteEntry(e: unknown): e is RouteEntry {
-  if (!Array.isArray(e) || e.length > 2 || !PUSHED_NAMES.has(e[0] as string)) return false;
+  if (!Array.isArray(e) || e.length > 2 || typeof e[0] !== 'string' || !isPushedName(e[0])) return false;
   if (e.length === 2 && (e[1] === null || typeof e[1] !== 'object')) return false;
-  return e[0] !== 'OSDetail' || orderIdFrom((e[1] as { id?: unknown } | undefined)?.id) !== undefined;
+  return pushedScreen(e[0]).restores?.(e[1]) ?? false;
 }
 
 function readShown(v: unknown, tabs: readonly TabKey[]): Shown | undefined {

@@ -1,4 +1,4 @@
-import { tabsFor } from '../navigation/tabs';
+import { tabsFor } from './tabs';
 import type { Shown } from './historySync';
 
 /** Phones open on the role's first tab; the browser opens on its address (webHistory.web). */

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { alertaPermissao } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import type { Foto, Id } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
-import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
+import { MIN_TARGET, radius, space } from '../../theme/theme';
 import { MediaLista } from './MediaLista';
 import { mediaUrl } from './mediaUrl';
+import { UploadButton } from './UploadButton';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../hooks/writeGuard';
 
@@ -21,8 +22,6 @@ const PERMISSION_TEXT: Record<Source, string> = {
 };
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85, allowsEditing: false };
-
-const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
 export interface FotosTabProps {
   osId: Id;
@@ -70,26 +69,14 @@ export function FotosTab({ osId, media, guard }: FotosTabProps) {
   const handleDeleteFoto = handleDelete;
 
   const button = (from: Source, label: string, glyph: 'camera-outline' | 'images-outline') => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: uploading, busy: uploading }}
-      disabled={uploading}
+    <UploadButton
+      icon={glyph}
+      label={label}
       onPress={() => void handleFotoUpload(from)}
-      style={({ pressed }) => [styles.button, uploading && styles.busy, pressed && styles.pressed]}
-    >
-      {uploading ? (
-        <View style={styles.busyContent}>
-          <ActivityIndicator size="small" color={colors.white} />
-          {source === from && progress !== undefined ? <Text style={styles.progress}>{percent(progress)}</Text> : null}
-        </View>
-      ) : (
-        <>
-          <Ionicons name={glyph} size={18} color={colors.white} />
-          <Text style={styles.buttonText}> {label}</Text>
-        </>
-      )}
-    </Pressable>
+      uploading={uploading}
+      progress={source === from ? progress : undefined}
+      style={styles.button}
+    />
   );
 
   return (
@@ -185,19 +172,5 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   caption: { color: colors.textSub, fontSize: 12, marginTop: space.xs },
   row: { flexDirection: 'row', gap: space.sm, marginTop: space.lg },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-    paddingHorizontal: space.md,
-  },
-  busy: { opacity: 0.6 },
-  pressed: pressedStyle,
-  busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  buttonText: { color: colors.white, fontWeight: '600' },
-  progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  button: { flex: 1 },
 }));

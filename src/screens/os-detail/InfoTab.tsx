@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, Text, type View } from 'react-native';
 
 import { Card } from '../../components/Card';
+import { OutlineButton } from '../../components/OutlineButton';
 import { formatCalendarDate, formatDate } from '../../lib/dates';
 import { enderecoEmail } from '../../lib/contato';
 import { ETAPAS_DISPOSITIVO_EDITAVEL } from '../../../shared/etapas';
@@ -13,7 +14,6 @@ import { prioridadeLabel } from '../../theme/vocab';
 import { CardTitle } from './CardTitle';
 import { abrirContato, ContatoButtons } from './ContatoButtons';
 import { InfoRow } from './InfoRow';
-import { OutlineButton } from './OutlineButton';
 import { StageActions } from './StageActions';
 import type { StageAction } from './stageActions';
 

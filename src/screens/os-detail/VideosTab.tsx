@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as ImagePicker from 'expo-image-picker';
-import { ActivityIndicator, Linking, Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
 import { formatDateTime } from '../../lib/dates';
 import { alert, alertaPermissao } from '../../platform/dialogs';
@@ -11,6 +11,7 @@ import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { hitArea, radius, space, pressedStyle } from '../../theme/theme';
 import { MediaLista } from './MediaLista';
 import { mediaUrl } from './mediaUrl';
+import { UploadButton } from './UploadButton';
 import { useMediaTab, type Media } from './useMedia';
 import type { WriteGuard } from '../../hooks/writeGuard';
 
@@ -18,8 +19,6 @@ import type { WriteGuard } from '../../hooks/writeGuard';
 const VIDEO_SIZE_LIMIT = 200 * 1024 * 1024;
 
 const PICK_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], quality: 1, videoMaxDuration: 300 };
-
-const percent = (fraction: number) => `${Math.round(fraction * 100)}%`;
 
 function detailsOf(video: Video): string {
   return `${formatDateTime(video.enviadoEm) || '—'} · ${video.enviadoPor}`;
@@ -120,26 +119,14 @@ export function VideosTab({ osId, media, guard }: VideosTabProps) {
           })
         )}
       </MediaLista>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Enviar vídeo da galeria"
-        accessibilityState={{ disabled: uploading, busy: uploading }}
-        disabled={uploading}
+      <UploadButton
+        icon="cloud-upload-outline"
+        label="Enviar vídeo da galeria"
         onPress={() => void handleVideoUpload()}
-        style={({ pressed }) => [styles.button, uploading && styles.busy, pressed && styles.pressed]}
-      >
-        {uploading ? (
-          <View style={styles.busyContent}>
-            <ActivityIndicator size="small" color={colors.white} />
-            {progress !== undefined ? <Text style={styles.progress}>{percent(progress)}</Text> : null}
-          </View>
-        ) : (
-          <>
-            <Ionicons name="cloud-upload-outline" size={18} color={colors.white} />
-            <Text style={styles.buttonText}> Enviar vídeo da galeria</Text>
-          </>
-        )}
-      </Pressable>
+        uploading={uploading}
+        progress={progress}
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -161,19 +148,6 @@ const useStyles = makeStyles(({ colors }) => ({
   name: { color: colors.text, fontSize: 14, fontWeight: '600' },
   details: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
   delete: hitArea(20, 20, space.xs),
-  button: {
-    flexDirection: 'row',
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-    paddingHorizontal: space.md,
-    marginTop: space.lg,
-  },
-  busy: { opacity: 0.6 },
+  button: { marginTop: space.lg },
   pressed: pressedStyle,
-  busyContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  buttonText: { color: colors.white, fontWeight: '600' },
-  progress: { color: colors.white, fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
 }));

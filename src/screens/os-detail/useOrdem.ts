@@ -1,36 +1,33 @@
 import { useRef, useState } from 'react';
 
 import { useScreenLoad } from '../../hooks/useScreenLoad';
+import { useSession } from '../../hooks/useSession';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
 import { orderIdFrom } from '../../services/records';
 import type { Ordem } from '../../services/ordem';
 import type { Historico, Id } from '../../services/records';
-import { getSession } from '../../services/session';
 
 /**
- * The order on screen with its history and the user's role, read together. The history may
- * fail on its own; a failure of the order or the session drops all three. A failed first load
+ * The order on screen with its history, read together, and the signed-in user's role. The
+ * history may fail on its own; a failure of the order drops both. A failed first load
  * shows the failure state; a failed reload keeps the order shown. Another user changed this
  * order (a live event): it is read again. `onOrdem` sees every order read, before it is shown.
  */
 export function useOrdem(id: Id, onOrdem: (order: Ordem) => void) {
   const [order, setOrder] = useState<Ordem>();
-  // Stryker disable next-line StringLiteral: a role is only compared with the four roles, so any other text reads as none
-  const [role, setRole] = useState('');
+  const role = useSession()?.os_role ?? '';
   const [historico, setHistorico] = useState<Historico[]>([]);
   // The order last read, for a caller that awaited `load` (state lands only on the next render).
   const latest = useRef<Ordem | undefined>(undefined);
 
   const detail = useScreenLoad({
-    read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => []), getSession()]),
-    apply: ([os, hist, session]) => {
+    read: () => Promise.all([api.osGet(id), api.osHistorico(id).catch(() => [])]),
+    apply: ([os, hist]) => {
       latest.current = os;
       onOrdem(os);
       setOrder(os);
-      // Stryker disable next-line StringLiteral: as the first value
-      setRole(session.os_role ?? '');
       setHistorico(hist);
     },
     arg: undefined,

@@ -1,21 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ClienteAutoComplete } from '../../components/ClienteAutoComplete';
 import { useUnsavedWork } from '../../hooks/useLeaveGuard';
-import type { Modelo } from '../../services/records';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { MIN_TARGET, radius, space, pressedStyle } from '../../theme/theme';
 import { PRIORIDADES, prioridadeColor } from '../../theme/vocab';
-import { modeloNome, novaOSPreenchida } from './osCreateRules';
+import { novaOSPreenchida } from './osCreateRules';
 import { IconField } from '../../components/IconField';
+import { ModeloAutoComplete } from '../../components/ModeloAutoComplete';
 import { BackButton } from '../../components/BackButton';
 import { FormPart, FormScroll } from '../../components/FormScroll';
 import { ScreenFrame } from '../../platform/ScreenFrame';
-import { MODELO_MIN_CHARS, useNovaOSForm } from './useNovaOSForm';
+import { useNovaOSForm } from './useNovaOSForm';
 import { useCriarOS } from './useCriarOS';
+
+// The new order's model lookup: after 350 ms of quiet, from two characters.
+const MODELO_QUIET_MS = 350;
+const MODELO_MIN_CHARS = 2;
 
 export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
   const styles = useStyles();
@@ -60,17 +63,26 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
 
         <Text style={styles.label}>DISPOSITIVO *</Text>
         <FormPart name="dispositivo" style={styles.part}>
-          <IconField
-            icon="phone-portrait-outline"
-            value={form.dispositivo}
-            onChangeText={campos.handleDispositivoChange}
-            placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
-            accessibilityLabel="Dispositivo"
-            onClear={form.dispositivo.length >= MODELO_MIN_CHARS ? () => campos.handleDispositivoChange('') : undefined}
-            clearLabel="Limpar dispositivo"
-            formField="dispositivo"
+          {/* A model reply for an older text, or one landing after a pick or after the screen closed, is dropped. */}
+          <ModeloAutoComplete
+            onChangeText={campos.setDispositivo}
+            quietMs={MODELO_QUIET_MS}
+            minLength={MODELO_MIN_CHARS}
+            dropStale
+            variant="form"
+            renderField={(onChange) => (
+              <IconField
+                icon="phone-portrait-outline"
+                value={form.dispositivo}
+                onChangeText={onChange}
+                placeholder="Ex: iPhone 14, Samsung Galaxy S22..."
+                accessibilityLabel="Dispositivo"
+                onClear={form.dispositivo.length >= MODELO_MIN_CHARS ? () => onChange('') : undefined}
+                clearLabel="Limpar dispositivo"
+                formField="dispositivo"
+              />
+            )}
           />
-          <ModeloList modelos={campos.modelos} onSelect={campos.handleModeloSelect} />
         </FormPart>
 
         <Text style={styles.label}>PROBLEMA RELATADO *</Text>
@@ -104,31 +116,6 @@ export function OSCreateScreen({ navigation }: { navigation: Navigation }) {
         </FormPart>
       </FormScroll>
     </ScreenFrame>
-  );
-}
-
-function ModeloList({ modelos, onSelect }: { modelos: readonly Modelo[]; onSelect: (entry: Modelo) => void }) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  if (modelos.length === 0) return null;
-  return (
-    <View style={styles.modelos}>
-      {modelos.map((entry, index) => {
-        const nome = modeloNome(entry);
-        return (
-          <Pressable
-            key={entry.chave}
-            onPress={() => onSelect(entry)}
-            accessibilityRole="button"
-            accessibilityLabel={nome}
-            style={({ pressed }) => [styles.modeloRow, index > 0 && styles.rowLine, pressed && styles.pressed]}
-          >
-            <Ionicons name="phone-portrait-outline" size={16} color={colors.primary} />
-            <Text style={styles.modeloText}>{nome}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -186,23 +173,6 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: radius.md,
     padding: space.md,
   },
-  modelos: {
-    backgroundColor: colors.cardAlt,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-  },
-  modeloRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TARGET,
-    gap: space.sm,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-  },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  modeloText: { color: colors.text, fontSize: 14, flex: 1 },
   // At large text sizes the four buttons wrap to a second line instead of cutting their labels.
   prioridades: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   prioridade: {

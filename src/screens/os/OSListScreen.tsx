@@ -1,23 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
 import { orderIdFromScan } from '../../navigation/orderLink';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { CodigoScanner } from '../../components/CodigoScanner';
-import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
 import { FilterChipRow } from '../../components/FilterChipRow';
 import { FloatingButton } from '../../components/FloatingButton';
-import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import type { GrupoLista } from '../../../shared/etapas';
 import { idDaOrdem, type Ordem } from '../../services/ordem';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
-import { radius, space, pressedStyle } from '../../theme/theme';
+import { space } from '../../theme/theme';
+import { OrdemLista } from './OrdemLista';
+import { OrdemRow } from './OrdemRow';
 import { OS_CHIPS, fraseDaOrdem, leituraDoChip, nasEtapas, rowCliente, rowDispositivo } from './osListRows';
 import { filtrarOrdens, indexarOrdens } from './osSearch';
 import { IconField } from '../../components/IconField';
@@ -30,17 +30,7 @@ function OSListRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
   const tecnico = os.tecnico;
   const data = formatDate(os.criadaEm);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={fraseDaOrdem(os, cliente, dispositivo)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.rowTop}>
-        <Text style={styles.rowNumber}>{`OS #${os.numero}`}</Text>
-        <StatusBadge status={os.etapaTexto} size="sm" />
-      </View>
-      <Text style={styles.cliente}>{cliente}</Text>
+    <OrdemRow os={os} cliente={cliente} label={fraseDaOrdem(os, cliente, dispositivo)} onPress={onPress}>
       <View style={styles.footer}>
         <View style={styles.footerItem}>
           <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
@@ -54,7 +44,7 @@ function OSListRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
         ) : null}
         {data ? <Text style={styles.date}>{data}</Text> : null}
       </View>
-    </Pressable>
+    </OrdemRow>
   );
 }
 
@@ -69,7 +59,6 @@ const readChip = (stage: GrupoLista | undefined) => {
 
 export function OSListScreen({ navigation }: { navigation: Navigation }) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const [ordens, setOrdens] = useState<Ordem[]>([]);
   const [search, setSearch] = useState('');
   const [etapa, setEtapa] = useState<GrupoLista | undefined>(undefined);
@@ -154,37 +143,25 @@ export function OSListScreen({ navigation }: { navigation: Navigation }) {
         ))}
       </FilterChipRow>
 
-      {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator testID="os-list-loading" size="large" color={colors.primary} />
-        </View>
-      ) : failure !== undefined ? (
+      {failure !== undefined && !loading ? (
         <FailureState message={failure} onRetry={retry} />
       ) : (
-        <FlatList
+        <OrdemLista
           testID="os-list"
-          data={shown}
-          keyExtractor={(os) => os.chave}
-          renderItem={({ item }) => <OSListRow os={item} onPress={() => abrir(item)} />}
-          initialNumToRender={12}
-          windowSize={7}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <EmptyState
-              icon="clipboard-outline"
-              title="Nenhuma OS encontrada"
-              subtitle="Ajuste os filtros ou puxe para atualizar"
-            />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={handleRefresh}
-              tintColor={colors.primary}
-              colors={[colors.primary]}
-            />
-          }
+          spinnerTestID="os-list-loading"
+          ordens={shown}
+          renderRow={(os) => <OSListRow os={os} onPress={() => abrir(os)} />}
+          loading={loading}
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          vazio={{
+            icon: 'clipboard-outline',
+            title: 'Nenhuma OS encontrada',
+            subtitle: 'Ajuste os filtros ou puxe para atualizar',
+          }}
+          // Room at the bottom so the floating button never covers the last row.
+          roomBelow={88}
+          longa
         />
       )}
 
@@ -204,24 +181,8 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Room at the bottom so the floating button never covers the last row.
-  list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 88 },
-  row: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.md,
-    marginBottom: space.sm,
-    gap: space.xs,
-  },
-  rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  rowNumber: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  cliente: { color: colors.text, fontSize: 14, fontWeight: '600' },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.md, rowGap: space.xs },
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: space.xs, flexShrink: 1 },
   footerText: { color: colors.textSub, fontSize: 13, flexShrink: 1 },
   date: { marginLeft: 'auto', color: colors.textMuted, fontSize: 12 },
-  pressed: pressedStyle,
 }));

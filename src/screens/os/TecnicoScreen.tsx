@@ -1,21 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Navigation } from '../../navigation/navigation';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
-import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FilterChip } from '../../components/FilterChip';
 import { FilterChipRow } from '../../components/FilterChipRow';
 import { StatCard } from '../../components/StatCard';
-import { StatusBadge } from '../../components/StatusBadge';
 import { formatDate } from '../../lib/dates';
 import { api } from '../../services/api';
 import { idDaOrdem, type Ordem } from '../../services/ordem';
 import type { Session } from '../../services/session';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
-import { radius, space, pressedStyle } from '../../theme/theme';
+import { space } from '../../theme/theme';
+import { OrdemLista } from './OrdemLista';
+import { OrdemRow } from './OrdemRow';
 import { fraseDaOrdem } from './osListRows';
 import {
   FILTER_CHIPS,
@@ -34,26 +34,18 @@ import {
 function OSRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const emAndamento = emTrabalho(os);
   const cliente = linhaCliente(os);
   const dispositivo = linhaDispositivo(os);
   const defeito = os.defeito;
   const data = formatDate(os.criadaEm);
   return (
-    <Pressable
+    <OrdemRow
+      os={os}
+      cliente={cliente}
+      label={fraseDaOrdem(os, cliente, dispositivo)}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={fraseDaOrdem(os, cliente, dispositivo)}
-      style={({ pressed }) => [styles.row, emAndamento && styles.rowEmAndamento, pressed && styles.pressed]}
+      emAndamento={emTrabalho(os)}
     >
-      <View style={styles.rowTop}>
-        <View style={styles.rowTitle}>
-          <Text style={styles.rowNumber}>{`OS #${os.numero}`}</Text>
-          {emAndamento ? <View style={styles.dot} testID="em-andamento" /> : null}
-        </View>
-        <StatusBadge status={os.etapaTexto} size="sm" />
-      </View>
-      <Text style={styles.cliente}>{cliente}</Text>
       <View style={styles.line}>
         <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
         <Text style={styles.lineText}>{dispositivo}</Text>
@@ -68,7 +60,7 @@ function OSRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
         <Text style={styles.date}>{data}</Text>
         <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
       </View>
-    </Pressable>
+    </OrdemRow>
   );
 }
 
@@ -160,30 +152,15 @@ function TecnicoLists({
         ))}
       </FilterChipRow>
 
-      {loading ? (
-        <View style={styles.spinner}>
-          <ActivityIndicator size="large" color={colors.primary} />
-        </View>
-      ) : (
-        <FlatList
-          testID="tecnico-list"
-          data={shown}
-          keyExtractor={(os) => os.chave}
-          renderItem={({ item }) => <OSRow os={item} onPress={() => abrir(item)} />}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <EmptyState icon="construct-outline" title="Nenhuma OS aqui" subtitle="Puxe para atualizar" />
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.primary}
-              colors={[colors.primary]}
-            />
-          }
-        />
-      )}
+      <OrdemLista
+        testID="tecnico-list"
+        ordens={shown}
+        renderRow={(os) => <OSRow os={os} onPress={() => abrir(os)} />}
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        vazio={{ icon: 'construct-outline', title: 'Nenhuma OS aqui', subtitle: 'Puxe para atualizar' }}
+      />
     </>
   );
 }
@@ -217,28 +194,8 @@ const useStyles = makeStyles(({ colors }) => ({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.lg },
-  row: {
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderLeftWidth: 1,
-    padding: space.md,
-    marginBottom: space.sm,
-    gap: space.xs,
-  },
-  // In-progress marking: a thicker left edge in the work-in-progress colour.
-  rowEmAndamento: { borderLeftWidth: 4, borderLeftColor: colors.warning },
-  rowTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  rowTitle: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2 },
-  rowNumber: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.warning },
-  cliente: { color: colors.text, fontSize: 14, fontWeight: '600' },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2 },
   lineText: { flex: 1, color: colors.textSub, fontSize: 13 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.xs },
   date: { color: colors.textMuted, fontSize: 12 },
-  pressed: pressedStyle,
 }));

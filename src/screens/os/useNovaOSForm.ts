@@ -1,16 +1,10 @@
 import { useState } from 'react';
 
-import { useSuggestions } from '../../hooks/useSuggestions';
 import { formatarTelefone } from '../../lib/telefone';
-import { api } from '../../services/api';
-import type { Cliente, Id, Modelo } from '../../services/records';
-import { PRIORIDADE_INICIAL, modeloNome, type NovaOSForm } from './osCreateRules';
+import type { Cliente, Id } from '../../services/records';
+import { PRIORIDADE_INICIAL, type NovaOSForm } from './osCreateRules';
 
-export const MODELO_MIN_CHARS = 2;
-const MODELO_QUIET_MS = 350;
-const MAX_MODELOS = 6;
-
-/** The new order's fields, the client link, and the model suggestions under the device. */
+/** The new order's fields and the client link. */
 export function useNovaOSForm() {
   const [cliente, setCliente] = useState('');
   const [clienteId, setClienteId] = useState<Id | undefined>(undefined);
@@ -18,28 +12,6 @@ export function useNovaOSForm() {
   const [dispositivo, setDispositivo] = useState('');
   const [descricao, setDescricao] = useState('');
   const [prioridade, setPrioridade] = useState(PRIORIDADE_INICIAL);
-  // A model reply for an older text, or one landing after a pick or after the screen closed, is dropped.
-  const {
-    suggestions: modelos,
-    buscar: buscarModelos,
-    limpar: limparModelos,
-  } = useSuggestions<Modelo>({
-    quietMs: MODELO_QUIET_MS,
-    minLength: MODELO_MIN_CHARS,
-    lookup: (text) => api.modelosAutoComplete(text).then((list) => list.slice(0, MAX_MODELOS)),
-    dropStale: true,
-  });
-
-  const handleDispositivoChange = (text: string) => {
-    setDispositivo(text);
-    buscarModelos(text);
-  };
-
-  const handleModeloSelect = (entry: Modelo) => {
-    limparModelos();
-    setDispositivo(modeloNome(entry));
-  };
-
   const handleSelectCliente = (picked: Cliente | undefined) => {
     if (picked === undefined) {
       setClienteId(undefined);
@@ -55,14 +27,12 @@ export function useNovaOSForm() {
   const form: NovaOSForm = { cliente, clienteId, telefone, dispositivo, descricao, prioridade };
   return {
     form,
-    modelos,
     setCliente,
     // Shaped as staff read it while they type; the check judges the digits.
     handleTelefoneChange: (text: string) => setTelefone(formatarTelefone(text)),
     setDescricao,
     setPrioridade,
-    handleDispositivoChange,
-    handleModeloSelect,
+    setDispositivo,
     handleSelectCliente,
   };
 }

@@ -6,7 +6,7 @@ import { watchAlerts } from '../../../test/dialogs';
 import { mockServer, type Route } from '../../../test/fetchMock';
 import { makeVenda } from '../../../test/factories';
 import { storeSession } from '../../../test/session';
-import { cortesDeTexto, usarEscalaDeTexto } from '../../../test/textoGrande';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import type { Navigation } from '../../navigation/navigation';
 import type { VendaRecord } from '../../services/records';
 import { ThemeProvider } from '../../theme/ThemeProvider';
@@ -188,7 +188,7 @@ describe('VendaScreen', () => {
   });
 
   it('fits text at twice the size, in both looks', async () => {
-    const undo = usarEscalaDeTexto(2);
+    const scaled = atFontScale(2);
     try {
       for (const highContrast of [false, true]) {
         await storeSession({ os_role: 'atendente' });
@@ -199,13 +199,13 @@ describe('VendaScreen', () => {
           </ThemeProvider>,
         );
         await act(async () => {});
-        expect(cortesDeTexto(screen.UNSAFE_root)).toEqual([]);
+        expect(textCuts(screen.UNSAFE_root)).toEqual([]);
         const total = StyleSheet.flatten(screen.getByText(R('69,90')).props.style);
         expect(total.color).toBe((highContrast ? highContrastColors : colors).success);
         screen.unmount();
       }
     } finally {
-      undo();
+      scaled.mockRestore();
     }
   });
 });

@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import type { Navigation, Route, VendaParams } from '../../navigation/navigation';
+import { usePrint } from '../../hooks/usePrint';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { BackButton } from '../../components/BackButton';
 import { FailureState } from '../../components/FailureState';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
-import { alert } from '../../platform/dialogs';
-import { emitirComprovante } from '../../platform/comprovante';
 import { api } from '../../services/api';
-import { ApiError, failureMessage } from '../../services/authFetch';
+import { ApiError } from '../../services/authFetch';
 import type { Id, VendaRecord } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
 import { radius, space } from '../../theme/theme';
@@ -50,17 +49,9 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
     arg: undefined,
   });
 
-  const emitindo = useRef(false);
-  const handleComprovante = (d: DadosVenda) => {
-    // A second tap while the receipt is made must not open a second sheet.
-    if (emitindo.current) return;
-    emitindo.current = true;
-    emitirComprovante(comprovanteVenda(d, new Date()), tituloComprovanteVenda(d.id))
-      .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
-      .finally(() => {
-        emitindo.current = false;
-      });
-  };
+  const print = usePrint();
+  const handleComprovante = (d: DadosVenda) =>
+    print(() => comprovanteVenda(d, new Date()), tituloComprovanteVenda(d.id), 'Erro ao gerar comprovante');
 
   const numero = String(id);
   const header = (
@@ -81,7 +72,7 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
     );
   }
 
-  const correcao = !dados.cancelada && role !== undefined && podeSolicitarCorrecao(role);
+  const correcao = !dados.cancelada && podeSolicitarCorrecao(role);
   return (
     <View style={styles.screen}>
       {header}

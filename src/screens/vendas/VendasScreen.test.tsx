@@ -8,7 +8,7 @@ import { storeSession } from '../../../test/session';
 import type { Navigation } from '../../navigation/navigation';
 import { api } from '../../services/api';
 import type { FilialAberta } from '../../services/records';
-import { cortesDeTexto, usarEscalaDeTexto } from '../../../test/textoGrande';
+import { atFontScale, textCuts } from '../../../test/largeText';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { colors, highContrastColors } from '../../theme/theme';
 import { VendasScreen } from './VendasScreen';
@@ -235,18 +235,18 @@ describe('VendasScreen', () => {
     });
 
     it('fits text at twice the size, as rows and as a grid', async () => {
-      const undo = usarEscalaDeTexto(2);
+      const scaled = atFontScale(2);
       try {
         await show({ filiais: { json: [loja(3)] }, vendas: { json: [concluida, cancelada] } });
-        expect(cortesDeTexto(screen.UNSAFE_root)).toEqual([]);
+        expect(textCuts(screen.UNSAFE_root)).toEqual([]);
         fireEvent.press(screen.getByRole('button', { name: 'Mostrar em grade' }));
         // The badge is of fixed size and grows only so far.
-        expect(cortesDeTexto(screen.UNSAFE_root, ['Concluída', 'Cancelada'])).toEqual([]);
+        expect(textCuts(screen.UNSAFE_root, ['Concluída', 'Cancelada'])).toEqual([]);
         fireEvent.press(screen.getByRole('button', { name: 'Selecionar loja' }));
         expect(pickerOpen()).toBe(true);
-        expect(cortesDeTexto(screen.UNSAFE_root, ['Concluída', 'Cancelada'])).toEqual([]);
+        expect(textCuts(screen.UNSAFE_root, ['Concluída', 'Cancelada'])).toEqual([]);
       } finally {
-        undo();
+        scaled.mockRestore();
       }
     });
 

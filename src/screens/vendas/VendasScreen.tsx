@@ -4,12 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } fr
 
 import type { Navigation } from '../../navigation/navigation';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
+import { useSession } from '../../hooks/useSession';
 import { EmptyState } from '../../components/EmptyState';
 import { FailureState } from '../../components/FailureState';
 import { FloatingButton } from '../../components/FloatingButton';
 import { api } from '../../services/api';
 import type { Filial, Venda } from '../../services/records';
-import { getSession } from '../../services/session';
 import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { hitArea, space, pressedStyle } from '../../theme/theme';
 import { FilialBar } from './FilialBar';
@@ -29,14 +29,14 @@ export function VendasScreen({ navigation }: { navigation: Navigation }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const role = useRole();
-  const correcao = role !== undefined && podeSolicitarCorrecao(role);
+  const correcao = podeSolicitarCorrecao(role);
+  const sessionId = sessionFilialId(useSession()?.os_filial_id);
 
   // The open registers are read first, so the two reads go out in that order. A failed
   // reload keeps the previous lists and choice.
   const registers = useScreenLoad({
-    read: () => Promise.all([api.filiaisAbertas(), getSession()]),
-    apply: ([list, session]) => {
-      const sessionId = sessionFilialId(session.os_filial_id);
+    read: () => api.filiaisAbertas(),
+    apply: (list) => {
       setFiliais(list);
       setFilial((atual) => escolherFilial(list, sessionId, atual));
     },

@@ -1,18 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useSession } from '../../hooks/useSession';
 
-import { getSession } from '../../services/session';
-
-/** The signed-in role, read once; undefined until it is known. */
-export function useRole(): string | undefined {
-  const [role, setRole] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    void getSession().then((s) => {
-      if (shown) setRole(s.os_role ?? '');
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return role;
+/** The signed-in role ("" when the session has none). */
+export function useRole(): string {
+  return useSession()?.os_role ?? '';
 }
