@@ -18,7 +18,6 @@ const METRO_PAGE = '<!DOCTYPE html><html><head><title>Velumo</title></head><body
 let dir: string;
 let client: string;
 let page: string;
-let pick: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-hydration-'));
@@ -32,8 +31,7 @@ beforeAll(async () => {
     reactDev: true,
   });
   client = fs.readFileSync(outfile, 'utf8');
-  pick = await pickScript(root, assetUrl);
-  page = withFirstScreens(METRO_PAGE, await drawFirstScreens(root, assetUrl), pick);
+  page = withFirstScreens(METRO_PAGE, await drawFirstScreens(root, assetUrl), await pickScript(root, assetUrl));
 }, 60_000);
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -81,7 +79,8 @@ async function load(browser: Browser = {}) {
   // The server never answers: nothing but the first render and what follows it from the window.
   win.fetch = () => new Promise(() => undefined);
   const rootOf = () => win.document.getElementById('root');
-  win.eval(pick);
+  // The page's own inline scripts, as written into it.
+  for (const [, script] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) win.eval(script);
   const served = rootOf()?.innerHTML ?? '';
   const servedText = rootOf()?.textContent ?? '';
   const hydrating = !!win.__EXPO_ROUTER_HYDRATE__;

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeFirstScreens } from './page';
+import { withFirstScreens, writeFirstScreens } from './page';
 
 const root = path.resolve(__dirname, '..', '..');
 const PAGE = '<!DOCTYPE html><html><head><title>Velumo</title></head><body><div id="root"></div></body></html>';
@@ -40,3 +40,21 @@ it.each([
   },
   30_000,
 );
+
+it('writes the first script and the styles into the page as they are, `$` patterns and all', () => {
+  const pick = 'var a="$&",b="$\'",c="$`";';
+  const css = '[stylesheet-group="0"]{}\n.r-x{content:"$&"}';
+  const written = withFirstScreens(
+    PAGE,
+    {
+      login: { html: '<div class="r-x">Entrar</div>', css, cssId: 'react-native-stylesheet' },
+      frames: [],
+      css,
+      cssId: 'react-native-stylesheet',
+      iconFont: { rules: '@font-face{}', id: 'velumo-ionicons', first: '/f.ttf' },
+    },
+    pick,
+  );
+  expect(written).toContain(`<script>${pick}</script>`);
+  expect(written).toContain('.r-x{content:"$&"}');
+});

@@ -22,6 +22,7 @@ export async function pickScript(projectDir: string, assetUrl: (rel: string) => 
       assetUrl,
       platform: 'browser',
       minify: true,
+      leaveOutLoads: true,
     });
     return fs.readFileSync(outfile, 'utf8').trim();
   } finally {
@@ -57,9 +58,10 @@ export function withFirstScreens(html: string, screens: FirstScreens, pick: stri
   const frames = screens.frames
     .map((f) => `<template id="${frameId(f.tabs)}"${f.hydrate ? ' data-hydrate="1"' : ''}>${f.html}</template>`)
     .join('');
+  // Replaced by functions: a `$` in the texts written in is kept as it is.
   return html
-    .replace('</head>', `${head}</head>`)
-    .replace(ROOT, `${frames}<div id="root">${screens.login.html}</div><script>${pick}</script>`);
+    .replace('</head>', () => `${head}</head>`)
+    .replace(ROOT, () => `${frames}<div id="root">${screens.login.html}</div><script>${pick}</script>`);
 }
 
 /** Writes the first screens drawn at export into `outDir`'s page. */

@@ -13,7 +13,7 @@
 // input events, and the kept press is carried out.
 import { screenForPath } from '../../src/shell/paths';
 import { tabsFor } from '../../src/shell/tabs';
-import { homeName } from '../../src/screens/os/homeCounts';
+import { homeName } from '../../src/lib/names';
 import { getSessionNow, isWholeSession, type Session } from '../../src/services/session';
 import { FILIAL_MARK, frameId, NAME_MARK } from './marks';
 

@@ -103,6 +103,15 @@ const reactInDevelopment: Plugin = {
   },
 };
 
+const loadsLeftOut: Plugin = {
+  name: 'velumo-loads-left-out',
+  setup(b) {
+    b.onResolve({ filter: /.*/ }, (args) =>
+      args.kind === 'dynamic-import' ? { path: args.path, external: true } : undefined,
+    );
+  },
+};
+
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export interface BundleOptions {
@@ -116,6 +125,11 @@ export interface BundleOptions {
   /** React's development build, which reports every difference it meets while hydrating. */
   reactDev?: boolean;
   minify?: boolean;
+  /**
+   * Leaves the code loaded on demand (`import()`, the screens' chunks) out of the bundle: the
+   * page's first script only reads the screen table's names and tabs.
+   */
+  leaveOutLoads?: boolean;
 }
 
 /** Bundles `entry` of the app with the web's module forks. */
@@ -149,7 +163,13 @@ export async function bundleApp(o: BundleOptions): Promise<void> {
         'process.env.EXPO_OS': '"web"',
         'process.env.EXPO_PUBLIC_API_URL': JSON.stringify(apiUrl ?? process.env.EXPO_PUBLIC_API_URL ?? ''),
       },
-      plugins: [assetsAsUrls(projectDir, o.assetUrl), exactNames, ...(o.reactDev ? [reactInDevelopment] : [])],
+      plugins: [
+        // First: it answers for the loads before the exact names' resolution does.
+        ...(o.leaveOutLoads ? [loadsLeftOut] : []),
+        assetsAsUrls(projectDir, o.assetUrl),
+        exactNames,
+        ...(o.reactDev ? [reactInDevelopment] : []),
+      ],
     });
   } catch (e) {
     if (e instanceof PrerenderError) throw e;
