@@ -171,7 +171,9 @@ function printCases(cases: CaseResult[]): void {
   const cell = (c: Compared, aim: number) =>
     `${ms(c.app).padStart(9)} / ${ms(c.floor).padStart(9)} = ${ratio(c.app, c.floor)} (${c.paired.toFixed(2)}×) ` +
     `${c.app / c.floor <= aim ? 'ok' : 'ACIMA'}`;
-  console.log(`${''.padEnd(30)} ${`primeiro texto (meta ≤ ${AIM.text}×)`.padEnd(45)} tela utilizável (meta ≤ ${AIM.usable}×)`);
+  console.log(
+    `${''.padEnd(30)} ${`primeiro texto (meta ≤ ${AIM.text}×)`.padEnd(45)} tela utilizável (meta ≤ ${AIM.usable}×)`,
+  );
   for (const c of cases) {
     console.log(
       `${c.title.padEnd(30)} ${cell(c.text, AIM.text).padEnd(45)} ${cell(c.usable, AIM.usable)}  ` +
