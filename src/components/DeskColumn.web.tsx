@@ -1,7 +1,7 @@
 // Web fork for behaviour: the column at a desk screen; costs 0.2 KB gzip.
-import { useSyncExternalStore } from 'react';
-import { Dimensions, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useWindowSize } from '../platform/windowSize';
 import { makeStyles } from '../theme/ThemeProvider';
 import { DESK_COLUMN_WIDTH } from '../theme/theme';
 import type * as Phone from './DeskColumn';
@@ -11,21 +11,14 @@ import type * as Phone from './DeskColumn';
  * foot, with a hairline at each side against the page; a narrow window is filled as on a phone.
  */
 export const DeskColumn: typeof Phone.DeskColumn = ({ children }) => {
-  // A page drawn at export knows no window: it is drawn unframed, and framed once hydrated.
-  const framed = useSyncExternalStore(followWidth, isDesk, notDesk);
+  // A page drawn at export is drawn for a phone's window: unframed, and framed once hydrated.
+  const { width } = useWindowSize();
   const styles = useStyles();
   return (
-    <View style={[styles.column, framed && styles.framed]} testID="desk-column">
+    <View style={[styles.column, width > DESK_COLUMN_WIDTH && styles.framed]} testID="desk-column">
       {children}
     </View>
   );
-};
-
-const isDesk = () => Dimensions.get('window').width > DESK_COLUMN_WIDTH;
-const notDesk = () => false;
-const followWidth = (onChange: () => void) => {
-  const subscription = Dimensions.addEventListener('change', onChange);
-  return () => subscription.remove();
 };
 
 const useStyles = makeStyles(({ colors }) => ({
