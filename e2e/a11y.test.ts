@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 
-import { login } from './helpers';
+import { closeCatalogue, login, openCatalogue, serverUrl } from './helpers';
 import { MAIN_SCREENS, button, noSpinner, tab, type Screen } from './mainScreens';
 import { openDetail } from './orderDetail';
 
@@ -118,7 +118,7 @@ const screens: Screen[] = [
       await expect(button(page, 'Selecionar loja')).toBeVisible();
       await noSpinner(page, 'filiais-loading');
       await button(page, 'Nova Venda').click();
-      await button(page, 'Adicionar produto').click();
+      await openCatalogue(page);
       await noSpinner(page, 'catalogo-loading');
       await expect(page.getByRole('button', { name: /^Adicionar / }).first()).toBeVisible();
     },
@@ -131,13 +131,13 @@ const screens: Screen[] = [
       await expect(button(page, 'Selecionar loja')).toBeVisible();
       await noSpinner(page, 'filiais-loading');
       await button(page, 'Nova Venda').click();
-      await button(page, 'Adicionar produto').click();
+      await openCatalogue(page);
       await noSpinner(page, 'catalogo-loading');
       await page
         .getByRole('button', { name: /^Adicionar / })
         .first()
         .click();
-      await button(page, 'Fechar busca').click();
+      await closeCatalogue(page);
       await button(page, 'Dinheiro').click();
       await expect(page.getByLabel('Valor do pagamento')).toBeVisible();
     },
@@ -346,4 +346,9 @@ test.describe('the alert banner over the screens', () => {
       await expect(button(page, 'Nova OS')).toBeVisible();
     });
   }
+});
+
+test('the page speaks Brazilian Portuguese, so a screen reader picks a Portuguese voice', async ({ page }) => {
+  await page.goto(serverUrl() + '/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { login } from './helpers';
+import { login, openCatalogue } from './helpers';
 
 async function openCart(page: Page): Promise<void> {
   await login(page, 'atendente');
@@ -7,7 +7,7 @@ async function openCart(page: Page): Promise<void> {
   await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
   await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
-  await page.getByRole('button', { name: 'Adicionar produto' }).click();
+  await openCatalogue(page);
 }
 
 test('a scanner Enter on an unknown code says so and leaves the code selected for the next scan', async ({ page }) => {

@@ -84,16 +84,20 @@ test('the screens are a centred column of readable width, with the tab bar at it
   expect(bar.x + bar.width).toBeLessThanOrEqual(c.x + c.width);
   expect(bar.y + bar.height).toBeGreaterThanOrEqual(DESK.height - 1);
 
-  // The cart's catalogue: two cards a row, each of half the column.
+  // The cart widens the column for its two panes, still centred; the catalogue's cards are two a
+  // row, each of half its pane.
   await openCart(page);
-  await expectCentredColumn();
-  await button(page, 'Adicionar produto').click();
+  const wide = await box(column);
+  expect(wide.width).toBeGreaterThan(1200);
+  expect(Math.abs(wide.x - (DESK.width - wide.x - wide.width))).toBeLessThanOrEqual(1);
   const card = page.getByRole('button', { name: /^Adicionar / }).first();
   await expect(card).toBeVisible();
-  expect((await box(card)).width).toBeLessThan(c.width / 2);
+  expect((await box(card)).width).toBeLessThan((await box(page.getByTestId('carrinho-catalogo'))).width / 2);
 
-  // The branch sheet rises under the column, not across the window.
+  // Back on the sales list the column is of reading width again; the branch sheet rises under
+  // it, not across the window.
   await button(page, 'Voltar').click();
+  await expectCentredColumn();
   await button(page, 'Selecionar loja').click();
   const sheet = page.getByRole('dialog', { name: 'Selecionar Loja' });
   await expect(sheet.getByText('Somente lojas com caixa aberto hoje')).toBeVisible();
@@ -178,6 +182,8 @@ test('Esc closes the branch sheet and the product search panel', async ({ page }
   await expect(hint).toBeHidden();
   await expect(loja).toBeFocused();
 
+  // In a window narrower than a desk's, the catalogue is a panel that opens and closes.
+  await page.setViewportSize({ width: 1100, height: DESK.height });
   await button(page, 'Nova Venda').click();
   await button(page, 'Adicionar produto').click();
   const busca = page.getByPlaceholder('Buscar produto...');
@@ -245,23 +251,23 @@ test('Tab reaches the main action of the login, order list and cart screens in r
   ]);
 
   await openCart(page);
-  await button(page, 'Adicionar produto').click();
   await page
     .getByRole('button', { name: /^Adicionar / })
     .first()
     .click();
-  await button(page, 'Fechar busca').click();
   await button(page, 'PIX').click();
   await button(page, 'Confirmar pagamento').click();
   await button(page, 'Voltar').focus();
-  const order = await tabUntil(page, 'Finalizar Venda');
+  const order = await tabUntil(page, 'Finalizar Venda', 80);
   expect(order[0]).toBe('Voltar');
   expect(order[order.length - 1]).toBe('Finalizar Venda');
-  // Top to bottom as drawn: client, products, the cart's line, discount, notes, payment, then the sale.
+  // As drawn: the catalogue's pane first, then the sale's top to bottom: client, the cart's line,
+  // discount, notes, payment, then the sale.
   const at = (name: string | RegExp) => order.findIndex((n) => (typeof name === 'string' ? n === name : name.test(n)));
   const steps = [
+    'Buscar produto',
+    /^Adicionar /,
     'Nome do cliente',
-    'Adicionar produto',
     /^Diminuir /,
     /^Aumentar /,
     /^Remover (?!pagamento)/,

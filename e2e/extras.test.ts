@@ -1,6 +1,6 @@
 import { expect, LIVE_TAG, test, type Page } from './fixtures';
 
-import { apiAs, login } from './helpers';
+import { apiAs, login, openCatalogue } from './helpers';
 
 type Created = { id: number };
 
@@ -47,7 +47,7 @@ test('a code typed into the cart search, then Enter, adds its product', async ({
   await tab(page, 'Vendas').click();
   await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
   await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
-  await page.getByRole('button', { name: 'Adicionar produto' }).click();
+  await openCatalogue(page);
 
   const busca = page.getByPlaceholder('Buscar produto...');
   // A scanner types the code and sends Enter; case and spaces do not matter.

@@ -10,7 +10,7 @@ import { exportWeb } from '../scripts/webExport';
  * A copy of the web build that talks to the server at `to` instead of `from`: the address is
  * baked into the bundle, and a second build would cost as long again.
  */
-function retarget(webDir: string, copy: string, from: string, to: string): void {
+export function retarget(webDir: string, copy: string, from: string, to: string): void {
   fs.cpSync(webDir, copy, { recursive: true });
   for (const entry of fs.readdirSync(copy, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;

@@ -170,3 +170,20 @@ export const faults = {
   stats: () => testRoute<Stats>('GET', '/__stats'),
   resetStats: () => testRoute('DELETE', '/__stats'),
 };
+
+/**
+ * The cart's catalogue, ready to search: in a window of a desk's width it is always open beside
+ * the sale; in a narrower one it opens with "Adicionar produto".
+ */
+export async function openCatalogue(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
+  const abrir = page.getByRole('button', { name: 'Adicionar produto', exact: true });
+  if ((await abrir.count()) > 0) await abrir.click();
+  await expect(page.getByPlaceholder('Buscar produto...')).toBeVisible();
+}
+
+/** Closes the cart's catalogue where it is a panel that closes ("Fechar busca"); beside the sale it stays. */
+export async function closeCatalogue(page: Page): Promise<void> {
+  const fechar = page.getByRole('button', { name: 'Fechar busca', exact: true });
+  if ((await fechar.count()) > 0) await fechar.click();
+}

@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures';
-import { apiAs, createUser, expectDialog, faults, login, pressDialogButton } from './helpers';
+import {
+  apiAs,
+  closeCatalogue,
+  createUser,
+  expectDialog,
+  faults,
+  login,
+  openCatalogue,
+  pressDialogButton,
+} from './helpers';
 
 type Venda = { id: number; cliente_direto?: string; total?: number };
 type Produto = { id: number; codigo?: string; estoque_atual?: number };
@@ -29,12 +38,12 @@ test('a double-clicked "Finalizar Venda" registers exactly one sale', async ({ p
 
   const cliente = `Duplo clique e2e ${Date.now()}`;
   await page.getByLabel('Nome do cliente', { exact: true }).fill(cliente);
-  await page.getByRole('button', { name: 'Adicionar produto' }).click();
+  await openCatalogue(page);
   await page.getByPlaceholder('Buscar produto...').fill(CODIGO);
   const produto = page.getByRole('button', { name: `Adicionar ${NOME}` });
   await produto.click();
   await produto.click();
-  await page.getByRole('button', { name: 'Fechar busca' }).click();
+  await closeCatalogue(page);
   await page.getByRole('button', { name: 'PIX', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar pagamento' }).click();
 

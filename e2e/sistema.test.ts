@@ -1,7 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
 import { expect, LIVE_TAG, test, type Page } from './fixtures';
-import { apiAs, DEMO_PASSWORD, expectDialog, login, pressDialogButton, serverUrl } from './helpers';
+import {
+  apiAs,
+  closeCatalogue,
+  DEMO_PASSWORD,
+  expectDialog,
+  login,
+  openCatalogue,
+  pressDialogButton,
+  serverUrl,
+} from './helpers';
 
 // The back office at /sistema beside the app: each flow drives the page in a browser context of
 // its own and, where the app must follow, the app in the flow's page. Registers are opened and
@@ -138,10 +147,10 @@ test('a register opened at /sistema is offered by "Nova Venda"; closing it shows
   await expect(page.getByText(`Abertura: R$${NB}1.234,50 · Carla Souza`)).toBeVisible();
   await button(page, 'Loja Vila Mariana').click();
   await button(page, 'Nova Venda').click();
-  await button(page, 'Adicionar produto').click();
+  await openCatalogue(page);
   await page.getByPlaceholder('Buscar produto...').fill('cab-001');
   await page.getByRole('button', { name: 'Adicionar Cabo USB-C 1 m' }).click();
-  await button(page, 'Fechar busca').click();
+  await closeCatalogue(page);
   await button(page, 'Dinheiro').click();
   await page.getByLabel('Valor do pagamento').fill('50');
   await button(page, 'Confirmar pagamento').click();

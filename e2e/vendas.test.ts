@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { apiAs, expectDialog, login, pressDialogButton } from './helpers';
+import { apiAs, closeCatalogue, expectDialog, login, openCatalogue, pressDialogButton } from './helpers';
 
 type Venda = { id: number; total?: number; troco?: number; filial_id?: number; cliente_direto?: string };
 type Solicitacao = { referencia_tipo?: string; referencia_id?: number; tipo?: string; motivo?: string };
@@ -29,14 +29,14 @@ test('a clerk picks a store, splits a payment with change and sees the sale head
   const cliente = `Balcão e2e ${Date.now()}`;
   await page.getByLabel('Nome do cliente', { exact: true }).fill(cliente);
 
-  await page.getByRole('button', { name: 'Adicionar produto' }).click();
+  await openCatalogue(page);
   await page.getByPlaceholder('Buscar produto...').fill('VIDRO');
   const pelicula = page.getByRole('button', { name: 'Adicionar Película de vidro 3D' });
   await pelicula.click();
   await pelicula.click();
   await page.getByPlaceholder('Buscar produto...').fill('cab-001');
   await page.getByRole('button', { name: 'Adicionar Cabo USB-C 1 m' }).click();
-  await page.getByRole('button', { name: 'Fechar busca' }).click();
+  await closeCatalogue(page);
   await expect(page.getByTestId('carrinho-badge')).toHaveText('2');
   // 2 × 25,00 (the quote price comes first) + 29,90.
   await expect(page.getByLabel(/^Total: /)).toHaveText(`R$${NB}79,90`);

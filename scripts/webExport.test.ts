@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { spawnSync } from 'node:child_process';
 
-import { deferSharedChunk, exportWeb, pngFavicon, WebExportShapeError } from './webExport';
+import { deferSharedChunk, exportWeb, pageLanguage, pngFavicon, WebExportShapeError } from './webExport';
 
 jest.mock('node:child_process', () => ({
   spawnSync: jest.fn(() => ({ status: 0, stdout: '', stderr: '' })),
@@ -145,5 +145,22 @@ describe('the page’s icon', () => {
     pngFavicon(out, project(favicon));
     expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe(PAGE);
     expect(fs.existsSync(path.join(out, 'favicon.png'))).toBe(false);
+  });
+});
+
+describe('the page’s language', () => {
+  it.each([
+    ['Expo’s own page', PAGE, '<html lang="pt-BR">'],
+    [
+      'a page with other attributes',
+      '<!DOCTYPE html>\n<html dir="ltr" lang=en>\n<head></head></html>',
+      '<html lang="pt-BR" dir="ltr">',
+    ],
+    ['a page without a language', '<html><head></head></html>', '<html lang="pt-BR">'],
+  ])('is Brazilian Portuguese in %s', (_, page, tag) => {
+    const out = exportDir(page);
+    pageLanguage(out);
+    expect(pageOf(out)).toContain(tag);
+    expect(pageOf(out).match(/lang=/g)).toHaveLength(1);
   });
 });

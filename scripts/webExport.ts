@@ -155,6 +155,21 @@ function shapePage(outDir: string, projectDir: string): void {
   const shared = deferSharedChunk(outDir);
   preloadFirstTab(outDir, shared);
   pngFavicon(outDir, projectDir);
+  pageLanguage(outDir);
+}
+
+/**
+ * Expo writes `<html lang="en">`; the app speaks Brazilian Portuguese, and a screen reader picks
+ * its voice from this attribute.
+ */
+export function pageLanguage(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const page = html.replace(/<html\b[^>]*>/i, (tag) => {
+    const rest = tag.slice('<html'.length, -1).replace(/\s+lang\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/i, '');
+    return `<html lang="pt-BR"${rest}>`;
+  });
+  if (page !== html) fs.writeFileSync(file, page);
 }
 
 /**

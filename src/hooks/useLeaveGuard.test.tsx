@@ -2,6 +2,10 @@ import { render } from '@testing-library/react-native';
 
 import { confirmLeave, hasUnsavedWork, useUnsavedWork } from './useLeaveGuard';
 import { watchAlerts } from '../../test/dialogs';
+import { askOnPageLeave } from '../platform/pageLeave';
+
+jest.mock('../platform/pageLeave', () => ({ askOnPageLeave: jest.fn() }));
+const pageAsks = () => (askOnPageLeave as jest.Mock).mock.calls.at(-1)?.[0] as boolean | undefined;
 
 function Holder({ unsaved }: { unsaved: boolean }) {
   useUnsavedWork(unsaved);
@@ -54,5 +58,18 @@ describe('leave guard', () => {
     view.rerender(<Holder unsaved />);
     view.unmount();
     expect(hasUnsavedWork()).toBe(false);
+  });
+
+  it('has the browser ask on leaving the page exactly while work is held', async () => {
+    const alerts = watchAlerts();
+    const view = render(<Holder unsaved />);
+    render(<Holder unsaved />);
+    expect(pageAsks()).toBe(true);
+    view.rerender(<Holder unsaved={false} />);
+    // The other holder still holds.
+    expect(pageAsks()).toBe(true);
+    confirmLeave(jest.fn());
+    await alerts.press('Sair');
+    expect(pageAsks()).toBe(false);
   });
 });

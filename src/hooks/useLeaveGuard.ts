@@ -1,11 +1,17 @@
 import { useEffect } from 'react';
 
 import { alert } from '../platform/dialogs';
+import { askOnPageLeave } from '../platform/pageLeave';
 
 // Screens (and parts of screens) that hold work the user would lose by leaving. Only one screen
 // is on display at a time, so whatever is held belongs to the screen in view.
 const holders = new Set<symbol>();
 let asking = false;
+
+// The browser asks its own question (a reload, a closed tab, another address) exactly while work is held.
+function held(): void {
+  askOnPageLeave(holders.size > 0);
+}
 
 /** Marks the screen in view as holding unsaved work while `unsaved` is true. */
 export function useUnsavedWork(unsaved: boolean): void {
@@ -13,8 +19,10 @@ export function useUnsavedWork(unsaved: boolean): void {
     if (!unsaved) return undefined;
     const holder = Symbol('unsaved');
     holders.add(holder);
+    held();
     return () => {
       holders.delete(holder);
+      held();
     };
   }, [unsaved]);
 }
@@ -53,6 +61,7 @@ export function confirmLeave(leave: () => void, onStay?: () => void): void {
         asking = false;
         // What the screen held goes with it; the next screen starts with nothing held.
         holders.clear();
+        held();
         leave();
       },
     },

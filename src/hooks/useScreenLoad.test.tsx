@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { awayFor } from '../../test/appState';
 import { FakeSocket } from '../../test/fakeSocket';
 import { deferred, mockServer } from '../../test/fetchMock';
 import { authFetch } from '../services/authFetch';
@@ -55,9 +56,8 @@ describe('useScreenLoad: reloads nobody asked for', () => {
     await act(async () => void (await authFetch('/x').catch(() => undefined)));
     const held = deferred<string>();
     read.mockImplementationOnce(() => held.promise);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(5000);
-    });
+    // The app back in the foreground reloads the screen.
+    await act(async () => awayFor(0));
     expect(read).toHaveBeenCalledTimes(3);
     await act(async () => void (await authFetch('/x')));
     await act(async () => held.resolve('dados'));
@@ -65,16 +65,20 @@ describe('useScreenLoad: reloads nobody asked for', () => {
     expect(screen.getByText('ok')).toBeTruthy();
   });
 
-  it('opened offline, tries again every 5 s, and stops once the screen is gone', async () => {
+  it('opened offline, sends nothing by itself while offline, reloads when a reply comes, and not once gone', async () => {
     connection.markNoReply();
     const read = jest.fn(async () => 'dados');
     const { unmount } = render(<Screen read={read} />);
     await act(async () => undefined);
     expect(read).toHaveBeenCalledTimes(1);
-    await act(async () => void (await jest.advanceTimersByTimeAsync(5000)));
+    // Finding the server again is the session's one probe's job, not each screen's.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(15000)));
+    expect(read).toHaveBeenCalledTimes(1);
+    act(() => connection.markReply());
     expect(read).toHaveBeenCalledTimes(2);
     unmount();
-    await act(async () => void (await jest.advanceTimersByTimeAsync(15000)));
+    act(() => connection.markNoReply());
+    act(() => connection.markReply());
     expect(read).toHaveBeenCalledTimes(2);
   });
 

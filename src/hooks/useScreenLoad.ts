@@ -8,9 +8,6 @@ import { connection } from '../services/connection';
 import { subscribeChannelReopen } from '../services/liveEvents';
 import type { EventoOS } from '../services/ordem';
 
-/** While no request gets a reply, the screen's own load is tried again this often. */
-export const RETRY_MS = 5000;
-
 export interface ScreenLoadOptions<T, A> {
   /** The server read; `arg` is what the load is for (a chosen stage), when the screen has one. */
   read: (arg: A) => Promise<T>;
@@ -30,7 +27,8 @@ export interface ScreenLoadOptions<T, A> {
  * A screen's load: read when the screen is shown and when the app comes back to the
  * foreground, a spinner until the first reply, a pull-to-refresh flag, newest-wins when loads
  * overlap, and the reloads nobody asks for (live events, the connection back, the live channel
- * reopened, a retry every 5 s while no request gets a reply). `failure` is the message of a
+ * reopened). While no request gets a reply the screen sends nothing itself: the session's one
+ * probe (connectionWatch) finds the server again, and the connection coming back reloads it. `failure` is the message of a
  * failed load while nothing is loaded for the current `arg`; with data on screen a failure
  * keeps the data.
  */
@@ -107,14 +105,7 @@ export function useScreenLoad<T, A = undefined>({
   );
 
   useEffect(() => {
-    let retry: ReturnType<typeof setInterval> | undefined;
-    const follow = (online: boolean) => {
-      clearInterval(retry);
-      retry = online ? undefined : setInterval(reloadUnlessPending, RETRY_MS);
-    };
-    if (!connection.isOnline()) follow(false);
     const stopConnection = connection.subscribe((online) => {
-      follow(online);
       // A load of this screen in flight is the one that got the reply: it brings the data.
       if (online) reloadUnlessPending();
     });
@@ -122,7 +113,6 @@ export function useScreenLoad<T, A = undefined>({
     return () => {
       stopConnection();
       stopChannel();
-      clearInterval(retry);
     };
     // Listeners for the screen's whole life (the reload is stable); they read the latest load through the ref.
   }, [reloadUnlessPending]);

@@ -45,6 +45,18 @@ export function tabela(linhas: readonly string[]): string {
   return `<table class="campos">${linhas.join('')}</table>`;
 }
 
+/**
+ * How every receipt ends: who printed it (the signed-in user, when the session names one) and
+ * that it is no tax document, so it is never taken for the shop's nota fiscal.
+ */
+export function rodapeComprovante(atendente: string | undefined): string {
+  const nome = (atendente ?? '').trim();
+  return (
+    (nome !== '' ? `<p class="atendido">Atendido por: ${escaparHtml(nome)}</p>` : '') +
+    '<p class="fiscal">Não é documento fiscal.</p>'
+  );
+}
+
 /** The paper a receipt is laid out for: a sheet of A4, or an 80 mm roll of a thermal printer. */
 export type Papel = 'A4' | '80mm';
 
@@ -79,6 +91,9 @@ th, td { text-align: left; vertical-align: top; padding: 4px 6px; border-bottom:
 .assinatura .linha { border-top: 1px solid #111; width: 70%; margin: 56px auto 4px; }
 .obs { white-space: pre-wrap; }
 .emitido { margin-top: 24px; color: #555; font-size: 11px; }
+.previsao { font-weight: 700; }
+.atendido, .fiscal { margin: 4px 0 0; font-size: 11px; }
+.fiscal { font-weight: 700; }
 .garantia { margin-top: 16px; font-size: 11px; }
 `;
 

@@ -20,8 +20,20 @@ describe('formatarTelefone', () => {
     // A pasted or suggested phone in any shape.
     [' 11 98765 4321 ', '(11) 98765-4321'],
     ['(11)3456.7890', '(11) 3456-7890'],
-    ['+55 11 98765-4321', '+55 11 98765-4321'],
     ['119876543210', '119876543210'],
+    // A country code and a long-distance 0 come off before the area code.
+    ['+55 11 98765-4321', '(11) 98765-4321'],
+    ['55 11 98765 4321', '(11) 98765-4321'],
+    ['011 98765-4321', '(11) 98765-4321'],
+    ['+55 (011) 3456-7890', '(11) 3456-7890'],
+    ['551134567890', '(11) 3456-7890'],
+    ['+55 1', '(1'],
+    // "55" with at most eleven digits is the area code of Rio Grande do Sul.
+    ['5534567890', '(55) 3456-7890'],
+    ['55987654321', '(55) 98765-4321'],
+    // Typed one key at a time, a leading 0 never stays.
+    ['0', ''],
+    ['01', '(1'],
   ])('%j → %j', (typed, shown) => {
     expect(formatarTelefone(typed)).toBe(shown);
   });
@@ -47,6 +59,8 @@ describe('telefoneValido', () => {
     ['(89) 3456-7890', true],
     ['+55 11 98765-4321', true],
     ['5511987654321', true],
+    ['011 98765-4321', true],
+    ['(55) 3456-7890', true],
     ['(11) 9876-543', false],
     ['(11', false],
     ['119876543210', false],

@@ -1,5 +1,3 @@
-import { telefoneBR } from './contato';
-
 /** The area codes (DDD) in use in Brazil. */
 const DDD = new Set(
   (
@@ -12,13 +10,28 @@ const DDD = new Set(
 export const TELEFONE_INVALIDO = 'Telefone inválido';
 
 /**
- * The phone box's text as staff read it, worked out afresh from its digits on every change:
- * "(11) 3456-7890" for ten digits, "(11) 98765-4321" for eleven, the same shape cut short while
- * typing. The shape never ends in a separator, so erasing always takes a digit. A text of more
- * than eleven digits (a pasted "+55 …") is left as it is, for the check to judge.
+ * A phone's digits from the area code on, as people write it: a leading country code 55 ("+55",
+ * or "55" before ten or eleven more digits) and a long-distance 0 come off. A bare "55" may be
+ * the area code itself (Rio Grande do Sul), so only the "+" or the length tells it apart.
+ */
+export function digitosTelefone(texto: string): string {
+  let d = texto.replace(/\D/g, '');
+  const internacional = /^\s*\+/.test(texto);
+  if (d.startsWith('55') && (internacional || d.length >= 12)) d = d.slice(2);
+  // No area code begins with 0: a 0 before it is the long-distance prefix.
+  if (d.startsWith('0')) d = d.slice(1);
+  return d;
+}
+
+/**
+ * The phone box's text as staff read it, worked out afresh from its digits on every change,
+ * typed or pasted alike: "(11) 3456-7890" for ten digits, "(11) 98765-4321" for eleven, the
+ * same shape cut short while typing. The shape never ends in a separator, so erasing always
+ * takes a digit. A text of more than eleven digits even without a country code or 0 is left as
+ * it is, for the check to judge.
  */
 export function formatarTelefone(texto: string): string {
-  const d = texto.replace(/\D/g, '');
+  const d = digitosTelefone(texto);
   if (d.length > 11) return texto;
   if (d.length === 0) return '';
   if (d.length <= 2) return `(${d}`;
@@ -32,10 +45,10 @@ export function formatarTelefone(texto: string): string {
 
 /**
  * Whether a phone may be sent: a blank one may (it is optional); one that is given needs 10 or
- * 11 digits (after a "55" country code, if any) starting with an area code in use.
+ * 11 digits (after a country code or a long-distance 0, if any) starting with an area code in use.
  */
 export function telefoneValido(texto: string): boolean {
   if (texto.trim() === '') return true;
-  const digitos = telefoneBR(texto);
-  return digitos !== undefined && DDD.has(digitos.slice(0, 2));
+  const digitos = digitosTelefone(texto);
+  return (digitos.length === 10 || digitos.length === 11) && DDD.has(digitos.slice(0, 2));
 }

@@ -41,6 +41,8 @@ let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 const events = createStore<EventoOS>(lerEventoOS({}));
 // Told each time the channel opens again after being down (never on its first opening).
 const reopenings = createStore(0);
+// Told each time the held connection closes or cannot be made, while a session keeps the channel.
+const drops = createStore(0);
 /** The held connection closed (or could not be made) since the channel was last open. */
 let wasDown = false;
 /** Set while a session keeps the channel: from the first opening until it is stopped. */
@@ -61,6 +63,16 @@ export const subscribeOsEvents = events.subscribe;
 /** Called each time the channel opens again after being down (not on its first opening); returns the unsubscribe. */
 export function subscribeChannelReopen(listener: () => void): () => void {
   return reopenings.subscribe(() => listener());
+}
+
+/** Called each time the channel's connection closes or cannot be made (not when it is stopped); returns the unsubscribe. */
+export function subscribeChannelDrop(listener: () => void): () => void {
+  return drops.subscribe(() => listener());
+}
+
+function markDown(): void {
+  wasDown = true;
+  drops.set(drops.get() + 1);
 }
 
 function closeSocket(ws: WebSocket): void {
@@ -109,7 +121,7 @@ export function conectar(): void {
   try {
     ws = new WebSocket(channelAddress());
   } catch {
-    wasDown = true;
+    markDown();
     scheduleReopen();
     return;
   }
@@ -137,7 +149,7 @@ export function conectar(): void {
   ws.onclose = () => {
     if (socket !== ws) return;
     socket = null;
-    wasDown = true;
+    markDown();
     scheduleReopen();
   };
 }

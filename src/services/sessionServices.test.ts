@@ -85,6 +85,18 @@ describe('startSessionServices', () => {
     expect(open()).toEqual([FakeSocket.all[1]]);
   });
 
+  it('watches the connection for the session only: offline, one probe each 5 s until the session stops', async () => {
+    const server = mockServer({ 'HEAD /': { network: 'refused' } });
+    const stop = startSessionServices(makeSession());
+    connection.markNoReply();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(server.calls('HEAD /')).toHaveLength(2);
+    stop();
+    connection.markNoReply();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(server.calls('HEAD /')).toHaveLength(2);
+  });
+
   it('a new session first stops the previous one, and a late stop of the old one leaves the new running', () => {
     const stopOld = startSessionServices(makeSession());
     const oldHandles = handles();

@@ -1,11 +1,13 @@
 import { drafts } from '../lib/drafts';
 import { connection } from './connection';
+import { watchConnection } from './connectionWatch';
 import { conectar, stopChannel } from './liveEvents';
 import { attachListeners, osIdOfTap, registrarPushToken, type Listener } from './push';
 import type { Session } from './session';
 
 let listeners: Listener[] = [];
 let generation = 0;
+let stopWatch: (() => void) | undefined;
 
 /**
  * Stops what the previous session started: its notification listeners and the live channel;
@@ -14,6 +16,8 @@ let generation = 0;
 export function stopSessionServices(): void {
   generation += 1;
   drafts.clear();
+  stopWatch?.();
+  stopWatch = undefined;
   connection.reset();
   const previous = listeners;
   listeners = [];
@@ -29,7 +33,7 @@ export function stopSessionServices(): void {
 
 /**
  * Starts what a session needs: push registration (not awaited), the notification listeners,
- * and the live channel when there is a token. Whatever a previous session started is stopped
+ * the watch on the connection, and the live channel when there is a token. Whatever a previous session started is stopped
  * first; the returned function stops this one's. `abrirOS` gets the order a tapped
  * notification names; a tap that names none does nothing.
  */
@@ -44,6 +48,7 @@ export function startSessionServices(
     if (generation === mine) stopSessionServices();
   };
   if (!session) return parar;
+  stopWatch = watchConnection();
   registrarPushToken().catch(() => undefined);
   listeners = attachListeners(undefined, (tap) => {
     const id = osIdOfTap(tap);

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore } from '../lib/createStore';
 import { LIVE_ON_WEB, announce } from '../platform/announce';
+import { ecoCriacao } from '../services/ecoCriacao';
 import { ecoProprio } from '../services/ecoProprio';
 import { subscribeOsEvents } from '../services/liveEvents';
 import type { EventoOS } from '../services/ordem';
@@ -57,6 +58,11 @@ function receberEvento(dados: EventoOS): void {
   if (ecoProprio.receive(dados, Date.now())) mostrarAlerta(dados);
 }
 
+/** The same, first held or dropped while the user's own new order is being created. */
+function receberEventoNovo(dados: EventoOS): void {
+  if (ecoCriacao.receive(dados, Date.now())) receberEvento(dados);
+}
+
 /** The space above the texts: clear of the status bar, or of a taller notch or cutout. */
 export const TOP_SPACE = 48;
 
@@ -70,11 +76,13 @@ export function AlertBanner() {
   const shown = useSyncExternalStore(current.subscribe, current.get, current.get);
   const signedIn = useSyncExternalStore(subscribeOSOpener, hasOSOpener, hasOSOpener);
   useEffect(() => {
-    const stopEvents = subscribeOsEvents(receberEvento);
+    const stopEvents = subscribeOsEvents(receberEventoNovo);
     const stopReleased = ecoProprio.onRelease(mostrarAlerta);
+    const stopCriadas = ecoCriacao.onRelease(receberEvento);
     return () => {
       stopEvents();
       stopReleased();
+      stopCriadas();
     };
   }, []);
   const insets = useSafeAreaInsets();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { connection } from '../services/connection';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { highContrastColors } from '../theme/theme';
+import { contrastRatio } from '../theme/contrast';
+import { colors, highContrastColors } from '../theme/theme';
 import { ConnectionStrip } from './ConnectionStrip';
 
 const mounted = jest.fn();
@@ -44,6 +45,33 @@ describe('ConnectionStrip', () => {
   });
 });
 
+describe('ConnectionStrip is seen', () => {
+  it.each([
+    ['default', colors],
+    ['high-contrast', highContrastColors],
+  ] as const)(
+    'in the %s look: a warning glyph, 14 px text at AA on its fill, a fill that stands out from the page',
+    (_look, palette) => {
+      render(
+        <ThemeProvider highContrast={palette === highContrastColors}>
+          <ConnectionStrip>
+            <Screen />
+          </ConnectionStrip>
+        </ThemeProvider>,
+      );
+      act(() => connection.markNoReply());
+      const strip = screen.getByTestId('connection-strip');
+      const text = StyleSheet.flatten(screen.getByText('Sem conexão. Tentando reconectar…').props.style);
+      const fill = StyleSheet.flatten(strip.props.style).backgroundColor as string;
+      expect(text.fontSize).toBeGreaterThanOrEqual(14);
+      expect(contrastRatio(text.color as string, [fill])).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(fill, [palette.bg])).toBeGreaterThanOrEqual(3);
+      expect(within(strip).getByTestId('icon-warning')).toBeTruthy();
+      act(() => connection.markReply());
+    },
+  );
+});
+
 describe('ConnectionStrip for a screen reader and in high contrast', () => {
   it('is announced as the connection goes, once per loss, and drawn from the look in use', () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -59,8 +87,8 @@ describe('ConnectionStrip for a screen reader and in high contrast', () => {
     act(() => connection.markNoReply());
     act(() => connection.markNoReply());
     expect(spoken.mock.calls).toEqual([['Sem conexão. Tentando reconectar…']]);
-    expect(screen.getByText('Sem conexão. Tentando reconectar…')).toHaveStyle({ color: highContrastColors.textSub });
-    expect(screen.getByTestId('connection-strip')).toHaveStyle({ borderBottomColor: highContrastColors.border });
+    expect(screen.getByText('Sem conexão. Tentando reconectar…')).toHaveStyle({ color: highContrastColors.bg });
+    expect(screen.getByTestId('connection-strip')).toHaveStyle({ backgroundColor: highContrastColors.warning });
     act(() => connection.markReply());
     act(() => connection.markNoReply());
     expect(spoken).toHaveBeenCalledTimes(2);

@@ -1,10 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LIVE_ON_WEB, announce } from '../platform/announce';
 import { connection } from '../services/connection';
-import { makeStyles } from '../theme/ThemeProvider';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { space } from '../theme/theme';
 
 const subscribe = (listener: () => void) => connection.subscribe(listener);
@@ -19,6 +20,7 @@ export const SEM_CONEXAO = 'Sem conexão. Tentando reconectar…';
 export function ConnectionStrip({ children }: { children: ReactNode }) {
   const online = useSyncExternalStore(subscribe, connection.isOnline, connection.isOnline);
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   const styles = useStyles();
   // Said once as the connection goes, not again on each render while it stays away.
   useEffect(() => {
@@ -29,6 +31,7 @@ export function ConnectionStrip({ children }: { children: ReactNode }) {
     <View style={styles.frame}>
       {online ? null : (
         <View style={[styles.strip, { paddingTop: insets.top + space.xs }]} testID="connection-strip">
+          <Ionicons name="warning" size={18} color={colors.bg} />
           <Text style={styles.text} accessibilityRole="alert" {...LIVE_ON_WEB}>
             {SEM_CONEXAO}
           </Text>
@@ -41,14 +44,17 @@ export function ConnectionStrip({ children }: { children: ReactNode }) {
   );
 }
 
+// A warning fill with the page's own dark ink: it stands out from every screen and reads at AA.
 const useStyles = makeStyles(({ colors }) => ({
   frame: { flex: 1 },
   strip: {
-    backgroundColor: colors.card,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    paddingBottom: space.xs,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    backgroundColor: colors.warning,
+    paddingBottom: space.xs + 2,
     paddingHorizontal: space.lg,
   },
-  text: { color: colors.textSub, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.bg, fontSize: 14, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
 }));

@@ -146,6 +146,23 @@ describe('the address and history follow the navigator', () => {
     expect(a.tab.paths()).toEqual(['/os', '/vendas']);
   });
 
+  it('gives a replaced screen the entry of the one it replaced, so back skips it', () => {
+    const a = app(root('os'));
+    a.go(over('os', ['OSCreate']));
+    a.go(over('os', ['OSDetail', { id: 57 }]));
+    expect(a.tab.paths()).toEqual(['/os', '/os/57']);
+    a.back();
+    expect(a.shown).toEqual(root('os'));
+    // The app's own back arrow steps back onto the list's entry too.
+    a.forward();
+    a.go(root('os'));
+    expect([a.tab.index, a.tab.path]).toEqual([0, '/os']);
+    // Over an order, the second order opened from it is a push, not a replace.
+    a.go(order1);
+    a.go(orders1and2);
+    expect(a.tab.paths()).toEqual(['/os', '/os/1', '/os/2']);
+  });
+
   it('opens a pushed address over its tab root, so the back arrow and browser back land there', () => {
     const a = app(over('os', ['OSDetail', { id: 7 }]), [{ state: null, path: '/os/7' }]);
     expect(a.tab.paths()).toEqual(['/os', '/os/7']);

@@ -85,12 +85,26 @@ function isPopOf(next: Shown, from: Shown): boolean {
   return sameShown(next, { tab: from.tab, stack: from.stack.slice(0, next.stack.length) });
 }
 
+/** `next` is `from` with its top screen swapped for another (a form replaced by what it made). */
+function isReplaceOf(next: Shown, from: Shown): boolean {
+  const n = from.stack.length;
+  return (
+    n > 0 &&
+    next.tab === from.tab &&
+    next.stack.length === n &&
+    sameShown(
+      { tab: next.tab, stack: next.stack.slice(0, n - 1) },
+      { tab: from.tab, stack: from.stack.slice(0, n - 1) },
+    )
+  );
+}
+
 /**
  * Keeps the address bar and the browser's history in step with the navigator: one entry per
  * tab switch and per pushed screen, each with its path and what it shows, so that back and
  * forward move through them without leaving the app and a reload opens the same path. A pop
  * made in the app (the back arrow, a saved form) steps back onto the entry below when that
- * entry shows the same; otherwise it rewrites the current entry. Entries are numbered, so the
+ * entry shows the same; otherwise it rewrites the current entry, as a replaced screen does. Entries are numbered, so the
  * sync tells its own moves from the user's and how far the user went.
  */
 export function createHistorySync(history: HistoryLike, initial: Shown, options: SyncOptions): HistorySync {
@@ -123,6 +137,11 @@ export function createHistorySync(history: HistoryLike, initial: Shown, options:
           seq -= 1;
           history.go(-1);
         } else write('replaceState', { ...next, seq, prev: current?.prev });
+        return;
+      }
+      // A replaced screen takes its entry over: back then skips the screen it replaced.
+      if (isReplaceOf(next, from)) {
+        write('replaceState', { ...next, seq, prev: readEntry(history.state, tabs)?.prev });
         return;
       }
       seq += 1;

@@ -36,6 +36,8 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   ...FILLS.map((fill) => ({ fg: 'white' as const, on: [fill], min: 4.5, where: 'text and icons of a filled control' })),
   ...SURFACES.map((s) => ({ fg: 'border' as const, on: [s], min: 3, where: 'control border' })),
   ...(['bg', 'card'] as const).map((s) => ({ fg: 'primary' as const, on: [s], min: 3, where: 'focus ring' })),
+  { fg: 'bg', on: ['warning'], min: 4.5, where: 'connection strip text and glyph' },
+  { fg: 'warning', on: ['bg'], min: 3, where: 'connection strip against the page' },
 ];
 
 /** The pair's colours in a palette: the colour and its layers bottom first, as #rrggbb(aa). */

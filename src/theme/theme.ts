@@ -55,6 +55,10 @@ export function tint(color: string, alpha: string): string {
 
 /** The widest a screen is drawn on a desk screen (the web): rows and forms read as one unit up to here. */
 export const DESK_COLUMN_WIDTH = 720;
+/** The column of a screen laid out in panes for the desk (the cart), where the window has room. */
+export const DESK_WIDE_COLUMN_WIDTH = 1440;
+/** From this window width on, the cart shows the catalogue and the sale side by side. */
+export const DESK_PANES_MIN_WIDTH = 1200;
 
 /** The smallest target a finger hits reliably; React Native Web ignores `hitSlop`, so it must be drawn. */
 export const MIN_TARGET = 44;

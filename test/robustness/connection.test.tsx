@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ConnectionStrip } from '../../src/shell/ConnectionStrip';
-import { RETRY_MS } from '../../src/hooks/useScreenLoad';
+import { SONDA_MS, watchConnection } from '../../src/services/connectionWatch';
 import { OSDetailScreen } from '../../src/screens/os-detail/OSDetailScreen';
 import { HomeScreen } from '../../src/screens/os/HomeScreen';
 import { OSListScreen } from '../../src/screens/os/OSListScreen';
@@ -101,10 +101,13 @@ const STRIP = 'Sem conexão. Tentando reconectar…';
 
 type ServerState = 'ok' | 'no reply' | 'status 500';
 
-/** The stand-in server of one test: every read answers by the state the test sets. */
+/** The session's probe, sent while no request gets a reply. */
+const SONDA = 'HEAD /';
+
+/** The stand-in server of one test: every read (and the probe) answers by the state the test sets. */
 function serve(initial: ServerState) {
   const server = { state: initial, mock: mockServer() };
-  for (const [route, json] of Object.entries(REPLIES)) {
+  for (const [route, json] of [...Object.entries(REPLIES), [SONDA, null] as const]) {
     server.mock.on(route, (): ReplySpec => {
       if (server.state === 'no reply') return { network: 'Failed to fetch' };
       if (server.state === 'status 500') return { status: 500, json: {} };
@@ -114,7 +117,7 @@ function serve(initial: ServerState) {
   return server;
 }
 
-/** Lets replies land and the list batching run, short of the 5 s retry. */
+/** Lets replies land and the list batching run, short of the 5 s probe. */
 async function flush() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
@@ -125,7 +128,7 @@ async function flush() {
 
 async function waitRetry() {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(RETRY_MS);
+    await jest.advanceTimersByTimeAsync(SONDA_MS);
   });
   await flush();
 }
@@ -150,35 +153,45 @@ function expectFailureState(message: string) {
   expect(screen.queryByText(NOTHING_THERE)).toBeNull();
 }
 
+let stopWatch: () => void;
 beforeEach(async () => {
   jest.useFakeTimers();
   await storeSession(makeSession({ os_role: 'admin', os_filial_id: '1' }));
+  stopWatch = watchConnection();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  stopWatch();
+  jest.useRealTimers();
+});
 
 describe.each(SCREENS)('%s', (_name, s) => {
-  it('with no reply: failure state and strip, one request per retry every 5 s, then loads by itself', async () => {
+  it('with no reply: failure state and strip, one light probe every 5 s and no reload, then loads by itself', async () => {
     const server = serve('no reply');
     const alerts = watchAlerts();
     await show(s);
     expectFailureState('Sem conexão com o servidor.');
     expect(screen.getByText(STRIP)).toBeTruthy();
     expectCalls(server, s, 1);
+    expect(server.mock.calls(SONDA)).toHaveLength(0);
 
     await waitRetry();
-    expectCalls(server, s, 2);
+    // The probe asks, not the screen: one request per 5 s, whatever the screen.
+    expect(server.mock.calls(SONDA)).toHaveLength(1);
+    expectCalls(server, s, 1);
     expectFailureState('Sem conexão com o servidor.');
 
     server.state = 'ok';
     await waitRetry();
-    expectCalls(server, s, 3);
+    expect(server.mock.calls(SONDA)).toHaveLength(2);
+    expectCalls(server, s, 2);
     s.data();
     expect(screen.queryByText(STRIP)).toBeNull();
     expect(screen.queryByText('Não foi possível carregar')).toBeNull();
 
-    // Online again: no more retries.
+    // Online again: no more probes, no more reloads.
     await waitRetry();
-    expectCalls(server, s, 3);
+    expect(server.mock.calls(SONDA)).toHaveLength(2);
+    expectCalls(server, s, 2);
     expect(alerts.shown).toEqual([]);
   });
 

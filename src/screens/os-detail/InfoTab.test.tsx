@@ -28,7 +28,7 @@ async function show(order: Partial<OrdemServico>, role = 'atendente') {
     [`GET /os/${ID}`]: { json: makeOS({ id: ID, ...order }) },
     [`GET /os/${ID}/historico`]: { json: [] },
   });
-  await storeSession({ os_role: role });
+  await storeSession({ os_role: role, os_nome: 'Rita Alves' });
   render(<OSDetailScreen navigation={{ navigate: jest.fn(), goBack: jest.fn() }} route={{ params: { id: ID } }} />);
   await screen.findByText(`OS #${ID}`);
 }
@@ -96,6 +96,7 @@ describe('the order receipt', () => {
     expect(html).toContain('Maria &lt;Oliveira&gt;');
     expect(html).toContain('<img src="data:image/png;base64,iVBORw0KGgo="');
     expect(html).toMatch(/Emitido em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
+    expect(html).toContain('<p class="atendido">Atendido por: Rita Alves</p><p class="fiscal">Não é documento fiscal.</p>');
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/comprovante.pdf', {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',

@@ -35,6 +35,8 @@ export interface InfoTabProps {
   onComprovante?: () => void;
   /** The device label, printed to tag the device on the bench. */
   onEtiqueta?: () => void;
+  /** The role has no diagnosis tab: the saved diagnosis is read here, when there is one. */
+  diagnosticoSalvo?: boolean;
 }
 
 /** One "•" per character (code point), so the length shows but not the text. */
@@ -70,6 +72,7 @@ export function InfoTab({
   onSolicitarCorrecao,
   onComprovante,
   onEtiqueta,
+  diagnosticoSalvo,
 }: InfoTabProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -77,6 +80,8 @@ export function InfoTab({
   const email = order.email;
   const senha = order.senha;
   const editavel = order.etapa !== undefined && ETAPAS_DISPOSITIVO_EDITAVEL.includes(order.etapa);
+  // What the technician found, for whoever calls the customer about the verdict.
+  const diagnostico = diagnosticoSalvo ? order.diagnostico : '';
   return (
     <>
       <Card>
@@ -151,6 +156,7 @@ export function InfoTab({
           value={formatCalendarDate(order.previsaoEntrega) || 'Não definida'}
         />
         <InfoRow icon="document-text-outline" label="Descrição" value={order.descricao || '—'} />
+        {diagnostico !== '' ? <InfoRow icon="clipboard-outline" label="Diagnóstico" value={diagnostico} /> : null}
       </Card>
 
       {showRequests ? (

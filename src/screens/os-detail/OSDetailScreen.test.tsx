@@ -457,6 +457,29 @@ describe('OSDetailScreen: diagnosis', () => {
     expect(screen.getByPlaceholderText('Descreva o diagnóstico técnico...').props.value).toBe('Trocar conector');
   });
 
+  it.each<[string, Partial<OrdemServico>, string | undefined]>([
+    ['atendente', { diagnostivo: 'Conector oxidado', diagnostico: 'antigo' }, 'Conector oxidado'],
+    ['operador', { diagnostivo: '', diagnostico: 'Placa em curto' }, 'Placa em curto'],
+    ['atendente', { diagnostivo: '', diagnostico: '' }, undefined],
+    // The diagnosis tab is theirs: the Info tab stays as it was.
+    ['tecnico', { diagnostico: 'Conector oxidado' }, undefined],
+    ['admin', { diagnostico: 'Conector oxidado' }, undefined],
+  ])(
+    'shows %s the saved diagnosis on the Info tab, read-only, when the role has no diagnosis tab',
+    async (role, over, shown) => {
+      serve(makeOS({ id: ID, etapa: 'homologacao', ...over }));
+      await show(role);
+      await loaded();
+      const semAba = screen.queryByRole('tab', { name: 'Diagnóstico' }) === null;
+      expect(semAba).toBe(role === 'atendente' || role === 'operador');
+      if (shown === undefined) expect(screen.queryByLabelText(/^Diagnóstico: /)).toBeNull();
+      else {
+        expect(value('Diagnóstico')).toBe(shown);
+        expect(screen.queryByPlaceholderText('Descreva o diagnóstico técnico...')).toBeNull();
+      }
+    },
+  );
+
   it('saves an empty diagnosis, and keeps the text when the save fails', async () => {
     const alerts = watchAlerts();
     const server = serve(makeOS({ id: ID, diagnostivo: '', diagnostico: '' }), {

@@ -18,7 +18,7 @@ import { FotosTab, type FotoSource } from './FotosTab';
 import { HistoricoTab } from './HistoricoTab';
 import { InfoTab } from './InfoTab';
 import { VideosTab } from './VideosTab';
-import { isAdmin, detailTabsFor, type DetailTabKey } from './detailTabs';
+import { isAdmin, isRepairRole, detailTabsFor, type DetailTabKey } from './detailTabs';
 import { solicitarCorrecao, solicitarMudancaDataEntrega } from './solicitar';
 import { SALVAR_DIAGNOSTICO, stageActionsFor } from './stageActions';
 import { useComprovanteOS } from './useComprovanteOS';
@@ -83,6 +83,7 @@ export function OSDetailScreen({ navigation, route }: { navigation: Navigation; 
           <InfoTab
             order={order}
             showRequests={!isAdmin(role)}
+            diagnosticoSalvo={!isRepairRole(role)}
             actions={stageActionsFor(order.etapa, role)}
             busy={stage.busy}
             onAction={stage.handleStageAction}

@@ -1,5 +1,5 @@
 import { makeOrdem } from '../../../test/factories';
-import { elements, fieldRows, parseHtml, select, textOf, type El } from '../../../test/htmlTree';
+import { elements, fieldRows, parseHtml, select, textOf } from '../../../test/htmlTree';
 import { decodeQrSvg } from '../../../test/qrDecode';
 import type { Loja } from '../../services/config';
 import type { OrdemServico } from '../../services/records';
@@ -60,12 +60,20 @@ describe('the order receipt, as printed', () => {
     expect(comprovanteOS(makeOrdem({ filial_nome: '' }), NOW, { loja: SEM_LOJA })).not.toContain('<header');
   });
 
-  it('ends with the warranty terms when the shop has them', () => {
-    const last = (html: string) => elements(bodyOf(html)).pop();
-    const garantia = last(comprovanteOS(makeOrdem(), NOW, { loja: LOJA }));
-    expect(garantia?.attrs.class).toBe('garantia');
-    expect(textOf(select(garantia as El, 'p')[0])).toBe(LOJA.garantia);
-    expect(last(comprovanteOS(makeOrdem(), NOW, { loja: SEM_LOJA }))?.attrs.class).toBe('emitido');
+  it('ends with the warranty terms when the shop has them, then who printed it and that it is no tax document', () => {
+    const fim = (html: string, n: number) => elements(bodyOf(html)).slice(-n);
+    const [garantia, atendido, fiscal] = fim(comprovanteOS(makeOrdem(), NOW, { loja: LOJA, atendente: ' Ana Souza ' }), 3);
+    expect(garantia.attrs.class).toBe('garantia');
+    expect(textOf(select(garantia, 'p')[0])).toBe(LOJA.garantia);
+    expect([atendido, fiscal].map((p) => [p.attrs.class, textOf(p)])).toEqual([
+      ['atendido', 'Atendido por: Ana Souza'],
+      ['fiscal', 'Não é documento fiscal.'],
+    ]);
+    // Without a name in the session, no one is named; the notice stays.
+    expect(fim(comprovanteOS(makeOrdem(), NOW, { loja: SEM_LOJA }), 2).map((e) => e.attrs.class)).toEqual([
+      'emitido',
+      'fiscal',
+    ]);
   });
 
   it.each([

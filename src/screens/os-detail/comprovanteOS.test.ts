@@ -36,14 +36,15 @@ describe('comprovanteOS', () => {
       ['Dispositivo', 'iPhone 12'],
       ['Descrição do problema', 'Tela quebrada'],
       ['Prioridade', 'Urgente'],
-      ['Previsão de Entrega', '20/07/2026'],
     ]) {
       expect(t).toContain(`|${rotulo}||${valor}|`);
     }
     expect(t).toContain('Emitido em 15/07/2026 09:05');
     // Fields in the order the receipt is read.
     expect(t.indexOf('Filial')).toBeLessThan(t.indexOf('Abertura'));
-    expect(t.indexOf('Prioridade')).toBeLessThan(t.indexOf('Previsão de Entrega'));
+    // The date the customer comes back for, in a line of its own under the fields.
+    expect(t).toContain('|Previsão de entrega: 20/07/2026|');
+    expect(t.indexOf('Prioridade')).toBeLessThan(t.indexOf('Previsão de entrega'));
   });
 
   it('shows the stage by the status label first and falls back to the raw priority and dashes', () => {
@@ -73,7 +74,8 @@ describe('comprovanteOS', () => {
     });
     const loja = { nome: 'Velumo', documento: '', endereco: '', telefone: '', garantia: '' };
     const [body] = select(parseHtml(comprovanteOS(blank, NOW, { loja })), 'body');
-    // No diagnosis, code or warranty: nothing in their place.
+    // No diagnosis, code, warranty or delivery date: nothing in their place.
+    expect(select(body, 'p.previsao')).toEqual([]);
     expect(body.children.filter((c) => typeof c === 'string')).toEqual([]);
     expect(select(body, 'section')).toEqual([]);
     expect(fieldRows(body)).toEqual([
@@ -90,7 +92,7 @@ describe('comprovanteOS', () => {
   });
 
   it('leaves the delivery date out when there is none', () => {
-    expect(comprovanteOS(makeOrdem({ data_previsao_entrega: undefined }), NOW)).not.toContain('Previsão de Entrega');
+    expect(comprovanteOS(makeOrdem({ data_previsao_entrega: undefined }), NOW)).not.toContain('Previsão de');
   });
 
   it('shows the collected signature above its caption', () => {

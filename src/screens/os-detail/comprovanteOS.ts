@@ -7,6 +7,7 @@ import {
   linha,
   paginaComprovante,
   paginaImpressa,
+  rodapeComprovante,
   tabela,
   type Papel,
 } from '../../lib/comprovanteHtml';
@@ -40,6 +41,8 @@ export interface ExtrasComprovanteOS {
   qr?: QrDaOS;
   loja?: Loja;
   papel?: Papel;
+  /** The name of who prints it, from the session. */
+  atendente?: string;
 }
 
 /** The order's link on the web app and its QR code; none for an order without a number. */
@@ -64,8 +67,8 @@ export function comprovanteOS(order: Ordem, now: Date, extras: ExtrasComprovante
     linha('Descrição do problema', order.descricao || '—'),
     linha('Prioridade', prioridadeLabel(order.prioridade)),
   ];
+  // Said in a line of its own: the date the customer comes back for.
   const previsao = formatCalendarDate(order.previsaoEntrega);
-  if (previsao) linhas.push(linha('Previsão de Entrega', previsao));
 
   const diagnostico = order.diagnostico.trim();
   const png = assinaturaPng(order.assinatura);
@@ -75,6 +78,7 @@ export function comprovanteOS(order: Ordem, now: Date, extras: ExtrasComprovante
   return paginaComprovante(
     tituloComprovanteOS(order),
     tabela(linhas) +
+      (previsao ? `<p class="previsao">Previsão de entrega: ${escaparHtml(previsao)}</p>` : '') +
       (diagnostico !== ''
         ? `<section class="diagnostico"><h2>Diagnóstico / Laudo</h2><p class="obs">${escaparHtml(diagnostico)}</p></section>`
         : '') +
@@ -83,14 +87,19 @@ export function comprovanteOS(order: Ordem, now: Date, extras: ExtrasComprovante
       `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>` +
       (loja.garantia !== ''
         ? `<section class="garantia"><h2>Garantia</h2><p class="obs">${escaparHtml(loja.garantia)}</p></section>`
-        : ''),
+        : '') +
+      rodapeComprovante(extras.atendente),
     { cabecalho: cabecalhoLoja(loja, order.filial), papel: extras.papel },
   );
 }
 
 /** The receipt with the order's QR code, as it is printed. */
-export async function montarComprovanteOS(order: Ordem, now: Date, papel?: Papel): Promise<string> {
-  return comprovanteOS(order, now, { qr: await qrDaOS(order), papel });
+export async function montarComprovanteOS(
+  order: Ordem,
+  now: Date,
+  extras: Omit<ExtrasComprovanteOS, 'qr'> = {},
+): Promise<string> {
+  return comprovanteOS(order, now, { ...extras, qr: await qrDaOS(order) });
 }
 
 export function tituloEtiquetaOS(order: Ordem): string {

@@ -107,6 +107,35 @@ describe('OSListScreen', () => {
     expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
   });
 
+  it('finds orders by the digits of the client’s phone and calls out "Alta" and "Urgente" apart from the stage', async () => {
+    mockServer({
+      'GET /os': {
+        json: [
+          makeOS({ id: 21, cliente_nome: 'Ana', telefone: '(11) 98765-4321', prioridade: 'urgente' }),
+          makeOS({ id: 22, cliente_nome: 'Bia', telefone: '+55 21 3456-7890', prioridade: 'alta' }),
+          makeOS({ id: 23, cliente_nome: 'Caio', telefone: '11987654321', prioridade: 'media' }),
+          makeOS({ id: 24, cliente_nome: 'Duda', telefone: undefined, prioridade: 'baixa' }),
+        ],
+      },
+    });
+    await show();
+    const urgente = within(
+      await screen.findByRole('button', { name: 'OS 21, Ana, Smartphone, Aberta, prioridade Urgente' }),
+    );
+    expect(urgente.getByText('Urgente')).toBeTruthy();
+    expect(urgente.getByText('Aberta')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^OS 22,.*prioridade Alta$/ })).getByText('Alta')).toBeTruthy();
+    expect(screen.getAllByTestId('prioridade-tag')).toHaveLength(2);
+
+    fireEvent.changeText(search(), '98765-4321');
+    expect(listed()).toEqual(['OS #21', 'OS #23']);
+    fireEvent.changeText(search(), '2134567890');
+    expect(listed()).toEqual(['OS #22']);
+    // Fewer than four digits stay a search of the number, the name and the equipment.
+    fireEvent.changeText(search(), '765');
+    expect(listed()).toEqual([]);
+  });
+
   it('draws a row with its fallbacks, an unknown stage shown raw, and opens the order', async () => {
     mockServer({
       'GET /os': {

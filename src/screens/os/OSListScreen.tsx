@@ -18,8 +18,10 @@ import { makeStyles, useTheme } from '../../theme/ThemeProvider';
 import { space } from '../../theme/theme';
 import { OrdemLista } from './OrdemLista';
 import { OrdemRow } from './OrdemRow';
+import { PrioridadeTag } from './PrioridadeTag';
 import { OS_CHIPS, fraseDaOrdem, leituraDoChip, nasEtapas, rowCliente, rowDispositivo } from './osListRows';
 import { filtrarOrdens, indexarOrdens } from './osSearch';
+import { fraseComPrioridade } from './prioridadeCartao';
 import { IconField } from '../../components/IconField';
 
 function OSListRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
@@ -30,7 +32,13 @@ function OSListRow({ os, onPress }: { os: Ordem; onPress: () => void }) {
   const tecnico = os.tecnico;
   const data = formatDate(os.criadaEm);
   return (
-    <OrdemRow os={os} cliente={cliente} label={fraseDaOrdem(os, cliente, dispositivo)} onPress={onPress}>
+    <OrdemRow
+      os={os}
+      cliente={cliente}
+      label={fraseComPrioridade(fraseDaOrdem(os, cliente, dispositivo), os.prioridade)}
+      tag={<PrioridadeTag prioridade={os.prioridade} />}
+      onPress={onPress}
+    >
       <View style={styles.footer}>
         <View style={styles.footerItem}>
           <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />

@@ -17,6 +17,7 @@ export function OrdemRow({
   label,
   onPress,
   emAndamento = false,
+  tag,
   children,
 }: {
   os: Ordem;
@@ -24,6 +25,8 @@ export function OrdemRow({
   label: string;
   onPress: () => void;
   emAndamento?: boolean;
+  /** Beside the number, apart from the stage badge: what the list calls out (the priority). */
+  tag?: ReactNode;
   children: ReactNode;
 }) {
   const styles = useStyles();
@@ -38,6 +41,7 @@ export function OrdemRow({
         <View style={styles.rowTitle}>
           <Text style={styles.rowNumber}>{`OS #${os.numero}`}</Text>
           {emAndamento ? <View style={styles.dot} testID="em-andamento" /> : null}
+          {tag}
         </View>
         <StatusBadge status={os.etapaTexto} size="sm" />
       </View>

@@ -1,7 +1,7 @@
 import type { OrdemServico } from '../../services/records';
 import { lerOrdem, type Ordem } from '../../services/ordem';
 import { rowCliente, rowDispositivo } from './osListRows';
-import { applyFilter, filtrarOrdens, indexarOrdens, numeroPedido } from './osSearch';
+import { applyFilter, filtrarOrdens, indexarOrdens, numeroPedido, telefonePedido } from './osSearch';
 
 const ids = (list: Ordem[]) => list.map((o) => o.id);
 const lidas = (list: OrdemServico[]) => list.map(lerOrdem);
@@ -77,6 +77,43 @@ describe('applyFilter', () => {
     const a = lerOrdem({ id: 1, cliente_nome: 'Ana' });
     expect(ids(applyFilter([a], 'ana'))).toEqual([1]);
     expect(ids(applyFilter([a, lerOrdem({ id: 2, cliente_nome: 'Anabela' })], 'ana'))).toEqual([1, 2]);
+  });
+});
+
+describe('the phone-digit search', () => {
+  const orders: OrdemServico[] = [
+    { id: 1, cliente_nome: 'Ana', telefone: '(11) 98765-4321' },
+    { id: 2, cliente_nome: 'Bia', telefone: '+55 21 3456 7890' },
+    { id: 3, cliente_nome: 'Caio', telefone: '011987651111' },
+    { id: 4321, cliente_nome: 'Duda' },
+    { id: 5, cliente_nome: 'Loja 9876', telefone: 1198765 as unknown as string },
+    { id: 6, equipamento: 'Moto G 4321' },
+  ];
+
+  it.each<[string, string, OrdemServico['id'][]]>([
+    ['four digits of the number', '4321', [1, 4321, 6]],
+    ['a formatted part', '98765-4321', [1]],
+    ['with the area code in brackets', '(11) 9876', [1, 3, 5]],
+    ['the stored +55 does not count', '2134567890', [2]],
+    ['the typed +55 does not count', '+55 21 3456', [2]],
+    ['the stored 0 does not count', '11 98765 1111', [3]],
+    ['the typed 0 does not count', '011 9876', [1, 3, 5]],
+    ['three digits are no phone', '987', [5]],
+    ['a phone sent as a number is matched too', '1198765', [1, 3, 5]],
+    ['digits among letters are a plain search', 'loja 9876', [5]],
+  ])('%s', (_case, text, expected) => {
+    expect(ids(applyFilter(lidas(orders), text))).toEqual(expected);
+  });
+
+  it('reads a phone only from digits and a phone’s separators', () => {
+    expect(['1234', '(11) 9876-5', '+55 11 9876', '11.9876', '0 1234'].map(telefonePedido)).toEqual([
+      '1234',
+      '1198765',
+      '119876',
+      '119876',
+      '1234',
+    ]);
+    expect(['123', 'os 1234', '1234a', '#1234', '+55 1', ''].map(telefonePedido)).toEqual(Array(6).fill(undefined));
   });
 });
 

@@ -4,6 +4,7 @@ import type { Navigation } from '../../navigation/navigation';
 import { alert } from '../../platform/dialogs';
 import { api } from '../../services/api';
 import { failureMessage } from '../../services/authFetch';
+import { ecoCriacao } from '../../services/ecoCriacao';
 import { checkNovaOS, criadaId, criadaMessage, novaOSBody, type NovaOSForm } from './osCreateRules';
 
 /**
@@ -22,10 +23,13 @@ export function useCriarOS(navigation: Navigation) {
       return;
     }
     setBusy(true);
+    // The live event of this very order must not come back as a banner.
+    ecoCriacao.sent();
     try {
       const reply = await api.osCreate(novaOSBody(form));
-      setCriada(true);
       const id = criadaId(reply);
+      ecoCriacao.succeeded(id, Date.now());
+      setCriada(true);
       alert('OS criada!', criadaMessage(reply), [
         { text: 'OK', onPress: () => navigation.goBack() },
         // Without a number there is nothing to open.
@@ -34,6 +38,7 @@ export function useCriarOS(navigation: Navigation) {
           : []),
       ]);
     } catch (e) {
+      ecoCriacao.failed(Date.now());
       const message = failureMessage(e);
       alert('Erro', message || 'Erro ao criar OS');
     } finally {

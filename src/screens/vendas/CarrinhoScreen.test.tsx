@@ -307,10 +307,40 @@ describe('CarrinhoScreen', () => {
       expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(total);
     });
 
-    it('with a discount over the subtotal asks for a payment, and any payment is change', async () => {
+    it('says under the field when the discount is not an amount or gives the sale away, until it is mended', async () => {
+      await withProduct(25);
+      pagar('Dinheiro', '25');
+      const aviso = () => screen.queryByTestId('desconto-aviso');
+      expect(aviso()).toBeNull();
+
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '30');
+      expect(aviso()).toHaveTextContent('O desconto não pode passar do subtotal.');
+      expect(screen.getByRole('alert')).toHaveTextContent('O desconto não pode passar do subtotal.');
+      expect(finalizarButton()).toBeDisabled();
+
+      // Not an amount: counted as no discount, said so, and the sale may go at the full price.
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '3o');
+      expect(aviso()).toHaveTextContent('Desconto inválido');
+      expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(brl('25,00'));
+      expect(finalizarButton()).toBeEnabled();
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '-5');
+      expect(aviso()).toHaveTextContent('Desconto inválido');
+
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '5');
+      expect(aviso()).toBeNull();
+      expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(brl('20,00'));
+      expect(finalizarButton()).toBeEnabled();
+      // The cart shrinking below a given discount holds the sale too.
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '25,00');
+      expect(aviso()).toBeNull();
+      fireEvent.press(button('Remover Tela'));
+      expect(aviso()).toHaveTextContent('O desconto não pode passar do subtotal.');
+    });
+
+    it('with a discount of the whole subtotal asks for a payment, and any payment is change', async () => {
       const alerts = watchAlerts();
       const { server } = await withProduct(10);
-      fireEvent.changeText(screen.getByLabelText('Desconto'), '50');
+      fireEvent.changeText(screen.getByLabelText('Desconto'), '10');
       expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(brl('0,00'));
       expect(finalizarButton()).toBeEnabled();
       fireEvent.press(finalizarButton());

@@ -69,6 +69,39 @@ describe('codes into the cart', () => {
     expect(screen.getByLabelText(/^Total: /)).toHaveTextContent(`R$${NB}59,80`);
   });
 
+  it('says in place, and to a screen reader, what each code added, keeping the focus in the search', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openCart();
+    expect(screen.queryByTestId('codigo-adicionado')).toBeNull();
+    digitarEnter('CAB-001');
+    const aviso = () => screen.getByTestId('codigo-adicionado');
+    expect(aviso()).toHaveTextContent('Adicionado: Cabo USB-C 1 m (1 no carrinho)');
+    expect(screen.getByRole('alert')).toBe(aviso());
+    expect(aviso().props.accessibilityLiveRegion).toBe('polite');
+    // The field stays the scanner's: Enter neither blurs it nor leaves text in it.
+    expect(busca().props.blurOnSubmit).toBe(false);
+    expect(busca().props.value).toBe('');
+
+    digitarEnter('CAB-001');
+    expect(aviso()).toHaveTextContent('Adicionado: Cabo USB-C 1 m (2 no carrinho)');
+    digitarEnter('7891234567895');
+    expect(aviso()).toHaveTextContent('Adicionado: Película de vidro 3D (1 no carrinho)');
+    // Tests run as iOS, where a live region is not spoken by itself: each add is told once.
+    expect(spoken.mock.calls.map(([t]) => t)).toEqual([
+      'Adicionado: Cabo USB-C 1 m (1 no carrinho)',
+      'Adicionado: Cabo USB-C 1 m (2 no carrinho)',
+      'Adicionado: Película de vidro 3D (1 no carrinho)',
+    ]);
+
+    // The next code being typed takes its place; a code of nothing replaces it with its own line.
+    fireEvent.changeText(busca(), '7');
+    expect(screen.queryByTestId('codigo-adicionado')).toBeNull();
+    digitarEnter('XYZ-999');
+    expect(screen.queryByTestId('codigo-adicionado')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Nenhum produto com o código XYZ-999.');
+    spoken.mockRestore();
+  });
+
   it('Enter on a search that finds products by name or part of a code, or on nothing, changes nothing', async () => {
     const alerts = watchAlerts();
     await openCart();
@@ -97,9 +130,9 @@ describe('codes into the cart', () => {
       expect(busca().props.selection).toEqual({ start: 0, end: texto.length });
       expect(badge()).toHaveTextContent('0');
 
-      // The next code replaces the selected text, and the message goes with it.
+      // The next code replaces the selected text, and its own line takes the message's place.
       digitarEnter('CAB-001');
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('Adicionado: Cabo USB-C 1 m (1 no carrinho)');
       expect(busca().props.selection).toBeUndefined();
       expect(badge()).toHaveTextContent('1');
     },

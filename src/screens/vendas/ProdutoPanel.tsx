@@ -10,6 +10,7 @@ import { MAX_PRODUTOS } from './catalogo';
 import type { CodigoDesconhecido } from './useCatalogo';
 import { ProdutoCard } from './ProdutoCard';
 import { ProdutoRow } from './ProdutoRow';
+import { AvisoCampo } from '../../components/AvisoCampo';
 import { FailureState } from '../../components/FailureState';
 import { IconField } from '../../components/IconField';
 
@@ -26,6 +27,7 @@ export function ProdutoPanel({
   onAdd,
   onSubmitSearch,
   codigoDesconhecido,
+  adicionado,
   scanner,
   onClose,
 }: {
@@ -44,6 +46,8 @@ export function ProdutoPanel({
   onSubmitSearch?: (texto: string) => void;
   /** The last Enter found nothing: said under the field, its text selected for the next scan. */
   codigoDesconhecido?: CodigoDesconhecido;
+  /** The last code added a product: said under the field; `vez` counts the adds, so each is read out. */
+  adicionado?: { mensagem: string; vez: number };
   /** The camera button at the right end of the search field, where the platform has one. */
   scanner?: ReactNode;
   /** Esc inside the panel, on a keyboard: closes it as "Fechar busca" does. */
@@ -102,7 +106,9 @@ export function ProdutoPanel({
         <Text style={styles.aviso} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {codigoDesconhecido.mensagem}
         </Text>
-      ) : null}
+      ) : (
+        <AvisoCampo mensagem={adicionado?.mensagem} vez={adicionado?.vez} tom="feito" testID="codigo-adicionado" />
+      )}
 
       {loading ? (
         <ActivityIndicator testID="catalogo-loading" color={colors.primary} style={styles.spinner} />

@@ -44,7 +44,7 @@ const detalhe = {
 };
 
 async function show(reply: Route, { role = 'atendente', venda = doLista() } = {}) {
-  await storeSession({ os_role: role });
+  await storeSession({ os_role: role, os_nome: 'Carla Mendes' });
   const server = mockServer({ 'GET /vendas/17': reply });
   const navigation: Navigation = { navigate: jest.fn(), goBack: jest.fn() };
   render(<VendaScreen navigation={navigation} route={{ params: { id: 17, venda } }} />);
@@ -96,6 +96,8 @@ describe('VendaScreen', () => {
     expect(t).toContain(`|Débito||${R('30,00')}|`);
     expect(t).toContain(`|Troco||${R('20,10')}|`);
     expect(t).toMatch(/\|Emitido em \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\|/);
+    // Who printed it, from the session, and that it is no tax document.
+    expect(t).toMatch(/\|Atendido por: Carla Mendes\|\|Não é documento fiscal\.\|+$/);
   });
 
   it.each([404, 405])(

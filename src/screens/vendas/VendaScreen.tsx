@@ -9,6 +9,7 @@ import { FailureState } from '../../components/FailureState';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { api } from '../../services/api';
+import { nomeAtendente } from '../../services/atendente';
 import { ApiError } from '../../services/authFetch';
 import type { Id, VendaRecord } from '../../services/records';
 import { makeStyles } from '../../theme/ThemeProvider';
@@ -51,7 +52,11 @@ export function VendaScreen({ navigation, route }: { navigation: Navigation; rou
 
   const print = usePrint();
   const handleComprovante = (d: DadosVenda) =>
-    print(() => comprovanteVenda(d, new Date()), tituloComprovanteVenda(d.id), 'Erro ao gerar comprovante');
+    print(
+      () => comprovanteVenda(d, new Date(), { atendente: nomeAtendente() }),
+      tituloComprovanteVenda(d.id),
+      'Erro ao gerar comprovante',
+    );
 
   const numero = String(id);
   const header = (

@@ -48,6 +48,11 @@ export function mensagemCodigoDesconhecido(texto: string): string {
   return `Nenhum produto com o código ${texto.trim()}.`;
 }
 
+/** What an Enter (or the camera) that adds a product says under the search: the product and how many are in the cart now. */
+export function mensagemAdicionado(item: Produto, qty: number): string {
+  return `Adicionado: ${item.nome || 'produto'} (${qty} no carrinho)`;
+}
+
 /** Only a product with an id can become a cart line: the sale names it by `estoque_id`. */
 export function adicionavel(item: Produto): boolean {
   return item.id !== undefined;

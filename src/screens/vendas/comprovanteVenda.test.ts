@@ -151,9 +151,23 @@ describe('comprovanteVenda', () => {
       'h2',
       'p.obs',
       'p.emitido',
+      'p.fiscal',
     ]);
     expect(select(body, 'tr.total').map(textOf)).toEqual([`TotalR$${NB}79,90`]);
     expect(select(body, 'p.emitido').map(textOf)).toEqual(['Emitido em 15/07/2026 18:42']);
+  });
+
+  it('ends by naming who printed it and saying it is no tax document', () => {
+    const body = select(parseHtml(comprovanteVenda(venda(), NOW, { atendente: 'Carla <Caixa>' })), 'body')[0];
+    expect(
+      elements(body)
+        .slice(-3)
+        .map((e) => [e.attrs.class, textOf(e)]),
+    ).toEqual([
+      ['emitido', 'Emitido em 15/07/2026 18:42'],
+      ['atendido', 'Atendido por: Carla <Caixa>'],
+      ['fiscal', 'Não é documento fiscal.'],
+    ]);
   });
 
   it('opens with the shop’s header and the branch, and has no warranty', () => {
@@ -188,6 +202,7 @@ describe('comprovanteVenda', () => {
       'h2',
       'table.campos',
       'p.emitido',
+      'p.fiscal',
     ]);
     for (const el of [body, ...select(body, 'table')])
       expect(el.children.filter((c) => typeof c === 'string')).toEqual([]);

@@ -4,6 +4,7 @@ import {
   escaparHtml,
   linha,
   paginaComprovante,
+  rodapeComprovante,
   tabela,
   type Papel,
 } from '../../lib/comprovanteHtml';
@@ -37,6 +38,8 @@ const celula = (texto: string, classe = '') => `<td${classe ? ` class="${classe}
 export interface ExtrasComprovanteVenda {
   loja?: Loja;
   papel?: Papel;
+  /** The name of who prints it, from the session. */
+  atendente?: string;
 }
 
 /** The receipt of a sale, dated `now`, under the shop's header. */
@@ -79,7 +82,8 @@ export function comprovanteVenda(v: DadosVenda, now: Date, extras: ExtrasComprov
       '<h2>Pagamento</h2>' +
       tabela(resumo) +
       (observacoes !== '' ? `<h2>Observações</h2><p class="obs">${escaparHtml(observacoes)}</p>` : '') +
-      `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>`,
+      `<p class="emitido">Emitido em ${dataHoraCurta(now)}</p>` +
+      rodapeComprovante(extras.atendente),
     { cabecalho: cabecalhoLoja(extras.loja ?? LOJA, v.filialNome), papel: extras.papel },
   );
 }

@@ -89,6 +89,15 @@ export function valorDigitado(text: string): number | undefined {
 }
 
 /**
+ * The discount field as typed: its number (a blank text is 0, as nothing typed), or undefined
+ * when the text is not an amount. Whether the number may be given is the checkout's to judge.
+ */
+export function descontoLido(text: string): number | undefined {
+  if (text.trim() === '') return 0;
+  return readTyped(text, readDecimal);
+}
+
+/**
  * A payment value as typed ("1.780,00" is 1780). Without a comma the number at the start
  * is read and the rest ignored ("10 reais" is 10). A text that cannot be read gives 0.
  */

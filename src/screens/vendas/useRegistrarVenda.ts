@@ -6,6 +6,7 @@ import type { Navigation } from '../../navigation/navigation';
 import { emitirComprovante } from '../../platform/comprovante';
 import { alert } from '../../platform/dialogs';
 import { api, type NovaVenda, type Pagamento } from '../../services/api';
+import { nomeAtendente } from '../../services/atendente';
 import { failureMessage } from '../../services/authFetch';
 import { vendaIdDe, type Id } from '../../services/records';
 import {
@@ -50,7 +51,10 @@ export function useRegistrarVenda(navigation: Navigation, venda: VendaEmCurso) {
 
   // The receipt is shown first; the cart closes once it has been handed over (or failed).
   const handleComprovanteVenda = (dados: DadosVenda) => {
-    emitirComprovante(comprovanteVenda(dados, new Date()), tituloComprovanteVenda(dados.id))
+    emitirComprovante(
+      comprovanteVenda(dados, new Date(), { atendente: nomeAtendente() }),
+      tituloComprovanteVenda(dados.id),
+    )
       .catch((e: unknown) => alert('Erro', failureMessage(e) || 'Erro ao gerar comprovante'))
       .finally(() => navigation.goBack());
   };
