@@ -30,6 +30,8 @@ export interface DevServerOptions {
   sistemaDir?: string;
   /** Uploads and other files of the run. */
   dataDir: string;
+  /** The database file; a fresh one in memory unless given. */
+  db?: string;
   /** Where the server's output goes. */
   logFile: string;
   /** Settings of the server (VELUMO_…) on top of this process's environment. */
@@ -49,14 +51,17 @@ export interface DevServer {
   stop(): Promise<void>;
 }
 
-/** Builds the back office page, starts the server with an in-memory database and resolves once it answers HTTP. */
+/**
+ * Builds the back office page, starts the server (with an in-memory database unless told
+ * otherwise) and resolves once it answers HTTP.
+ */
 export async function startDevServer(opts: DevServerOptions): Promise<DevServer> {
   const url = `http://127.0.0.1:${opts.port}`;
   const sistemaDir = opts.sistemaDir ?? path.join(opts.dataDir, 'sistema');
   await buildSistema(sistemaDir);
   const out = fs.openSync(opts.logFile, 'w');
   // Node with tsx's loader, not the tsx CLI, so the pid is the server's.
-  const node = [process.execPath, '--import', 'tsx', 'server/index.ts', '--db', ':memory:'];
+  const node = [process.execPath, '--import', 'tsx', 'server/index.ts', '--db', opts.db ?? ':memory:'];
   const [cmd, ...args] = [...(opts.wrapper ?? []), ...node];
   const child = spawn(cmd, args, {
     cwd: opts.cwd ?? root,

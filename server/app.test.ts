@@ -205,9 +205,9 @@ describe('starting', () => {
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const photo = (dataDir: string) => path.join(dataDir, 'uploads', 'os', '1', 'foto.jpg');
-  const start = (dataDir: string, reset: boolean) =>
+  const start = (dataDir: string, reset: boolean, db = ':memory:') =>
     buildServer({
-      db: ':memory:',
+      db,
       dataDir,
       reset,
       webDir: path.join(dir, 'sem-web'),
@@ -217,11 +217,20 @@ describe('starting', () => {
 
   it('keeps the uploads, or removes them all on a reset, also when there are none yet', async () => {
     const dataDir = path.join(dir, 'dados');
+    const db = path.join(dir, 'dados.db');
+    const first = await start(dataDir, false, db);
+    first.velumo.db
+      .prepare(
+        `INSERT INTO midias (os_id, tipo, arquivo, filename, mime, tamanho, created_at)
+         VALUES (1, 'foto', 'foto.jpg', 'foto.jpg', 'image/jpeg', 3, '2025-06-10T12:00:00.000Z')`,
+      )
+      .run();
+    await first.close();
     fs.mkdirSync(path.dirname(photo(dataDir)), { recursive: true });
     fs.writeFileSync(photo(dataDir), 'jpg');
-    await (await start(dataDir, false)).close();
+    await (await start(dataDir, false, db)).close();
     assert.equal(fs.existsSync(photo(dataDir)), true, 'kept');
-    await (await start(dataDir, true)).close();
+    await (await start(dataDir, true, db)).close();
     assert.deepEqual(fs.readdirSync(path.join(dataDir, 'uploads')), [], 'removed');
     const fresh = path.join(dir, 'novo');
     await (await start(fresh, true)).close();

@@ -14,6 +14,7 @@ import { resolveDemoPassword } from './demoPassword';
 import type { HubLimits } from './events';
 import { EventHub, HUB_LIMITS } from './events';
 import { registerFaults } from './faults';
+import { KnownHosts, HOST_DESCONHECIDO } from './hosts';
 import { HttpError } from './http';
 import type { LimitOptions } from './loginLimit';
 import { LOGIN_LIMIT } from './loginLimit';
@@ -28,8 +29,12 @@ import { solicitacaoRoutes } from './routes/solicitacoes';
 import { sugestaoRoutes } from './routes/sugestoes';
 import { vendaRoutes } from './routes/vendas';
 import { schemaErrorFormatter, validatorCompiler } from './schema';
-import { sistemaHeaders, webHeaders } from './webHeaders';
+import { ownOriginOf, sistemaHeaders, webHeaders } from './webHeaders';
 import { ensureDemoRegisters, seed } from './seed';
+import type { UploadSweep } from './uploadFiles';
+import { sweepUploads } from './uploadFiles';
+import type { ConnectionLimits } from './slowClients';
+import { CONNECTION_LIMITS, limitConnectionsPerAddress, serverTimeouts, watchBody } from './slowClients';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Default data/velumo.db. */
@@ -54,9 +59,13 @@ export interface ServerOptions {
   videoMaxBytes?: number;
   /** Extra allowed CORS origins ("*" for any); local origins are always allowed. */
   corsOrigins?: string[];
+  /** Host names the server answers by beyond the loopback names, its interface addresses and the CORS origins' hosts. */
+  hosts?: string[];
   logger?: boolean;
-  /** Failed sign-ins allowed per user and per address in a window. */
-  loginLimit?: LimitOptions;
+  /** Failed sign-ins allowed per address in a window, and the delays an account's failures impose. */
+  loginLimit?: Partial<LimitOptions>;
+  /** Time for headers and bodies, idle keep-alive connections, connections per address. */
+  connections?: Partial<ConnectionLimits>;
   /** Live channel: open connections and the heartbeat. */
   ws?: Partial<HubLimits>;
   /** Milliseconds since the epoch, for the sign-in limit and the replay window of sales. */
@@ -85,7 +94,9 @@ export function depthOver(value: unknown, max: number): boolean {
   return false;
 }
 
-export type VelumoServer = FastifyInstance & { velumo: { db: DB; hub: EventHub; demoPassword: string } };
+export type VelumoServer = FastifyInstance & {
+  velumo: { db: DB; hub: EventHub; demoPassword: string; envios: UploadSweep };
+};
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -134,6 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     });
   }
   ensureDemoRegisters(db);
+  const envios = sweepUploads(db, uploadsDir);
 
   const hub = new EventHub({ ...HUB_LIMITS, ...options.ws });
   const ctx: Ctx = {
@@ -145,13 +157,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
       fotoBytes: options.fotoMaxBytes ?? FOTO_MAX_BYTES,
       videoBytes: options.videoMaxBytes ?? VIDEO_MAX_BYTES,
     },
-    loginLimit: options.loginLimit ?? LOGIN_LIMIT,
+    loginLimit: { ...LOGIN_LIMIT, ...options.loginLimit },
     clock: options.clock ?? Date.now,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 4 * 1024 * 1024, schemaErrorFormatter });
+  const connections = { ...CONNECTION_LIMITS, ...options.connections };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 4 * 1024 * 1024,
+    schemaErrorFormatter,
+    ...serverTimeouts(connections),
+  });
+  limitConnectionsPerAddress(app.server, connections.perAddress);
   app.setValidatorCompiler(validatorCompiler);
-  app.decorate('velumo', { db, hub, demoPassword });
+  app.decorate('velumo', { db, hub, demoPassword, envios });
+  app.log.info(envios, 'envios sem registro removidos ao iniciar');
   // An expired token opens nothing, but it is still a record of a session: it goes.
   purgeExpiredTokens(db);
   const purge = setInterval(() => purgeExpiredTokens(db), TOKEN_PURGE_MS);
@@ -199,6 +219,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
       return done(new HttpError(400, `JSON aninhado demais: até ${MAX_JSON_DEPTH} níveis.`), undefined);
     }
     done(null, value);
+  });
+
+  // First of all hooks: a body that comes too slowly is cut whatever the request's fate, and a
+  // request for a host this server does not know reaches nothing, not even CORS.
+  app.addHook('onRequest', (req, reply, done) => {
+    watchBody(req, reply, connections);
+    done();
+  });
+  const knownHosts = new KnownHosts({ corsOrigins: options.corsOrigins, hosts: options.hosts });
+  app.addHook('onRequest', async (req, reply) => {
+    req.knownHost = knownHosts.match(req.headers.host);
+    if (req.knownHost) return undefined;
+    // An upgrade's socket left the HTTP server's keeping: closed here, once the refusal is written.
+    if (req.headers.upgrade) reply.raw.once('finish', () => req.raw.socket.destroy());
+    return reply.code(421).send({ error: HOST_DESCONHECIDO });
   });
 
   const extra = options.corsOrigins ?? [];
@@ -261,6 +296,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
     root: uploadsDir,
     prefix: '/uploads/',
     index: false,
+    // An upload still being written has a hidden name: it is nobody's yet.
+    dotfiles: 'ignore',
     // Shown where they are opened, under their own name, and never read as anything but their type.
     setHeaders: (reply, file) => {
       reply.header('X-Content-Type-Options', 'nosniff');
@@ -285,7 +322,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<VelumoSe
   }
 
   const hasWeb = fs.existsSync(path.join(webDir, 'index.html'));
-  const secureWeb = webHeaders(webDir);
+  const listeningPort = () => {
+    const addr = app.server.address();
+    return typeof addr === 'object' && addr ? addr.port : undefined;
+  };
+  const secureWeb = webHeaders(webDir, (req) => ownOriginOf(req, listeningPort));
   if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir,

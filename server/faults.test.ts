@@ -9,7 +9,9 @@ const post = (url: string, body: unknown) =>
 describe('fault switch', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ faults: true });
+    // Names a DNS rebinding could send, known here so that the test routes' own rule is what refuses them.
+    const hosts = ['rebind-localhost', 'localhost.rebind.example', '127.0.0.1.rebind.example', 'loja.example'];
+    s = await startTestServer({ faults: true, hosts });
   });
   after(() => s.close());
 

@@ -28,7 +28,7 @@ const closed = (ws: WebSocket) =>
 describe('live channel: origins and addresses', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ corsOrigins: ['https://loja.example'] });
+    s = await startTestServer({ corsOrigins: ['https://loja.example'], hosts: ['loja.local'] });
   });
   after(() => s.close());
 
@@ -96,18 +96,51 @@ describe('live channel: origins and addresses', () => {
 });
 
 describe('login lock', () => {
-  it('keeps an account’s lock through 10,000 tries of other names and addresses', () => {
+  it('keeps an address’s lock through a flood of unknown names from many addresses', () => {
     let now = 1_000_000;
     const limiter = new LoginLimiter({ max: 10, windowMs: 60_000 }, () => now);
     const alvo = { conta: 1, nome: 'admin', endereco: '10.0.0.1' };
     for (let i = 0; i < 10; i++) limiter.hit(alvo);
-    for (let i = 0; i < 10_100; i++) {
+    for (let i = 0; i < 12_100; i++) {
       limiter.hit({ nome: `x${i}`, endereco: `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}` });
     }
     now += 5_000;
-    assert.equal(limiter.blockedFor({ ...alvo, endereco: '192.168.0.9' }), 55);
+    assert.equal(limiter.blockedFor(alvo), 55);
+    assert.equal(limiter.blockedFor({ ...alvo, endereco: '192.168.0.9' }), 0, 'the account itself is not locked');
     now += 55_000;
-    assert.equal(limiter.blockedFor({ ...alvo, endereco: '192.168.0.9' }), 0);
+    assert.equal(limiter.blockedFor(alvo), 0);
+  });
+
+  it('lets the right password in from another address, after a delay that keeps the server answering', async () => {
+    const now = Date.UTC(2025, 5, 10, 12);
+    const t = await startTestServer({ clock: () => now, loginLimit: { delayMs: 5, maxDelayMs: 200 } });
+    try {
+      const login = (endereco: string, senha: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: endereco,
+          payload: { usuario: 'admin', senha },
+        });
+      for (let i = 0; i < 10; i++) await login('10.9.0.1', 'errada');
+      const locked = await login('10.9.0.1', SENHA);
+      assert.deepEqual([locked.statusCode, locked.json().error], [429, 'Muitas tentativas. Tente novamente em 60 s.']);
+      const token = await t.token('atendente');
+      const order: string[] = [];
+      const started = performance.now();
+      const [admin] = await Promise.all([
+        login('10.9.0.2', SENHA).then((r) => {
+          order.push('admin');
+          return { status: r.statusCode, ms: performance.now() - started };
+        }),
+        t.call(token, 'GET', '/api/os/1').then((r) => order.push(`os ${r.status}`)),
+      ]);
+      assert.equal(admin.status, 200);
+      assert.ok(admin.ms >= 195, `the sign-in waited ${admin.ms} ms, at most 200`);
+      assert.deepEqual(order, ['os 200', 'admin'], 'the server answered meanwhile');
+    } finally {
+      await t.close();
+    }
   });
 
   describe('over HTTP', () => {
@@ -238,6 +271,48 @@ describe('writes within the branch', () => {
     assert.deepEqual([(await photo('operador', aberta)).status], [403]);
     assert.equal((await s.call(await s.token('operador'), 'GET', `/api/os/${aberta}`)).status, 200);
     assert.equal((await s.call(await s.token('tecnico3'), 'GET', `/api/os/${aberta}/fotos`)).status, 200);
+  });
+
+  it('takes a request on an order or a sale of the user’s own branch only, unless admin or head office', async () => {
+    const db = s.app.velumo.db;
+    const venda = (filial: number) =>
+      Number(
+        db
+          .prepare("INSERT INTO vendas (filial_id, subtotal, total, created_at) VALUES (?, 10, 10, '2025-06-10')")
+          .run(filial).lastInsertRowid,
+      );
+    const linhas = () => (db.prepare('SELECT COUNT(*) AS n FROM historico').get() as { n: number }).n;
+    const pedidos = () => (db.prepare('SELECT COUNT(*) AS n FROM solicitacoes').get() as { n: number }).n;
+    const naOs = (id: number) => ({ os_id: id, tipo: 'correcao_geral', motivo: 'Cliente mudou o telefone' });
+    const naVenda = (id: number) => ({
+      referencia_tipo: 'venda',
+      referencia_id: id,
+      tipo: 'correcao_geral',
+      motivo: 'Forma de pagamento errada',
+    });
+    const antes = [linhas(), pedidos()];
+    const refused: [string, Record<string, unknown>, string][] = [
+      ['operador', naOs(ordem('aberta')), OUTRA],
+      ['operador', { ...naOs(ordem('aberta')), tipo: 'os_data_entrega', valor_novo: '2030-01-10' }, OUTRA],
+      ['tecnico3', naOs(ordem('em_reparo')), OUTRA],
+      ['operador', naVenda(venda(1)), 'Esta venda é de outra filial.'],
+    ];
+    for (const [usuario, body, error] of refused) {
+      const r = await s.call(await s.token(usuario), 'POST', '/api/solicitacoes', body);
+      assert.deepEqual([r.status, r.body.error], [403, error], `${usuario} ${JSON.stringify(body)}`);
+    }
+    assert.deepEqual([linhas(), pedidos()], antes, 'a refused request leaves no request and no history line');
+    const allowed: [string, Record<string, unknown>][] = [
+      ['operador', naOs(ordem('aberta', 2))],
+      ['operador', naVenda(venda(2))],
+      ['atendente', naOs(ordem('aberta', 2))],
+      ['atendente', naVenda(venda(2))],
+      ['admin', naVenda(venda(2))],
+    ];
+    for (const [usuario, body] of allowed) {
+      const r = await s.call(await s.token(usuario), 'POST', '/api/solicitacoes', body);
+      assert.equal(r.status, 201, `${usuario} ${JSON.stringify(body)}`);
+    }
   });
 
   it('lets the branch’s own staff, the head office and the admin write', async () => {
@@ -487,7 +562,7 @@ describe('web app headers', () => {
 describe('test routes', () => {
   let s: TestServer;
   before(async () => {
-    s = await startTestServer({ faults: true });
+    s = await startTestServer({ faults: true, hosts: ['loja.local'] });
   });
   after(() => s.close());
 
@@ -497,7 +572,9 @@ describe('test routes', () => {
     const cases: [Record<string, string>, string, number][] = [
       [{ 'content-type': 'text/plain' }, '{"role":"admin"}', 415],
       [{ 'content-type': 'application/x-www-form-urlencoded' }, 'role=admin', 415],
-      [{ 'content-type': 'application/json', host: 'rebind.example:8080' }, '{"role":"admin"}', 403],
+      // A host the server knows, but not a local name: the test routes' own rule refuses it.
+      [{ 'content-type': 'application/json', host: 'loja.local:8080' }, '{"role":"admin"}', 403],
+      [{ 'content-type': 'application/json', host: 'rebind.example:8080' }, '{"role":"admin"}', 421],
     ];
     for (const [headers, payload, status] of cases) {
       const r = await s.app.inject({ method: 'POST', url: '/__users', headers, payload });

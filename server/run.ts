@@ -12,6 +12,8 @@ function count(value: string | undefined): number | undefined {
 /** Reads the command line and environment into server options. */
 export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptions & { port: number } {
   const dbAt = argv.indexOf('--db');
+  const perAddress = count(env.VELUMO_CONEXOES_POR_ENDERECO);
+  const uploadRate = count(env.VELUMO_ENVIO_BYTES_POR_SEGUNDO);
   return {
     port: Number(env.PORT ?? 8080),
     db: dbAt !== -1 && argv[dbAt + 1] ? argv[dbAt + 1] : (env.VELUMO_DB ?? 'data/velumo.db'),
@@ -24,8 +26,10 @@ export function optionsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerOptio
     seedOrders: count(env.VELUMO_SEED_ORDERS),
     seedProducts: count(env.VELUMO_SEED_PRODUCTS),
     corsOrigins: env.VELUMO_CORS_ORIGIN ? env.VELUMO_CORS_ORIGIN.split(',').map((s: string) => s.trim()) : [],
+    hosts: env.VELUMO_HOSTS ? env.VELUMO_HOSTS.split(',').map((s: string) => s.trim()) : [],
     logger: env.VELUMO_LOG === '1',
     ws: count(env.VELUMO_WS_POR_ENDERECO) ? { maxPerAddress: count(env.VELUMO_WS_POR_ENDERECO) } : undefined,
+    connections: { ...(perAddress && { perAddress }), ...(uploadRate && { uploadBytesPerSecond: uploadRate }) },
   };
 }
 
@@ -45,6 +49,11 @@ export async function runServer(argv: string[], env: NodeJS.ProcessEnv): Promise
     console.log(`Sistema da loja (orçamentos, caixas e solicitações): ${shown}/sistema`);
   }
   console.log(`Banco: ${options.db}${options.faults ? ' · rotas de teste (VELUMO_FAULTS) ativas' : ''}`);
+  const { removidos, concluidos } = app.velumo.envios;
+  console.log(
+    `Envios: ${removidos} arquivo(s) incompleto(s) ou sem registro removido(s)` +
+      (concluidos ? `, ${concluidos} concluído(s)` : ''),
+  );
   for (const u of DEMO_USERS) {
     console.log(`  ${u.role.padEnd(9)} usuário: ${u.usuario.padEnd(9)} senha: ${app.velumo.demoPassword}`);
   }

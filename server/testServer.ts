@@ -53,6 +53,8 @@ export async function startTestServer({
     sistemaDir,
     demoPassword: SENHA,
     now: SEED_NOW,
+    // An account's failures delay its next sign-ins by milliseconds here, not seconds.
+    loginLimit: { delayMs: 1, maxDelayMs: 8 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

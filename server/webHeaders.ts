@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -56,13 +56,22 @@ export function contentSecurityPolicy(opts: { ownOrigin: string; apiOrigin?: str
   ].join('; ');
 }
 
+/**
+ * The origin a request reached this server at, made of what the server knows only: the known host
+ * its Host header named and the port it was received on. No header text reaches the policy.
+ */
+export function ownOriginOf(req: FastifyRequest, port: () => number | undefined): string {
+  const p = req.socket.localPort ?? port();
+  return `${req.protocol}://${req.knownHost ?? 'localhost'}${p ? `:${p}` : ''}`;
+}
+
 /** Sets the web app's headers on a reply: the policy, no type sniffing, no referrer. */
-export function webHeaders(webDir: string) {
+export function webHeaders(webDir: string, ownOrigin: (req: FastifyRequest) => string) {
   const scriptHashes = declaredScriptHashes(webDir);
   const apiOrigin = builtApiOrigin(webDir);
   return (reply: FastifyReply): void => {
-    const ownOrigin = `${reply.request.protocol}://${reply.request.host}`;
-    reply.header('Content-Security-Policy', contentSecurityPolicy({ ownOrigin, apiOrigin, scriptHashes }));
+    const own = ownOrigin(reply.request);
+    reply.header('Content-Security-Policy', contentSecurityPolicy({ ownOrigin: own, apiOrigin, scriptHashes }));
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { LoginReply } from '../../shared/replies';
 import { LoginReplySchema, OkReplySchema } from '../../shared/replySchemas';
 import { bearerToken, hashPassword, issueToken, revokeToken, verifyPassword } from '../auth';
@@ -38,7 +39,9 @@ export const loginRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         reply.header('Retry-After', String(wait));
         throw new HttpError(429, `Muitas tentativas. Tente novamente em ${wait} s.`);
       }
-      limiter.hit(tentativa);
+      // An account others have been guessing at answers its owner too, only later: a timer, not a lock.
+      const delay = limiter.hit(tentativa);
+      if (delay > 0) await sleep(delay);
       if (usuario.length > 100 || senha.length > 256) throw new HttpError(401, 'Usuário ou senha inválidos.');
       if (!row) {
         await verifyPassword(senha, DUMMY.salt, DUMMY.hash);

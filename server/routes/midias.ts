@@ -14,6 +14,7 @@ import { addHistorico, assertFilialDaOs, getOs, getOsParaEscrever } from '../ord
 import { idDe, IdTexto, OsParams } from '../schema';
 import { inserirMidia, midiaDaOs, midiasDaOs, removerMidia, type Tipo } from '../sql/midias';
 import { filialDaOs } from '../sql/ordens';
+import { commitUpload, partialName } from '../uploadFiles';
 
 const MIMES: Record<Tipo, Record<string, string>> = {
   foto: {
@@ -130,7 +131,7 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
             );
           }
           const arquivo = crypto.randomBytes(16).toString('hex') + ext;
-          partial = path.join(dir, arquivo);
+          partial = path.join(dir, partialName(arquivo));
           out = fs.createWriteStream(partial, { mode: 0o600 });
           await pipeline(part.file, out);
           if (part.file.truncated)
@@ -154,7 +155,8 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       // A stream cut short may still be opening its file: wait for it, or the file would outlive the removal.
       const stream = out;
       if (stream && !stream.closed) await new Promise<void>((r) => stream.once('close', () => r()));
-      for (const f of [partial, saved && path.join(dir, saved.arquivo)]) if (f) fs.rmSync(f, { force: true });
+      for (const f of [partial, saved && path.join(dir, partialName(saved.arquivo))])
+        if (f) fs.rmSync(f, { force: true });
       const err = e as { code?: string; syscall?: string; message?: string };
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
         throw new HttpError(413, `${NOME[tipo].artigo} excede o limite de ${megabytes(limit)}.`);
@@ -168,7 +170,7 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
     }
     if (!saved) throw new HttpError(400, `Envie o arquivo no campo "${tipo}".`);
     const file = saved;
-    const id = db.transaction(() => {
+    const insert = db.transaction(() => {
       const midiaId = inserirMidia(db, {
         osId,
         tipo,
@@ -188,7 +190,16 @@ export const midiaRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         `${NOME[tipo].label} anexad${tipo === 'foto' ? 'a' : 'o'}: ${file.filename}`,
       );
       return midiaId;
-    })();
+    });
+    let id: number;
+    try {
+      id = insert();
+    } catch (e) {
+      fs.rmSync(path.join(dir, partialName(file.arquivo)), { force: true });
+      throw e;
+    }
+    // Should the move fail, the row stands and the next start moves the file into place.
+    commitUpload(dir, file.arquivo);
     return { id, url: `/uploads/os/${osId}/${file.arquivo}`, legenda: legenda ?? null, filename: file.filename };
   }
 

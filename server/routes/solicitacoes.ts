@@ -4,11 +4,12 @@ import { SolicitacaoRecordSchema } from '../../shared/replySchemas';
 import type { Ctx } from '../context';
 import { nowIso } from '../db';
 import { allow, currentUser, HttpError } from '../http';
-import { addHistorico, getOs } from '../ordens';
+import { assertMesmaFilial } from '../filial';
+import { addHistorico, getOsParaEscrever } from '../ordens';
 import { Corpo, Id, idDe, IdTexto } from '../schema';
 import { gravarPrevisaoEntrega } from '../sql/ordens';
 import { decidirSolicitacao, inserirSolicitacao, solicitacao, solicitacoes } from '../sql/solicitacoes';
-import { vendaExiste } from '../sql/vendas';
+import { filialDaVenda } from '../sql/vendas';
 
 const DATA = 'Informe a nova data no formato AAAA-MM-DD.';
 const MOTIVO = 'Descreva o motivo com ao menos 5 caracteres.';
@@ -41,12 +42,14 @@ export const solicitacaoRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async 
     let refId: number | null = null;
     if (b.os_id !== undefined) {
       osId = idDe(b.os_id);
-      getOs(ctx, osId, false);
+      getOsParaEscrever(ctx, user, osId);
     } else if (b.referencia_tipo === 'venda') {
       refTipo = 'venda';
       if (b.referencia_id === undefined) throw new HttpError(400, 'Venda inválida.');
       refId = idDe(b.referencia_id);
-      if (!vendaExiste(db, refId)) throw new HttpError(404, 'Venda não encontrada.');
+      const filial = filialDaVenda(db, refId);
+      if (filial === undefined) throw new HttpError(404, 'Venda não encontrada.');
+      assertMesmaFilial(ctx, user, filial, 'Esta venda é de outra filial.');
     } else {
       throw new HttpError(400, 'Informe a OS ou a venda da solicitação.');
     }

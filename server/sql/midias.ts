@@ -54,3 +54,8 @@ export function midiaDaOs(
 export function removerMidia(db: DB, midiaId: number): void {
   stmt(db, 'DELETE FROM midias WHERE id = ?').run(midiaId);
 }
+
+/** The stored file of every photo and video, by order. */
+export function arquivosDasMidias(db: DB): { os_id: number; arquivo: string }[] {
+  return stmt(db, 'SELECT os_id, arquivo FROM midias').all() as { os_id: number; arquivo: string }[];
+}

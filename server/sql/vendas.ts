@@ -25,8 +25,10 @@ export function venda(db: DB, id: number): VendaRow | undefined {
   return stmt(db, VENDAS('WHERE v.id = ?')).get(id) as VendaRow | undefined;
 }
 
-export function vendaExiste(db: DB, id: number): boolean {
-  return stmt(db, 'SELECT 1 FROM vendas WHERE id = ?').get(id) !== undefined;
+/** The branch of a sale; undefined when there is no such sale. */
+export function filialDaVenda(db: DB, id: number): number | undefined {
+  return (stmt(db, 'SELECT filial_id FROM vendas WHERE id = ?').get(id) as { filial_id: number } | undefined)
+    ?.filial_id;
 }
 
 /** A sale's lines, with the product's code and name today (null when the product is gone). */
