@@ -10,6 +10,10 @@ export interface BundleSize {
   jsGzip: number;
   jsRaw: number;
   fonts: string[];
+  /** The page itself, gzipped. */
+  pageGzip: number;
+  /** Gzipped size of the scripts the page loads up front. */
+  firstJsGzip: number;
 }
 
 const FONT = /\.(ttf|otf|woff2?)$/i;
@@ -49,7 +53,12 @@ export function measure(outDir: string): BundleSize {
       fonts.push(path.basename(rel).replace(/\.[0-9a-f]{16,}(?=\.[a-z0-9]+$)/i, ''));
     }
   }
-  return { jsGzip, jsRaw, fonts: fonts.sort() };
+  const html = fs.readFileSync(path.join(outDir, 'index.html'));
+  const firstJsGzip = [...html.toString('utf8').matchAll(/<script src="([^"]+)"/g)]
+    .map((m) => path.join(outDir, ...m[1].split('/').filter(Boolean)))
+    .filter((f) => fs.existsSync(f))
+    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+  return { jsGzip, jsRaw, fonts: fonts.sort(), pageGzip: zlib.gzipSync(html, { level: 9 }).length, firstJsGzip };
 }
 
 export interface LazyChunk {

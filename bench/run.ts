@@ -36,8 +36,8 @@ const named = PARTS.filter((p) => process.argv.includes(`--${p}`));
 const wanted = (part: Part) => named.length === 0 || named.includes(part);
 
 const STARTUP_RUNS = Number(process.env.VELUMO_BENCH_RUNS) || 5;
-/** Each start-up case against the blank app's. */
-const AIM = 1.3;
+/** Each start-up case against the blank app's: the first text, and the screen usable. */
+const AIM = { text: 0.6, usable: 1.3 };
 const SEED_ORDERS = 10_000;
 const SEED_PRODUCTS = 20_000;
 const USUARIO = 'admin';
@@ -55,6 +55,11 @@ function printBundles(app: BundleSize, floor: BundleSize): void {
   const onlyIonicons = app.fonts.length > 0 && app.fonts.every((f) => /^ionicons[.-]/i.test(f));
   console.log(`fontes do app: ${app.fonts.join(', ') || 'nenhuma'} (meta: só Ionicons: ${verdict(onlyIonicons)})`);
   console.log(`fontes do app em branco: ${floor.fonts.join(', ') || 'nenhuma'}`);
+  console.log(
+    `primeiros scripts (os que a página carrega): app ${kb(app.firstJsGzip)}, app em branco ${kb(floor.firstJsGzip)}: ` +
+      ratio(app.firstJsGzip, floor.firstJsGzip),
+  );
+  console.log(`a página (index.html, gzip): app ${kb(app.pageGzip)}, app em branco ${kb(floor.pageGzip)}`);
 }
 
 /** The QR code library, which only receipts and labels load. */
@@ -83,7 +88,6 @@ async function startupScenario(
   app: Side,
   floor: Side,
   scenario: Scenario,
-  aim: number,
 ): Promise<CaseResult> {
   await startupRuns(browser, app.url, app.text, 1, scenario);
   await startupRuns(browser, floor.url, floor.text, 1, scenario);
@@ -93,54 +97,87 @@ async function startupScenario(
     appRuns.push(...(await startupRuns(browser, app.url, app.text, 1, { ...scenario, icons: true })));
     floorRuns.push(...(await startupRuns(browser, floor.url, floor.text, 1, scenario)));
   }
-  const a = median(appRuns.map((r) => r.ms));
-  const f = median(floorRuns.map((r) => r.ms));
-  const jsA = median(appRuns.map((r) => gzippedBytes(app.dir, r.jsBefore)));
-  const jsF = median(floorRuns.map((r) => gzippedBytes(floor.dir, r.jsBefore)));
-  const list = (runs: StartupRun[]) => runs.map((r) => r.ms.toFixed(0)).join(', ');
-  // Each turn's app run over the blank app's run beside it: the machine's load changes slowly,
-  // so the pairs' median says more than the two medians when other work shares the cores.
-  const paired = median(appRuns.map((r, i) => r.ms / floorRuns[i].ms));
+  const text = compare(appRuns, floorRuns, (r) => r.ms);
+  const usable = compare(appRuns, floorRuns, (r) => r.usableMs);
+  const jsA = median(appRuns.map((r) => gzippedBytes(app.dir, r.jsBeforeUsable)));
+  const jsF = median(floorRuns.map((r) => gzippedBytes(floor.dir, r.jsBeforeUsable)));
   console.log(`\n-- ${title} --`);
-  console.log(`app ("${app.text}"):  mediana ${ms(a)}  [${list(appRuns)}]`);
-  console.log(`app em branco:  mediana ${ms(f)}  [${list(floorRuns)}]`);
-  console.log(
-    `razão do tempo: ${ratio(a, f)} (meta ≤ ${aim.toFixed(2)}×: ${verdict(a / f <= aim)}); ` +
-      `mediana das razões por turno ${paired.toFixed(2)}×; dispersão do app ${spread(appRuns)}, do app em branco ${spread(floorRuns)}`,
-  );
-  console.log(
-    `JS (gzip) antes da primeira tela: app ${kb(jsA)}, app em branco ${kb(jsF)}: ${ratio(jsA, jsF)} ` +
-      `(meta ≤ 1.30×: ${verdict(jsA / jsF <= 1.3)})`,
-  );
+  for (const [what, c, aim] of [
+    [`primeiro texto ("${app.text}")`, text, AIM.text],
+    ['tela utilizável (o app trata o elemento)', usable, AIM.usable],
+  ] as const) {
+    console.log(`${what}:`);
+    console.log(`  app:           mediana ${ms(c.app)}  [${c.appList}]`);
+    console.log(`  app em branco: mediana ${ms(c.floor)}  [${c.floorList}]`);
+    console.log(
+      `  razão: ${ratio(c.app, c.floor)} (meta ≤ ${aim.toFixed(2)}×: ${verdict(c.app / c.floor <= aim)}); ` +
+        `mediana das razões por turno ${c.paired.toFixed(2)}×; dispersão do app ${c.appSpread}, do app em branco ${c.floorSpread}`,
+    );
+  }
+  console.log(`JS (gzip) até a tela utilizável: app ${kb(jsA)}, app em branco ${kb(jsF)}: ${ratio(jsA, jsF)}`);
   const icons = median(appRuns.map((r) => r.iconsMs ?? NaN));
   console.log(`ícones do app desenhados (fonte carregada): mediana ${ms(icons)}`);
-  return { title, app: a, floor: f, paired, jsApp: jsA, jsFloor: jsF, icons };
+  return { title, text, usable, jsApp: jsA, jsFloor: jsF, icons };
+}
+
+interface Compared {
+  app: number;
+  floor: number;
+  /** Each turn's app run over the blank app's run beside it. */
+  paired: number;
+  appList: string;
+  floorList: string;
+  appSpread: string;
+  floorSpread: string;
+}
+
+/**
+ * The medians of one measure. The pairs' median says more than the two medians when other work
+ * shares the cores: the machine's load changes slowly, and each pair ran side by side.
+ */
+function compare(appRuns: StartupRun[], floorRuns: StartupRun[], of: (r: StartupRun) => number): Compared {
+  const a = appRuns.map(of);
+  const f = floorRuns.map(of);
+  const list = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
+  return {
+    app: median(a),
+    floor: median(f),
+    paired: median(a.map((x, i) => x / f[i])),
+    appList: list(a),
+    floorList: list(f),
+    appSpread: spread(a),
+    floorSpread: spread(f),
+  };
 }
 
 interface CaseResult {
   title: string;
-  app: number;
-  floor: number;
-  paired: number;
+  text: Compared;
+  usable: Compared;
   jsApp: number;
   jsFloor: number;
   icons: number;
 }
 
 /** Interquartile range over the median, as a percentage: how noisy a case's runs were. */
-function spread(runs: StartupRun[]): string {
-  const s = runs.map((r) => r.ms).sort((x, y) => x - y);
+function spread(values: number[]): string {
+  const s = [...values].sort((x, y) => x - y);
   const q = (f: number) => s[Math.min(s.length - 1, Math.round(f * (s.length - 1)))];
   return `±${(((q(0.75) - q(0.25)) / 2 / median(s)) * 100).toFixed(0)}%`;
 }
 
 function printCases(cases: CaseResult[]): void {
-  console.log('\n== Início: resumo (mediana do app / mediana do app em branco) ==');
+  console.log('\n== Início: resumo (mediana do app / mediana do app em branco; por turno) ==');
+  const cell = (c: Compared, aim: number) =>
+    `${ms(c.app).padStart(9)} / ${ms(c.floor).padStart(9)} = ${ratio(c.app, c.floor)} (${c.paired.toFixed(2)}×) ` +
+    `${c.app / c.floor <= aim ? 'ok' : 'ACIMA'}`;
+  console.log(
+    `${''.padEnd(30)} ${`primeiro texto (meta ≤ ${AIM.text}×)`.padEnd(45)} tela utilizável (meta ≤ ${AIM.usable}×)`,
+  );
   for (const c of cases) {
     console.log(
-      `${c.title.padEnd(30)} ${ms(c.app).padStart(10)} / ${ms(c.floor).padStart(10)} = ${ratio(c.app, c.floor)} ` +
-        `(por turno ${c.paired.toFixed(2)}×)  JS da primeira tela ${kb(c.jsApp)} / ${kb(c.jsFloor)}  ` +
-        `ícones ${ms(c.icons)}`,
+      `${c.title.padEnd(30)} ${cell(c.text, AIM.text).padEnd(45)} ${cell(c.usable, AIM.usable)}  ` +
+        `JS até utilizável ${kb(c.jsApp)} / ${kb(c.jsFloor)}  ícones ${ms(c.icons)}`,
     );
   }
 }
@@ -188,10 +225,10 @@ async function startup(browser: Browser, appDir: string, floorDir: string, base:
     const signedIn: Side = { url: appSrv.url, dir: appDir, text: 'Resumo de OS' };
     const session = withSession(await savedSessionKeys(base));
     printCases([
-      await startupScenario(browser, 'tela de login', login, floor, {}, AIM),
-      await startupScenario(browser, 'sessão salva (primeira aba)', signedIn, floor, { prepare: session }, AIM),
-      await startupScenario(browser, 'tela de login, lento', login, floor, { slow: true }, AIM),
-      await startupScenario(browser, 'sessão salva, lento', signedIn, floor, { prepare: session, slow: true }, AIM),
+      await startupScenario(browser, 'tela de login', login, floor, {}),
+      await startupScenario(browser, 'sessão salva (primeira aba)', signedIn, floor, { prepare: session }),
+      await startupScenario(browser, 'tela de login, lento', login, floor, { slow: true }),
+      await startupScenario(browser, 'sessão salva, lento', signedIn, floor, { prepare: session, slow: true }),
     ]);
   } finally {
     await appSrv.close();

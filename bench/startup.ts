@@ -10,15 +10,31 @@ declare global {
     __shownAt?: number;
     __jsBefore?: string[];
     __iconsAt?: number;
+    __usableAt?: number;
+    __jsBeforeUsable?: string[];
   }
 }
 
 /**
  * Installed before the page's own scripts: on every frame, looks for a visible text node equal to
  * `text` and notes the frame's time (performance.now() counts from the navigation's start) and the
- * scripts fetched until then.
+ * scripts fetched until then; then, frame by frame, the moment React handles that text's element
+ * (its props are on it: drawn by React, or hydrated), with the scripts fetched until then.
  */
 function watchFor(text: string): void {
+  const scripts = () =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith('.js'));
+  const checkUsable = (el: Element) => {
+    if (Object.keys(el).some((k) => k.startsWith('__reactProps$'))) {
+      window.__usableAt = performance.now();
+      window.__jsBeforeUsable = scripts();
+      return;
+    }
+    requestAnimationFrame(() => checkUsable(el));
+  };
   // Once the text is up: the moment the icon font faces the page asked for have all loaded.
   const iconFaces = () => {
     const faces: FontFace[] = [];
@@ -50,11 +66,9 @@ function watchFor(text: string): void {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (n.nodeValue?.trim() === text && visible(n)) {
           window.__shownAt = performance.now();
-          window.__jsBefore = performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.endsWith('.js'));
+          window.__jsBefore = scripts();
           requestAnimationFrame(checkIcons);
+          if (n.parentElement) checkUsable(n.parentElement);
           return;
         }
       }
@@ -76,9 +90,14 @@ export interface Scenario {
 }
 
 export interface StartupRun {
+  /** From navigation to the text drawn (from the page itself, or by the app). */
   ms: number;
   /** Paths of the scripts fetched before the text was drawn. */
   jsBefore: string[];
+  /** From navigation to the text's element handled by the app. */
+  usableMs: number;
+  /** Paths of the scripts fetched before then. */
+  jsBeforeUsable: string[];
   /** From navigation to the icon font being in (with `icons`). */
   iconsMs?: number;
 }
@@ -110,12 +129,16 @@ export async function startupRuns(
     await page.addInitScript(NAME_SHIM);
     await page.addInitScript(watchFor, text);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__shownAt, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__shownAt && window.__usableAt, undefined, { timeout: 60_000 });
     if (scenario.icons) await page.waitForFunction(() => window.__iconsAt, undefined, { timeout: 60_000 });
-    const [ms, jsBefore, iconsMs] = await page.evaluate(
-      () => [window.__shownAt ?? NaN, window.__jsBefore ?? [], window.__iconsAt] as const,
-    );
-    out.push({ ms, jsBefore: [...jsBefore], iconsMs });
+    const r = await page.evaluate(() => ({
+      ms: window.__shownAt ?? NaN,
+      jsBefore: window.__jsBefore ?? [],
+      usableMs: window.__usableAt ?? NaN,
+      jsBeforeUsable: window.__jsBeforeUsable ?? [],
+      iconsMs: window.__iconsAt,
+    }));
+    out.push(r);
     await context.close();
   }
   return out;

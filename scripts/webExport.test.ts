@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { spawnSync } from 'node:child_process';
+
 import { deferSharedChunk, exportWeb, pageLanguage, pngFavicon, WebExportShapeError } from './webExport';
 
 jest.mock('node:child_process', () => ({
@@ -88,6 +90,25 @@ describe('exportWeb', () => {
     const r = exportWeb({ outDir, metroTmp: path.join(outDir, 'metro') });
     expect(r.status).toBe(1);
     expect(r.stderr).toMatch(/A saída do Metro mudou de forma \(nenhum script da página define o carregador/);
+  });
+
+  it('fails the build with the drawing’s reason when the first screen cannot be drawn into the page', () => {
+    const reason = 'Não foi possível desenhar a primeira tela na página (o index.html não tem <div id="root"></div>).';
+    jest
+      .mocked(spawnSync)
+      .mockReturnValueOnce({ status: 0, stdout: '', stderr: '' } as never)
+      .mockReturnValueOnce({ status: 1, stdout: '', stderr: `${reason}\n` } as never);
+    const outDir = exportDir();
+    const r = exportWeb({ outDir, metroTmp: path.join(outDir, 'metro') });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(reason);
+    expect(jest.mocked(spawnSync).mock.calls.at(-1)?.[1]).toEqual([
+      '--import',
+      'tsx',
+      path.join(__dirname, 'prerender', 'page.ts'),
+      outDir,
+      path.resolve(__dirname, '..'),
+    ]);
   });
 
   it('passes a good build on with its page deferred', () => {

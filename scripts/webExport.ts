@@ -74,7 +74,10 @@ export function exportWebAsync(opts: WebExportOptions): Promise<ExportResult> {
 function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
   if (r.status !== 0) return r;
   try {
-    shapePage(opts.outDir, opts.projectDir ?? root);
+    const projectDir = opts.projectDir ?? root;
+    shapePage(opts.outDir, projectDir);
+    // This app's first screen drawn into the page (another app, the benchmarks' blank one, has none).
+    if (path.resolve(projectDir) === root) drawFirstScreen(opts.outDir);
     // The page's policy lists the hashes of the scripts the export wrote.
     writeCspFile(opts.outDir);
     return r;
@@ -83,6 +86,19 @@ function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
     if (opts.stdio === 'inherit') console.error(message);
     return { ...r, status: 1, stderr: `${r.stderr}\n${message}\n` };
   }
+}
+
+/** scripts/prerender/page.ts, in a process of its own: the drawing is asynchronous, the export is not. */
+function drawFirstScreen(outDir: string): void {
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'prerender', 'page.ts'), outDir, root],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  if (r.status !== 0) throw new Error((r.stderr || r.error?.message || `código ${r.status}`).trim());
 }
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;

@@ -1,7 +1,8 @@
 // Web fork for behaviour: the column at a desk screen; costs 0.2 KB gzip.
 import { useSyncExternalStore } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
+import { useWindowSize } from '../platform/windowSize';
 import { makeStyles } from '../theme/ThemeProvider';
 import { DESK_COLUMN_WIDTH, DESK_WIDE_COLUMN_WIDTH } from '../theme/theme';
 import type * as Phone from './DeskColumn';
@@ -13,7 +14,8 @@ import { deskWide, subscribeDeskWide } from './deskWidth';
  * A screen laid out for the desk's width (the cart's two panes) widens it while it is shown.
  */
 export const DeskColumn: typeof Phone.DeskColumn = ({ children }) => {
-  const { width } = useWindowDimensions();
+  // A page drawn at export is drawn for a phone's window: unframed, and framed once hydrated.
+  const { width } = useWindowSize();
   const wide = useSyncExternalStore(subscribeDeskWide, deskWide, deskWide);
   const styles = useStyles();
   const max = wide ? DESK_WIDE_COLUMN_WIDTH : DESK_COLUMN_WIDTH;

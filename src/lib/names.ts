@@ -4,3 +4,9 @@ export function firstName(name: string | undefined | null): string {
   const i = name.indexOf(' ');
   return i === -1 ? name : name.slice(0, i);
 }
+
+/** Greeting name and avatar letter; "Usuário" stands in for a missing name. */
+export function homeName(nome: string | undefined): { first: string; letter: string } {
+  const name = nome || 'Usuário';
+  return { first: firstName(name), letter: name.charAt(0).toUpperCase() };
+}

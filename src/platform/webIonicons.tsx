@@ -35,17 +35,29 @@ export function loadGlyphMap(): Promise<void> {
   return loading;
 }
 
-function addFontFace(): void {
-  if (typeof document === 'undefined' || document.getElementById('velumo-ionicons')) return;
-  const style = document.createElement('style');
-  style.id = 'velumo-ionicons';
-  // "block": a glyph stays invisible while the font loads rather than drawing a box. The first
-  // screens' glyphs come from a small font of their own (the later rule is tried first), so the
-  // app's font is fetched only when another glyph is drawn.
+/**
+ * The icon font's @font-face rules. "block": a glyph stays invisible while the font loads rather
+ * than drawing a box. The first screens' glyphs come from a small font of their own (the later
+ * rule is tried first), so the app's font is fetched only when another glyph is drawn.
+ */
+export function fontFaceRules(): string {
   const face = (url: string, range = '') =>
     `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)}) format("truetype");font-display:block${range}}`;
   const firstRange = Object.values(FIRST_GLYPHS).map((code) => `U+${code.toString(16).toUpperCase()}`);
-  style.textContent = face(appFontUrl) + face(firstFontUrl, `;unicode-range:${firstRange.join(',')}`);
+  return face(appFontUrl) + face(firstFontUrl, `;unicode-range:${firstRange.join(',')}`);
+}
+
+/** The first screens' font, which a page drawn at export preloads. */
+export { firstFontUrl };
+
+/** The id of the style element with those rules: a page drawn at export already holds it. */
+export const FONT_STYLE_ID = 'velumo-ionicons';
+
+function addFontFace(): void {
+  if (typeof document === 'undefined' || document.getElementById(FONT_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FONT_STYLE_ID;
+  style.textContent = fontFaceRules();
   document.head.appendChild(style);
 }
 addFontFace();

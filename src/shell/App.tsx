@@ -5,12 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeskColumn } from '../components/DeskColumn';
-import { DialogHost } from '../platform/DialogHost';
 import { alert } from '../platform/dialogs';
 import { installFocusStyles } from '../platform/focusStyles';
 import { onSessionRefused } from '../services/authFetch';
 import { ScreenSpinner } from '../components/ScreenSpinner';
 import { markFirstScreenUp } from './lazyPart';
+import { pageHydrated, pageShowsFrame } from '../platform/pageDrawn';
 import { firstSafeAreaMetrics } from '../platform/safeAreaStart';
 import { loadSharedChunkWithEveryPart } from '../platform/sharedChunk';
 import { configurePresentation } from '../services/push';
@@ -29,8 +29,8 @@ import { startSessionServices } from '../services/sessionServices';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { colors } from '../theme/theme';
-import { AlertBanner } from './AlertBanner';
 import { AppNavigator, preloadFrame } from './frameParts';
+import { AlertBanner, DialogHost, useLaterParts } from './laterParts';
 import { listenForOrderLinks } from './incomingLinks';
 import { openOSWhenSignedIn } from './openOS';
 
@@ -47,7 +47,8 @@ installFocusStyles();
 // once that nobody is signed in.
 const savedNow = getSessionNow();
 const signedOutNow = savedNow !== undefined && !isWholeSession(savedNow);
-let frameIsIn = false;
+// So is the frame the page already shows (drawn at export): the first render draws it over again.
+let frameIsIn = !signedOutNow && savedNow !== undefined && pageShowsFrame();
 const frameNow =
   savedNow && isWholeSession(savedNow)
     ? preloadFrame(savedNow.os_role).then(() => {
@@ -60,9 +61,10 @@ const setSession = (next: Session | null) => signedIn.set(next);
 export function App() {
   // The session is held once, in `signedIn`, where every screen reads it; App starts it afresh.
   useState(() => setSession(frameIsIn ? (savedNow ?? null) : null));
-  const session = useSyncExternalStore(signedIn.subscribe, signedIn.get);
+  const session = useSyncExternalStore(signedIn.subscribe, signedIn.get, signedIn.get);
   const [loading, setLoading] = useState(() => !frameIsIn && !signedOutNow);
   const [firstMetrics] = useState(firstSafeAreaMetrics);
+  const later = useLaterParts();
   const started = useRef(false);
   // What a server refusal is compared with, and whether this session is already ending.
   const current = useRef<Session | null>(null);
@@ -99,6 +101,9 @@ export function App() {
     ending.current = false;
     return startSessionServices(session, openOSWhenSignedIn);
   }, [session]);
+
+  // A sign-in typed or pressed on the page before the app's scripts ran is carried out now.
+  useEffect(pageHydrated, []);
 
   // An order link that started the app, or arrives while it runs, opens once someone is signed in.
   useEffect(() => listenForOrderLinks(), []);
@@ -162,8 +167,12 @@ export function App() {
               <LoginScreen onLogin={handleLogin} />
             )}
           </DeskColumn>
-          <DialogHost />
-          <AlertBanner />
+          {later ? (
+            <>
+              <DialogHost />
+              <AlertBanner />
+            </>
+          ) : null}
         </View>
       </ThemeProvider>
     </SafeAreaProvider>

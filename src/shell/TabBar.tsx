@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabKey } from '../navigation/navigation';
+import { useWindowSize } from '../platform/windowSize';
 import { SCREENS } from './screenRegistry';
 import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { MIN_TARGET, space, pressedStyle } from '../theme/theme';
@@ -39,7 +40,7 @@ export function TabBar({ tabs, active, onSelect }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const styles = useStyles();
-  const window = useWindowDimensions();
+  const window = useWindowSize();
   // The window's width until the bar is measured (the desk's column is narrower than the window).
   const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
   const labelsShown = tabLabelsFit(

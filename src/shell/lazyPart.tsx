@@ -16,7 +16,8 @@ export type LazyPart<P> = ComponentType<P> & {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: { fallback?: 'screen' | 'none' } = {},
+  /** `now`: a part whose code comes with the first scripts, drawn at once from its first showing. */
+  options: { fallback?: 'screen' | 'none'; now?: () => ComponentType<P> } = {},
 ): LazyPart<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
@@ -40,7 +41,7 @@ export function lazyPart<P extends object>(
     // Code already fetched is drawn at once: React holds a suspended part back for a moment
     // before it reveals it, which a preloaded screen should not wait for. Chosen once per
     // showing, so the part is never remounted when its code arrives.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => (loaded ??= options.now?.() ?? null));
     if (ready) {
       const Loaded = ready;
       return (

@@ -20,7 +20,10 @@ const lazyScreen = <N extends ScreenName>(name: N): LazyPart<ScreenProps<ParamsO
   lazyPart((SCREENS[name] as { load(): Promise<ComponentType<ScreenProps<ParamsOf<N>>>> }).load);
 
 export const SCREEN_PARTS = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, name === 'home' ? lazyPart(() => Promise.resolve(HomeScreen)) : lazyScreen(name)]),
+  SCREEN_NAMES.map((name) => [
+    name,
+    name === 'home' ? lazyPart(() => Promise.resolve(HomeScreen), { now: () => HomeScreen }) : lazyScreen(name),
+  ]),
 ) as unknown as LazyParts satisfies typeof Phone.SCREEN_PARTS;
 
 /**

@@ -7,7 +7,9 @@ import { APP_TITLE, screenTitle } from './screenTitles';
 import type * as Phone from './webHistory';
 
 /** The page's address names the screen to open, with the role's tab under it. */
-export const initialShown: typeof Phone.initialShown = (role) => shownForPath(window.location.pathname, role);
+export const initialShown: typeof Phone.initialShown = (role) =>
+  // Drawn at export (no window), the page's frame is the one of its root address.
+  shownForPath(typeof window === 'undefined' ? '/' : window.location.pathname, role);
 
 /**
  * The page's title names the screen on display ("Velumo — OS #7"), its address is the screen's

@@ -1,3 +1,4 @@
+import { hydratingPage } from '../platform/pageDrawn';
 import type * as Phone from './systemContrast';
 
 const QUERY = '(prefers-contrast: more)';
@@ -6,7 +7,10 @@ function media(): MediaQueryList | null {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
 }
 
-export const systemWantsContrastNow: typeof Phone.systemWantsContrastNow = () => media()?.matches === true;
+// A screen drawn at export has the default look: the first render matches it, and the high-contrast
+// look follows at once from followSystemContrast.
+export const systemWantsContrastNow: typeof Phone.systemWantsContrastNow = () =>
+  !hydratingPage() && media()?.matches === true;
 
 export const followSystemContrast: typeof Phone.followSystemContrast = (onChange) => {
   const list = media();

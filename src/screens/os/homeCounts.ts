@@ -1,5 +1,4 @@
 import { GRUPOS_LISTA, infoEtapa, type GrupoLista } from '../../../shared/etapas';
-import { firstName } from '../../lib/names';
 import type { Ordem } from '../../services/ordem';
 
 /** The five home counters: every order, and those at each group of stages (an order in repair is work in progress). */
@@ -15,8 +14,5 @@ export function homeCounts(ordens: readonly Ordem[]): HomeCounts {
   return counts;
 }
 
-/** Greeting name and avatar letter; "Usuário" stands in for a missing name. */
-export function homeName(nome: string | undefined): { first: string; letter: string } {
-  const name = nome || 'Usuário';
-  return { first: firstName(name), letter: name.charAt(0).toUpperCase() };
-}
+// The web page's first script greets with it too, without the stage tables above.
+export { homeName } from '../../lib/names';
