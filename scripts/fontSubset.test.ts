@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { FIRST_GLYPHS } from '../src/platform/firstGlyphs';
 import { firstFont, glyphsOf } from './fontSubset';
 
@@ -25,6 +27,22 @@ describe('the icon fonts cut from the package font', () => {
     const glyphs = glyphsOf(table(font, 'cmap'), Object.values(FIRST_GLYPHS));
     expect(glyphs.every((g) => g > 0 && glyphOutline(g) > 0)).toBe(true);
     expect(new Set(glyphs).size).toBe(Object.keys(FIRST_GLYPHS).length);
+  });
+
+  it('keeps each kept glyph’s advance and side bearing as the package font has them', () => {
+    const whole = fs.readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    );
+    // A glyph past the last full entry takes that entry's advance.
+    const metricsOf = (f: Buffer, glyph: number) => {
+      const hmtx = table(f, 'hmtx');
+      const full = table(f, 'hhea').readUInt16BE(34);
+      const advance = hmtx.readUInt16BE(4 * Math.min(glyph, full - 1));
+      const bearing = glyph < full ? hmtx.readInt16BE(4 * glyph + 2) : hmtx.readInt16BE(4 * full + 2 * (glyph - full));
+      return [advance, bearing];
+    };
+    const glyphs = glyphsOf(table(font, 'cmap'), Object.values(FIRST_GLYPHS));
+    expect(glyphs.map((g) => metricsOf(font, g))).toEqual(glyphs.map((g) => metricsOf(whole, g)));
   });
 
   it('maps no other code point: the browser is never pointed at an emptied glyph', () => {

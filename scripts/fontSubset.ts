@@ -115,8 +115,19 @@ export function subsetFont(font: Buffer, codes: number[]): Buffer {
   const post = Buffer.from(get('post').subarray(0, 32));
   post.writeUInt32BE(0x00030000, 0);
 
+  // An emptied glyph's metrics: unreachable now, so zeros, which compress to nothing. The last
+  // full entry keeps its advance, which every glyph after it shares.
+  const hmtx = Buffer.from(get('hmtx'));
+  const metrics = get('hhea').readUInt16BE(34);
+  for (let g = 0; g < glyphCount; g++) {
+    if (keep.has(g)) continue;
+    if (g < metrics - 1) hmtx.writeUInt32BE(0, 4 * g);
+    else if (g === metrics - 1) hmtx.writeInt16BE(0, 4 * g + 2);
+    else hmtx.writeInt16BE(0, 4 * metrics + 2 * (g - metrics));
+  }
   const replaced: Record<string, Buffer> = {
     head,
+    hmtx,
     loca: newLoca,
     glyf: Buffer.concat(parts),
     post,
