@@ -83,7 +83,13 @@ test('a saved session at a counter opens on its home frame drawn into the page, 
   expect(greeting).toMatch(/^Olá, \S+ 👋$/);
   expect(greeting).not.toContain('\uE000');
   release();
-  // Usable once the app runs: its tabs answer.
+  // Usable once the app runs: its tabs answer. Pressed once React has taken the tab over: a press
+  // begun on the page's own markup and ended on the app's is half a touch to react-native-web,
+  // which says so on the console.
+  await page.waitForFunction(() => {
+    const tab = document.querySelector('[role="tab"][aria-label="OS"]');
+    return !!tab && Object.keys(tab).some((k) => k.startsWith('__reactProps$'));
+  });
   await page.getByRole('tab', { name: 'OS' }).click();
   await expect(page.getByPlaceholder('Buscar por OS, cliente, equipamento...')).toBeVisible();
   await page.getByRole('tab', { name: 'Início' }).click();

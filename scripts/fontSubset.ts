@@ -1,8 +1,8 @@
 /**
  * A TrueType font cut down to the glyphs of some code points: every other glyph keeps its number
- * but loses its outline, and the glyph names go, so the file is a small fraction of the whole
- * font while cmap, metrics and layout tables stay as they were. Pure: the same input gives the
- * same bytes.
+ * but loses its outline, the cmap names only the kept code points, and the glyph names go, so
+ * the file is a small fraction of the whole font while metrics and layout tables stay as they
+ * were. Pure: the same input gives the same bytes.
  */
 
 import fs from 'node:fs';
@@ -42,7 +42,7 @@ function checksum(data: Buffer): number {
 }
 
 /** The glyph each code point maps to, from the Windows Unicode cmap (format 4). */
-function glyphsOf(cmap: Buffer, codes: number[]): number[] {
+export function glyphsOf(cmap: Buffer, codes: number[]): number[] {
   const count = cmap.readUInt16BE(2);
   let sub = -1;
   for (let i = 0; i < count; i++) {
@@ -87,7 +87,8 @@ export function subsetFont(font: Buffer, codes: number[]): Buffer {
   const glyphCount = get('maxp').readUInt16BE(4);
   const at = (g: number) => (longLoca ? loca.readUInt32BE(4 * g) : loca.readUInt16BE(2 * g) * 2);
 
-  const keep = new Set([0, ...glyphsOf(get('cmap'), codes)]);
+  const glyphs = glyphsOf(get('cmap'), codes);
+  const keep = new Set([0, ...glyphs]);
   for (const g of keep) {
     const start = at(g);
     if (at(g + 1) > start && glyf.readInt16BE(start) < 0) throw new Error(`glifo composto ${g}: não previsto`);
@@ -114,9 +115,63 @@ export function subsetFont(font: Buffer, codes: number[]): Buffer {
   const post = Buffer.from(get('post').subarray(0, 32));
   post.writeUInt32BE(0x00030000, 0);
 
-  const replaced: Record<string, Buffer> = { head, loca: newLoca, glyf: Buffer.concat(parts), post };
+  // An emptied glyph's metrics: unreachable now, so zeros, which compress to nothing. The last
+  // full entry keeps its advance, which every glyph after it shares.
+  const hmtx = Buffer.from(get('hmtx'));
+  const metrics = get('hhea').readUInt16BE(34);
+  for (let g = 0; g < glyphCount; g++) {
+    if (keep.has(g)) continue;
+    if (g < metrics - 1) hmtx.writeUInt32BE(0, 4 * g);
+    else if (g === metrics - 1) hmtx.writeInt16BE(0, 4 * g + 2);
+    else hmtx.writeInt16BE(0, 4 * metrics + 2 * (g - metrics));
+  }
+  const replaced: Record<string, Buffer> = {
+    head,
+    hmtx,
+    loca: newLoca,
+    glyf: Buffer.concat(parts),
+    post,
+    cmap: cmapOf(codes.map((code, i) => [code, glyphs[i]])),
+  };
   const out = tables.map((t) => ({ tag: t.tag, data: replaced[t.tag] ?? t.data }));
   return writeFont(font.subarray(0, 12), out);
+}
+
+/**
+ * A cmap of only the kept code points (one format 4 segment each), for Unicode and Windows alike:
+ * every other code point would map to an empty glyph, which the browser need not be told.
+ */
+function cmapOf(pairs: [number, number][]): Buffer {
+  const sorted = [...new Map(pairs)].sort((a, b) => a[0] - b[0]);
+  const segs = [
+    ...sorted.map(([code, glyph]) => ({ code, delta: (glyph - code) & 0xffff })),
+    { code: 0xffff, delta: 1 },
+  ];
+  const n = segs.length;
+  const sub = Buffer.alloc(16 + 8 * n);
+  const search = 2 ** Math.floor(Math.log2(n));
+  sub.writeUInt16BE(4, 0);
+  sub.writeUInt16BE(sub.length, 2);
+  sub.writeUInt16BE(2 * n, 6);
+  sub.writeUInt16BE(2 * search, 8);
+  sub.writeUInt16BE(Math.log2(search), 10);
+  sub.writeUInt16BE(2 * (n - search), 12);
+  segs.forEach(({ code, delta }, i) => {
+    sub.writeUInt16BE(code, 14 + 2 * i); // end
+    sub.writeUInt16BE(code, 16 + 2 * n + 2 * i); // start
+    sub.writeUInt16BE(delta, 16 + 4 * n + 2 * i); // delta; the range offsets stay 0
+  });
+  const head = Buffer.alloc(4 + 8 * 2);
+  head.writeUInt16BE(2, 2);
+  [
+    [0, 3],
+    [3, 1],
+  ].forEach(([platform, encoding], i) => {
+    head.writeUInt16BE(platform, 4 + 8 * i);
+    head.writeUInt16BE(encoding, 6 + 8 * i);
+    head.writeUInt32BE(head.length, 8 + 8 * i);
+  });
+  return Buffer.concat([head, sub]);
 }
 
 function writeFont(header: Buffer, tables: Table[]): Buffer {

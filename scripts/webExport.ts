@@ -5,7 +5,7 @@ import path from 'node:path';
 import { writeCspFile } from './webCsp';
 
 import type { TabKey } from '../src/navigation/navigation';
-import { SCREENS } from '../src/shell/screenRegistry';
+import { SCREEN_CODE } from '../src/shell/screenCode';
 import { ROLE_TABS, tabsFor } from '../src/shell/tabs';
 
 export const root = path.resolve(__dirname, '..');
@@ -197,7 +197,7 @@ export function pngFavicon(outDir: string, projectDir: string): void {
 }
 
 /** The module (and so the chunk's name) that draws a tab's first screen. */
-const tabScreen = (tab: TabKey): string => SCREENS[tab].component;
+const tabScreen = (tab: TabKey): string => SCREEN_CODE[tab].component;
 
 /**
  * With a saved session the app draws its frame and the role's first tab; a tab in a chunk of its

@@ -49,11 +49,7 @@ interface Browser {
 async function load(browser: Browser = {}) {
   const errors: string[] = [];
   const virtualConsole = new VirtualConsole();
-  virtualConsole.on('error', (...args: unknown[]) => {
-    const said = args.map(String).join(' ');
-    // react-native-web's own word on the navigator's Android back key, said with a pushed screen.
-    if (!said.startsWith('BackHandler is not supported on web')) errors.push(said);
-  });
+  virtualConsole.on('error', (...args: unknown[]) => errors.push(args.map(String).join(' ')));
   virtualConsole.on('jsdomError', (e) => errors.push(e.message));
   const dom = new JSDOM(page, {
     url: `http://localhost${browser.path ?? '/'}`,

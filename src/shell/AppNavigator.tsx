@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useBackKey } from '../platform/backKey';
 import { ScreenFrame } from '../platform/ScreenFrame';
 import { ConnectionStrip } from './ConnectionStrip';
 import { idText } from '../lib/valores';
@@ -106,14 +107,7 @@ export function AppNavigator({ session, onLogout }: { session: Session; onLogout
   // Android's back key does what a pushed screen's back arrow does; on a root tab it is
   // left to the system, which leaves the app.
   const pushed = top !== undefined;
-  useEffect(() => {
-    if (!pushed) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigation.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [pushed, navigation]);
+  useBackKey(pushed, navigation.goBack);
 
   // The alert banner, a deep link or a push tap opens an order on the current tab. Pushing it
   // discards the screen below: with unsaved work there, the user is asked first.

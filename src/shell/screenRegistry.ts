@@ -30,14 +30,7 @@ export interface ScreenProps<P extends Params = Params> {
 /** Each screen's component, as the navigator draws it (phones: screens.ts; the web: screens.web.ts). */
 export type ScreenParts = { [N in ScreenName]: ComponentType<ScreenProps<ParamsOf<N>>> };
 
-interface Loaded<P extends Params> {
-  /** The screen's component, also the name of its module (and so of its chunk on the web). */
-  component: string;
-  /** Fetches the screen's code (the web loads each screen on first use). */
-  load(): Promise<ComponentType<ScreenProps<P>>>;
-}
-
-interface TabScreen extends Loaded<Params> {
+interface TabScreen {
   /** The tab's address in the browser. */
   path: string;
   /** The browser tab's title (the root screens of the list and home tabs show no heading). */
@@ -50,7 +43,7 @@ interface TabScreen extends Loaded<Params> {
   roles: readonly Role[];
 }
 
-interface PushedScreen<P extends Params> extends Loaded<P> {
+interface PushedScreen<P extends Params> {
   title(params: P): string;
   /** The screen's address in the browser when pushed on `tab`. */
   path(params: P, tab: TabKey): string;
@@ -68,8 +61,9 @@ type Registry = { [K in TabKey]: TabScreen } & { [N in RouteName]: PushedScreen<
 const BALCAO: readonly Role[] = ['admin', 'atendente', 'operador'];
 
 /**
- * The screens, keyed by name: address, title, code and who sees them. The navigator, the tab
- * bar, the browser's history and titles, and the web build's lazy table all read this table.
+ * The screens, keyed by name: address, title and who sees them. The navigator, the tab bar, the
+ * browser's history and titles, and the page's first script read this table; each screen's code
+ * is in screenCode.ts, which only what draws the screens reads.
  */
 export const SCREENS = {
   home: {
@@ -79,8 +73,6 @@ export const SCREENS = {
     icon: 'home-outline',
     activeIcon: 'home',
     roles: BALCAO,
-    component: 'HomeScreen',
-    load: () => import('../screens/os/HomeScreen').then((m) => m.HomeScreen),
   },
   os: {
     path: '/os',
@@ -89,8 +81,6 @@ export const SCREENS = {
     icon: 'clipboard-outline',
     activeIcon: 'clipboard',
     roles: BALCAO,
-    component: 'OSListScreen',
-    load: () => import('../screens/os/OSListScreen').then((m) => m.OSListScreen),
   },
   vendas: {
     path: '/vendas',
@@ -99,8 +89,6 @@ export const SCREENS = {
     icon: 'cart-outline',
     activeIcon: 'cart',
     roles: BALCAO,
-    component: 'VendasScreen',
-    load: () => import('../screens/vendas/VendasScreen').then((m) => m.VendasScreen),
   },
   tecnico: {
     path: '/tecnico',
@@ -109,8 +97,6 @@ export const SCREENS = {
     icon: 'construct-outline',
     activeIcon: 'construct',
     roles: ['tecnico'],
-    component: 'TecnicoScreen',
-    load: () => import('../screens/os/TecnicoScreen').then((m) => m.TecnicoScreen),
   },
   perfil: {
     path: '/perfil',
@@ -119,8 +105,6 @@ export const SCREENS = {
     icon: 'person-circle-outline',
     activeIcon: 'person-circle',
     roles: ROLES,
-    component: 'PerfilScreen',
-    load: () => import('../screens/perfil/PerfilScreen').then((m) => m.PerfilScreen),
   },
   OSDetail: {
     title: (p) => {
@@ -142,16 +126,12 @@ export const SCREENS = {
       },
     },
     restores: (p) => orderIdFrom((p as { id?: unknown } | undefined)?.id) !== undefined,
-    component: 'OSDetailScreen',
-    load: () => import('../screens/os-detail/OSDetailScreen').then((m) => m.OSDetailScreen),
   },
   OSCreate: {
     title: () => 'Nova OS',
     path: () => '/os/nova',
     address: { under: 'os', on: ['os'], read: (segment) => (segment === 'nova' ? ['OSCreate'] : undefined) },
     restores: () => true,
-    component: 'OSCreateScreen',
-    load: () => import('../screens/os/OSCreateScreen').then((m) => m.OSCreateScreen),
   },
   Carrinho: {
     title: () => 'Nova Venda',
@@ -159,8 +139,6 @@ export const SCREENS = {
     // A cart holds nothing worth restoring: its address opens the sales list.
     address: { under: 'vendas', on: ['vendas'], read: (segment) => (segment === 'nova' ? 'root' : undefined) },
     restores: () => true,
-    component: 'CarrinhoScreen',
-    load: () => import('../screens/vendas/CarrinhoScreen').then((m) => m.CarrinhoScreen),
   },
   Venda: {
     title: (p) => {
@@ -169,8 +147,6 @@ export const SCREENS = {
     },
     // A sale has no address of its own: a reload shows the list it was opened from.
     path: () => tabPath('vendas'),
-    component: 'VendaScreen',
-    load: () => import('../screens/vendas/VendaScreen').then((m) => m.VendaScreen),
   },
 } satisfies Registry;
 

@@ -4,10 +4,11 @@ import type { ComponentType } from 'react';
 import { lazyPart, whenFirstScreenIsUp, type LazyPart } from './lazyPart';
 import { HomeScreen } from '../screens/os/HomeScreen';
 import type { TabKey } from '../navigation/navigation';
-import { SCREEN_NAMES, SCREENS, type ParamsOf, type ScreenName, type ScreenProps } from './screenRegistry';
+import { SCREEN_CODE } from './screenCode';
+import { SCREEN_NAMES, type ParamsOf, type ScreenName, type ScreenProps } from './screenRegistry';
 import type * as Phone from './screens';
 
-// Each screen is its own chunk of the web build, fetched when first shown by the screen table's
+// Each screen is its own chunk of the web build, fetched when first shown by the screen code's
 // loader; once the first screen is up, the rest are fetched in quiet moments, so a later visit
 // rarely waits.
 // Three roles of four open on the home screen. It comes with the first scripts, so a saved
@@ -17,7 +18,7 @@ import type * as Phone from './screens';
 type LazyParts = { [N in ScreenName]: LazyPart<ScreenProps<ParamsOf<N>>> };
 
 const lazyScreen = <N extends ScreenName>(name: N): LazyPart<ScreenProps<ParamsOf<N>>> =>
-  lazyPart((SCREENS[name] as { load(): Promise<ComponentType<ScreenProps<ParamsOf<N>>>> }).load);
+  lazyPart((SCREEN_CODE[name] as { load(): Promise<ComponentType<ScreenProps<ParamsOf<N>>>> }).load);
 
 export const SCREEN_PARTS = Object.fromEntries(
   SCREEN_NAMES.map((name) => [
