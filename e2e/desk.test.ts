@@ -117,7 +117,7 @@ test('a dialog takes the focus, answers Esc and Enter, and gives the focus back'
   expect(await focusInDialog(page)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await focused(page)).toBe('Sair da conta');
+  await expect.poll(() => focused(page)).toBe('Sair da conta');
   await expect(sair).toBeVisible();
 
   // Tab stays inside the dialog, going round its buttons.
@@ -147,7 +147,7 @@ test('a dialog takes the focus, answers Esc and Enter, and gives the focus back'
   await expectDialog(page, 'Atenção', 'Preencha usuário e senha.');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await focused(page)).toBe('Senha');
+  await expect.poll(() => focused(page)).toBe('Senha');
   await page.keyboard.press('Enter');
   await expectDialog(page, 'Atenção');
   await page.keyboard.press('Enter');
