@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import { spawnSync } from 'node:child_process';
 
-import { deferSharedChunk, exportWeb, pageLanguage, pngFavicon, WebExportShapeError } from './webExport';
+import {
+  deferSharedChunk,
+  exportWeb,
+  pageLanguage,
+  pageWithoutNotes,
+  pngFavicon,
+  WebExportShapeError,
+} from './webExport';
 
 jest.mock('node:child_process', () => ({
   spawnSync: jest.fn(() => ({ status: 0, stdout: '', stderr: '' })),
@@ -185,5 +192,25 @@ describe('the page’s language', () => {
     pageLanguage(out);
     expect(pageOf(out)).toContain(tag);
     expect(pageOf(out).match(/lang=/g)).toHaveLength(1);
+  });
+});
+
+describe('the page without the template’s notes', () => {
+  it('drops Expo’s comments and tightens its reset style, and keeps every element', () => {
+    const out = exportDir();
+    pageWithoutNotes(out);
+    const html = pageOf(out);
+    expect(html).not.toContain('<!--');
+    expect(html).not.toContain('/*');
+    expect(html).toContain(
+      '<style id="expo-reset">html,body{height:100%;}body{overflow:hidden;}#root{display:flex;height:100%;flex:1;}</style>',
+    );
+    const tags = (page: string) =>
+      page
+        .replace(/<style id="expo-reset">[\s\S]*?<\/style>/, '')
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .match(/<[^>]+>/g);
+    expect(tags(html)).toEqual(tags(PAGE));
+    expect(html).toContain('You need to enable JavaScript to run this app.');
   });
 });

@@ -85,6 +85,7 @@ function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
     // This app's first script split, and its first screen drawn into the page (another app, the
     // benchmarks' blank one, has neither).
     if (isThisApp(opts)) {
+      pageWithoutNotes(opts.outDir);
       splitPackageCode(opts.outDir);
       dropSourceMaps(opts.outDir);
       drawFirstScreen(opts.outDir);
@@ -167,6 +168,28 @@ function shapePage(outDir: string, projectDir: string): void {
   preloadFirstTab(outDir, shared);
   pngFavicon(outDir, projectDir);
   pageLanguage(outDir);
+}
+
+/**
+ * Expo's page template carries notes for its developers: HTML comments and the commented,
+ * indented reset style. The page goes to every visitor, and on a slow line before anything
+ * else, so it goes without them (run before the first screens are drawn in, whose markers are
+ * comments too).
+ */
+export function pageWithoutNotes(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const page = html
+    .replace(/[ \t]*<!--[\s\S]*?-->[ \t]*\n?/g, '')
+    .replace(/(<style id="expo-reset">)([\s\S]*?)(<\/style>)/, (_m, open: string, css: string, close: string) => {
+      const tight = css
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, ' ')
+        .replace(/\s*([{};:,])\s*/g, '$1')
+        .trim();
+      return open + tight + close;
+    });
+  if (page !== html) fs.writeFileSync(file, page);
 }
 
 /**
