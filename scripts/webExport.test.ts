@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import { spawnSync } from 'node:child_process';
 
-import { deferSharedChunk, exportWeb, pageLanguage, pngFavicon, WebExportShapeError } from './webExport';
+import {
+  deferSharedChunk,
+  exportWeb,
+  pageLanguage,
+  pageWithoutNotes,
+  pngFavicon,
+  WebExportShapeError,
+} from './webExport';
 
 jest.mock('node:child_process', () => ({
   spawnSync: jest.fn(() => ({ status: 0, stdout: '', stderr: '' })),
@@ -28,8 +35,17 @@ afterEach(() => {
   dirs = [];
 });
 
+// The entry as this app's build writes it: the loader's module (from a package), one of the app's, the run.
+const ENTRY_SCRIPT = `${LOADER}\n__d(function(g,r,i,a,m,e,d){},0,[8]);\n__r(0);`;
+// Its source map: line 1 from expo's package, line 2 from the app ("A" = 0, "C" = +1 in Base64 VLQ).
+const ENTRY_MAP = JSON.stringify({
+  version: 3,
+  sources: ['/app/node_modules/expo/src/async-require/setup.ts', '/app/src/shell/App.tsx'],
+  mappings: 'AAAA;ACAA',
+});
+
 /** An export's folder: the page and its scripts (the entry defining the loader unless told). */
-function exportDir(page = PAGE, entry = LOADER, files = [RUNTIME, SHARED, ENTRY]): string {
+function exportDir(page = PAGE, entry = ENTRY_SCRIPT, files = [RUNTIME, SHARED, ENTRY]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-export-'));
   dirs.push(dir);
   fs.writeFileSync(path.join(dir, 'index.html'), page);
@@ -37,6 +53,7 @@ function exportDir(page = PAGE, entry = LOADER, files = [RUNTIME, SHARED, ENTRY]
     fs.mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
     fs.writeFileSync(path.join(dir, f), f === ENTRY ? entry : '__d(function(){},0,[]);');
   }
+  fs.writeFileSync(path.join(dir, `${ENTRY}.map`), ENTRY_MAP);
   return dir;
 }
 
@@ -111,10 +128,23 @@ describe('exportWeb', () => {
     ]);
   });
 
-  it('passes a good build on with its page deferred', () => {
+  it('passes a good build on with its page deferred and its first script split, built with its maps and shipped without', () => {
     const outDir = exportDir();
     expect(exportWeb({ outDir, metroTmp: path.join(outDir, 'metro') }).status).toBe(0);
-    expect(pageOf(outDir)).toContain('<meta name="velumo-shared-chunk"');
+    expect(jest.mocked(spawnSync).mock.calls.at(-2)?.[1]).toEqual(expect.arrayContaining(['--source-maps']));
+    const page = pageOf(outDir);
+    expect(page).toContain('<meta name="velumo-shared-chunk"');
+    expect(page).toMatch(
+      /packages-[0-9a-f]{32}\.js" defer><\/script><script src="[^"]*\/index-[0-9a-f]{32}\.js" defer>/,
+    );
+    expect(fs.readdirSync(path.join(outDir, JS)).filter((f) => f.endsWith('.map'))).toEqual([]);
+  });
+
+  it('builds another app (the benchmarks’ blank one) as Expo does: no maps, no split', () => {
+    const outDir = exportDir();
+    expect(exportWeb({ outDir, metroTmp: path.join(outDir, 'metro'), projectDir: outDir }).status).toBe(0);
+    expect(jest.mocked(spawnSync).mock.calls.at(-1)?.[1]).not.toContain('--source-maps');
+    expect(pageOf(outDir)).toContain(`<script src="${ENTRY}" defer>`);
   });
 });
 
@@ -162,5 +192,25 @@ describe('the page’s language', () => {
     pageLanguage(out);
     expect(pageOf(out)).toContain(tag);
     expect(pageOf(out).match(/lang=/g)).toHaveLength(1);
+  });
+});
+
+describe('the page without the template’s notes', () => {
+  it('drops Expo’s comments and tightens its reset style, and keeps every element', () => {
+    const out = exportDir();
+    pageWithoutNotes(out);
+    const html = pageOf(out);
+    expect(html).not.toContain('<!--');
+    expect(html).not.toContain('/*');
+    expect(html).toContain(
+      '<style id="expo-reset">html,body{height:100%;}body{overflow:hidden;}#root{display:flex;height:100%;flex:1;}</style>',
+    );
+    const tags = (page: string) =>
+      page
+        .replace(/<style id="expo-reset">[\s\S]*?<\/style>/, '')
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .match(/<[^>]+>/g);
+    expect(tags(html)).toEqual(tags(PAGE));
+    expect(html).toContain('You need to enable JavaScript to run this app.');
   });
 });

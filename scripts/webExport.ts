@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { dropSourceMaps, splitPackageCode } from './packageSplit';
 import { writeCspFile } from './webCsp';
 
 import type { TabKey } from '../src/navigation/navigation';
@@ -28,6 +29,9 @@ export interface WebExportOptions {
 function exportCommand(opts: WebExportOptions) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir];
   if (opts.clear) args.push('--clear');
+  // This app's first script is split by where each module comes from, which only the maps tell;
+  // they are dropped once it is (another app, the benchmarks' blank one, is built as Expo builds it).
+  if (isThisApp(opts)) args.push('--source-maps');
   fs.mkdirSync(opts.metroTmp, { recursive: true });
   const env = {
     ...process.env,
@@ -39,6 +43,8 @@ function exportCommand(opts: WebExportOptions) {
   };
   return { args, options: { cwd: opts.projectDir ?? root, env } };
 }
+
+const isThisApp = (opts: WebExportOptions) => path.resolve(opts.projectDir ?? root) === root;
 
 export interface ExportResult {
   status: number | null;
@@ -76,8 +82,14 @@ function finish(r: ExportResult, opts: WebExportOptions): ExportResult {
   try {
     const projectDir = opts.projectDir ?? root;
     shapePage(opts.outDir, projectDir);
-    // This app's first screen drawn into the page (another app, the benchmarks' blank one, has none).
-    if (path.resolve(projectDir) === root) drawFirstScreen(opts.outDir);
+    // This app's first script split, and its first screen drawn into the page (another app, the
+    // benchmarks' blank one, has neither).
+    if (isThisApp(opts)) {
+      pageWithoutNotes(opts.outDir);
+      splitPackageCode(opts.outDir);
+      dropSourceMaps(opts.outDir);
+      drawFirstScreen(opts.outDir);
+    }
     // The page's policy lists the hashes of the scripts the export wrote.
     writeCspFile(opts.outDir);
     return r;
@@ -156,6 +168,28 @@ function shapePage(outDir: string, projectDir: string): void {
   preloadFirstTab(outDir, shared);
   pngFavicon(outDir, projectDir);
   pageLanguage(outDir);
+}
+
+/**
+ * Expo's page template carries notes for its developers: HTML comments and the commented,
+ * indented reset style. The page goes to every visitor, and on a slow line before anything
+ * else, so it goes without them (run before the first screens are drawn in, whose markers are
+ * comments too).
+ */
+export function pageWithoutNotes(outDir: string): void {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const page = html
+    .replace(/[ \t]*<!--[\s\S]*?-->[ \t]*\n?/g, '')
+    .replace(/(<style id="expo-reset">)([\s\S]*?)(<\/style>)/, (_m, open: string, css: string, close: string) => {
+      const tight = css
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, ' ')
+        .replace(/\s*([{};:,])\s*/g, '$1')
+        .trim();
+      return open + tight + close;
+    });
+  if (page !== html) fs.writeFileSync(file, page);
 }
 
 /**
