@@ -86,7 +86,7 @@ export function chunkWith(outDir: string, marker: string): LazyChunk | undefined
   };
 }
 
-// Written by the QR library's SVG renderer only.
+// Written by the QR code's drawing only (src/lib/qrRender.ts, in the chunk with the encoder).
 export const QR_MARKER = 'shape-rendering="crispEdges"';
 
 export const FLOOR_TEXT = 'Velumo em branco';

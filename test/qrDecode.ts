@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 const SCALE = 4;
 
 /**
- * Reads back the text of a QR code drawn by the receipts (qrcode's SVG: a white square and one
+ * Reads back the text of a QR code drawn by the receipts (an SVG of a white square and one
  * path of horizontal strokes, one module high, centred on each row), by painting it and
  * decoding the pixels as a scanner would.
  */

@@ -8,6 +8,17 @@ describe('QR code', () => {
     expect(decodeQrSvg(svg)).toBe('http://localhost:8080/os/1234');
   });
 
+  it.each([
+    ['an order link', 'https://loja.example.com.br/os/987654?filial=2'],
+    ['digits only', '12345678901234567890'],
+    ['upper-case letters and digits', 'OS 1234 FILIAL 2'],
+    ['accents and symbols', 'Ordem nº 12 — São João, conserto de tela ✓'],
+    // Long enough for a code with version blocks (version 7 and up).
+    ['a long link', `https://loja.example.com.br/os/1?${'parametro=valor&'.repeat(12)}fim=1`],
+  ])('scans back to %s', async (_case, texto) => {
+    expect(decodeQrSvg(await qrSvg(texto))).toBe(texto);
+  });
+
   it('keeps a quiet zone of four white modules around the code', async () => {
     const svg = await qrSvg('velumo://os/7');
     const size = Number(/viewBox="0 0 (\d+)/.exec(svg)?.[1]);
