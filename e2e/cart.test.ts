@@ -1,12 +1,9 @@
 import { expect, test, type Page } from './fixtures';
-import { login, openCatalogue } from './helpers';
+import { login, openCatalogue, openNewSale } from './helpers';
 
 async function openCart(page: Page): Promise<void> {
   await login(page, 'atendente');
-  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
-  await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
-  await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
+  await openNewSale(page);
   await openCatalogue(page);
 }
 

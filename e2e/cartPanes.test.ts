@@ -1,14 +1,11 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { login } from './helpers';
+import { login, openNewSale } from './helpers';
 
 test.use({ viewport: { width: 1366, height: 768 } });
 
 async function openCart(page: Page): Promise<void> {
   await login(page, 'atendente');
-  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
-  await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
-  await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
+  await openNewSale(page);
 }
 
 /** Whether the whole of `el` lies inside the window. */

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
-import { apiAs, DEMO_PASSWORD, expectDialog, login, serverUrl } from './helpers';
+import { apiAs, DEMO_PASSWORD, expectDialog, login, openNewSale, serverUrl } from './helpers';
 
 // The counter's laptop: a desk-sized window, used with a keyboard and a mouse.
 const DESK = { width: 1366, height: 768 };
@@ -47,13 +47,6 @@ async function newOrder(cliente: string): Promise<number> {
   return id;
 }
 
-async function openCart(page: Page) {
-  await tab(page, 'Vendas').click();
-  await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
-  await button(page, 'Nova Venda').click();
-  await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
-}
-
 test('the screens are a centred column of readable width, with the tab bar at its foot', async ({ page }) => {
   const cliente = `Cliente Coluna ${Date.now()}`;
   await newOrder(cliente);
@@ -86,7 +79,7 @@ test('the screens are a centred column of readable width, with the tab bar at it
 
   // The cart widens the column for its two panes, still centred; the catalogue's cards are two a
   // row, each of half its pane.
-  await openCart(page);
+  await openNewSale(page);
   const wide = await box(column);
   expect(wide.width).toBeGreaterThan(1200);
   expect(Math.abs(wide.x - (DESK.width - wide.x - wide.width))).toBeLessThanOrEqual(1);
@@ -250,7 +243,7 @@ test('Tab reaches the main action of the login, order list and cart screens in r
     'Nova OS',
   ]);
 
-  await openCart(page);
+  await openNewSale(page);
   await page
     .getByRole('button', { name: /^Adicionar / })
     .first()
@@ -315,7 +308,7 @@ test("the page's title follows the screen, and the browser's back button pops a 
   await page.goBack();
   await expect(page.getByPlaceholder('Buscar por OS, cliente, equipamento...')).toBeVisible();
 
-  await openCart(page);
+  await openNewSale(page);
   await expect(page).toHaveTitle('Velumo — Nova Venda');
   await page.goBack();
   await expect(page).toHaveTitle('Velumo — Vendas');

@@ -1,6 +1,6 @@
 import { expect, LIVE_TAG, test, type Page } from './fixtures';
 
-import { apiAs, login, openCatalogue } from './helpers';
+import { apiAs, login, openCatalogue, openNewSale } from './helpers';
 
 type Created = { id: number };
 
@@ -44,9 +44,7 @@ test('the order receipt opens in a new tab with the order, ready to print', asyn
 
 test('a code typed into the cart search, then Enter, adds its product', async ({ page }) => {
   await login(page, 'atendente');
-  await tab(page, 'Vendas').click();
-  await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
-  await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
+  await openNewSale(page);
   await openCatalogue(page);
 
   const busca = page.getByPlaceholder('Buscar produto...');

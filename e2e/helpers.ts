@@ -171,6 +171,14 @@ export const faults = {
   resetStats: () => testRoute('DELETE', '/__stats'),
 };
 
+/** From a signed-in counter's tabs, a new sale on the branch whose register is open. */
+export async function openNewSale(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
+  await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
+  await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
+}
+
 /**
  * The cart's catalogue, ready to search: in a window of a desk's width it is always open beside
  * the sale; in a narrower one it opens with "Adicionar produto".

@@ -7,6 +7,7 @@ import {
   faults,
   login,
   openCatalogue,
+  openNewSale,
   pressDialogButton,
 } from './helpers';
 
@@ -26,10 +27,7 @@ test('a double-clicked "Finalizar Venda" registers exactly one sale', async ({ p
   // A login of its own, so the server's request counts are this flow's alone.
   const { usuario } = await createUser('atendente');
   await login(page, usuario);
-  await page.getByRole('tab', { name: 'Vendas', exact: true }).click();
-  await expect(page.getByText('Caixa aberto — toque para trocar')).toBeVisible();
-  await page.getByRole('button', { name: 'Nova Venda', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Nova Venda' })).toBeVisible();
+  await openNewSale(page);
 
   const keys: (string | undefined)[] = [];
   page.on('request', (r) => {

@@ -10,7 +10,8 @@ import path from 'node:path';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const ENTRY = /<script src="([^"]*\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
+/** The page's tag of Metro's entry script: its folder's address, then its file name. */
+export const ENTRY_SCRIPT = /<script src="([^"]*\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
 // What `--source-maps` adds to the end of every script (the address of its map, and its id).
 const MAP_LINES = /\n\/\/# sourceMappingURL=[^\n]*(?:\n\/\/# debugId=[^\n]*)?\n?$/;
 
@@ -124,7 +125,7 @@ export function dropSourceMaps(outDir: string): void {
 export function splitPackageCode(outDir: string): { packages: string; app: string } | undefined {
   const pageFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(pageFile, 'utf8');
-  const entry = ENTRY.exec(html);
+  const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return undefined;
   const [tag, dirUrl, name] = entry;
   const dir = path.join(outDir, ...dirUrl.split('/').filter(Boolean));

@@ -2,7 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { dropSourceMaps, splitPackageCode } from './packageSplit';
+import { dropSourceMaps, ENTRY_SCRIPT, splitPackageCode } from './packageSplit';
 import { writeCspFile } from './webCsp';
 
 import type { TabKey } from '../src/navigation/navigation';
@@ -243,7 +243,7 @@ const tabScreen = (tab: TabKey): string => SCREEN_CODE[tab].component;
 export function preloadFirstTab(outDir: string, shared: string | undefined): Record<string, string[]> | undefined {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const entry = /<script src="([^"]*\/)index-[0-9a-f]+\.js" defer><\/script>/.exec(html);
+  const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return undefined;
   const dir = path.join(outDir, ...entry[1].split('/'));
   const chunk = (name: string) => {
